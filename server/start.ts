@@ -1,0 +1,29 @@
+// `npm start`: the built app and, beside it, the embedded services it talks to, on one local origin.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { handlePrayerRequest } from './prayer_service.ts';
+import { serveStatic } from './static.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+export function handle(req: IncomingMessage, res: ServerResponse): void {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (url.pathname === '/ping') {
+    res.writeHead(204, { 'cache-control': 'no-store' }).end();
+    return;
+  }
+  if (handlePrayerRequest(req, res)) return;
+  serveStatic(root, req, res);
+}
+
+export function startServer(port: number, host = '127.0.0.1') {
+  const server = createServer(handle);
+  return new Promise<typeof server>((ok) => server.listen(port, host, () => ok(server)));
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const arg = process.argv.indexOf('--port');
+  const port = Number(arg > 0 ? process.argv[arg + 1] : (process.env.PORT ?? 4173));
+  startServer(port).then(() => console.log(`Sabilar is running at http://127.0.0.1:${port}/`));
+}

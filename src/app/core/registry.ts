@@ -1,0 +1,107 @@
+// The dependency registry: one instance per type, built lazily, tied to the route scope it was built in.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Lifecycle {
+  onInit?: () => void | Promise<void>;
+  onClose?: () => void;
+}
+
+interface Entry {
+  factory?: () => unknown;
+  instance?: unknown;
+  built: boolean;
+  /** scope that offered it (null: registered outside any route) */
+  offeredIn: RouteScope | null;
+  /** scope during which it was built (null: tied to no route) */
+  builtIn: RouteScope | null;
+}
+
+export class RouteScope {
+  closed = false;
+  constructor(readonly name: string) {}
+}
+
+export class Registry {
+  private readonly entries = new Map<Type<unknown>, Entry>();
+  private readonly scopes: RouteScope[] = [];
+
+  /** Lazy registration; a type that is already registered keeps its registration and instance. */
+  offer<T>(type: Type<T>, factory: () => T): void {
+    if (this.entries.has(type)) return;
+    this.entries.set(type, { factory, built: false, offeredIn: this.current(), builtIn: null });
+  }
+
+  /** Registers a ready instance that belongs to no route. */
+  put<T>(type: Type<T>, instance: T): void {
+    this.entries.set(type, { instance, built: true, offeredIn: null, builtIn: null });
+  }
+
+  isRegistered(type: Type<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (!entry.built) {
+      // Mark first so a lookup of the same type from inside the factory fails loudly instead of looping.
+      entry.built = true;
+      try {
+        entry.instance = entry.factory!();
+      } catch (e) {
+        entry.built = false;
+        throw e;
+      }
+      entry.builtIn = this.current();
+      void (entry.instance as Lifecycle).onInit?.();
+    }
+    return entry.instance as T;
+  }
+
+  /** A route is being opened: what gets built from now on belongs to it. */
+  openScope(name: string): RouteScope {
+    const scope = new RouteScope(name);
+    this.scopes.push(scope);
+    return scope;
+  }
+
+  /** A shown route becomes the one that builds (a page brought back to the top). */
+  activate(scope: RouteScope): void {
+    const i = this.scopes.indexOf(scope);
+    if (i < 0) return;
+    this.scopes.splice(i, 1);
+    this.scopes.push(scope);
+  }
+
+  /** The route left the stack: drop what it built and what it offered but never built. */
+  closeScope(scope: RouteScope): void {
+    if (scope.closed) return;
+    scope.closed = true;
+    const i = this.scopes.indexOf(scope);
+    if (i >= 0) this.scopes.splice(i, 1);
+    for (const [type, entry] of [...this.entries]) {
+      const builtHere = entry.built && entry.builtIn === scope;
+      const offeredHereUnbuilt = !entry.built && entry.offeredIn === scope;
+      if (builtHere || offeredHereUnbuilt) {
+        this.entries.delete(type);
+        if (builtHere) (entry.instance as Lifecycle).onClose?.();
+      }
+    }
+  }
+
+  private current(): RouteScope | null {
+    return this.scopes.length ? this.scopes[this.scopes.length - 1] : null;
+  }
+
+  /** Test support: forget everything. */
+  reset(): void {
+    this.entries.clear();
+    this.scopes.length = 0;
+  }
+}
+
+/** The process-wide registry. */
+export const registry = new Registry();
+export const find = <T>(type: Type<T>): T => registry.find(type);

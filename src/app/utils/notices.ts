@@ -1,0 +1,45 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export type NoticeKind = 'error' | 'success' | 'info';
+
+export interface Notice {
+  id: number;
+  kind: NoticeKind;
+  title: string;
+  message: string;
+}
+
+const TITLES: Record<NoticeKind, string> = {
+  error: 'Error :(',
+  success: 'Sukses :)',
+  info: 'Informasi !',
+};
+
+/** The floating notices on screen. Every notice also lands in `history`, which tests read. */
+class NoticeCenter {
+  shown: Notice[] = [];
+  history: Notice[] = [];
+  private next = 1;
+
+  constructor() {
+    makeObservable(this, { shown: observable.shallow, show: action, dismiss: action, clear: action });
+  }
+
+  show(kind: NoticeKind, message: string): Notice {
+    const notice = { id: this.next++, kind, title: TITLES[kind], message };
+    this.shown.push(notice);
+    this.history.push(notice);
+    return notice;
+  }
+
+  dismiss(id: number): void {
+    this.shown = this.shown.filter((n) => n.id !== id);
+  }
+
+  clear(): void {
+    this.shown = [];
+    this.history = [];
+  }
+}
+
+export const notices = new NoticeCenter();

@@ -1,0 +1,34 @@
+import type { Clock, Connectivity, Geocoder, Geolocation, Http, KeyValueBackend } from './types';
+
+/** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
+export interface Platform {
+  storage: KeyValueBackend;
+  connectivity: Connectivity;
+  http: Http;
+  geolocation: Geolocation;
+  geocoder: Geocoder;
+  clock: Clock;
+}
+
+const missing = (name: string) =>
+  new Proxy(
+    {},
+    {
+      get() {
+        throw new Error(`platform.${name} is not installed`);
+      },
+    },
+  );
+
+export const platform: Platform = {
+  storage: missing('storage') as KeyValueBackend,
+  connectivity: missing('connectivity') as Connectivity,
+  http: missing('http') as Http,
+  geolocation: missing('geolocation') as Geolocation,
+  geocoder: missing('geocoder') as Geocoder,
+  clock: { now: () => new Date() },
+};
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
