@@ -20,6 +20,8 @@ interface Entry {
 
 export class RouteScope {
   closed = false;
+  /** the argument the route was opened with */
+  args: unknown = undefined;
   constructor(readonly name: string) {}
 }
 
@@ -89,6 +91,11 @@ export class Registry {
         if (builtHere) (entry.instance as Lifecycle).onClose?.();
       }
     }
+  }
+
+  /** The route being opened or shown (null before the first route). */
+  currentScope(): RouteScope | null {
+    return this.current();
   }
 
   private current(): RouteScope | null {

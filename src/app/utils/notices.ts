@@ -22,7 +22,7 @@ class NoticeCenter {
   private next = 1;
 
   constructor() {
-    makeObservable(this, { shown: observable.shallow, show: action, dismiss: action, clear: action });
+    makeObservable(this, { shown: observable, show: action, dismiss: action, clear: action });
   }
 
   show(kind: NoticeKind, message: string): Notice {

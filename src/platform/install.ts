@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { installPlatform } from '.';
+import { NativeConnectivity } from './connectivity/native';
+import { WebConnectivity } from './connectivity/web';
+import { HttpGeocoder } from './geocoder/web';
+import { NativeGeolocation } from './geolocation/native';
+import { WebGeolocation } from './geolocation/web';
+import { FetchHttp } from './http/web';
+import { NativeStorageBackend } from './storage/native';
+import { WebStorageBackend } from './storage/web';
+
+/** Chooses the device capabilities once, at start-up. */
+export function installDevicePlatform(): void {
+  const native = Capacitor.isNativePlatform();
+  installPlatform({
+    storage: native ? new NativeStorageBackend() : new WebStorageBackend(),
+    connectivity: native
+      ? new NativeConnectivity(config.reachabilityUrl, config.reachabilityTimeoutMs)
+      : new WebConnectivity(config.reachabilityUrl, config.reachabilityTimeoutMs),
+    http: new FetchHttp(),
+    geolocation: native ? new NativeGeolocation() : new WebGeolocation(),
+    geocoder: new HttpGeocoder(config.geocoderUrl),
+  });
+}
