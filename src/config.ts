@@ -11,6 +11,56 @@ function pick(name: string, fallback: string): string {
   return v === undefined ? fallback : v;
 }
 
+/**
+ * Development and test builds may point an outside service elsewhere at run time (browser tests answer
+ * it from a local server): `localStorage['sabilar.config.<name>']`. Production builds never read it.
+ */
+function devOverride(name: string): string | undefined {
+  if (env.MODE === 'production' || typeof localStorage === 'undefined') return undefined;
+  try {
+    return localStorage.getItem(`sabilar.config.${name}`) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One lecture channel of the feed: its YouTube channel id, display title and packaged avatar. */
+export interface KajianChannel {
+  id: string;
+  title: string;
+  avatar: string;
+}
+
+// The lecture channels in table order (index 0 is the default). The ids are not written here: they come
+// with the release configuration (`VITE_KAJIAN_CHANNEL_IDS`, comma-separated in this order), checked
+// against YouTube, so a wrong id never ships unnoticed. A row without an id reads as not configured.
+const KAJIAN_CHANNELS: readonly (readonly [title: string, avatar: string])[] = [
+  ['Yufid.TV', 'yufid_tv'],
+  ['Rodja TV', 'rodja_tv'],
+  ['Adi Hidayat Official', 'adi_hidayat'],
+  ['Khalid Basalamah Official', 'khalid_basalamah'],
+  ['Syafiq Riza Basalamah Official', 'syafiq_basalamah'],
+  ['Ustadz Abdul Somad Official', 'abdul_somad'],
+  ['Firanda Andirja Official', 'firanda_andirja'],
+  ['Muhammad Nuzul Dzikri', 'nuzul_dzikri'],
+  ['Al-Bahjah TV', 'al_bahjah'],
+  ['Hanan Attaki', 'hanan_attaki'],
+  ['Ammi Nur Baits', 'ammi_nur_baits'],
+  ['Erwandi Tarmizi Official', 'erwandi_tarmizi'],
+  ["Das'ad Latif", 'dasad_latif'],
+  ['Aa Gym Official', 'aa_gym'],
+  ['Oemar Mita', 'oemar_mita'],
+];
+
+function kajianChannels(): KajianChannel[] {
+  const ids = (devOverride('kajianChannelIds') ?? pick('VITE_KAJIAN_CHANNEL_IDS', '')).split(',');
+  return KAJIAN_CHANNELS.map(([title, avatar], i) => ({
+    id: (ids[i] ?? '').trim(),
+    title,
+    avatar: `assets/images/channels/${avatar}.svg`,
+  }));
+}
+
 export const config = {
   /** Prayer-time service: scheme and host, no trailing slash. */
   prayerApiBase: pick('VITE_PRAYER_API_BASE', embedded ? origin : 'https://api.aladhan.com'),
@@ -22,6 +72,15 @@ export const config = {
   geocoderUrl: pick('VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
   /** Domain shown beside the Moonsighting Committee's method name. */
   moonsightingDomain: pick('VITE_MOONSIGHTING_DOMAIN', 'moonsighting.com'),
+  /** YouTube Data API: scheme and host, no trailing slash. */
+  youtubeApiBase:
+    devOverride('youtubeApiBase') ?? pick('VITE_YOUTUBE_API_BASE', 'https://www.googleapis.com'),
+  /** YouTube Data API key; empty means none configured (the lecture feed says so). */
+  youtubeApiKey: devOverride('youtubeApiKey') ?? pick('VITE_YOUTUBE_API_KEY', ''),
+  /** The 15 lecture channels, in table order. */
+  kajianChannels: kajianChannels() as readonly KajianChannel[],
+  /** Picture shown for a lecture whose search result carries no thumbnail address. */
+  kajianPlaceholderThumb: pick('VITE_KAJIAN_PLACEHOLDER_THUMB', 'assets/images/channels/placeholder.svg'),
 } as const;
 
 export type Config = typeof config;
