@@ -9,7 +9,8 @@ export const launchScreen = {
     if (bar) {
       bar.style.visibility = fraction === null ? 'hidden' : 'visible';
       const fill = bar.firstElementChild as HTMLElement | null;
-      if (fill && fraction !== null) fill.style.width = `${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
+      if (fill && fraction !== null)
+        fill.style.width = `${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
     }
     const status = el('launch-status');
     if (status) status.textContent = text;

@@ -1,0 +1,179 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../core/controller';
+import { Pref, PrefDefaults } from '../../../core/pref_keys';
+import { prefs, type PrefStore } from '../../../core/pref_store';
+import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
+import { platform } from '../../../../platform';
+import type { PermissionState, PositionFix } from '../../../../platform/types';
+
+/** Halves away from zero, as decimal text: 4.4 → "4", 4.5 → "5". */
+export function accuracyText(metres: number): string {
+  return String(Math.sign(metres) * Math.round(Math.abs(metres)));
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The in-memory face of the settings, and the location acquisition. */
+export class SettingsController extends Controller {
+  readonly store: PrefStore;
+
+  notif: boolean = PrefDefaults.notif;
+  method: number = PrefDefaults.method;
+  imsakOff = 0;
+  subuhOff = 0;
+  dzuhurOff = 0;
+  asharOff = 0;
+  maghribOff = 0;
+  isyaOff = 0;
+  fontArabic: number = PrefDefaults.fontArabic;
+  tafsir: number = PrefDefaults.tafsir;
+  word: boolean = PrefDefaults.word;
+  tajwid: boolean = PrefDefaults.tajwid;
+  latin: boolean = PrefDefaults.latin;
+  indo: boolean = PrefDefaults.indo;
+  arabSize: number = PrefDefaults.arabSize;
+  latinSize: number = PrefDefaults.latinSize;
+  indoSize: number = PrefDefaults.indoSize;
+  latitude: number = PrefDefaults.latitude;
+  longitude: number = PrefDefaults.longitude;
+  city: string = PrefDefaults.city;
+  accuracy: string = PrefDefaults.accuracy;
+  locationFound = false;
+  isLocating = false;
+
+  constructor(store: PrefStore = prefs()) {
+    super();
+    this.store = store;
+    makeObservable(this, {
+      notif: observable,
+      method: observable,
+      imsakOff: observable,
+      subuhOff: observable,
+      dzuhurOff: observable,
+      asharOff: observable,
+      maghribOff: observable,
+      isyaOff: observable,
+      fontArabic: observable,
+      tafsir: observable,
+      word: observable,
+      tajwid: observable,
+      latin: observable,
+      indo: observable,
+      arabSize: observable,
+      latinSize: observable,
+      indoSize: observable,
+      latitude: observable,
+      longitude: observable,
+      city: observable,
+      accuracy: observable,
+      locationFound: observable,
+      isLocating: observable,
+      load: action,
+      set: action,
+      getAddressFromLatLng: action,
+    });
+  }
+
+  override onInit(): void {
+    this.load();
+  }
+
+  load(): void {
+    const s = this.store;
+    this.notif = s.getBool(Pref.notif, PrefDefaults.notif);
+    this.method = s.getInt(Pref.method, PrefDefaults.method);
+    this.imsakOff = s.getInt(Pref.imsakOff, 0);
+    this.subuhOff = s.getInt(Pref.subuhOff, 0);
+    this.dzuhurOff = s.getInt(Pref.dzuhurOff, 0);
+    this.asharOff = s.getInt(Pref.asharOff, 0);
+    this.maghribOff = s.getInt(Pref.maghribOff, 0);
+    this.isyaOff = s.getInt(Pref.isyaOff, 0);
+    this.fontArabic = s.getInt(Pref.fontArabic, PrefDefaults.fontArabic);
+    this.tafsir = s.getInt(Pref.tafsir, PrefDefaults.tafsir);
+    this.word = s.getBool(Pref.word, PrefDefaults.word);
+    this.tajwid = s.getBool(Pref.tajwid, PrefDefaults.tajwid);
+    this.latin = s.getBool(Pref.latin, PrefDefaults.latin);
+    this.indo = s.getBool(Pref.indo, PrefDefaults.indo);
+    this.arabSize = s.getInt(Pref.arabSize, PrefDefaults.arabSize);
+    this.latinSize = s.getInt(Pref.latinSize, PrefDefaults.latinSize);
+    this.indoSize = s.getInt(Pref.indoSize, PrefDefaults.indoSize);
+    this.latitude = s.getReal(Pref.latitude, PrefDefaults.latitude);
+    this.longitude = s.getReal(Pref.longitude, PrefDefaults.longitude);
+    this.city = s.getText(Pref.city, PrefDefaults.city);
+    this.accuracy = s.getText(Pref.accuracy, PrefDefaults.accuracy);
+  }
+
+  /** Sets one observable (the settings rows call this after their write). */
+  set<K extends keyof this>(key: K, value: this[K]): void {
+    this[key] = value;
+  }
+
+  async saveLocation(): Promise<void> {
+    await this.store.write(Pref.city, this.city);
+    await this.store.write(Pref.accuracy, this.accuracy);
+    await this.store.write(Pref.latitude, this.latitude);
+    await this.store.write(Pref.longitude, this.longitude);
+    runInAction(() => {
+      this.locationFound = false;
+      this.isLocating = false;
+    });
+  }
+
+  async getCurrentPosition(): Promise<void> {
+    runInAction(() => (this.isLocating = true));
+    let status: PermissionState;
+    try {
+      status = await platform.geolocation.checkPermission();
+    } catch (e) {
+      return this.locationFailed(errorText(e));
+    }
+    if (status === 'granted' || status === 'limited') {
+      let fix: PositionFix;
+      try {
+        fix = await platform.geolocation.getCurrentPosition();
+      } catch (e) {
+        // Location services off or timed out: say so instead of spinning for ever.
+        return this.locationFailed(errorText(e));
+      }
+      void this.getAddressFromLatLng(fix);
+      return;
+    }
+    if (status === 'denied') {
+      try {
+        await platform.geolocation.requestPermission();
+      } catch (e) {
+        return this.locationFailed(errorText(e));
+      }
+      return this.getCurrentPosition();
+    }
+    this.locationFailed('Location is disabled :(');
+  }
+
+  private locationFailed(message: string): void {
+    AppUtils.errorSnackBar(message);
+    runInAction(() => (this.isLocating = false));
+  }
+
+  async getAddressFromLatLng(fix: PositionFix): Promise<void> {
+    this.latitude = fix.latitude;
+    this.longitude = fix.longitude;
+    this.accuracy = accuracyText(fix.accuracy);
+    const online = await isNetworkAvailable().catch(() => false);
+    if (online) {
+      try {
+        const places = await platform.geocoder.placemarks(fix.latitude, fix.longitude);
+        if (places.length === 0) throw new Error('Nama lokasi tidak ditemukan.');
+        const place = places[0];
+        runInAction(() => (this.city = `${place.subLocality}, ${place.locality}`));
+      } catch (e) {
+        AppUtils.errorSnackBar(errorText(e));
+      }
+    } else {
+      AppUtils.errorSnackBar('Gagal mendapat nama lokasi, butuh koneksi internet.');
+    }
+    runInAction(() => {
+      this.locationFound = true;
+      this.isLocating = false;
+    });
+  }
+}

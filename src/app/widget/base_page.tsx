@@ -1,0 +1,54 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { Nav } from '../core/nav';
+import { Icon } from './icon';
+import './widgets.css';
+
+interface BasePageProps {
+  title: string;
+  actions?: ReactNode[];
+  header?: ReactNode;
+  scrollable?: boolean;
+  children?: ReactNode;
+  body?: ReactNode;
+  /** a `RefreshHeader` for a scrollable page */
+  refresher?: ReactNode;
+  testId?: string;
+}
+
+/** The shared page frame: gradient header with back button and title over a rounded content panel. */
+export function BasePage({
+  title,
+  actions = [],
+  header,
+  scrollable = false,
+  children,
+  body,
+  refresher,
+  testId,
+}: BasePageProps) {
+  return (
+    <IonPage className="base-page" data-testid={testId}>
+      <div className="base-page-gradient" />
+      <div className="base-page-bar">
+        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => Nav.back()}>
+          <Icon code={0xf060} size={24} />
+        </button>
+        <h1 className="base-page-title">{title}</h1>
+        {actions}
+      </div>
+      {header}
+      <div className="base-page-panel">
+        {scrollable ? (
+          <IonContent className="base-page-scroll" scrollY>
+            {refresher}
+            {children}
+            <div className="bottom-gap" />
+          </IonContent>
+        ) : (
+          body
+        )}
+      </div>
+    </IonPage>
+  );
+}

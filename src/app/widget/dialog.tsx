@@ -1,0 +1,108 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { BlurView } from './blur_view';
+import './widgets.css';
+
+interface OpenDialog {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  onClosed?: () => void;
+}
+
+class DialogStack {
+  open: OpenDialog[] = [];
+  private next = 1;
+
+  constructor() {
+    makeObservable(this, { open: observableRef, show: action, close: action, closeAll: action });
+  }
+
+  show(render: OpenDialog['render'], onClosed?: () => void): () => void {
+    const id = this.next++;
+    this.open = [...this.open, { id, render, onClosed }];
+    return () => this.close(id);
+  }
+
+  close(id: number): void {
+    const d = this.open.find((x) => x.id === id);
+    if (!d) return;
+    this.open = this.open.filter((x) => x.id !== id);
+    d.onClosed?.();
+  }
+
+  closeTop(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  closeAll(): void {
+    for (const d of [...this.open]) this.close(d.id);
+  }
+}
+
+export const dialogs = new DialogStack();
+
+/** Opens a bottom-card dialog over a blurred backdrop; returns the function that closes it. */
+export function showDialog(render: (close: () => void) => ReactNode, onClosed?: () => void): () => void {
+  return dialogs.show(render, onClosed);
+}
+
+/** Draws the open dialogs; Android's back button closes the top one before it pops a route. */
+export const DialogHost = observer(function DialogHost() {
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => {
+        if (!dialogs.closeTop()) (ev as CustomEvent).detail.processNextHandler?.();
+      });
+    };
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape') dialogs.closeTop();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+  return (
+    <>
+      {dialogs.open.map((d) => {
+        const close = () => dialogs.close(d.id);
+        return (
+          <div key={d.id} className="dialog-layer" role="dialog" aria-modal="true">
+            <BlurView sigma={10} onClick={close} />
+            <div className="bottom-card" onClick={(e) => e.stopPropagation()}>
+              {d.render(close)}
+            </div>
+          </div>
+        );
+      })}
+    </>
+  );
+});
+
+/** The common card layout: title, optional centred subtitle, content, buttons. */
+export function DialogCard({
+  title,
+  subtitle,
+  children,
+  buttons,
+}: {
+  title: string;
+  subtitle?: ReactNode;
+  children?: ReactNode;
+  buttons?: ReactNode;
+}) {
+  return (
+    <>
+      <div className="dialog-title">{title}</div>
+      {subtitle !== undefined && subtitle !== '' && <div className="dialog-subtitle">{subtitle}</div>}
+      {children}
+      {buttons && <div className="dialog-buttons">{buttons}</div>}
+    </>
+  );
+}

@@ -1,0 +1,31 @@
+import { footerSpans } from '../utils/app_utils';
+
+interface FooterTextProps {
+  color: string;
+  onTap: (marker: string) => void;
+  text: string;
+  fontSize: number;
+}
+
+/** Translation text whose footnote markers ("12)") are red and open their footnote on a tap. */
+export function FooterText({ color, onTap, text, fontSize }: FooterTextProps) {
+  return (
+    <span style={{ color, fontSize }}>
+      {footerSpans(text).map((span, i) =>
+        span.marker === undefined ? (
+          <span key={i}>{span.text}</span>
+        ) : (
+          <span
+            key={i}
+            role="button"
+            className="footnote-marker"
+            style={{ color: '#ED1C24', cursor: 'pointer', fontSize }}
+            onClick={() => onTap(span.marker!)}
+          >
+            {span.text}
+          </span>
+        ),
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { DialogCard, showDialog } from './dialog';
+import { MButton } from './m_button';
+
+interface InfoDialogProps {
+  title: string;
+  message: ReactNode;
+  buttons?: ReactNode[];
+  close: () => void;
+}
+
+/** A message in its own scrolling panel; without buttons it offers one "Tutup". */
+export function InfoDialog({ title, message, buttons, close }: InfoDialogProps) {
+  const row =
+    buttons && buttons.length > 0 ? buttons : [<MButton key="close" label="Tutup" onPressed={close} />];
+  return (
+    <DialogCard title={title} buttons={row}>
+      <div className="dialog-message">{message}</div>
+    </DialogCard>
+  );
+}
+
+export function showInfoDialog(
+  title: string,
+  message: ReactNode,
+  buttons?: (close: () => void) => ReactNode[],
+): () => void {
+  return showDialog((close) => (
+    <InfoDialog title={title} message={message} buttons={buttons?.(close)} close={close} />
+  ));
+}
