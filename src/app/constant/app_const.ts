@@ -1,6 +1,6 @@
 import { config } from '../../config';
 
-/** The lecture-feed search of one channel, newest first. YouTube reads the query in this key order. */
+/** The lecture-feed search of one channel, newest first; the query keys keep a fixed order. */
 export function youtubeUrl(channelId: string, maxResults: number): string {
   const query = new URLSearchParams();
   query.append('part', 'snippet');

@@ -1,0 +1,80 @@
+import { config, type KajianChannel } from '../../../config';
+import { platform } from '../../../platform';
+import { youtubeUrl } from '../../constant/app_const';
+import { Nav } from '../../core/nav';
+import { AppUtils } from '../../utils/app_utils';
+import { decodeKajian, type Items, type Kajian } from './models/kajian';
+
+// The lecture feed as both the kajian screen and the home screen load it: the same request, the same
+// records and the same notices; only the number of results and the field that holds the feed differ.
+
+export const KajianText = {
+  noNetwork: 'Harap aktifkan koneksi internet.',
+  failed: 'Gagal mendapatkan video!.',
+  notConfigured: 'Kajian online belum dikonfigurasi.',
+  noVideo: 'Video tidak tersedia.',
+} as const;
+
+/** Results asked for by the kajian screen and by the home screen's carousel. */
+export const KAJIAN_SCREEN_RESULTS = 25;
+export const KAJIAN_HOME_RESULTS = 7;
+
+export const kajianChannels = (): readonly KajianChannel[] => config.kajianChannels;
+
+/** Row `index` of the channel table; an index outside it reads as row 0. */
+export function kajianChannel(index: number): KajianChannel {
+  const channels = kajianChannels();
+  return channels[index] ?? channels[0];
+}
+
+/**
+ * Loads the newest videos of channel `index`. Resolves with the decoded feed, or with null when there
+ * is nothing to show: no network and an answer other than 200 show their error notice; a build without
+ * a key or channel id says so; a failed transport or a body that does not decode shows nothing.
+ */
+export async function fetchKajian(index: number, maxResults: number): Promise<Kajian | null> {
+  if (!(await AppUtils.isNetworkAvailable())) {
+    AppUtils.errorSnackBar(KajianText.noNetwork);
+    return null;
+  }
+  const channel = kajianChannel(index);
+  if (!config.youtubeApiKey || !channel.id) {
+    AppUtils.infoSnackBar(KajianText.notConfigured);
+    return null;
+  }
+  let answer;
+  try {
+    answer = await platform.http.get(youtubeUrl(channel.id, maxResults));
+  } catch {
+    return null;
+  }
+  if (answer.status !== 200) {
+    AppUtils.errorSnackBar(KajianText.failed);
+    return null;
+  }
+  return decodeKajian(answer.body);
+}
+
+/**
+ * Orders feed loads: only the answer to the latest load may replace the feed, so a slow answer for a
+ * channel chosen earlier never shows under the channel chosen since.
+ */
+export class FeedLoads {
+  private latest = 0;
+
+  /** Starts a load; the returned test tells whether it is still the latest when its answer arrives. */
+  begin(): () => boolean {
+    const mine = ++this.latest;
+    return () => mine === this.latest;
+  }
+}
+
+/** Opens the player for a feed item; a result that is not a video (a playlist, a channel) opens nothing. */
+export function openKajian(item: Items | undefined): void {
+  const videoId = item?.id.videoId;
+  if (!item || !videoId) {
+    AppUtils.infoSnackBar(KajianText.noVideo);
+    return;
+  }
+  void Nav.to('/kajian/player', { channel: item.snippet.channelTitle ?? '', videoId });
+}
