@@ -1,0 +1,49 @@
+// Builds alquran.db and packs it as public/assets/database/alquran.zip.
+// `--if-stale` does nothing when the archive is newer than everything it is built from.
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { zipSync } from 'fflate';
+import { buildDatabase } from './database.ts';
+import { ARCHIVE, BUILT_DB, ROOT, STAMP } from './paths.ts';
+import { currentStamp, staleReason } from './stale.ts';
+
+/** A fixed entry time keeps the archive identical for identical content. */
+const ENTRY_TIME = new Date('2024-01-01T00:00:00Z');
+
+export function packArchive(db: Uint8Array): Uint8Array {
+  return zipSync({ 'alquran.db': [db, { level: 9, mtime: ENTRY_TIME }] });
+}
+
+function writeAtomically(path: string, bytes: Uint8Array | string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(`${path}.tmp`, bytes);
+  renameSync(`${path}.tmp`, path);
+}
+
+export async function build(): Promise<{ db: number; archive: number }> {
+  const db = await buildDatabase();
+  const archive = packArchive(db);
+  writeAtomically(BUILT_DB, db);
+  writeAtomically(ARCHIVE, archive);
+  writeAtomically(STAMP, currentStamp());
+  return { db: db.byteLength, archive: archive.byteLength };
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--if-stale')) {
+    const reason = staleReason();
+    if (!reason) return;
+    console.log(`content: rebuilding (${reason})`);
+  }
+  const size = await build();
+  const mb = (n: number) => (n / 1048576).toFixed(1);
+  console.log(`content: ${relative(ROOT, ARCHIVE)} ${mb(size.archive)} MB (alquran.db ${mb(size.db)} MB)`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
