@@ -5,16 +5,20 @@ import { Nav } from '../core/nav';
 export function ComingPage({ title }: { title: string }) {
   const args = Nav.args<unknown>();
   return (
-    <BasePage title={title} testId="coming-page">
-      <div className="coming" style={{ padding: 24, textAlign: 'center', fontSize: 14 }}>
-        <p style={{ fontWeight: 600 }}>Segera hadir</p>
-        <p>Layar ini sedang disiapkan.</p>
-        {args !== undefined && (
-          <p data-testid="route-args" style={{ opacity: 0.7, wordBreak: 'break-all' }}>
-            {JSON.stringify(args)}
-          </p>
-        )}
-      </div>
-    </BasePage>
+    <BasePage
+      title={title}
+      testId="coming-page"
+      body={
+        <div className="coming" style={{ padding: 24, textAlign: 'center', fontSize: 14 }}>
+          <p style={{ fontWeight: 600 }}>Segera hadir</p>
+          <p>Layar ini sedang disiapkan.</p>
+          {args !== undefined && (
+            <p data-testid="route-args" style={{ opacity: 0.7, wordBreak: 'break-all' }}>
+              {JSON.stringify(args)}
+            </p>
+          )}
+        </div>
+      }
+    />
   );
 }

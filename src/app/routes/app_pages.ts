@@ -1,0 +1,89 @@
+import type { ComponentType } from 'react';
+import { createElement } from 'react';
+import { ComingPage } from '../widget/coming_page';
+import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
+
+export interface AppRoute {
+  path: string;
+  view: ComponentType;
+  binding: () => void;
+  children?: AppRoute[];
+}
+
+const coming = (title: string): ComponentType =>
+  function Coming() {
+    return createElement(ComingPage, { title });
+  };
+const none = () => {};
+
+export const Routes = {
+  home: '/home',
+  settings: '/settings',
+  doa: '/doa',
+  dzikir: '/dzikir',
+  hadits: '/hadits',
+  shalat: '/shalat',
+  qibla: '/shalat/qibla',
+  quran: '/quran',
+  surah: '/quran/surah',
+  juz: '/quran/juz',
+  halaman: '/quran/halaman',
+  tajwid: '/quran/tajwid',
+  asma: '/quran/asma',
+  share: '/quran/share',
+  murottal: '/murottal',
+  info: '/info',
+  finder: '/finder',
+  kajian: '/kajian',
+  player: '/kajian/player',
+} as const;
+
+/** The route table: top-level routes in order, children under their parent's path. */
+export const AppPages = {
+  initial: Routes.home,
+  routes: [
+    { path: '/home', view: HomeView, binding: HomeBinding },
+    { path: '/settings', view: coming('Pengaturan'), binding: SettingsBinding },
+    { path: '/doa', view: coming('Doa Pilihan'), binding: none },
+    { path: '/dzikir', view: coming('Dzikir Harian'), binding: none },
+    { path: '/hadits', view: coming("Hadits Arba'in"), binding: none },
+    {
+      path: '/shalat',
+      view: coming('Jadwal Sholat'),
+      binding: none,
+      children: [{ path: '/qibla', view: coming('Qibla'), binding: none }],
+    },
+    {
+      path: '/quran',
+      view: coming('Al-Quran'),
+      binding: SettingsBinding,
+      children: [
+        { path: '/surah', view: coming('Surah'), binding: SettingsBinding },
+        { path: '/juz', view: coming('Juz'), binding: SettingsBinding },
+        { path: '/halaman', view: coming('Halaman'), binding: SettingsBinding },
+        { path: '/tajwid', view: coming('Tajwid'), binding: none },
+        { path: '/asma', view: coming('Asmaul Husna'), binding: SettingsBinding },
+        { path: '/share', view: coming('Bagikan'), binding: none },
+      ],
+    },
+    { path: '/murottal', view: coming('Murottal'), binding: none },
+    { path: '/info', view: coming('Informasi'), binding: none },
+    { path: '/finder', view: coming('Pencarian'), binding: SettingsBinding },
+    {
+      path: '/kajian',
+      view: coming('Kajian Online'),
+      binding: none,
+      children: [{ path: '/player', view: coming('Kajian'), binding: none }],
+    },
+  ] as AppRoute[],
+};
+
+/** Every route with its full path, parents before their children. */
+export function flatRoutes(routes: AppRoute[] = AppPages.routes, parent = ''): AppRoute[] {
+  return routes.flatMap((r) => [
+    { ...r, path: parent + r.path },
+    ...flatRoutes(r.children ?? [], parent + r.path),
+  ]);
+}

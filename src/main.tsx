@@ -1,0 +1,32 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { launchScreen } from './app/core/launch';
+import { Nav } from './app/core/nav';
+import { registry } from './app/core/registry';
+import { notices } from './app/utils/notices';
+import { installDevicePlatform } from './platform/install';
+import { SabilarApp } from './sabilar_app';
+import { applyTheme } from './theme/theme';
+
+/** The first start-up phase, under the launch screen; the content database joins it here. */
+async function phaseOne(): Promise<void> {}
+
+async function main(): Promise<void> {
+  installDevicePlatform();
+  applyTheme();
+  setupIonicReact({ mode: 'md' });
+  if (import.meta.env.MODE !== 'production') {
+    // Test hooks for the browser tests; absent from production builds.
+    Object.assign(window, { __sabilar: { Nav, registry, notices } });
+  }
+  await phaseOne();
+  launchScreen.remove();
+  createRoot(document.getElementById('root')!).render(<SabilarApp />);
+}
+
+void main();

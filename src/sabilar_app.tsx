@@ -1,0 +1,55 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { initApp } from './app/core/init_app';
+import { NavBridge } from './app/core/nav_bridge';
+import { RoutePage } from './app/core/route_page';
+import { StartScreen } from './app/core/start_screen';
+import { AppPages, flatRoutes } from './app/routes/app_pages';
+import { initView } from './app/utils/system_bars';
+import { DialogHost } from './app/widget/dialog';
+import { NoticeHost } from './app/widget/notice_host';
+import { currentScheme } from './theme/theme';
+
+const routes = flatRoutes();
+
+/** The root: start screen until the second phase yields true, then the routed app at `/home`. */
+export function SabilarApp() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    initView(currentScheme().primary);
+    let live = true;
+    // A failed phase keeps the start screen up; it is tried again shortly.
+    const attempt = async () => {
+      while (live && !(await initApp())) await new Promise((ok) => setTimeout(ok, 2000));
+      if (live) setReady(true);
+    };
+    void attempt();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!ready) return <StartScreen />;
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavBridge home={AppPages.initial} />
+        <IonRouterOutlet>
+          {routes.map((r) => (
+            <Route
+              key={r.path}
+              path={r.path}
+              element={<RoutePage path={r.path} binding={r.binding} view={r.view} />}
+            />
+          ))}
+          <Route path="*" element={<Navigate to={AppPages.initial} replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <DialogHost />
+      <NoticeHost />
+    </IonApp>
+  );
+}
