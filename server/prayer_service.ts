@@ -1,9 +1,307 @@
+// The embedded prayer-time service: answers the two requests the app sends to the public prayer-time
+// API (AlAdhan v1), in the same response shape, computed locally for the requested place and date.
+//   GET /v1/timings/<dd-MM-yyyy>?latitude&longitude&method&tune
+//   GET /v1/calendar?latitude&longitude&method&tune&month&year   (also /v1/calendar/<year>/<month>)
 import type { IncomingMessage, ServerResponse } from 'node:http';
+// The complete boundary set, so a zone keeps its own name (Asia/Jayapura, not a look-alike).
+import { find as zonesAt } from 'geo-tz/all';
+import { LosslessNumber, stringify } from 'lossless-json';
+import { METHODS, type MethodDef } from './prayer_methods.ts';
+import { TUNE_KEYS, computeDay, zoneAbbreviation, type DayTimes } from './prayer_times.ts';
+
+export class BadRequest extends Error {}
+
+interface Place {
+  latitude: number;
+  longitude: number;
+  /** the numbers as the request wrote them, for the answer's meta */
+  latitudeText: string;
+  longitudeText: string;
+  zone: string;
+  method: MethodDef;
+  tune: number[];
+}
+
+const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+function coordinate(q: URLSearchParams, key: string, limit: number): number {
+  const text = q.get(key);
+  if (text === null || text === '') throw new BadRequest(`Please specify a ${key}.`);
+  if (!NUMBER.test(text)) throw new BadRequest(`The ${key} must be a number.`);
+  const value = Number(text);
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    throw new BadRequest(`The ${key} must lie between -${limit} and ${limit}.`);
+  return value;
+}
+
+function nearestMethod(latitude: number, longitude: number): MethodDef {
+  let best = METHODS.get(3)!;
+  let bestDistance = Infinity;
+  for (const m of METHODS.values()) {
+    if (!m.location || m.id === 6) continue;
+    const d = (m.location.latitude - latitude) ** 2 + (m.location.longitude - longitude) ** 2;
+    if (d < bestDistance) [best, bestDistance] = [m, d];
+  }
+  return best;
+}
+
+function place(q: URLSearchParams): Place {
+  const latitude = coordinate(q, 'latitude', 90);
+  const longitude = coordinate(q, 'longitude', 180);
+  const methodText = q.get('method');
+  let method: MethodDef | undefined;
+  if (methodText === null || methodText === '') method = nearestMethod(latitude, longitude);
+  else if (/^\d{1,2}$/.test(methodText)) method = METHODS.get(Number(methodText));
+  if (!method) throw new BadRequest('The method must be one of 0 to 23.');
+  const tuneText = q.get('tune');
+  let tune = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  if (tuneText !== null && tuneText !== '') {
+    if (!/^[+-]?\d{1,4}(,[+-]?\d{1,4}){8}$/.test(tuneText))
+      throw new BadRequest('The tune must be nine comma-separated whole numbers of minutes.');
+    tune = tuneText.split(',').map(Number);
+  }
+  const zone = zonesAt(latitude, longitude)[0];
+  if (!zone) throw new BadRequest('No time zone is known for these coordinates.');
+  return {
+    latitude,
+    longitude,
+    latitudeText: q.get('latitude')!,
+    longitudeText: q.get('longitude')!,
+    zone,
+    method,
+    tune,
+  };
+}
+
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+function dayOf(text: string): [number, number, number] {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!m) throw new BadRequest('The date must be written DD-MM-YYYY.');
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month))
+    throw new BadRequest(`${text} is not a date.`);
+  return [year, month, day];
+}
+
+function monthOf(monthText: string | null, yearText: string | null, now: [number, number]): [number, number] {
+  let [year, month] = now;
+  if (monthText !== null && monthText !== '') {
+    if (!/^\d{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12)
+      throw new BadRequest('The month must be 1 to 12.');
+    month = Number(monthText);
+  }
+  if (yearText !== null && yearText !== '') {
+    if (!/^\d{4}$/.test(yearText) || Number(yearText) < 1)
+      throw new BadRequest('The year must have four digits.');
+    year = Number(yearText);
+  }
+  return [year, month];
+}
+
+/** Today's date in a zone. */
+function todayIn(zone: string, now = Date.now()): [number, number, number] {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(now)
+    .split('-')
+    .map(Number);
+  return [parts[0], parts[1], parts[2]];
+}
+
+/** The instant at which a zone's clock shows the given local time. */
+function instantOf(zone: string, y: number, mo: number, d: number, h: number, mi: number, s: number): number {
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  const offsetAt = (t: number) => {
+    const p = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(t);
+    const get = (type: string) => Number(p.find((x) => x.type === type)!.value);
+    return Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second')) - t;
+  };
+  const first = wall - offsetAt(wall);
+  return wall - offsetAt(first);
+}
+
+// Real numbers keep a fraction in the answer (7 is written 7.0), as the public API's decoder expects.
+function real(text: string): LosslessNumber {
+  const shortest = String(Number(text));
+  return new LosslessNumber(/[.eE]/.test(shortest) ? shortest : shortest + '.0');
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const GREGORIAN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const HIJRI_WEEKDAYS: [string, string][] = [
+  ['Al Ahad', 'الاحد'],
+  ['Al Athnayn', 'الاثنين'],
+  ['Al Thalaata', 'الثلاثاء'],
+  ["Al Arba'a", 'الاربعاء'],
+  ['Al Khamees', 'الخميس'],
+  ["Al Juma'a", 'الجمعة'],
+  ['Al Sabt', 'السبت'],
+];
+const HIJRI_MONTHS: [string, string][] = [
+  ['Muḥarram', 'مُحَرَّم'],
+  ['Ṣafar', 'صَفَر'],
+  ['Rabīʿ al-awwal', 'رَبيع الأوَّل'],
+  ['Rabīʿ al-thānī', 'رَبيع الثاني'],
+  ['Jumādá al-ūlá', 'جُمادى الأولى'],
+  ['Jumādá al-ākhirah', 'جُمادى الآخرة'],
+  ['Rajab', 'رَجَب'],
+  ['Shaʿbān', 'شَعْبان'],
+  ['Ramaḍān', 'رَمَضان'],
+  ['Shawwāl', 'شَوّال'],
+  ['Dhū al-Qaʿdah', 'ذوالقعدة'],
+  ['Dhū al-Ḥijjah', 'ذوالحجة'],
+];
+const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+function dateObject(p: Place, y: number, mo: number, d: number, timestampHour: [number, number, number]) {
+  const weekday = new Date(Date.UTC(y, mo - 1, d)).getUTCDay();
+  const hijriParts = umalqura.formatToParts(Date.UTC(y, mo - 1, d, 12));
+  const part = (type: string) => Number(hijriParts.find((x) => x.type === type)!.value);
+  const [hd, hm, hy] = [part('day'), part('month'), part('year')];
+  return {
+    readable: `${pad(d)} ${GREGORIAN_MONTHS[mo - 1].slice(0, 3)} ${y}`,
+    timestamp: String(Math.floor(instantOf(p.zone, y, mo, d, ...timestampHour) / 1000)),
+    gregorian: {
+      date: `${pad(d)}-${pad(mo)}-${y}`,
+      format: 'DD-MM-YYYY',
+      day: pad(d),
+      weekday: { en: WEEKDAYS[weekday] },
+      month: { number: mo, en: GREGORIAN_MONTHS[mo - 1] },
+      year: String(y),
+      designation: { abbreviated: 'AD', expanded: 'Anno Domini' },
+    },
+    hijri: {
+      date: `${pad(hd)}-${pad(hm)}-${hy}`,
+      format: 'DD-MM-YYYY',
+      day: pad(hd),
+      weekday: { en: HIJRI_WEEKDAYS[weekday][0], ar: HIJRI_WEEKDAYS[weekday][1] },
+      month: { number: hm, en: HIJRI_MONTHS[hm - 1][0], ar: HIJRI_MONTHS[hm - 1][1] },
+      year: String(hy),
+      designation: { abbreviated: 'AH', expanded: 'Anno Hegirae' },
+      holidays: [] as string[],
+    },
+  };
+}
+
+function location(p: Place) {
+  if (p.method.location) return { location: p.method.location };
+  // A method without a published reference place (the public API's custom ones) is the requested place's.
+  if (!p.method.moonsighting)
+    return { location: { latitude: real(p.latitudeText), longitude: real(p.longitudeText) } };
+  return {};
+}
+
+function meta(p: Place, day: DayTimes) {
+  const m = p.method;
+  return {
+    latitude: real(p.latitudeText),
+    longitude: real(p.longitudeText),
+    timezone: p.zone,
+    method: { id: m.id, name: m.name, params: m.params, ...location(p) },
+    latitudeAdjustmentMethod: 'ANGLE_BASED',
+    midnightMode: m.jafariMidnight ? 'JAFARI' : 'STANDARD',
+    school: 'STANDARD',
+    offset: Object.fromEntries(TUNE_KEYS.map((k, i) => [k, day.offsets[i]])),
+  };
+}
+
+function entry(p: Place, y: number, mo: number, d: number, calendar: boolean) {
+  const day = computeDay({ ...p, year: y, month: mo, day: d });
+  let timings: Record<string, string> = day.times;
+  if (calendar) {
+    // The monthly answer names the zone after every time, as the public API does.
+    const abbreviation = zoneAbbreviation(p.zone, instantOf(p.zone, y, mo, d, 12, 0, 0));
+    timings = Object.fromEntries(Object.entries(timings).map(([k, v]) => [k, `${v} (${abbreviation})`]));
+  }
+  const stamp: [number, number, number] = calendar ? [9, 1, 1] : [0, 0, 0];
+  return { timings, date: dateObject(p, y, mo, d, stamp), meta: meta(p, day) };
+}
+
+/** The answer to a request path and query; throws `BadRequest` for input it cannot answer. */
+export function answer(pathname: string, query: URLSearchParams, now = Date.now()): unknown {
+  const timings = /^\/v1\/timings(?:\/([^/]+))?\/?$/.exec(pathname);
+  if (timings) {
+    const p = place(query);
+    const [y, mo, d] = timings[1] ? dayOf(timings[1]) : todayIn(p.zone, now);
+    return { code: 200, status: 'OK', data: entry(p, y, mo, d, false) };
+  }
+  const calendar = /^\/v1\/calendar(?:\/(\d+)\/(\d+))?\/?$/.exec(pathname);
+  if (calendar) {
+    const p = place(query);
+    const [ty, tm] = todayIn(p.zone, now);
+    const [y, mo] = calendar[1]
+      ? monthOf(calendar[2], calendar[1], [ty, tm])
+      : monthOf(query.get('month'), query.get('year'), [ty, tm]);
+    const data = [];
+    for (let d = 1; d <= daysIn(y, mo); d++) data.push(entry(p, y, mo, d, true));
+    return { code: 200, status: 'OK', data };
+  }
+  return null;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res
+    .writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': '*',
+    })
+    .end(stringify(body));
+}
 
 /** Answers the prayer-time requests (/v1/...); false when the request is not one of them. */
 export function handlePrayerRequest(req: IncomingMessage, res: ServerResponse): boolean {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (!url.pathname.startsWith('/v1/')) return false;
-  res.writeHead(501, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 501, status: 'Not built yet' }));
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    send(res, 405, { code: 405, status: 'METHOD_NOT_ALLOWED', data: 'Only GET is answered.' });
+    return true;
+  }
+  try {
+    const body = answer(url.pathname, url.searchParams);
+    if (body === null) send(res, 404, { code: 404, status: 'NOT_FOUND', data: 'No such endpoint.' });
+    else send(res, 200, body);
+  } catch (e) {
+    if (e instanceof BadRequest) send(res, 400, { code: 400, status: 'BAD_REQUEST', data: e.message });
+    else
+      send(res, 500, {
+        code: 500,
+        status: 'INTERNAL_SERVER_ERROR',
+        data: 'The times could not be computed.',
+      });
+  }
   return true;
 }
