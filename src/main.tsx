@@ -9,6 +9,9 @@ import { launchScreen } from './app/core/launch';
 import { Nav } from './app/core/nav';
 import { registry } from './app/core/registry';
 import { notices } from './app/utils/notices';
+import { prefs } from './app/core/pref_store';
+import { showInfoDialog } from './app/widget/info_dialog';
+import { showListDialog } from './app/widget/list_dialog';
 import { installDevicePlatform } from './platform/install';
 import { SabilarApp } from './sabilar_app';
 import { applyTheme } from './theme/theme';
@@ -22,7 +25,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   if (import.meta.env.MODE !== 'production') {
     // Test hooks for the browser tests; absent from production builds.
-    Object.assign(window, { __sabilar: { Nav, registry, notices } });
+    Object.assign(window, { __sabilar: { Nav, registry, notices, prefs, showInfoDialog, showListDialog } });
   }
   await phaseOne();
   launchScreen.remove();

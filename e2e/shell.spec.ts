@@ -1,0 +1,157 @@
+import { expect, test } from '@playwright/test';
+import { navigate, openApp, topPage } from './support/app';
+
+const TITLES: [string, string][] = [
+  ['/settings', 'Pengaturan'],
+  ['/doa', 'Doa Pilihan'],
+  ['/dzikir', 'Dzikir Harian'],
+  ['/hadits', "Hadits Arba'in"],
+  ['/shalat', 'Jadwal Sholat'],
+  ['/shalat/qibla', 'Qibla'],
+  ['/quran', 'Al-Quran'],
+  ['/quran/surah', 'Surah'],
+  ['/quran/juz', 'Juz'],
+  ['/quran/halaman', 'Halaman'],
+  ['/quran/tajwid', 'Tajwid'],
+  ['/quran/asma', 'Asmaul Husna'],
+  ['/quran/share', 'Bagikan'],
+  ['/murottal', 'Murottal'],
+  ['/info', 'Informasi'],
+  ['/finder', 'Pencarian'],
+  ['/kajian', 'Kajian Online'],
+];
+
+test('starts on the start screen and reaches home', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toContainText('Sabilar');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+});
+
+test('every route opens with its title and its argument, and back returns home', async ({ page }) => {
+  await openApp(page);
+  for (const [path, title] of TITLES) {
+    await navigate(page, path, path === '/quran/surah' ? { nomor: 2, position: 5 } : undefined);
+    await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '(\\?|$)'));
+    await expect(topPage(page).locator('.base-page-title')).toHaveText(title);
+    if (path === '/quran/surah')
+      await expect(topPage(page).getByTestId('route-args')).toHaveText('{"nomor":2,"position":5}');
+    await topPage(page).getByLabel('Kembali').click();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+});
+
+test("the browser's back pops the stack", async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/quran');
+  await expect(page).toHaveURL(/\/quran$/);
+  await navigate(page, '/quran/juz', { nomor: 30, position: 0 });
+  await expect(page).toHaveURL(/\/quran\/juz/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/quran$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('shows each notice with its title and hides it after a while', async ({ page }) => {
+  await openApp(page);
+  for (const [kind, title] of [
+    ['error', 'Error :('],
+    ['success', 'Sukses :)'],
+    ['info', 'Informasi !'],
+  ]) {
+    await page.evaluate(
+      ([k]) =>
+        (
+          window as unknown as { __sabilar: { notices: { show: (k: string, m: string) => void } } }
+        ).__sabilar.notices.show(k, 'Pesan uji'),
+      [kind],
+    );
+    const notice = page.locator(`.notice[data-kind="${kind}"]`);
+    await expect(notice).toContainText(title);
+    await expect(notice).toContainText('Pesan uji');
+    await expect(notice).toHaveCount(0, { timeout: 6000 });
+  }
+});
+
+test('dialogs: "Tutup" by default, the list highlights and reports the choice, the backdrop closes', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __sabilar: { showInfoDialog: (t: string, m: string) => void } }
+    ).__sabilar.showInfoDialog('Info', 'Pesan panjang '.repeat(400)),
+  );
+  const card = page.locator('.bottom-card');
+  await expect(card.getByRole('button')).toHaveText(['Tutup']);
+  const box = (await card.boundingBox())!;
+  expect(box.height).toBeLessThanOrEqual((800 * 2) / 3 + 1);
+  await card.getByRole('button', { name: 'Tutup' }).click();
+  await expect(card).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __sabilar: { showListDialog: (p: unknown) => void }; picked: unknown[] };
+    w.picked = [];
+    w.__sabilar.showListDialog({
+      title: 'Channel',
+      subtitle: 'Pilih youtube channel',
+      selected: 1,
+      items: ['A', 'B', 'C'],
+      onSelect: (i: number, item: string) => w.picked.push([i, item]),
+    });
+  });
+  await expect(page.getByRole('option', { selected: true })).toContainText('B');
+  await expect(page.getByRole('option')).toHaveCount(3);
+  await page.getByRole('option', { name: 'B' }).click();
+  await expect(card).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { picked: unknown[] }).picked)).toEqual([[1, 'B']]);
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { __sabilar: { showInfoDialog: (t: string, m: string) => void } }
+    ).__sabilar.showInfoDialog('Info', 'x'),
+  );
+  await page.mouse.click(180, 100);
+  await expect(card).toHaveCount(0);
+});
+
+test('a stored preference survives a reload', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __sabilar: { prefs: () => { write: (k: string, v: unknown) => Promise<void> } } }
+    ).__sabilar
+      .prefs()
+      .write('pref_method', 3),
+  );
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home').first()).toBeVisible();
+  const method = await page.evaluate(() =>
+    (
+      window as unknown as { __sabilar: { prefs: () => { getInt: (k: string, d: number) => number } } }
+    ).__sabilar
+      .prefs()
+      .getInt('pref_method', 20),
+  );
+  expect(method).toBe(3);
+});
+
+for (const [scheme, surface, primary] of [
+  ['light', 'rgb(249, 250, 239)', 'rgb(76, 102, 43)'],
+  ['dark', 'rgb(18, 20, 14)', 'rgb(177, 209, 138)'],
+] as const) {
+  test(`the ${scheme} theme applies from the start screen on`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/');
+    const start = page.getByTestId('start-screen');
+    await expect(start).toBeVisible();
+    await expect(start).toHaveCSS('background-color', surface);
+    const vars = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--md-primary'),
+    );
+    expect(vars.trim()).toBe(primary);
+  });
+}
