@@ -4,6 +4,7 @@ import { ComingPage } from '../widget/coming_page';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
+import { SettingsView } from '../modules/settings/views/settings_view';
 
 export interface AppRoute {
   path: string;
@@ -45,7 +46,7 @@ export const AppPages = {
   initial: Routes.home,
   routes: [
     { path: '/home', view: HomeView, binding: HomeBinding },
-    { path: '/settings', view: coming('Pengaturan'), binding: SettingsBinding },
+    { path: '/settings', view: SettingsView, binding: SettingsBinding },
     { path: '/doa', view: coming('Doa Pilihan'), binding: none },
     { path: '/dzikir', view: coming('Dzikir Harian'), binding: none },
     { path: '/hadits', view: coming("Hadits Arba'in"), binding: none },

@@ -1,0 +1,163 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { methodNames } from '../../../constant/app_const';
+import { Pref } from '../../../core/pref_keys';
+import { find } from '../../../core/registry';
+import { BasePage } from '../../../widget/base_page';
+import { SettingsController } from '../controllers/settings_controller';
+import { notificationSwitched } from '../settings_effects';
+import type { PrefGravity } from '../widgets/pref_gravity';
+import { PrefCategory, PrefDefault, PrefList, PrefSlide, PrefSwitch } from '../widgets/pref_rows';
+import { showLocationDialog } from './location_dialog';
+import './settings_view.css';
+
+const ICON = { marker: 0xf041, bell: 0xf0f3, list: 0xf03a, clock: 0xf017, book: 0xf02d, letter: 0xf031 };
+
+export const FONT_LABELS = ['LPMQ Tirasa', 'Me Quran', 'Noorehira', 'Qalamajeed'];
+export const TAFSIR_LABELS = ['Tahlili', 'Wajiz'];
+
+type NumberKey =
+  | 'imsakOff'
+  | 'subuhOff'
+  | 'dzuhurOff'
+  | 'asharOff'
+  | 'maghribOff'
+  | 'isyaOff'
+  | 'arabSize'
+  | 'latinSize'
+  | 'indoSize';
+type BoolKey = 'word' | 'tajwid' | 'latin' | 'indo';
+
+const OFFSETS: [NumberKey, string, string][] = [
+  ['imsakOff', Pref.imsakOff, 'Imsak'],
+  ['subuhOff', Pref.subuhOff, 'Subuh'],
+  ['dzuhurOff', Pref.dzuhurOff, 'Dzuhur'],
+  ['asharOff', Pref.asharOff, 'Ashar'],
+  ['maghribOff', Pref.maghribOff, 'Maghrib'],
+  ['isyaOff', Pref.isyaOff, 'Isya'],
+];
+const READER_SWITCHES: [BoolKey, string, string, string][] = [
+  ['word', Pref.word, 'Perkata', 'Tampilkan kata per kata'],
+  ['tajwid', Pref.tajwid, 'Tajwid', 'Tampilkan warna tajwid'],
+  ['latin', Pref.latin, 'Transliterasi', 'Tampilkan transliterasi'],
+  ['indo', Pref.indo, 'Terjemah', 'Tampilkan perjemahan'],
+];
+const SIZES: [NumberKey, string, string, string, number, number][] = [
+  ['arabSize', Pref.arabSize, 'Text Arab', 'Atur ukuran text arab:', 10, 28],
+  ['latinSize', Pref.latinSize, 'Text Transliterasi', 'Atur ukuran text transliterasi:', 10, 20],
+  ['indoSize', Pref.indoSize, 'Text Terjemah', 'Atur ukuran text terjemah:', 10, 24],
+];
+
+const place = (i: number, n: number): PrefGravity => (i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'center');
+const Gap = () => <div style={{ height: 8 }} />;
+
+/** Every preference, each row writing its own key; a change is copied into the settings controller. */
+export const SettingsView = observer(function SettingsView() {
+  const c = find(SettingsController);
+  return (
+    <BasePage title="Pengaturan" scrollable testId="settings">
+      <div className="settings-list">
+        <PrefCategory title="Lokasi" />
+        <PrefDefault
+          gravity="none"
+          title="Lokasi"
+          subtitle="Ubah informasi lokasi"
+          icon={ICON.marker}
+          onTap={showLocationDialog}
+        />
+
+        <PrefCategory title="Sholat" />
+        <PrefSwitch
+          prefKey={Pref.notif}
+          gravity="top"
+          title="Notifikasi"
+          subtitle="Terima notifikasi sholat"
+          icon={ICON.bell}
+          value={c.notif}
+          onChanged={(v) => {
+            c.set('notif', v);
+            notificationSwitched(v);
+          }}
+        />
+        <PrefList
+          prefKey={Pref.method}
+          gravity="bottom"
+          title="Metode"
+          subtitle="Metode kalkulasi jadwal sholat"
+          icon={ICON.list}
+          value={c.method}
+          labels={[...methodNames]}
+          onChanged={(v) => c.set('method', v)}
+        />
+        <Gap />
+        {OFFSETS.map(([field, key, title], i) => (
+          <PrefSlide
+            key={key}
+            prefKey={key}
+            gravity={place(i, OFFSETS.length)}
+            title={title}
+            subtitle={`Waktu ${title.toLowerCase()} di atur`}
+            unit="menit"
+            icon={ICON.clock}
+            value={c[field]}
+            min={-10}
+            max={10}
+            onChanged={(v) => c.set(field, v)}
+          />
+        ))}
+
+        <PrefCategory title="Al-Quran" />
+        <PrefList
+          prefKey={Pref.tafsir}
+          gravity="top"
+          title="Tafsir"
+          subtitle="Metode pentafsiran"
+          icon={ICON.book}
+          value={c.tafsir}
+          labels={TAFSIR_LABELS}
+          onChanged={(v) => c.set('tafsir', v)}
+        />
+        <PrefList
+          prefKey={Pref.fontArabic}
+          gravity="bottom"
+          title="Huruf"
+          subtitle="Jenis font tulisan arab"
+          icon={ICON.letter}
+          value={c.fontArabic}
+          labels={FONT_LABELS}
+          onChanged={(v) => c.set('fontArabic', v)}
+        />
+        <Gap />
+        {READER_SWITCHES.map(([field, key, title, subtitle], i) => (
+          <PrefSwitch
+            key={key}
+            prefKey={key}
+            gravity={place(i, READER_SWITCHES.length)}
+            title={title}
+            subtitle={subtitle}
+            icon={ICON.letter}
+            value={c[field]}
+            onChanged={(v) => c.set(field, v)}
+          />
+        ))}
+        <Gap />
+        {SIZES.map(([field, key, title, subtitle, min, max], i) => (
+          <Fragment key={key}>
+            <PrefSlide
+              prefKey={key}
+              gravity={place(i, SIZES.length)}
+              title={title}
+              subtitle={subtitle}
+              unit=""
+              icon={ICON.letter}
+              value={c[field]}
+              min={min}
+              max={max}
+              onChanged={(v) => c.set(field, v)}
+            />
+          </Fragment>
+        ))}
+      </div>
+    </BasePage>
+  );
+});
