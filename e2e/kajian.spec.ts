@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  startYoutubeStub,
+  TEST_API_KEY,
+  TEST_CHANNEL_IDS,
+  type YoutubeStub,
+} from './support/youtube_server.ts';
+
+// The kajian screen and the player against a local stand-in for the YouTube search. The IFrame API
+// cannot load here, so the player is checked as the element the API would fill.
+
+let stub: YoutubeStub;
+
+test.beforeEach(async ({ page }) => {
+  stub = await startYoutubeStub();
+  // Only this machine answers: the app's own origin and the stub. YouTube's player script is refused.
+  await page.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  await page.addInitScript(
+    ({ base, key, ids }) => {
+      localStorage.setItem('sabilar.config.youtubeApiBase', base);
+      localStorage.setItem('sabilar.config.youtubeApiKey', key);
+      localStorage.setItem('sabilar.config.kajianChannelIds', ids);
+    },
+    { base: stub.url, key: TEST_API_KEY, ids: TEST_CHANNEL_IDS.join(',') },
+  );
+});
+
+test.afterEach(async () => {
+  await stub.close();
+});
+
+const rows = (page: Page) => page.getByTestId('kajian-list').getByTestId('kajian-row');
+const chip = (page: Page, i: number) => page.getByTestId(`kajian-chip-${i}`);
+const notice = (page: Page, kind: string, text: string) =>
+  page.locator(`[role="alert"][data-kind="${kind}"]`, { hasText: text });
+
+async function openKajian(page: Page) {
+  await page.goto('/kajian');
+  await expect(rows(page).first()).toContainText('Kajian 0.0');
+}
+
+/** Every row shows the avatar of chip `i`, whatever channel the video came from. */
+async function expectRowAvatarsOf(page: Page, i: number) {
+  const avatar = await chip(page, i).locator('img').getAttribute('src');
+  expect(avatar).toMatch(/assets\/images\/channels\/.+\.svg$/);
+  const srcs = await rows(page)
+    .getByTestId('kajian-row-avatar')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  expect(srcs.length).toBeGreaterThan(0);
+  expect(new Set(srcs)).toEqual(new Set([avatar]));
+}
+
+test('entering the screen loads channel 0 with 25 results and shows its rows', async ({ page }) => {
+  await openKajian(page);
+  expect(stub.requests[0]).toEqual({
+    channelId: TEST_CHANNEL_IDS[0],
+    maxResults: 25,
+    key: TEST_API_KEY,
+    keys: ['part', 'channelId', 'order', 'key', 'maxResults'],
+  });
+  await expect(page.getByRole('tab')).toHaveCount(15);
+  await expect(chip(page, 0)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Kajian Online')).toBeVisible();
+
+  await expect(rows(page)).toHaveCount(6);
+  await expect(rows(page).nth(0)).toContainText('Keterangan kajian 0.0');
+  await expectRowAvatarsOf(page, 0);
+  // A picture that loads, one that does not (the cross), and the loaded picture really drawn.
+  const thumb = (n: number) => rows(page).nth(n).getByTestId('kajian-thumb');
+  await expect(thumb(0)).toHaveAttribute('data-state', 'loaded');
+  await expect(thumb(1)).toHaveAttribute('data-state', 'failed');
+  await expect(thumb(1).locator('.la-icon')).toBeVisible();
+  expect(
+    await thumb(0)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBe(2);
+  await expect(thumb(0)).toHaveCSS('height', '140px');
+});
+
+test('a chip loads its channel and shows its avatar on every row; the selected chip reloads', async ({
+  page,
+}) => {
+  await openKajian(page);
+  await chip(page, 3).click();
+  await expect(rows(page).first()).toContainText('Kajian 3.0');
+  await expect(chip(page, 3)).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 0)).toHaveAttribute('aria-selected', 'false');
+  expect(stub.requests.at(-1)?.channelId).toBe(TEST_CHANNEL_IDS[3]);
+  await expectRowAvatarsOf(page, 3);
+
+  const before = stub.requests.length;
+  await chip(page, 3).click();
+  await expect.poll(() => stub.requests.length).toBe(before + 1);
+  expect(stub.requests.at(-1)?.channelId).toBe(TEST_CHANNEL_IDS[3]);
+});
+
+test('an answer other than 200 says "Gagal mendapatkan video!." and keeps the list', async ({ page }) => {
+  stub.statusFor.set(TEST_CHANNEL_IDS[2], 403);
+  await openKajian(page);
+  await chip(page, 2).click();
+  await expect(notice(page, 'error', 'Gagal mendapatkan video!.')).toBeVisible();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(rows(page).first()).toContainText('Kajian 0.0');
+});
+
+test('a result that is not a video opens nothing and says "Video tidak tersedia."', async ({ page }) => {
+  await openKajian(page);
+  await rows(page).last().click();
+  await expect(notice(page, 'info', 'Video tidak tersedia.')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/kajian');
+  await expect(page.locator('#kajian-player')).toHaveCount(0);
+});
+
+test('a video row opens the player with its arguments; going back removes the player', async ({ page }) => {
+  await openKajian(page);
+  const searches = stub.requests.length;
+  await rows(page).first().click();
+
+  await expect(page).toHaveURL(/\/kajian\/player\?arg=/);
+  const arg = JSON.parse(new URL(page.url()).searchParams.get('arg') ?? 'null');
+  expect(arg).toEqual({ channel: 'Kanal Uji 0', videoId: 'c0v0' });
+  const player = page.getByTestId('player');
+  await expect(player.locator('.player-title')).toHaveText('Kanal Uji 0');
+  await expect(player.locator('#kajian-player')).toBeAttached();
+  const box = await player.locator('.player-frame').boundingBox();
+  expect(box!.width).toBe(360);
+  expect(Math.abs(box!.height - (360 * 9) / 16)).toBeLessThan(1);
+
+  await player.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/kajian$/);
+  await expect(page.locator('#kajian-player')).toHaveCount(0);
+  await expect(page.getByTestId('player')).toBeHidden();
+  // The list screen kept its controller: same rows, no new search.
+  await expect(rows(page).first()).toContainText('Kajian 0.0');
+  expect(stub.requests.length).toBe(searches);
+});
+
+test('the player opened without a video id says so and goes back', async ({ page }) => {
+  await page.goto(`/kajian/player?arg=${encodeURIComponent(JSON.stringify({ channel: 'Kanal' }))}`);
+  await expect(notice(page, 'error', 'Video tidak tersedia.')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/kajian\/player/);
+  await expect(page.locator('#kajian-player')).toHaveCount(0);
+});
+
+// Known fault of the page stack, not of the player: Ionic keeps a popped page mounted and reuses it when
+// the same path is pushed again, so the second visit gets the first visit's controller (already
+// stopped). Remove `test.fail` once a re-entered route builds its controllers afresh.
+test('a second video opened after going back plays that video', async ({ page }) => {
+  test.fail();
+  await openKajian(page);
+  await rows(page).first().click();
+  await expect(page.locator('#kajian-player')).toBeAttached();
+  await page.getByTestId('player').getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/kajian$/);
+  await rows(page).nth(2).click();
+  await expect(page).toHaveURL(/c0v2/);
+  await expect(page.locator('#kajian-player')).toBeAttached({ timeout: 3000 });
+});
