@@ -65,11 +65,15 @@ export const config = {
   /** Prayer-time service: scheme and host, no trailing slash. */
   prayerApiBase: pick('VITE_PRAYER_API_BASE', embedded ? origin : 'https://api.aladhan.com'),
   /** A small address whose answer tells that the internet is reachable. */
-  reachabilityUrl: pick('VITE_REACHABILITY_URL', embedded ? `${origin}/ping` : 'https://api.aladhan.com/v1/status'),
+  reachabilityUrl: pick(
+    'VITE_REACHABILITY_URL',
+    embedded ? `${origin}/ping` : 'https://api.aladhan.com/v1/status',
+  ),
   /** How long the reachability probe may take. */
   reachabilityTimeoutMs: Number(pick('VITE_REACHABILITY_TIMEOUT_MS', '4000')),
   /** Reverse geocoding with an OpenStreetMap-style JSON answer; empty means none configured. */
-  geocoderUrl: pick('VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
+  geocoderUrl:
+    devOverride('geocoderUrl') ?? pick('VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
   /** Domain shown beside the Moonsighting Committee's method name. */
   moonsightingDomain: pick('VITE_MOONSIGHTING_DOMAIN', 'moonsighting.com'),
   /** YouTube Data API: scheme and host, no trailing slash. */
