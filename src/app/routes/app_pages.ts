@@ -5,6 +5,10 @@ import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import { SettingsView } from '../modules/settings/views/settings_view';
+import { KajianBinding } from '../modules/kajian/bindings/kajian_binding';
+import { KajianView } from '../modules/kajian/views/kajian_view';
+import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding';
+import { PlayerView } from '../modules/kajian/player/views/player_view';
 
 export interface AppRoute {
   path: string;
@@ -74,9 +78,9 @@ export const AppPages = {
     { path: '/finder', view: coming('Pencarian'), binding: SettingsBinding },
     {
       path: '/kajian',
-      view: coming('Kajian Online'),
-      binding: none,
-      children: [{ path: '/player', view: coming('Kajian'), binding: none }],
+      view: KajianView,
+      binding: KajianBinding,
+      children: [{ path: '/player', view: PlayerView, binding: PlayerBinding }],
     },
   ] as AppRoute[],
 };
