@@ -19,7 +19,12 @@ export function hexColor(text: string): Argb {
   return parseInt(hex, 16) >>> 0;
 }
 
-export const channels = (c: Argb) => ({ a: (c >>> 24) & 0xff, r: (c >>> 16) & 0xff, g: (c >>> 8) & 0xff, b: c & 0xff });
+export const channels = (c: Argb) => ({
+  a: (c >>> 24) & 0xff,
+  r: (c >>> 16) & 0xff,
+  g: (c >>> 8) & 0xff,
+  b: c & 0xff,
+});
 
 /** CSS form of an ARGB colour. */
 export function cssColor(c: Argb): string {
@@ -33,7 +38,9 @@ export function isDarkColor(c: Argb): boolean {
 }
 
 function digitOf(ch: string, zero: number): string {
-  return ch.length === 1 && ch >= '0' && ch <= '9' ? String.fromCharCode(zero + (ch.charCodeAt(0) - 48)) : 'Error';
+  return ch.length === 1 && ch >= '0' && ch <= '9'
+    ? String.fromCharCode(zero + (ch.charCodeAt(0) - 48))
+    : 'Error';
 }
 
 const graphemes = (text: string): string[] =>

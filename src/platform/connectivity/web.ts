@@ -33,7 +33,10 @@ export class WebConnectivity implements Connectivity {
 
   async probe(): Promise<boolean> {
     try {
-      const res = await fetch(this.probeUrl, { cache: 'no-store', signal: AbortSignal.timeout(this.timeoutMs) });
+      const res = await fetch(this.probeUrl, {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
       return res.status < 500;
     } catch (e) {
       throw new NetworkError(e instanceof Error ? e.message : String(e));

@@ -5,12 +5,20 @@ interface ReverseAnswer {
   address?: Record<string, string | undefined>;
 }
 
-const first = (a: Record<string, string | undefined>, keys: string[]) => keys.map((k) => a[k]).find((v) => !!v) ?? '';
+const first = (a: Record<string, string | undefined>, keys: string[]) =>
+  keys.map((k) => a[k]).find((v) => !!v) ?? '';
 
 /** Maps an OpenStreetMap-style reverse answer onto a place: a district and its city. */
 export function placemarkFromAddress(address: Record<string, string | undefined>): Placemark {
   const locality = first(address, ['city', 'town', 'municipality', 'county', 'state_district', 'state']);
-  const subLocality = first(address, ['suburb', 'city_district', 'village', 'quarter', 'neighbourhood', 'hamlet']);
+  const subLocality = first(address, [
+    'suburb',
+    'city_district',
+    'village',
+    'quarter',
+    'neighbourhood',
+    'hamlet',
+  ]);
   return { subLocality, locality };
 }
 

@@ -15,7 +15,11 @@ export class NativeGeolocation implements Geolocation {
     return mapState((await CapGeolocation.requestPermissions({ permissions: ['location'] })).location);
   }
   async getCurrentPosition(): Promise<PositionFix> {
-    const p = await CapGeolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 20000 });
+    const p = await CapGeolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: 20000,
+    });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
   }
 }
