@@ -81,7 +81,11 @@ async function main() {
   const sheet = arg('--sheet');
   const chosen = assets.filter((a) => !only || only.split(',').some((o) => a.out.includes(o)));
   const faces = fontFaces();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // Software raster in sRGB, so a run gives the same pixels each time.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--force-color-profile=srgb', '--font-render-hinting=none', '--disable-lcd-text'],
+  });
   try {
     const pages = new Map<number, Page>();
     for (const asset of chosen) {
