@@ -1,4 +1,7 @@
 import type { Clock, Connectivity, Geocoder, Geolocation, Http, KeyValueBackend } from './types';
+import type { Notifications } from './notifications/notifications';
+import type { Widgets } from './widgets/widgets';
+import { SignedOutAuth, type Auth } from './auth/auth';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -8,6 +11,9 @@ export interface Platform {
   geolocation: Geolocation;
   geocoder: Geocoder;
   clock: Clock;
+  notifications: Notifications;
+  widgets: Widgets;
+  auth: Auth;
 }
 
 const missing = (name: string) =>
@@ -27,6 +33,9 @@ export const platform: Platform = {
   geolocation: missing('geolocation') as Geolocation,
   geocoder: missing('geocoder') as Geocoder,
   clock: { now: () => new Date() },
+  notifications: missing('notifications') as Notifications,
+  widgets: missing('widgets') as Widgets,
+  auth: new SignedOutAuth(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

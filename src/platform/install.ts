@@ -7,8 +7,11 @@ import { HttpGeocoder } from './geocoder/web';
 import { NativeGeolocation } from './geolocation/native';
 import { WebGeolocation } from './geolocation/web';
 import { FetchHttp } from './http/web';
+import { NativeNotifications } from './notifications/native';
+import { WebNotifications } from './notifications/web';
 import { NativeStorageBackend } from './storage/native';
 import { WebStorageBackend } from './storage/web';
+import { WebWidgets } from './widgets/web';
 
 /** Chooses the device capabilities once, at start-up. */
 export function installDevicePlatform(): void {
@@ -21,5 +24,8 @@ export function installDevicePlatform(): void {
     http: new FetchHttp(),
     geolocation: native ? new NativeGeolocation() : new WebGeolocation(),
     geocoder: new HttpGeocoder(config.geocoderUrl),
+    notifications: native ? new NativeNotifications() : new WebNotifications(),
+    // Android's widget providers come with the Android build; until then the values are kept as on the web.
+    widgets: new WebWidgets(),
   });
 }

@@ -1,0 +1,86 @@
+// The prayer notifications over the platform's local-notification service.
+import { platform } from '../../platform';
+import type { NotificationChannel, Notifications } from '../../platform/notifications/notifications';
+
+/** The one channel of the prayer notifications. */
+export const SHOLAT_CHANNEL: NotificationChannel = {
+  id: 'Sholat',
+  name: 'Jadwal Sholat',
+  description: 'Notifikasi Jadwal Sholat',
+  smallIcon: 'ic_islam',
+};
+
+/** The device's own time zone. */
+export const deviceZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const wallFormats = new Map<string, Intl.DateTimeFormat>();
+function wallClock(zone: string, at: number): number[] {
+  let f = wallFormats.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    wallFormats.set(zone, f);
+  }
+  const parts = f.formatToParts(at);
+  return ['year', 'month', 'day', 'hour', 'minute', 'second'].map((t) =>
+    Number(parts.find((p) => p.type === t)!.value),
+  );
+}
+
+/** The instant at which the zone's clock shows the given date and time. */
+function instantIn(zone: string, y: number, mo: number, d: number, h: number, mi: number): number {
+  const wall = Date.UTC(y, mo - 1, d, h, mi, 0);
+  const offsetAt = (t: number) => {
+    const [yy, mm, dd, hh, mn, ss] = wallClock(zone, t);
+    return Date.UTC(yy, mm - 1, dd, hh, mn, ss) - t;
+  };
+  const guess = wall - offsetAt(wall);
+  return wall - offsetAt(guess);
+}
+
+/**
+ * The first firing of a daily notification at hour:minute: today at that clock time in the device's zone,
+ * second 0, or the next day at that clock time when the moment is already before now. The service gives
+ * prayer times in the place's local time, so the device's zone (not a fixed one) is the right clock.
+ */
+export function scheduledDate(hour: number, minute: number, now: Date, zone: string = deviceZone()): Date {
+  const [y, mo, d] = wallClock(zone, now.getTime());
+  let at = instantIn(zone, y, mo, d, hour, minute);
+  if (at < now.getTime()) at = instantIn(zone, y, mo, d + 1, hour, minute);
+  return new Date(at);
+}
+
+/** A thin handle on the notification service with the fixed details of every prayer notification. */
+export class NotifHelper {
+  constructor(private readonly service: Notifications = platform.notifications) {}
+
+  /** Once at start-up: prepares the service and the channel. */
+  initNotifications(): Promise<void> {
+    return this.service.init(SHOLAT_CHANNEL);
+  }
+
+  /** One notification, repeating daily at hour:minute; an earlier one with the same id is replaced. */
+  scheduleNotification(id: number, title: string, body: string, hour: number, minute: number): Promise<void> {
+    return this.service.scheduleDaily({
+      id,
+      title,
+      body,
+      hour,
+      minute,
+      firstAt: scheduledDate(hour, minute, platform.clock.now()),
+    });
+  }
+
+  /** Cancels every pending and shown notification of the app. */
+  cancelNotification(): Promise<void> {
+    return this.service.cancelAll();
+  }
+}

@@ -1,0 +1,249 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { format } from 'date-fns';
+import { platform } from '../../../../platform';
+import type { NotificationPermission } from '../../../../platform/notifications/notifications';
+import type { WidgetProvider } from '../../../../platform/widgets/widgets';
+import { shalatTodayUrl, tuneString } from '../../../constant/app_const';
+import { Controller } from '../../../core/controller';
+import { Pref, PrefDefaults } from '../../../core/pref_keys';
+import { prefs, type PrefStore } from '../../../core/pref_store';
+import { find } from '../../../core/registry';
+import { NotifHelper } from '../../../helper/notif_helper';
+import { AppUtils, curTimes, isBefore, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
+import { RefreshController } from '../../../widget/refresh_controller';
+import { SettingsController } from '../../settings/controllers/settings_controller';
+import { ShalatToday, Timings } from '../models/shalat_today';
+
+/** The day's six prayers in schedule order; the index is also the notification id. */
+export const SHALAT_NAMES = ['Imsak', 'Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
+
+/** The `Timings` field each schedule entry is read from. */
+const SHALAT_FIELDS = ['imsak', 'fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+
+export const SHALAT_ICONS = [
+  'assets/images/shalat/ic_time_imsak.png',
+  'assets/images/shalat/ic_time_fajr.png',
+  'assets/images/shalat/ic_time_dhuhr.png',
+  'assets/images/shalat/ic_time_asr.png',
+  'assets/images/shalat/ic_time_maghrib.png',
+  'assets/images/shalat/ic_time_isha.png',
+] as const;
+
+/** Widget keys for schedule indices 1 to 5 (Imsak has none). */
+export const WIDGET_KEYS = ['subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'] as const;
+
+export const WIDGET_PROVIDERS: readonly WidgetProvider[] = [
+  'SubuhWidgetProvider',
+  'DzuhurWidgetProvider',
+  'AsharWidgetProvider',
+  'MaghribWidgetProvider',
+  'IsyaWidgetProvider',
+  'ShalatWidgetProvider',
+].map((name) => ({ name, androidName: `ponda.app.sabilar.widget.${name}` }));
+
+export const NO_NETWORK = 'Harap aktifkan koneksi internet.';
+export const NO_LOCATION = 'Ubah lokasi dahulu, di pengaturan.';
+export const TODAY_FAILED =
+  'Gagal mendapatkan jadwal sholat!.\nPastikan lokasi sudah di setel di pengaturan.';
+export const TODAY_UPDATED = 'Jadwal sholat diperbarui.';
+export const NEED_PERMISSION = 'Harap berikan izin notifikasi.';
+
+const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
+
+function piece(text: string | undefined, max: number): number {
+  if (text === undefined || !/^\d+$/.test(text)) throw new RangeError(`not a clock piece: ${text}`);
+  const n = Number(text);
+  if (n > max) throw new RangeError(`out of range: ${text}`);
+  return n;
+}
+
+/** The six schedule entries from a day's "HH:mm" texts; a missing or malformed text raises. */
+export function times(t: Timings): Shalat[] {
+  return SHALAT_FIELDS.map((field) => {
+    const text = t[field];
+    if (text === undefined) throw new RangeError(`no ${field} time`);
+    const [hour, minute] = text.split(':');
+    return { hour: piece(hour, 23), minute: piece(minute, 59) };
+  });
+}
+
+/**
+ * The next prayer: the first whose minute has not begun. During a prayer's own minute the next one is the
+ * following prayer, and from Isya's minute until midnight it is Imsak, so every minute has exactly one.
+ */
+export function nextPrayer(schedule: readonly Shalat[], now: Date): number {
+  const i = schedule.findIndex((s) => isBefore(s, now));
+  return i < 0 ? 0 : i;
+}
+
+/**
+ * Today's prayer schedule of the home screen: the cached day, the refresh from the prayer-time service,
+ * the next prayer, and what follows from them (widget data, daily notifications).
+ *
+ * Use: the home route's binding offers it; a view reads `schedule`, `hasToday`, `curShalat`, `curTime`,
+ * `current`, binds `refreshController` to its pull-to-refresh header and calls `getToday()` from the
+ * refresh action. The settings screen calls `initShalatNotif()` when notifications are switched on.
+ */
+export class HomeController extends Controller {
+  readonly store: PrefStore;
+  readonly settings: SettingsController;
+  /** The pull-to-refresh state of the home list; `getToday` reports its outcome here. */
+  readonly refreshController = new RefreshController();
+
+  schedule: Shalat[] = [];
+  hasToday = false;
+  curShalat = '-';
+  curTime = '--:--';
+  current = 0;
+
+  constructor(store: PrefStore = prefs()) {
+    super();
+    this.store = store;
+    this.settings = find(SettingsController);
+    makeObservable(this, {
+      schedule: observableRef,
+      hasToday: observable,
+      curShalat: observable,
+      curTime: observable,
+      current: observable,
+      initStorage: action,
+      currentTime: action,
+    });
+  }
+
+  override onInit(): void {
+    this.initStorage();
+    // The home screen's own loaders (supplications, lecture feed) start after this.
+  }
+
+  override onClose(): void {
+    this.refreshController.reset();
+  }
+
+  /** Loads the cached day: its times (six 00:00 without a cache), whether it is current, and what follows. */
+  initStorage(): void {
+    const cached = this.store.getText(Pref.today);
+    let schedule = midnight();
+    let readable = false;
+    if (cached !== undefined) {
+      try {
+        schedule = times(Timings.fromJson(JSON.parse(cached)));
+        readable = true;
+      } catch {
+        // An unreadable cache counts as none: nothing is scheduled from it.
+      }
+    }
+    this.schedule = schedule;
+    this.hasToday = readable && this.store.getBool(Pref.hasToday, PrefDefaults.hasToday);
+    this.currentTime();
+    void this.saveAndRefreshWidget();
+    void this.initShalatNotif();
+  }
+
+  /** Fetches today's schedule; the only fetch, started by the home screen's pull to refresh. */
+  async getToday(): Promise<void> {
+    const online = await isNetworkAvailable().catch(() => false);
+    if (!online) return this.failed(NO_NETWORK);
+    const s = this.settings;
+    if (s.latitude === 0) return this.failed(NO_LOCATION);
+    const url = shalatTodayUrl(
+      format(platform.clock.now(), 'dd-MM-yyyy'),
+      s.method,
+      tuneString(s),
+      s.latitude,
+      s.longitude,
+    );
+    let timings: Timings;
+    let schedule: Shalat[];
+    try {
+      const res = await platform.http.get(url);
+      if (res.status !== 200) return this.failed(TODAY_FAILED);
+      timings = ShalatToday.fromBody(res.body).data.timings;
+      schedule = times(timings);
+    } catch {
+      // A time-out, a refused connection or an answer that does not decode: the same as a failed status.
+      return this.failed(TODAY_FAILED);
+    }
+    runInAction(() => {
+      this.schedule = schedule;
+      this.hasToday = true;
+    });
+    AppUtils.succesSnackBar(TODAY_UPDATED);
+    this.currentTime();
+    void this.saveAndRefreshWidget();
+    void this.initShalatNotif();
+    try {
+      await this.store.write(Pref.today, JSON.stringify(timings.toJson()));
+      await this.store.write(Pref.hasToday, true);
+    } catch {
+      // The new times are shown and scheduled; only the cache for the next start is missing.
+    }
+    this.refreshController.refreshCompleted();
+  }
+
+  private async failed(message: string): Promise<void> {
+    AppUtils.errorSnackBar(message);
+    runInAction(() => (this.hasToday = false));
+    await this.store.write(Pref.hasToday, false).catch(() => undefined);
+    this.refreshController.refreshFailed();
+  }
+
+  /** Chooses the next prayer; made only at a load or a refresh, never on a timer. */
+  currentTime(now: Date = platform.clock.now()): void {
+    const i = nextPrayer(this.schedule, now);
+    this.current = i;
+    this.curShalat = SHALAT_NAMES[i];
+    this.curTime = curTimes(this.schedule[i] ?? { hour: 0, minute: 0 });
+  }
+
+  /** Asks for the notification permission on every call, then schedules or cancels. */
+  async initShalatNotif(): Promise<void> {
+    let permission: NotificationPermission;
+    try {
+      permission = await platform.notifications.requestPermission();
+    } catch {
+      permission = 'unavailable';
+    }
+    if (permission === 'unavailable') return;
+    if (permission !== 'granted') return AppUtils.errorSnackBar(NEED_PERMISSION);
+    await this.notif();
+  }
+
+  /** Six daily notifications from the schedule, or none when switched off; nothing from a stale schedule. */
+  async notif(): Promise<void> {
+    if (!this.hasToday) return;
+    if (!this.settings.notif) {
+      await new NotifHelper().cancelNotification().catch(() => undefined);
+      return;
+    }
+    // Started one after another without waiting; each replaces only its own id.
+    const calls = this.schedule.map((s, i) => {
+      const title = SHALAT_NAMES[i];
+      return new NotifHelper().scheduleNotification(
+        i,
+        title,
+        `Waktu sholat ${title} ${curTimes(s)}`,
+        s.hour,
+        s.minute,
+      );
+    });
+    await Promise.allSettled(calls);
+  }
+
+  /** Pushes the five times to the widgets and asks the six providers to redraw; failures are ignored. */
+  async saveAndRefreshWidget(): Promise<void> {
+    const w = platform.widgets;
+    const call = (run: () => Promise<void>) => {
+      try {
+        return run();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    };
+    const saves = WIDGET_KEYS.map((key, i) =>
+      call(() => w.saveWidgetData(key, curTimes(this.schedule[i + 1] ?? { hour: 0, minute: 0 }))),
+    );
+    const redraws = WIDGET_PROVIDERS.map((p) => call(() => w.updateWidget(p)));
+    await Promise.allSettled([...saves, ...redraws]);
+  }
+}

@@ -1,0 +1,34 @@
+// Local notifications: one channel, notifications repeating daily at a clock time, cancel all.
+
+/** The fixed look of the app's notifications (one Android channel). */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** the small icon's drawable name on Android */
+  smallIcon: string;
+}
+
+export interface DailyNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** local clock time it repeats at, every day */
+  hour: number;
+  minute: number;
+  /** the first firing: today at that time, or tomorrow when it has passed */
+  firstAt: Date;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'unavailable';
+
+export interface Notifications {
+  /** Prepares the service (creates the channel when it does not exist yet). */
+  init(channel: NotificationChannel): Promise<void>;
+  /** Asks for the permission to notify where the platform requires one; 'unavailable': no notifications here. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Schedules one daily notification; an earlier one with the same id is replaced. */
+  scheduleDaily(n: DailyNotification): Promise<void>;
+  /** Cancels every pending and shown notification of the app. */
+  cancelAll(): Promise<void>;
+}

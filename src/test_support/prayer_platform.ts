@@ -1,0 +1,82 @@
+// Test doubles for the prayer schedule: a recorded network, a notification service and widgets that
+// remember what they were asked, and a fixed clock.
+import { installPlatform } from '../platform';
+import type {
+  DailyNotification,
+  NotificationChannel,
+  NotificationPermission,
+  Notifications,
+} from '../platform/notifications/notifications';
+import { NetworkError, type ConnectionKind, type HttpResponse } from '../platform/types';
+import type { WidgetProvider, Widgets } from '../platform/widgets/widgets';
+
+export class FakeNotifications implements Notifications {
+  permission: NotificationPermission = 'granted';
+  permissionRequests = 0;
+  scheduled: DailyNotification[] = [];
+  cancels = 0;
+  channel?: NotificationChannel;
+  async init(channel: NotificationChannel) {
+    this.channel = channel;
+  }
+  async requestPermission() {
+    this.permissionRequests++;
+    return this.permission;
+  }
+  async scheduleDaily(n: DailyNotification) {
+    this.scheduled = [...this.scheduled.filter((s) => s.id !== n.id), n];
+  }
+  async cancelAll() {
+    this.cancels++;
+    this.scheduled = [];
+  }
+}
+
+export class FakeWidgets implements Widgets {
+  data: Record<string, string> = {};
+  redraws: string[] = [];
+  async saveWidgetData(key: string, value: string) {
+    this.data[key] = value;
+  }
+  async updateWidget(p: WidgetProvider) {
+    this.redraws.push(p.androidName);
+  }
+}
+
+export interface FakeNet {
+  online: boolean;
+  /** the answer, or an error to reject with */
+  answer: HttpResponse | Error;
+  requests: string[];
+}
+
+/** Installs the doubles; the clock reads `now.value`. */
+export function installPrayerPlatform(now: Date) {
+  const net: FakeNet = { online: true, answer: { status: 500, body: '' }, requests: [] };
+  const notifications = new FakeNotifications();
+  const widgets = new FakeWidgets();
+  const clock = { value: now };
+  installPlatform({
+    clock: { now: () => clock.value },
+    connectivity: {
+      kinds: async (): Promise<ConnectionKind[]> => (net.online ? ['wifi'] : ['none']),
+      probe: async () => {
+        if (!net.online) throw new NetworkError('offline');
+        return true;
+      },
+    },
+    http: {
+      get: async (url: string) => {
+        net.requests.push(url);
+        if (net.answer instanceof Error) throw net.answer;
+        return net.answer;
+      },
+    },
+    notifications,
+    widgets,
+  });
+  return { net, notifications, widgets, clock };
+}
+
+/** Lets the started-but-not-awaited work finish. */
+export const settle = () => new Promise((ok) => setTimeout(ok, 0));
