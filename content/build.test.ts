@@ -1,0 +1,137 @@
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { unzipSync } from 'fflate';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { packArchive } from './build.ts';
+import { checkDatabase } from './checks.ts';
+import { foldLatin } from './rows.ts';
+import { builtDatabaseBytes } from './test_db.ts';
+
+let bytes: Uint8Array;
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/** A private in-memory copy of the built database. */
+function load(data = bytes): Database {
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(data);
+  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, data.byteLength, data.byteLength, flags));
+  return db;
+}
+
+beforeAll(async () => {
+  [bytes, sqlite3] = await Promise.all([builtDatabaseBytes(), sqlite3InitModule()]);
+});
+
+describe('the built content database', () => {
+  it('has the counts and numbering ranges the app relies on', () => {
+    const db = load();
+    const one = (sql: string) => db.selectArray(sql);
+    expect(one('PRAGMA user_version')).toEqual([5]);
+    expect(one('SELECT count(*), min(CAST(number AS INT)), max(CAST(number AS INT)) FROM surah')).toEqual([
+      114, 1, 114,
+    ]);
+    expect(one('SELECT count(*), count(DISTINCT page), count(DISTINCT juz) FROM ayah')).toEqual([
+      6236, 604, 30,
+    ]);
+    expect(one('SELECT count(*) FROM juz')).toEqual([30]);
+    expect(one('SELECT count(*) FROM tafsir')).toEqual([6236]);
+    expect(one('SELECT (SELECT count(*) FROM bookmark), (SELECT count(*) FROM word)')).toEqual([0, 0]);
+    expect(one("SELECT count(*) FROM ayah WHERE typeof(id) != 'text' OR typeof(page) != 'text'")).toEqual([
+      0,
+    ]);
+    db.close();
+  });
+
+  it.each([
+    ['2', '5', { id: '12', juz: '1', page: '2' }],
+    ['114', '6', { id: '6236', juz: '30', page: '604' }],
+    ['1', '1', { id: '1', juz: '1', page: '1' }],
+  ])('places ayah %s:%s', (surah, ayah, expected) => {
+    const db = load();
+    const row = db.selectObject('SELECT id, juz, page FROM ayah WHERE surah = ? AND ayah = ?', [surah, ayah]);
+    expect({ ...row }).toEqual(expected);
+    db.close();
+  });
+
+  it('derives the surah and juz columns from the ayah table', () => {
+    const db = load();
+    const surah = db.selectObject("SELECT * FROM surah WHERE number = '2'")!;
+    expect(surah.name_long).toBe(`سُورَةُ ${surah.name_short}`);
+    expect(surah.revelation_id).toBe('Madaniyah');
+    expect(surah.audio_url).toBe('https://cdn.islamic.network/quran/audio-surah/128/ar.alafasy/2.mp3');
+    const juz = db.selectObject("SELECT * FROM juz WHERE number = '30'")!;
+    const opening = db.selectObject("SELECT * FROM ayah WHERE surah = '78' AND ayah = '1'")!;
+    expect(juz).toMatchObject({
+      surah_id_start: '78',
+      verse_start: '1',
+      surah_id_end: '114',
+      verse_end: '6',
+    });
+    expect(juz).toMatchObject({
+      ayat_arab: opening.arab,
+      ayat_latin: opening.latin,
+      ayat_indo: opening.text,
+    });
+    expect(foldLatin(String(opening.latin))).toMatch(/^amma/);
+    expect(db.selectValue("SELECT audio FROM ayah WHERE id = '6236'")).toBe(
+      'https://cdn.islamic.network/quran/audio/128/ar.alafasy/6236.mp3',
+    );
+    db.close();
+  });
+
+  it('packs the database as the single entry of the archive', () => {
+    const entries = unzipSync(packArchive(bytes));
+    expect(Object.keys(entries)).toEqual(['alquran.db']);
+    expect(Buffer.from(entries['alquran.db']).equals(bytes)).toBe(true);
+  });
+});
+
+describe('the builder checks', () => {
+  it('pass on the built database', () => {
+    const db = load();
+    expect(() => checkDatabase(db)).not.toThrow();
+    db.close();
+  });
+
+  it.each([
+    ['a missing ayah', "DELETE FROM ayah WHERE id = '300'", /ids are not 1\.\.6236/],
+    [
+      'a padded number',
+      "UPDATE ayah SET page = '02' WHERE id = '12'",
+      /ayah\.page: 1 values that are not plain decimal/,
+    ],
+    [
+      'a text asmaul husna id',
+      "INSERT INTO asmaul_husna VALUES ('x', 'a', 'b', 'c')",
+      /asmaul_husna\.id: 1 values of the wrong type/,
+    ],
+    [
+      'a wrong ayah count',
+      "UPDATE surah SET number_of_verses = '8' WHERE number = '1'",
+      /ayah count differs .* for 1$/m,
+    ],
+    ['an empty translation', "UPDATE ayah SET text = '' WHERE id = '5'", /ayah\.text: 1 empty values/],
+    ['a page out of order', "UPDATE ayah SET page = '3' WHERE id = '8'", /pages are not 1\.\.604/],
+    [
+      'a juz bound off by one',
+      "UPDATE juz SET verse_end = '140' WHERE number = '1'",
+      /juz: bounds disagree .* for 1$/m,
+    ],
+    [
+      'a stray bookmark',
+      `INSERT INTO bookmark VALUES (${Array(11).fill("'x'").join(', ')})`,
+      /bookmark: not empty/,
+    ],
+    ['another schema version', 'PRAGMA user_version = 4', /user_version is not 5/],
+    [
+      'an unknown doa category',
+      "INSERT INTO doa VALUES ('a', 'b', 'c', 'umum')",
+      /doa\.source: unknown values umum/,
+    ],
+  ])('fail on %s', (_what, damage, message) => {
+    const db = load();
+    db.exec(damage);
+    expect(() => checkDatabase(db)).toThrow(message);
+    db.close();
+  });
+});

@@ -1,0 +1,166 @@
+// QuranHelper against the built content database, each test on its own in-memory copy.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setDatabaseOpener } from '../src/app/helper/db_helper.ts';
+import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
+import { QuranHelper } from '../src/app/helper/quran_helper.ts';
+import { Bookmark, type Ayah } from '../src/app/modules/quran/models/quran.ts';
+import { builtDatabaseBytes } from './test_db.ts';
+
+let bytes: Uint8Array;
+let allAyahs: Ayah[];
+const quran = new QuranHelper();
+
+const bookmark = (ayatInQuran: string, date = '01 Jan 25') =>
+  new Bookmark({
+    date,
+    juz: 'Juz 1',
+    juzId: '1',
+    surah: 'Al-Baqarah',
+    surahId: '2',
+    page: 'Halaman 2',
+    pageId: '2',
+    arab: 'أُولٰۤىِٕكَ',
+    indo: 'Merekalah yang mendapat petunjuk dari Tuhannya; dan mereka itulah orang-orang yang beruntung.',
+    ayat: '5',
+    ayatInQuran,
+  });
+
+const ids = (list: { id: string }[]) => list.map((a) => a.id);
+
+beforeAll(async () => {
+  bytes = await builtDatabaseBytes();
+  setDatabaseOpener(() => openMemoryDatabase(bytes));
+  allAyahs = await quran.findAyah('');
+});
+
+beforeEach(() => setDatabaseOpener(() => openMemoryDatabase(bytes)));
+
+describe('QuranHelper lists', () => {
+  it.each([
+    ['surah 1', () => quran.getAyahListBySurah('1'), 7, '1', '7'],
+    ['surah 2', () => quran.getAyahListBySurah('2'), 286, '8', '293'],
+    ['surah 114', () => quran.getAyahListBySurah('114'), 6, '6231', '6236'],
+    ['surah 115', () => quran.getAyahListBySurah('115'), 0, undefined, undefined],
+    ['surah "02"', () => quran.getAyahListBySurah('02'), 0, undefined, undefined],
+    ['juz 30', () => quran.getAyahListByJuz('30'), 564, '5673', '6236'],
+    ['page 2', () => quran.getAyahListByPage('2'), 5, '8', '12'],
+    ['page 604', () => quran.getAyahListByPage('604'), 15, '6222', '6236'],
+  ])('%s: count and reading order', async (_what, query, count, first, last) => {
+    const list = await query();
+    expect(list).toHaveLength(count);
+    expect([list[0]?.id, list.at(-1)?.id]).toEqual([first, last]);
+    expect(ids(list).map(Number)).toEqual([...ids(list).map(Number)].sort((a, b) => a - b));
+  });
+
+  it('lists every surah and juz in order', async () => {
+    const surahs = await quran.getSurahList();
+    expect(surahs.map((s) => s.number)).toEqual(Array.from({ length: 114 }, (_, i) => String(i + 1)));
+    const juz = await quran.getJuzList();
+    expect(juz.map((j) => j.number)).toEqual(Array.from({ length: 30 }, (_, i) => String(i + 1)));
+    expect(juz[29]).toMatchObject({
+      name: "'Amma",
+      nameStartId: "An-Naba'",
+      nameEndId: 'An-Nas',
+      verseEnd: '6',
+    });
+  });
+
+  it('has no word glosses for an ayah', async () => {
+    expect(await quran.getWord('1', '1')).toEqual([]);
+  });
+});
+
+describe('QuranHelper single rows', () => {
+  it('reads the first matching row', async () => {
+    expect(await quran.getSurah('1')).toMatchObject({ nameId: 'Al-Fatihah', numberOfVerses: '7' });
+    expect(await quran.getAyah('12')).toMatchObject({ surah: '2', ayah: '5', juz: '1', page: '2' });
+    expect((await quran.getAyah('12')).notes).toBeUndefined();
+    expect(await quran.getJuz('1')).toMatchObject({ name: 'Alif Lam Mim', verseStart: '1', verseEnd: '141' });
+    const tafsir = await quran.getTafsir('6236');
+    expect(tafsir.wajiz.length).toBeGreaterThan(20);
+    expect(tafsir.tahlili).toBe('');
+  });
+
+  it.each([
+    ['getSurah 115', () => quran.getSurah('115')],
+    ['getAyah 0', () => quran.getAyah('0')],
+    ['getAyah 6237', () => quran.getAyah('6237')],
+    ['getJuz 31', () => quran.getJuz('31')],
+    ['getTafsir 6237', () => quran.getTafsir('6237')],
+  ])('%s fails on no row', async (_what, query) => {
+    await expect(query()).rejects.toThrow(/no \w+ row/);
+  });
+});
+
+describe('findAyah', () => {
+  const containing = (word: string) =>
+    ids(allAyahs.filter((a) => a.text.toLowerCase().includes(word.toLowerCase())));
+
+  it('matches anywhere, ignoring the case of Latin letters, in reading order', async () => {
+    const found = await quran.findAyah('RAHMAT');
+    expect(found.length).toBeGreaterThan(100);
+    expect(ids(found)).toEqual(containing('rahmat'));
+  });
+
+  it.each([
+    ['"%" matches everything', '%', 6236],
+    ['"_" matches any one character', '_', 6236],
+    ['an empty text matches everything', '', 6236],
+  ])('%s', async (_what, query, count) => {
+    expect(await quran.findAyah(query)).toHaveLength(count);
+  });
+
+  it('treats "%" inside the text as a wildcard', async () => {
+    const found = ids(await quran.findAyah('Tuhan%semesta alam'));
+    expect(found).toContain('2');
+    expect(containing('Tuhan%semesta alam')).toEqual([]);
+  });
+
+  it('matches an apostrophe literally and cannot be used to change the statement', async () => {
+    expect(ids(await quran.findAyah("Ya'qub"))).toEqual(containing("ya'qub"));
+    expect(await quran.findAyah("'; DELETE FROM ayah; --")).toEqual([]);
+    expect(await quran.findAyah('')).toHaveLength(6236);
+  });
+});
+
+describe('bookmarks', () => {
+  it('reads an empty table as absent', async () => {
+    expect(await quran.getBookmarkList()).toBeUndefined();
+  });
+
+  it('keeps every field, allows the same ayah twice, and deletes all rows of that ayah', async () => {
+    await quran.insertBookmark(bookmark('12', 'first'));
+    await quran.insertBookmark(bookmark('12', 'second'));
+    await quran.insertBookmark(bookmark('13'));
+    const list = await quran.getBookmarkList();
+    expect(list?.map((b) => b.toMap())).toEqual([
+      bookmark('12', 'first').toMap(),
+      bookmark('12', 'second').toMap(),
+      bookmark('13').toMap(),
+    ]);
+    await quran.deleteBookmark('12');
+    expect((await quran.getBookmarkList())?.map((b) => b.ayatInQuran)).toEqual(['13']);
+  });
+
+  it('sees a write in a query issued right after it', async () => {
+    const write = quran.insertBookmark(bookmark('7'));
+    const read = quran.getBookmarkList();
+    await write;
+    expect((await read)?.map((b) => b.ayatInQuran)).toEqual(['7']);
+  });
+
+  it('replaces the whole table with a list, in list order; an empty list empties it', async () => {
+    await quran.insertBookmark(bookmark('1'));
+    await quran.insertBookmarkList([bookmark('30'), bookmark('20'), bookmark('30')]);
+    expect((await quran.getBookmarkList())?.map((b) => b.ayatInQuran)).toEqual(['30', '20', '30']);
+    await quran.insertBookmarkList([]);
+    expect(await quran.getBookmarkList()).toBeUndefined();
+  });
+
+  it('leaves the bookmarks as they were when a replacement list holds a broken entry', async () => {
+    await quran.insertBookmark(bookmark('1'));
+    const broken = new Bookmark({ ...bookmark('2'), indo: null as unknown as string });
+    await expect(quran.insertBookmarkList([bookmark('3'), broken])).rejects.toThrow();
+    expect((await quran.getBookmarkList())?.map((b) => b.ayatInQuran)).toEqual(['1']);
+  });
+});

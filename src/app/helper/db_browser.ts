@@ -1,0 +1,87 @@
+// The browser's connection: a proxy to the Worker that holds the database.
+import { DbOpenError, type DbConnection, type ProgressListener } from './db_connection.ts';
+import type { WorkerCall, WorkerReply } from './db_protocol.ts';
+
+/** The packaged archive, unpacked on the first run only. */
+export const ARCHIVE_PATH = '/assets/database/alquran.zip';
+
+interface Pending {
+  resolve(reply: Extract<WorkerReply, { done: true }>): void;
+  reject(error: Error): void;
+  progress?: ProgressListener;
+}
+
+class WorkerConnection implements DbConnection {
+  private next = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new DbOpenError('open', event.message || 'the database worker stopped'));
+    };
+  }
+
+  call(request: WorkerCall, progress?: ProgressListener): Promise<Extract<WorkerReply, { done: true }>> {
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, progress });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  async select(sql: string, params?: readonly (string | number | null)[]) {
+    return (await this.call({ op: 'select', sql, params })).rows ?? [];
+  }
+
+  async run(sql: string, params?: readonly (string | number | null)[]) {
+    await this.call({ op: 'run', sql, params });
+  }
+
+  async batch(statements: Parameters<DbConnection['batch']>[0]) {
+    await this.call({ op: 'batch', statements });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.failAll(new DbOpenError('open', 'the database worker was stopped'));
+  }
+
+  private receive(reply: WorkerReply): void {
+    const waiting = this.pending.get(reply.id);
+    if (!waiting) return;
+    if ('progress' in reply) {
+      waiting.progress?.(reply.progress);
+      return;
+    }
+    this.pending.delete(reply.id);
+    if ('done' in reply) waiting.resolve(reply);
+    else if (reply.error.failure === 'query') waiting.reject(new Error(reply.error.message));
+    else waiting.reject(new DbOpenError(reply.error.failure, reply.error.message));
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** Starts the Worker and opens (on the first run: unpacks) the database; a failed attempt leaves no Worker. */
+export async function openBrowserDatabase(onProgress?: ProgressListener): Promise<DbConnection> {
+  let connection: WorkerConnection;
+  try {
+    connection = new WorkerConnection(
+      new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' }),
+    );
+  } catch (e) {
+    throw new DbOpenError('unavailable', e instanceof Error ? e.message : String(e));
+  }
+  try {
+    await connection.call({ op: 'open', archiveUrl: new URL(ARCHIVE_PATH, location.href).href }, onProgress);
+  } catch (e) {
+    connection.terminate();
+    throw e;
+  }
+  return connection;
+}

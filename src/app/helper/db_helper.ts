@@ -1,0 +1,73 @@
+// The process-wide content database: opened once, shared by every helper for the life of the process.
+import { launchScreen } from '../core/launch.ts';
+import { openBrowserDatabase } from './db_browser.ts';
+import {
+  DbOpenError,
+  type DatabaseOpener,
+  type DbConnection,
+  type ProgressListener,
+} from './db_connection.ts';
+
+let opener: DatabaseOpener = openBrowserDatabase;
+let shared: Promise<DbConnection> | null = null;
+
+/** Replaces how the database is opened (Node tests and tools); the next call opens afresh. */
+export function setDatabaseOpener(next: DatabaseOpener): void {
+  opener = next;
+  shared = null;
+}
+
+export class DbHelper {
+  /** The open connection; the first call opens the database, unpacking it on the first run. */
+  initDatabase(onProgress?: ProgressListener): Promise<DbConnection> {
+    if (!shared) {
+      const opening = opener(onProgress);
+      shared = opening;
+      // A failed opening is not kept, so a retry starts over.
+      opening.catch(() => {
+        if (shared === opening) shared = null;
+      });
+    }
+    return shared;
+  }
+}
+
+const FAILURES: Record<DbOpenError['failure'], string> = {
+  missing: 'arsip database tidak ditemukan.',
+  corrupt: 'arsip database rusak.',
+  storage: 'penyimpanan perangkat penuh.',
+  unavailable: 'penyimpanan browser tidak tersedia (tutup tab Sabilar yang lain).',
+  open: 'database tidak dapat dibuka.',
+};
+
+export function failureText(error: unknown): string {
+  const reason = error instanceof DbOpenError ? FAILURES[error.failure] : FAILURES.open;
+  return `Gagal menyiapkan data Al-Qur\u2019an: ${reason}`;
+}
+
+const mode = (import.meta as ImportMeta & { env?: { MODE?: string } }).env?.MODE;
+
+export class DbUtils extends DbHelper {
+  /**
+   * Start-up's first phase: resolves once the database is open. Unpacking shows its progress on the
+   * launch screen; a failure stays there with the reason and a retry button until an attempt succeeds.
+   */
+  static initBaseDatabase(): Promise<void> {
+    return new Promise((resolve) => {
+      const attempt = () => {
+        new DbUtils()
+          .initDatabase((p) => launchScreen.progress(p.fraction, p.text))
+          .then(
+            (connection) => {
+              launchScreen.progress(null);
+              // Test hook for the browser tests; absent from production builds.
+              if (mode !== 'production') Object.assign(window, { __sabilarDb: connection });
+              resolve();
+            },
+            (error: unknown) => launchScreen.fail(failureText(error), attempt),
+          );
+      };
+      attempt();
+    });
+  }
+}

@@ -1,0 +1,20 @@
+// Messages between the page and the database Worker.
+import type { OpenFailure, OpenProgress, Row, SqlValue, Statement } from './db_connection.ts';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; archiveUrl: string }
+  | { id: number; op: 'select'; sql: string; params?: readonly SqlValue[] }
+  | { id: number; op: 'run'; sql: string; params?: readonly SqlValue[] }
+  | { id: number; op: 'batch'; statements: readonly Statement[] };
+
+/** Requests without their id, as the page issues them. */
+export type WorkerCall = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+export type WorkerReply =
+  | { id: number; progress: OpenProgress }
+  | { id: number; done: true; rows?: Row[] }
+  | { id: number; error: { failure: OpenFailure | 'query'; message: string } };

@@ -1,0 +1,111 @@
+// Every read of the Quran tables and every write of the bookmarks. Values are always bound parameters.
+import {
+  Asma,
+  Ayah,
+  Bookmark,
+  BOOKMARK_KEYS,
+  Juz,
+  Surah,
+  Tafsir,
+  Word,
+} from '../modules/quran/models/quran.ts';
+import type { Row, SqlValue } from './db_connection.ts';
+import { DbHelper } from './db_helper.ts';
+import { RowError } from './row_fields.ts';
+
+const INSERT_BOOKMARK = `INSERT INTO bookmark (${BOOKMARK_KEYS.join(', ')}) VALUES (${BOOKMARK_KEYS.map(() => '?').join(', ')})`;
+
+const bookmarkValues = (b: Bookmark): string[] => {
+  const map = b.toMap();
+  return BOOKMARK_KEYS.map((k) => map[k]);
+};
+
+/** A LIKE pattern that finds the text anywhere; "%" and "_" typed by the user stay wildcards. */
+export const containing = (query: string) => `%${query}%`;
+
+export class QuranHelper extends DbHelper {
+  private async rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    return (await this.initDatabase()).select(sql, params);
+  }
+
+  /** The first matching row; no row is a failure. */
+  private async first(table: string, sql: string, params: SqlValue[]): Promise<Row> {
+    const [row] = await this.rows(`${sql} LIMIT 1`, params);
+    if (!row) throw new RowError(`no ${table} row for ${params.join(', ')}`);
+    return row;
+  }
+
+  async getSurahList(): Promise<Surah[]> {
+    return (await this.rows('SELECT * FROM surah')).map(Surah.fromJson);
+  }
+
+  async getSurah(number: string): Promise<Surah> {
+    return Surah.fromJson(await this.first('surah', 'SELECT * FROM surah WHERE number = ?', [number]));
+  }
+
+  async getAyahListBySurah(surah: string): Promise<Ayah[]> {
+    return (await this.rows('SELECT * FROM ayah WHERE surah = ?', [surah])).map(Ayah.fromJson);
+  }
+
+  async findAyah(query: string): Promise<Ayah[]> {
+    return (await this.rows('SELECT * FROM ayah WHERE text LIKE ?', [containing(query)])).map(Ayah.fromJson);
+  }
+
+  async getAyah(id: string): Promise<Ayah> {
+    return Ayah.fromJson(await this.first('ayah', 'SELECT * FROM ayah WHERE id = ?', [id]));
+  }
+
+  async getAyahListByJuz(juz: string): Promise<Ayah[]> {
+    return (await this.rows('SELECT * FROM ayah WHERE juz = ?', [juz])).map(Ayah.fromJson);
+  }
+
+  async getAyahListByPage(page: string): Promise<Ayah[]> {
+    return (await this.rows('SELECT * FROM ayah WHERE page = ?', [page])).map(Ayah.fromJson);
+  }
+
+  async getJuzList(): Promise<Juz[]> {
+    return (await this.rows('SELECT * FROM juz')).map(Juz.fromJson);
+  }
+
+  async getJuz(number: string): Promise<Juz> {
+    return Juz.fromJson(await this.first('juz', 'SELECT * FROM juz WHERE number = ?', [number]));
+  }
+
+  async getWord(surah: string, ayah: string): Promise<Word[]> {
+    return (await this.rows('SELECT * FROM word WHERE surah = ? AND ayah = ?', [surah, ayah])).map(
+      Word.fromJson,
+    );
+  }
+
+  async getTafsir(ayahId: string): Promise<Tafsir> {
+    return Tafsir.fromJson(await this.first('tafsir', 'SELECT * FROM tafsir WHERE ayah = ?', [ayahId]));
+  }
+
+  async getAsma(): Promise<Asma[]> {
+    return (await this.rows('SELECT * FROM asmaul_husna')).map(Asma.fromJson);
+  }
+
+  /** Every bookmark, or undefined when there is none. */
+  async getBookmarkList(): Promise<Bookmark[] | undefined> {
+    const rows = await this.rows(`SELECT ${BOOKMARK_KEYS.join(', ')} FROM bookmark`);
+    return rows.length ? rows.map(Bookmark.fromJson) : undefined;
+  }
+
+  async insertBookmark(bookmark: Bookmark): Promise<void> {
+    await (await this.initDatabase()).run(INSERT_BOOKMARK, bookmarkValues(bookmark));
+  }
+
+  /** Removes every bookmark of that ayah (it may have been bookmarked more than once). */
+  async deleteBookmark(ayahId: string): Promise<void> {
+    await (await this.initDatabase()).run('DELETE FROM bookmark WHERE ayat_in_quran = ?', [ayahId]);
+  }
+
+  /** Replaces all bookmarks with the list, in list order, as one transaction. */
+  async insertBookmarkList(list: readonly Bookmark[]): Promise<void> {
+    const statements = [
+      { sql: 'DELETE FROM bookmark' },
+      ...list.map((b) => ({ sql: INSERT_BOOKMARK, params: bookmarkValues(b) })),
+    ];
+    await (await this.initDatabase()).batch(statements);
+  }
+}
