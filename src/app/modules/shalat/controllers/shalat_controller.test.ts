@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../../../config';
+import { MemoryBackend, PrefStore } from '../../../core/pref_store';
+import { registry } from '../../../core/registry';
+import { notices } from '../../../utils/notices';
+import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
+import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
+import monthly from '../../home/models/fixtures/calendar_makassar_2024-02_first3.json?raw';
+import { SettingsController } from '../../settings/controllers/settings_controller';
+import { formatHijri, hijriOf, MONTH_FAILED, ShalatController } from './shalat_controller';
+
+/** The recorded three days spread to a 29-day February, each day's Imsak telling its date. */
+function february(): string {
+  const json = JSON.parse(monthly) as { data: { timings: Record<string, string> }[] };
+  const day = json.data[0];
+  json.data = Array.from({ length: 29 }, (_, i) => {
+    const d = JSON.parse(JSON.stringify(day));
+    d.timings.Imsak = `04:${String(i + 10).padStart(2, '0')} (WITA)`;
+    return d;
+  });
+  delete json.data[1].timings.Midnight;
+  return JSON.stringify(json);
+}
+
+async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 1, 10, 9, 0)) {
+  registry.reset();
+  notices.clear();
+  const env = installPrayerPlatform(now);
+  const backend = new MemoryBackend({ pref_latitude: -5.1477, pref_longitude: 119.4327, ...stored });
+  const store = await PrefStore.open(backend);
+  const settings = new SettingsController(store);
+  settings.onInit();
+  registry.put(SettingsController, settings);
+  // The next prayer is the home schedule's; only its two fields are read here.
+  registry.put(HomeController, { curShalat: 'Dzuhur', curTime: '11:50' } as HomeController);
+  const open = () => {
+    const c = new ShalatController(store);
+    c.onInit();
+    return c;
+  };
+  const c = open();
+  await settle();
+  notices.clear();
+  return { ...env, backend, store, c, open };
+}
+
+const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
+
+beforeEach(() => registry.reset());
+
+describe('opening the monthly screen', () => {
+  it('on a fresh install shows 30 day rows of 00:00 and the two date lines', async () => {
+    const { c } = await setup({}, new Date(2024, 2, 21, 9, 0));
+    expect(c.rows).toHaveLength(30);
+    expect(
+      c.rows.every((r, i) => r.day === i + 1 && r.times.length === 9 && r.times.every((t) => t === '00:00')),
+    ).toBe(true);
+    expect(c.today).toBe('Thursday, 21 March 2024');
+    expect(formatHijri(c.hijri)).toBe('11 Ramadan 1445');
+  });
+
+  // Umm al-Qura: Ramadan 1445 began on 11 March 2024, 1 Muharram 1446 was 7 July 2024, and the
+  // day of Arafah 1446 (9 Dhu al-Hijjah) was 5 June 2025.
+  it.each([
+    ['2024-03-21', '11 Ramadan 1445'],
+    ['2024-07-07', '1 Muharam 1446'],
+    ['2025-06-06', '10 Zulhijjah 1446'],
+  ])('the Hijri date of %s is %s', (date, text) => {
+    const [y, m, d] = date.split('-').map(Number);
+    expect(formatHijri(hijriOf(new Date(y, m - 1, d, 12)))).toBe(text);
+  });
+});
+
+describe('refreshing the month', () => {
+  it('fetches the current month, shows every day as received, and caches the body', async () => {
+    const { c, net, backend, open } = await setup({ pref_method: 20, pref_subuh_off: 2 });
+    const body = february();
+    net.answer = { status: 200, body };
+    await c.getMonth();
+    expect(net.requests).toEqual([
+      `${config.prayerApiBase}/v1/calendar?latitude=-5.1477&longitude=119.4327&method=20&tune=0,2,0,0,0,0,0,0,0&month=2&year=2024`,
+    ]);
+    expect(messages()).toEqual([]);
+    expect(c.refreshController.state).toBe('completed');
+    expect(c.rows).toHaveLength(29);
+    expect(c.rows[0].times.slice(0, 3)).toEqual(['04:10 (WITA)', '04:44 (WITA)', '06:06 (WITA)']);
+    expect(c.rows[28].times[0]).toBe('04:38 (WITA)');
+    expect(c.rows[1].times[8]).toBe('00:00'); // a missing time
+    expect(backend.data.pref_month).toBe(body);
+
+    // Reopened: the same 29 rows from the cache, without a request.
+    net.requests.length = 0;
+    const again = open();
+    expect(again.rows).toEqual(c.rows);
+    expect(net.requests).toEqual([]);
+  });
+
+  it.each([
+    ['no network', NO_NETWORK, { online: false }, {}],
+    ['latitude 0', NO_LOCATION, {}, { pref_latitude: 0 }],
+    ['a status other than 200', MONTH_FAILED, { answer: { status: 500, body: '' } }, {}],
+    [
+      'a 200 body that is not JSON',
+      MONTH_FAILED,
+      { answer: { status: 200, body: 'Service Unavailable' } },
+      {},
+    ],
+    [
+      'a 200 body of another shape',
+      MONTH_FAILED,
+      { answer: { status: 200, body: '{"code":200,"data":{}}' } },
+      {},
+    ],
+    ['a request that throws', MONTH_FAILED, { answer: new Error('timed out') }, {}],
+  ])(
+    '%s fails with its notice and keeps the table and the cache',
+    async (_case, message, netState, prefs) => {
+      const cached = february();
+      const env = await setup({ pref_month: cached, ...prefs });
+      const before = env.c.rows;
+      Object.assign(env.net, netState);
+      await env.c.getMonth();
+      expect(messages()).toEqual([`error: ${message}`]);
+      expect(env.c.refreshController.state).toBe('failed');
+      expect(env.c.rows).toEqual(before);
+      expect(env.backend.data.pref_month).toBe(cached);
+      if (message === NO_NETWORK || message === NO_LOCATION) expect(env.net.requests).toEqual([]);
+    },
+  );
+});

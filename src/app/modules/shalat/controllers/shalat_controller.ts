@@ -1,0 +1,174 @@
+import { format } from 'date-fns';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { platform } from '../../../../platform';
+import { shalatMonthUrl, tuneString } from '../../../constant/app_const';
+import { Controller } from '../../../core/controller';
+import { Pref } from '../../../core/pref_keys';
+import { prefs, type PrefStore } from '../../../core/pref_store';
+import { find } from '../../../core/registry';
+import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
+import { RefreshController } from '../../../widget/refresh_controller';
+import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
+import type { Timings } from '../../home/models/shalat_today';
+import { SettingsController } from '../../settings/controllers/settings_controller';
+import { ShalatMonth } from '../models/shalat_month';
+
+export const MONTH_FAILED = 'Gagal mendapatkan jadwal sholat!.';
+
+export const HIJRI_MONTHS = [
+  'Muharam',
+  'Shafar',
+  'Rabiul Awal',
+  'Rabiul Akhir',
+  'Jumadil Awal',
+  'Jumadil Akhir',
+  'Rajab',
+  'Syakban',
+  'Ramadan',
+  'Syawal',
+  'Zulkaidah',
+  'Zulhijjah',
+] as const;
+
+export interface HijriDate {
+  day: number;
+  /** 1 to 12 */
+  month: number;
+  year: number;
+}
+
+const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+});
+
+/** The Umm al-Qura date of the device's local day. */
+export function hijriOf(date: Date): HijriDate {
+  const parts = umalqura.formatToParts(date);
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { day: get('day'), month: get('month'), year: get('year') };
+}
+
+/** "dd MMMM yyyy" with the Indonesian month names; the day has no leading zero: 10 Ramadan 1445. */
+export const formatHijri = (h: HijriDate) => `${h.day} ${HIJRI_MONTHS[h.month - 1]} ${h.year}`;
+
+/** The table's time columns after "Tgl", with the `Timings` field each shows. */
+type TimeField = (typeof Timings.KEYS)[number][0];
+
+export const TABLE_COLUMNS: readonly [header: string, field: TimeField][] = [
+  ['Imsak', 'imsak'],
+  ['Subuh', 'fajr'],
+  ['Terbit', 'sunrise'],
+  ['Dzuhur', 'dhuhr'],
+  ['Ashar', 'asr'],
+  ['Maghrib', 'maghrib'],
+  ['Terbenam', 'sunset'],
+  ['Isya', 'isha'],
+  ['Malam', 'midnight'],
+];
+
+export interface TableRow {
+  day: number;
+  /** the nine times as received, "00:00" where one is missing */
+  times: string[];
+}
+
+const EMPTY_DAYS = 30;
+
+/**
+ * The monthly schedule screen: the month cached from the last successful fetch, refreshed only by the
+ * table's pull to refresh; the next prayer comes from the home schedule.
+ */
+export class ShalatController extends Controller {
+  readonly store: PrefStore;
+  readonly home: HomeController;
+  readonly settings: SettingsController;
+  readonly refreshController = new RefreshController();
+
+  month = new ShalatMonth();
+  /** fixed when the screen opens */
+  readonly today: string;
+  readonly hijri: HijriDate;
+
+  constructor(store: PrefStore = prefs()) {
+    super();
+    this.store = store;
+    this.home = find(HomeController);
+    this.settings = find(SettingsController);
+    const now = platform.clock.now();
+    this.today = format(now, 'EEEE, dd MMMM yyyy');
+    this.hijri = hijriOf(now);
+    makeObservable(this, { month: observableRef, rows: computed });
+  }
+
+  override onInit(): void {
+    this.initStorage();
+  }
+
+  override onClose(): void {
+    this.refreshController.reset();
+  }
+
+  /** The cached month, shown again on every opening until a refresh succeeds. */
+  initStorage(): void {
+    const cached = this.store.getText(Pref.month);
+    if (cached === undefined) return;
+    try {
+      const month = ShalatMonth.fromBody(cached);
+      runInAction(() => (this.month = month));
+    } catch {
+      // A cache that no longer decodes shows the empty table until the next refresh.
+    }
+  }
+
+  /** The day rows: one per day received, or 30 rows of "00:00" while there is no month. */
+  get rows(): TableRow[] {
+    const days = this.month.data;
+    if (days.length === 0)
+      return Array.from({ length: EMPTY_DAYS }, (_, i) => ({
+        day: i + 1,
+        times: TABLE_COLUMNS.map(() => '00:00'),
+      }));
+    return days.map((d, i) => ({
+      day: i + 1,
+      times: TABLE_COLUMNS.map(([, field]) => d.timings[field] ?? '00:00'),
+    }));
+  }
+
+  /** Fetches the current month for the saved place: the table's refresh action, called nowhere else. */
+  async getMonth(): Promise<void> {
+    const online = await isNetworkAvailable().catch(() => false);
+    if (!online) return this.failed(NO_NETWORK);
+    const s = this.settings;
+    if (s.latitude === 0) return this.failed(NO_LOCATION);
+    const now = platform.clock.now();
+    const url = shalatMonthUrl(
+      s.method,
+      tuneString(s),
+      now.getMonth() + 1,
+      now.getFullYear(),
+      s.latitude,
+      s.longitude,
+    );
+    let body: string;
+    let month: ShalatMonth;
+    try {
+      const res = await platform.http.get(url);
+      if (res.status !== 200) return this.failed(MONTH_FAILED);
+      body = res.body;
+      month = ShalatMonth.fromBody(body);
+    } catch {
+      // A time-out, a refused connection or a body that does not decode: as a failed status.
+      return this.failed(MONTH_FAILED);
+    }
+    runInAction(() => (this.month = month));
+    await this.store.write(Pref.month, body).catch(() => undefined);
+    this.refreshController.refreshCompleted();
+  }
+
+  private failed(message: string): void {
+    AppUtils.errorSnackBar(message);
+    this.refreshController.refreshFailed();
+  }
+}

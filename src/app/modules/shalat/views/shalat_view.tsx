@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../../core/nav';
+import { find } from '../../../core/registry';
+import { BasePage } from '../../../widget/base_page';
+import { Icon } from '../../../widget/icon';
+import { RefreshHeader } from '../../../widget/refresh_header';
+import { formatHijri, ShalatController } from '../controllers/shalat_controller';
+import { AnalogClock } from '../widgets/analog_clock';
+import { ShalatTable } from '../widgets/shalat_table';
+import './shalat.css';
+
+const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController }) {
+  return (
+    <div className="shalat-header">
+      <div className="shalat-header-text">
+        <div className="shalat-next-name" data-testid="next-prayer">
+          {c.home.curShalat.toUpperCase()}
+        </div>
+        <div className="shalat-next-time" data-testid="next-time">
+          {c.home.curTime}
+        </div>
+        <div className="shalat-dates" data-testid="dates">
+          {c.today} | {formatHijri(c.hijri)}
+        </div>
+        <div className="shalat-city" data-testid="city">
+          {c.settings.city}
+        </div>
+      </div>
+      <AnalogClock />
+    </div>
+  );
+});
+
+/** The monthly prayer schedule: next prayer, dates and place over the month's table. */
+export const ShalatView = observer(function ShalatView() {
+  const c = find(ShalatController);
+  return (
+    <BasePage
+      title="Jadwal Sholat"
+      testId="shalat"
+      actions={[
+        <button
+          key="qibla"
+          type="button"
+          className="icon-button"
+          aria-label="Kiblat"
+          onClick={() => void Nav.to('/shalat/qibla')}
+        >
+          <Icon code={0xf66b} size={24} />
+        </button>,
+        <button
+          key="settings"
+          type="button"
+          className="icon-button"
+          aria-label="Pengaturan"
+          onClick={() => void Nav.to('/settings')}
+        >
+          <Icon code={0xf013} size={24} />
+        </button>,
+      ]}
+      header={<ShalatHeader c={c} />}
+      scrollable
+      refresher={<RefreshHeader controller={c.refreshController} onRefresh={() => void c.getMonth()} />}
+    >
+      <div className="shalat-card">
+        <ShalatTable rows={c.rows} />
+      </div>
+    </BasePage>
+  );
+});
