@@ -1,4 +1,8 @@
-// Authored content (asmaul husna, supplications, dzikir, hadith). Until it is written, the four tables stay empty.
+import { assemble } from './data/assemble.ts';
+import { asmaulHusna } from './data/asmaul_husna.ts';
+import { doa } from './data/doa.ts';
+import { dzikir } from './data/dzikir.ts';
+import { hadits } from './data/hadits.ts';
 
 export interface QuranText {
   /** Arabic text of one ayah as stored in the ayah table (byte for byte), or undefined if no such ayah. */
@@ -15,6 +19,6 @@ export interface AuthoredTables {
 }
 
 /** Builds the authored tables' rows (keys = the tables' column names); throws on any broken entry. */
-export function buildAuthored(_quran: QuranText): AuthoredTables {
-  return { asmaul_husna: [], doa: [], dzikir: [], hadits: [] };
+export function buildAuthored(quran: QuranText): AuthoredTables {
+  return assemble(quran, { asmaulHusna, doa, dzikir, hadits });
 }
