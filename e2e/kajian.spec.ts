@@ -72,6 +72,8 @@ test('entering the screen loads channel 0 with 25 results and shows its rows', a
   await expect(thumb(0)).toHaveAttribute('data-state', 'loaded');
   await expect(thumb(1)).toHaveAttribute('data-state', 'failed');
   await expect(thumb(1).locator('.la-icon')).toBeVisible();
+  await expect(thumb(2)).toHaveAttribute('data-state', 'loaded');
+  await expect(thumb(2).locator('img')).toHaveAttribute('src', /assets\/images\/channels\/placeholder\.svg$/);
   expect(
     await thumb(0)
       .locator('img')
@@ -136,6 +138,42 @@ test('a video row opens the player with its arguments; going back removes the pl
   // The list screen kept its controller: same rows, no new search.
   await expect(rows(page).first()).toContainText('Kajian 0.0');
   expect(stub.requests.length).toBe(searches);
+});
+
+test('full screen turns to landscape, and back leaves full screen before the route', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, { orientationCalls: calls });
+    Object.assign(screen.orientation, {
+      lock: async (o: string) => void calls.push(`lock ${o}`),
+      unlock: () => void calls.push('unlock'),
+    });
+  });
+  await openKajian(page);
+  await rows(page).first().click();
+  const frame = page.getByTestId('player').locator('.player-frame');
+  await expect(frame.locator('#kajian-player')).toBeAttached();
+  const calls = () =>
+    page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+
+  // The IFrame player's own button makes its frame fill the screen; here the frame stands in for it.
+  await frame.evaluate((el) => el.requestFullscreen());
+  await expect.poll(calls).toEqual(['lock landscape']);
+
+  // The system back action, as Ionic hands it out: the highest-priority handler runs.
+  await page.evaluate(() => {
+    const handlers: [number, (next: () => void) => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
+      }),
+    );
+    handlers.sort((a, b) => b[0] - a[0])[0][1](() => {});
+  });
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await expect.poll(calls).toEqual(['lock landscape', 'unlock']);
+  await expect(page).toHaveURL(/\/kajian\/player/);
+  await expect(frame.locator('#kajian-player')).toBeAttached();
 });
 
 test('the player opened without a video id says so and goes back', async ({ page }) => {

@@ -33,7 +33,7 @@ export interface YoutubeStub {
 
 /**
  * The feed of channel row `i`: videos "c<i>v<n>" titled "Kajian <i>.<n>"; the second video's picture is
- * missing (404) and the last result is the channel itself (no video id).
+ * missing (404), the third has no picture address, and the last result is the channel itself (no video id).
  */
 export function channelFeed(base: string, row: number, count: number): FixtureVideo[] {
   const videos: FixtureVideo[] = Array.from({ length: count - 1 }, (_, n) => ({
@@ -41,7 +41,7 @@ export function channelFeed(base: string, row: number, count: number): FixtureVi
     title: `Kajian ${row}.${n}`,
     description: `Keterangan kajian ${row}.${n}`,
     channelTitle: `Kanal Uji ${row}`,
-    mediumUrl: n === 1 ? `${base}/thumb/missing.png` : `${base}/thumb/c${row}v${n}.png`,
+    mediumUrl: n === 1 ? `${base}/thumb/missing.png` : n === 2 ? null : `${base}/thumb/c${row}v${n}.png`,
   }));
   videos.push({ isChannel: true, title: `Kanal Uji ${row}`, mediumUrl: `${base}/thumb/channel${row}.png` });
   return videos;

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
-/** Above dialogs (100): while the video fills the screen, back leaves full screen first. */
-const FULL_SCREEN_BACK_PRIORITY = 150;
+/** Above overlays and the dialog layer (150): while the video fills the screen, back leaves it first. */
+const FULL_SCREEN_BACK_PRIORITY = 160;
 
 /**
  * While the player fills the screen it turns to landscape, and the system back action returns to the
