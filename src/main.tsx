@@ -4,8 +4,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/fonts.css';
 import './theme/app.css';
 import { launchScreen } from './app/core/launch';
+import { DbUtils } from './app/helper/db_helper';
+import { NotifHelper } from './app/helper/notif_helper';
+import { addStartupStep } from './app/core/init_app';
 import { Nav } from './app/core/nav';
 import { registry } from './app/core/registry';
 import { notices } from './app/utils/notices';
@@ -17,7 +21,9 @@ import { SabilarApp } from './sabilar_app';
 import { applyTheme } from './theme/theme';
 
 /** The first start-up phase, under the launch screen; the content database joins it here. */
-async function phaseOne(): Promise<void> {}
+async function phaseOne(): Promise<void> {
+  await DbUtils.initBaseDatabase();
+}
 
 async function main(): Promise<void> {
   installDevicePlatform();
@@ -27,6 +33,8 @@ async function main(): Promise<void> {
     // Test hooks for the browser tests; absent from production builds.
     Object.assign(window, { __sabilar: { Nav, registry, notices, prefs, showInfoDialog, showListDialog } });
   }
+  // The second phase prepares the notification service (safe to repeat).
+  addStartupStep({ name: 'notifications', run: () => new NotifHelper().initNotifications() });
   await phaseOne();
   launchScreen.remove();
   createRoot(document.getElementById('root')!).render(<SabilarApp />);

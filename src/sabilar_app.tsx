@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { initApp } from './app/core/init_app';
-import { NavBridge } from './app/core/nav_bridge';
+import { NavBridge, takeDeepLink } from './app/core/nav_bridge';
 import { RoutePage } from './app/core/route_page';
 import { StartScreen } from './app/core/start_screen';
 import { AppPages, flatRoutes } from './app/routes/app_pages';
@@ -17,6 +17,7 @@ const routes = flatRoutes();
 /** The root: start screen until the second phase yields true, then the routed app at `/home`. */
 export function SabilarApp() {
   const [ready, setReady] = useState(false);
+  const [deepLink] = useState(() => takeDeepLink(AppPages.initial));
 
   useEffect(() => {
     initView(currentScheme().primary);
@@ -36,7 +37,7 @@ export function SabilarApp() {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavBridge home={AppPages.initial} />
+        <NavBridge home={AppPages.initial} deepLink={deepLink} />
         <IonRouterOutlet>
           {routes.map((r) => (
             <Route

@@ -1,6 +1,7 @@
 import type { Clock, Connectivity, Geocoder, Geolocation, Http, KeyValueBackend } from './types';
 import type { Notifications } from './notifications/notifications';
 import type { Widgets } from './widgets/widgets';
+import { SignedOutAuth, type Auth } from './auth/auth';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -12,6 +13,7 @@ export interface Platform {
   clock: Clock;
   notifications: Notifications;
   widgets: Widgets;
+  auth: Auth;
 }
 
 const missing = (name: string) =>
@@ -33,6 +35,7 @@ export const platform: Platform = {
   clock: { now: () => new Date() },
   notifications: missing('notifications') as Notifications,
   widgets: missing('widgets') as Widgets,
+  auth: new SignedOutAuth(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -2,8 +2,19 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { Nav } from './nav';
 
+/**
+ * The address the app was opened at, when it is not the root. The stack always starts at the root, so
+ * such an address (a reload on an inner screen) is opened on top of it once the router is up.
+ */
+export function takeDeepLink(home: string): string | null {
+  const here = location.pathname + location.search;
+  if (location.pathname === home || location.pathname === '/') return null;
+  history.replaceState(history.state, '', home);
+  return here;
+}
+
 /** Hands Ionic's router to `Nav`, so controllers can navigate without React. */
-export function NavBridge({ home }: { home: string }) {
+export function NavBridge({ home, deepLink }: { home: string; deepLink: string | null }) {
   const router = useIonRouter();
   useEffect(() => {
     Nav.attach({
@@ -13,5 +24,9 @@ export function NavBridge({ home }: { home: string }) {
     });
     return () => Nav.attach(undefined);
   }, [router, home]);
+  useEffect(() => {
+    if (deepLink) router.push(deepLink, 'none', 'push');
+    // Only once, for the address the app was opened at.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   return null;
 }

@@ -4,6 +4,7 @@ import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { registry } from '../../../core/registry';
 import { notices } from '../../../utils/notices';
 import { SettingsController } from '../../settings/controllers/settings_controller';
+import { InfoController } from '../../info/controllers/info_controller';
 import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
 import daily from '../models/fixtures/timings_jakarta_2024-03-21.json?raw';
 import {
@@ -44,7 +45,9 @@ async function setup(stored: Record<string, unknown> = {}, now = at(9, 0)) {
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  const home = new HomeController(store);
+  registry.put(InfoController, new InfoController());
+  // The supplications and the lecture feed have their own tests; here they answer nothing.
+  const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
   home.onInit();
   await settle();
   return { ...env, backend, store, settings, home };

@@ -13,6 +13,12 @@ import { AppUtils, curTimes, isBefore, isNetworkAvailable, type Shalat } from '.
 import { RefreshController } from '../../../widget/refresh_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ShalatToday, Timings } from '../models/shalat_today';
+import { DoaHelper } from '../../../helper/doa_helper';
+import { Doa } from '../../doa/models/doa';
+import { InfoController } from '../../info/controllers/info_controller';
+import { FeedLoads, fetchKajian, KAJIAN_HOME_RESULTS } from '../../kajian/kajian_feed';
+import { Kajian } from '../../kajian/models/kajian';
+import { CAROUSEL_PAGES } from '../widgets/carousel';
 
 /** The day's six prayers in schedule order; the index is also the notification id. */
 export const SHALAT_NAMES = ['Imsak', 'Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
@@ -47,6 +53,9 @@ export const TODAY_FAILED =
   'Gagal mendapatkan jadwal sholat!.\nPastikan lokasi sudah di setel di pengaturan.';
 export const TODAY_UPDATED = 'Jadwal sholat diperbarui.';
 export const NEED_PERMISSION = 'Harap berikan izin notifikasi.';
+
+const PLACEHOLDER_DOA = new Doa('-', '-', '-', '-');
+const placeholderDoa = (): Doa[] => Array.from({ length: CAROUSEL_PAGES }, () => PLACEHOLDER_DOA);
 
 const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
 
@@ -89,6 +98,17 @@ export class HomeController extends Controller {
   readonly settings: SettingsController;
   /** The pull-to-refresh state of the home list; `getToday` reports its outcome here. */
   readonly refreshController = new RefreshController();
+  readonly info: InfoController;
+  readonly doaHelper: Pick<DoaHelper, 'getDoaRandom'>;
+  private readonly feedLoads = new FeedLoads();
+
+  /** The supplication carousel: seven pages, placeholders until the random pick arrives. */
+  doaList: Doa[] = placeholderDoa();
+  kajian: Kajian = Kajian.empty();
+  /** Selected lecture channel; not stored, so every start begins at row 0. */
+  channel = 0;
+  doaIndex = 0;
+  kajianIndex = 0;
 
   schedule: Shalat[] = [];
   hasToday = false;
@@ -96,11 +116,25 @@ export class HomeController extends Controller {
   curTime = '--:--';
   current = 0;
 
-  constructor(store: PrefStore = prefs()) {
+  constructor(
+    store: PrefStore = prefs(),
+    doaHelper: Pick<DoaHelper, 'getDoaRandom'> = new DoaHelper(),
+    private readonly feed: typeof fetchKajian = fetchKajian,
+  ) {
     super();
     this.store = store;
     this.settings = find(SettingsController);
+    this.info = find(InfoController);
+    this.doaHelper = doaHelper;
     makeObservable(this, {
+      doaList: observableRef,
+      kajian: observableRef,
+      channel: observable,
+      doaIndex: observable,
+      kajianIndex: observable,
+      setChannel: action,
+      setDoaIndex: action,
+      setKajianIndex: action,
       schedule: observableRef,
       hasToday: observable,
       curShalat: observable,
@@ -113,7 +147,46 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     this.initStorage();
-    // The home screen's own loaders (supplications, lecture feed) start after this.
+    void this.getDoa();
+    void this.loadKajian(0);
+  }
+
+  /** The pull to refresh: today's times and the lectures together; the list follows `getToday` only. */
+  refresh(): void {
+    void this.getToday();
+    void this.loadKajian(this.channel);
+  }
+
+  private async getDoa(): Promise<void> {
+    try {
+      const list = await this.doaHelper.getDoaRandom();
+      runInAction(() => (this.doaList = list));
+    } catch {
+      // The placeholders stay.
+    }
+  }
+
+  /** The newest lectures of channel `index`; only the latest load may replace the feed. */
+  async loadKajian(index: number): Promise<void> {
+    const stillLatest = this.feedLoads.begin();
+    const feed = await this.feed(index, KAJIAN_HOME_RESULTS);
+    if (feed && stillLatest()) runInAction(() => (this.kajian = feed));
+  }
+
+  setChannel(index: number): void {
+    this.channel = index;
+    void this.loadKajian(index);
+  }
+  setDoaIndex(index: number): void {
+    this.doaIndex = index;
+  }
+  setKajianIndex(index: number): void {
+    this.kajianIndex = index;
+  }
+
+  /** What the carousel's page i shows: the supplication, or a "-" card when fewer than seven arrived. */
+  doaAt(i: number): Doa {
+    return this.doaList[i] ?? PLACEHOLDER_DOA;
   }
 
   override onClose(): void {

@@ -1,30 +1,134 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../core/nav';
+import { find } from '../../../core/registry';
+import { showListDialog } from '../../../widget/list_dialog';
+import { Icon } from '../../../widget/icon';
+import { RefreshHeader } from '../../../widget/refresh_header';
+import { kajianChannels } from '../../kajian/kajian_feed';
+import { SettingsController } from '../../settings/controllers/settings_controller';
+import { HomeController, SHALAT_ICONS, SHALAT_NAMES } from '../controllers/home_controller';
+import { Carousel } from '../widgets/carousel';
+import { Category } from '../widgets/category';
+import { CurrentTime } from '../widgets/current_time';
+import { DoaItem } from '../widgets/doa_item';
+import { KajianItem } from '../widgets/kajian_item';
+import { MenuItem } from '../widgets/menu_item';
+import { ShalatItem } from '../widgets/shalat_item';
+import { TopBar } from '../widgets/top_bar';
+import './home.css';
 
-const LINKS: [string, string][] = [
-  ['/shalat', 'Jadwal Sholat'],
-  ['/quran', 'Al-Quran'],
-  ['/doa', 'Doa'],
-  ['/dzikir', 'Dzikir'],
-  ['/hadits', 'Hadits'],
-  ['/murottal', 'Murottal'],
-  ['/kajian', 'Kajian'],
-  ['/settings', 'Pengaturan'],
-  ['/info', 'Informasi'],
+const MENU: [string, string, string][] = [
+  ['Dzikir', 'assets/images/menu_dzikir.png', '/dzikir'],
+  ['Hadits', 'assets/images/menu_hadits.png', '/hadits'],
+  ['Murottal', 'assets/images/menu_murottal.png', '/murottal'],
+  ['Quran', 'assets/images/menu_quran.png', '/quran'],
 ];
 
-export function HomeView() {
+const Top = observer(function Top({ home }: { home: HomeController }) {
+  const settings = find(SettingsController);
   return (
-    <IonPage data-testid="home">
-      <IonContent>
-        <div style={{ padding: 24, display: 'grid', gap: 8 }}>
-          {LINKS.map(([path, label]) => (
-            <button key={path} type="button" className="m-button" onClick={() => void Nav.to(path)}>
-              <span>{label}</span>
-            </button>
-          ))}
+    <div className="home-top">
+      <img className="home-mosque" src="/assets/images/shalat/mosque_top.png" alt="" />
+      <div className="home-mosque-tint" />
+      <TopBar user={home.info.user} />
+      <div className="home-next">
+        <div className="home-next-name" data-testid="cur-shalat">
+          {home.curShalat}
         </div>
-      </IonContent>
+        <CurrentTime time={home.curTime} />
+      </div>
+      <div className="home-place" data-testid="place-pill">
+        <Icon code={0xf041} size={16} />
+        <span>{settings.city}</span>
+      </div>
+    </div>
+  );
+});
+
+const Schedule = observer(function Schedule({ home }: { home: HomeController }) {
+  return (
+    <div className="home-schedule" data-testid="home-schedule">
+      {SHALAT_NAMES.map((name, i) => (
+        <ShalatItem
+          key={name}
+          index={i}
+          name={name}
+          icon={SHALAT_ICONS[i]}
+          time={home.schedule[i] ?? { hour: 0, minute: 0 }}
+          current={i === home.current}
+          hasToday={home.hasToday}
+        />
+      ))}
+    </div>
+  );
+});
+
+const DoaCarousel = observer(function DoaCarousel({ home }: { home: HomeController }) {
+  return (
+    <Carousel
+      label="Doa Acak"
+      height={160}
+      index={home.doaIndex}
+      onIndex={(i) => home.setDoaIndex(i)}
+      page={(i) => <DoaItem doa={home.doaAt(i)} />}
+    />
+  );
+});
+
+const KajianCarousel = observer(function KajianCarousel({ home }: { home: HomeController }) {
+  return (
+    <Carousel
+      label="Kajian Online"
+      height={220}
+      index={home.kajianIndex}
+      onIndex={(i) => home.setKajianIndex(i)}
+      page={(i) => <KajianItem item={home.kajian.items[i]} channel={home.channel} />}
+    />
+  );
+});
+
+function pickChannel(home: HomeController) {
+  showListDialog({
+    title: 'Channel',
+    subtitle: 'Pilih youtube channel',
+    selected: home.channel,
+    items: kajianChannels().map((c) => c.title),
+    onSelect: (i) => home.setChannel(i),
+  });
+}
+
+/** The first screen: the next prayer, the menu, random supplications, today's times and lectures. */
+export function HomeView() {
+  const home = find(HomeController);
+  return (
+    <IonPage className="home-page" data-testid="home">
+      <Top home={home} />
+      <div className="home-panel">
+        <IonContent className="home-scroll">
+          <RefreshHeader controller={home.refreshController} onRefresh={() => home.refresh()} />
+          <Category title="Daftar Fitur" />
+          <div className="home-menu">
+            {MENU.map(([label, image, path]) => (
+              <MenuItem key={path} label={label} image={image} onTap={() => void Nav.to(path)} />
+            ))}
+          </div>
+          <Category title="Doa Acak" action="Lainnya" onAction={() => void Nav.to('/doa')} />
+          <DoaCarousel home={home} />
+          <Category title="Jadwal Sholat" action="Lainnya" onAction={() => void Nav.to('/shalat')} />
+          <Schedule home={home} />
+          <Category
+            title="Kajian Online"
+            action="Lainnya"
+            onAction={() => void Nav.to('/kajian')}
+            icon={0xf0d7}
+            iconLabel="Pilih channel"
+            onIcon={() => pickChannel(home)}
+          />
+          <KajianCarousel home={home} />
+          <div className="bottom-gap" />
+        </IonContent>
+      </div>
     </IonPage>
   );
 }

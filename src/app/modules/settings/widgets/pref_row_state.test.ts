@@ -17,7 +17,7 @@ async function setup(data: Record<string, unknown> = {}) {
 describe('switch row', () => {
   it('tapped twice ends where it started, with two writes and two reports', async () => {
     const { store, writes, reports, backend } = await setup();
-    const row = new PrefRowState(store, 'pref_word', false, (v) => reports.push(v));
+    const row = new PrefRowState<boolean | number>(store, 'pref_word', false, (v) => reports.push(v));
     await row.change((v) => !v);
     await row.change((v) => !v);
     expect([row.value, writes, reports, backend.data.pref_word]).toEqual([false, [true, false], [true, false], false]);
@@ -25,7 +25,7 @@ describe('switch row', () => {
 
   it('two quick taps queue: stored, shown and reported values agree', async () => {
     const { store, writes, reports, backend } = await setup();
-    const row = new PrefRowState(store, 'pref_latin', false, (v) => reports.push(v));
+    const row = new PrefRowState<boolean | number>(store, 'pref_latin', false, (v) => reports.push(v));
     await Promise.all([row.change((v) => !v), row.change((v) => !v), row.change((v) => !v)]);
     expect(writes).toEqual([true, false, true]);
     expect([row.value, reports.at(-1), backend.data.pref_latin]).toEqual([true, true, true]);
@@ -33,7 +33,7 @@ describe('switch row', () => {
 
   it('a failed write keeps the old value and reports nothing', async () => {
     const { store, reports, backend } = await setup();
-    const row = new PrefRowState(store, 'pref_indo', true, (v) => reports.push(v));
+    const row = new PrefRowState<boolean | number>(store, 'pref_indo', true, (v) => reports.push(v));
     backend.failWrites = true;
     expect(await row.change((v) => !v)).toBe(false);
     expect([row.value, reports, store.getBool('pref_indo', true)]).toEqual([true, [], true]);
@@ -43,7 +43,7 @@ describe('switch row', () => {
 describe('list row', () => {
   it('stores the position of the choice, and a cancelled dialog writes nothing', async () => {
     const { store, writes, reports } = await setup();
-    const row = new PrefRowState(store, 'pref_method', 20, (v) => reports.push(v));
+    const row = new PrefRowState<boolean | number>(store, 'pref_method', 20, (v) => reports.push(v));
     expect(await row.change(() => undefined)).toBe(false); // "Batal"
     expect(writes).toEqual([]);
     await row.change(() => 3);

@@ -1,0 +1,63 @@
+import { useRef, type ReactNode } from 'react';
+import type { Swiper as SwiperType } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import './carousel.css';
+
+export const CAROUSEL_PAGES = 7;
+const VISIBLE_DOTS = 5;
+
+interface CarouselProps {
+  height: number;
+  index: number;
+  onIndex: (index: number) => void;
+  page: (index: number) => ReactNode;
+  label: string;
+}
+
+/** The dots under a carousel: at most five visible, the active one kept in the middle. */
+export function visibleDots(count: number, active: number, visible = VISIBLE_DOTS): number[] {
+  const n = Math.min(count, visible);
+  const start = Math.min(Math.max(active - Math.floor(n / 2), 0), count - n);
+  return Array.from({ length: n }, (_, i) => start + i);
+}
+
+/**
+ * Seven looping pages, 85 % of the width, the centre page larger by 0.2; it never plays by itself.
+ * A tap on a dot moves to its page.
+ */
+export function Carousel({ height, index, onIndex, page, label }: CarouselProps) {
+  const swiper = useRef<SwiperType | null>(null);
+  return (
+    <div className="carousel" aria-label={label}>
+      <Swiper
+        style={{ height }}
+        loop
+        centeredSlides
+        slidesPerView={1 / 0.85}
+        spaceBetween={0}
+        onSwiper={(s) => (swiper.current = s)}
+        onRealIndexChange={(s) => onIndex(s.realIndex)}
+      >
+        {Array.from({ length: CAROUSEL_PAGES }, (_, i) => (
+          <SwiperSlide key={i} data-page={i}>
+            <div className="carousel-page">{page(i)}</div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="carousel-dots" role="tablist">
+        {visibleDots(CAROUSEL_PAGES, index).map((i) => (
+          <button
+            type="button"
+            key={i}
+            role="tab"
+            aria-selected={i === index}
+            aria-label={`Halaman ${i + 1}`}
+            className={'carousel-dot' + (i === index ? ' active' : '')}
+            onClick={() => swiper.current?.slideToLoop(i, 300)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
