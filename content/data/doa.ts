@@ -143,7 +143,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa agar urusan yang sulit dimudahkan',
     arab: 'اللَّهُمَّ لَا سَهْلَ إِلَّا مَا جَعَلْتَهُ سَهْلًا، وَأَنْتَ تَجْعَلُ الْحَزْنَ إِذَا شِئْتَ سَهْلًا',
     indo: 'Ya Allah, tidak ada yang mudah kecuali apa yang Engkau jadikan mudah, dan Engkau menjadikan kesulitan itu mudah apabila Engkau menghendakinya.',
-    ref: 'HR. Ibnu Hibban dalam Shahih-nya, dari Anas bin Malik',
+    ref: 'HR. Ibnu Hibban no. 974, dari Anas bin Malik',
   },
   { category: 'pilihan', judul: 'Doa untuk kedua orang tua', ...qs(17, 24) },
 

@@ -104,8 +104,8 @@ export const dzikir: DzikirEntry[] = [
       ref: 'HR. Abu Dawud no. 5068 dan Tirmidzi no. 3391, dari Abu Hurairah',
     },
     {
-      arab: 'اللَّهُمَّ إِنِّي أَصْبَحْتُ أُشْهِدُكَ، وَأُشْهِدُ حَمَلَةَ عَرْشِكَ، وَمَلَائِكَتَكَ، وَجَمِيعَ خَلْقِكَ، أَنَّكَ أَنْتَ اللَّهُ لَا إِلَهَ إِلَّا أَنْتَ وَحْدَكَ لَا شَرِيكَ لَكَ، وَأَنَّ مُحَمَّدًا عَبْدُكَ وَرَسُولُكَ',
-      indo: 'Ya Allah, di waktu pagi ini aku mempersaksikan Engkau, para malaikat pemikul Arasy-Mu, para malaikat-Mu, dan seluruh makhluk-Mu, bahwa sesungguhnya Engkaulah Allah, tidak ada tuhan selain Engkau semata, tidak ada sekutu bagi-Mu, dan bahwa Muhammad adalah hamba dan utusan-Mu.',
+      arab: 'اللَّهُمَّ إِنِّي أَصْبَحْتُ أُشْهِدُكَ، وَأُشْهِدُ حَمَلَةَ عَرْشِكَ، وَمَلَائِكَتَكَ، وَجَمِيعَ خَلْقِكَ، أَنَّكَ أَنْتَ اللَّهُ لَا إِلَهَ إِلَّا أَنْتَ، وَأَنَّ مُحَمَّدًا عَبْدُكَ وَرَسُولُكَ',
+      indo: 'Ya Allah, di waktu pagi ini aku mempersaksikan Engkau, para malaikat pemikul Arasy-Mu, para malaikat-Mu, dan seluruh makhluk-Mu, bahwa sesungguhnya Engkaulah Allah, tidak ada tuhan selain Engkau, dan bahwa Muhammad adalah hamba dan utusan-Mu.',
       ulang: '4x',
       ref: 'HR. Abu Dawud no. 5069, dari Anas bin Malik',
     },
@@ -113,7 +113,7 @@ export const dzikir: DzikirEntry[] = [
       arab: 'اللَّهُمَّ مَا أَصْبَحَ بِي مِنْ نِعْمَةٍ، أَوْ بِأَحَدٍ مِنْ خَلْقِكَ، فَمِنْكَ وَحْدَكَ لَا شَرِيكَ لَكَ، فَلَكَ الْحَمْدُ وَلَكَ الشُّكْرُ',
       indo: 'Ya Allah, nikmat apa pun yang ada padaku atau pada salah seorang dari makhluk-Mu di waktu pagi ini, semuanya dari-Mu semata, tidak ada sekutu bagi-Mu. Maka bagi-Mu segala puji dan bagi-Mu segala syukur.',
       ulang: '1x',
-      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam",
+      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam; 'atau pada salah seorang dari makhluk-Mu' dalam riwayat an-Nasa'i",
     },
     ...sharedDzikir,
     {
@@ -157,8 +157,8 @@ export const dzikir: DzikirEntry[] = [
       ref: 'HR. Abu Dawud no. 5068 dan Tirmidzi no. 3391, dari Abu Hurairah',
     },
     {
-      arab: 'اللَّهُمَّ إِنِّي أَمْسَيْتُ أُشْهِدُكَ، وَأُشْهِدُ حَمَلَةَ عَرْشِكَ، وَمَلَائِكَتَكَ، وَجَمِيعَ خَلْقِكَ، أَنَّكَ أَنْتَ اللَّهُ لَا إِلَهَ إِلَّا أَنْتَ وَحْدَكَ لَا شَرِيكَ لَكَ، وَأَنَّ مُحَمَّدًا عَبْدُكَ وَرَسُولُكَ',
-      indo: 'Ya Allah, di waktu petang ini aku mempersaksikan Engkau, para malaikat pemikul Arasy-Mu, para malaikat-Mu, dan seluruh makhluk-Mu, bahwa sesungguhnya Engkaulah Allah, tidak ada tuhan selain Engkau semata, tidak ada sekutu bagi-Mu, dan bahwa Muhammad adalah hamba dan utusan-Mu.',
+      arab: 'اللَّهُمَّ إِنِّي أَمْسَيْتُ أُشْهِدُكَ، وَأُشْهِدُ حَمَلَةَ عَرْشِكَ، وَمَلَائِكَتَكَ، وَجَمِيعَ خَلْقِكَ، أَنَّكَ أَنْتَ اللَّهُ لَا إِلَهَ إِلَّا أَنْتَ، وَأَنَّ مُحَمَّدًا عَبْدُكَ وَرَسُولُكَ',
+      indo: 'Ya Allah, di waktu petang ini aku mempersaksikan Engkau, para malaikat pemikul Arasy-Mu, para malaikat-Mu, dan seluruh makhluk-Mu, bahwa sesungguhnya Engkaulah Allah, tidak ada tuhan selain Engkau, dan bahwa Muhammad adalah hamba dan utusan-Mu.',
       ulang: '4x',
       ref: 'HR. Abu Dawud no. 5069, dari Anas bin Malik',
     },
@@ -166,7 +166,7 @@ export const dzikir: DzikirEntry[] = [
       arab: 'اللَّهُمَّ مَا أَمْسَى بِي مِنْ نِعْمَةٍ، أَوْ بِأَحَدٍ مِنْ خَلْقِكَ، فَمِنْكَ وَحْدَكَ لَا شَرِيكَ لَكَ، فَلَكَ الْحَمْدُ وَلَكَ الشُّكْرُ',
       indo: 'Ya Allah, nikmat apa pun yang ada padaku atau pada salah seorang dari makhluk-Mu di waktu petang ini, semuanya dari-Mu semata, tidak ada sekutu bagi-Mu. Maka bagi-Mu segala puji dan bagi-Mu segala syukur.',
       ulang: '1x',
-      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam",
+      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam; 'atau pada salah seorang dari makhluk-Mu' dalam riwayat an-Nasa'i",
     },
     ...sharedDzikir,
     {
