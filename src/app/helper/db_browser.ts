@@ -1,5 +1,5 @@
 // The browser's connection: a proxy to the Worker that holds the database.
-import { DbOpenError, type DbConnection, type ProgressListener } from './db_connection.ts';
+import { DbOpenError, type DbConnection, type ProgressListener, type Row } from './db_connection.ts';
 import type { WorkerCall, WorkerReply } from './db_protocol.ts';
 
 /** The packaged archive, unpacked on the first run only. */
@@ -32,7 +32,8 @@ class WorkerConnection implements DbConnection {
   }
 
   async select(sql: string, params?: readonly (string | number | null)[]) {
-    return (await this.call({ op: 'select', sql, params })).rows ?? [];
+    const { rows } = await this.call({ op: 'select', sql, params });
+    return rows ? (JSON.parse(rows) as Row[]) : [];
   }
 
   async run(sql: string, params?: readonly (string | number | null)[]) {

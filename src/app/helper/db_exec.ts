@@ -3,9 +3,26 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { DbConnection, Row, SqlValue, Statement } from './db_connection.ts';
 
 const bind = (params?: readonly SqlValue[]) => (params && params.length ? params : undefined);
+const literal = (name: string) => `'${name.replaceAll("'", "''")}'`;
+const identifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * The rows of a query as one JSON array of objects, built by SQLite itself: handing each value to
+ * JavaScript one by one costs several times more than the query. Rows keep the query's order.
+ */
+export function selectJson(db: Database, sql: string, params?: readonly SqlValue[]): string {
+  if (!/^\s*select\b/i.test(sql)) return JSON.stringify(db.selectObjects(sql, bind(params)));
+  const stmt = db.prepare(sql);
+  const names = stmt.getColumnNames();
+  stmt.finalize();
+  const object = names.map((n) => `${literal(n)}, ${identifier(n)}`).join(', ');
+  return String(
+    db.selectValue(`SELECT json_group_array(json_object(${object})) FROM (${sql})`, bind(params)),
+  );
+}
 
 export function selectRows(db: Database, sql: string, params?: readonly SqlValue[]): Row[] {
-  return db.selectObjects(sql, bind(params)) as Row[];
+  return JSON.parse(selectJson(db, sql, params)) as Row[];
 }
 
 export function runStatement(db: Database, sql: string, params?: readonly SqlValue[]): void {

@@ -1,5 +1,5 @@
 // Messages between the page and the database Worker.
-import type { OpenFailure, OpenProgress, Row, SqlValue, Statement } from './db_connection.ts';
+import type { OpenFailure, OpenProgress, SqlValue, Statement } from './db_connection.ts';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; archiveUrl: string }
@@ -16,5 +16,6 @@ export type WorkerCall = WorkerRequest extends infer R
 
 export type WorkerReply =
   | { id: number; progress: OpenProgress }
-  | { id: number; done: true; rows?: Row[] }
+  /** `rows`: a select's rows as a JSON array of objects. */
+  | { id: number; done: true; rows?: string }
   | { id: number; error: { failure: OpenFailure | 'query'; message: string } };

@@ -1,15 +1,13 @@
 // The Worker that holds the one connection to the content database, stored in OPFS (opfs-sahpool).
 // Requests are handled one after another in arrival order, so statements run strictly in issue order.
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { unzipSync } from 'fflate';
-import {
-  DbOpenError,
-  SCHEMA_VERSION,
-  type OpenFailure,
-  type OpenProgress,
-  type Row,
-} from './db_connection.ts';
-import { ensureSchemaVersion, runBatch, runStatement, selectRows } from './db_exec.ts';
+import { DbOpenError, SCHEMA_VERSION, type OpenFailure, type OpenProgress } from './db_connection.ts';
+import { ensureSchemaVersion, runBatch, runStatement, selectJson } from './db_exec.ts';
 import type { WorkerReply, WorkerRequest } from './db_protocol.ts';
 
 const FILE = '/alquran.db';
@@ -79,8 +77,6 @@ function verify(pool: SAHPoolUtil, name: string): void {
     );
     if (found.length !== TABLES.length)
       throw new DbOpenError('corrupt', 'the archive is not the content database');
-    if (check.selectValue('PRAGMA quick_check') !== 'ok')
-      throw new DbOpenError('corrupt', 'the database is damaged');
     ensureSchemaVersion(check, SCHEMA_VERSION);
   } finally {
     check.close();
@@ -104,14 +100,34 @@ async function unpack(pool: SAHPoolUtil, url: string, report: (p: OpenProgress) 
   report({ fraction: 1, text });
 }
 
+const POOL_OPTIONS = {
+  // A failed start must never delete the pool: it holds the user's bookmarks.
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+/** The pool's files stay locked until their previous holder lets go (a reloaded page's old Worker). */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (e) {
+      if (attempt >= 8) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 async function open(url: string, report: (p: OpenProgress) => void): Promise<void> {
   if (db) return;
   const sqlite3 = await step('open', () => sqlite3InitModule());
-  const pool = await step('unavailable', () => sqlite3.installOpfsSAHPoolVfs({}));
+  const pool = await step('unavailable', () => installPool(sqlite3));
   if (pool.getFileNames().includes(PART)) pool.unlink(PART);
   if (!pool.getFileNames().includes(FILE)) await unpack(pool, url, report);
   db = await step('open', () => {
     const opened = new pool.OpfsSAHPoolDb(FILE);
+    // This Worker is the file's only user: keep the lock and the page cache between statements.
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -16384');
     ensureSchemaVersion(opened, SCHEMA_VERSION);
     return opened;
   });
@@ -125,8 +141,8 @@ async function handle(req: WorkerRequest): Promise<void> {
       return;
     }
     if (!db) throw new Error('the database is not open');
-    let rows: Row[] | undefined;
-    if (req.op === 'select') rows = selectRows(db, req.sql, req.params);
+    let rows: string | undefined;
+    if (req.op === 'select') rows = selectJson(db, req.sql, req.params);
     else if (req.op === 'run') runStatement(db, req.sql, req.params);
     else runBatch(db, req.statements);
     post({ id: req.id, done: true, rows });
