@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ICON_FONT_FAMILY } from '../../theme/fonts';
 
 interface IconProps {
   /** code point in the Line Awesome font (U+F0xx) */
@@ -16,7 +17,7 @@ export function Icon({ code, size = 24, color, className, style }: IconProps) {
       aria-hidden="true"
       className={['la-icon', className].filter(Boolean).join(' ')}
       style={{
-        fontFamily: "'Awesome Line Icons'",
+        fontFamily: ICON_FONT_FAMILY,
         fontWeight: 900,
         fontStyle: 'normal',
         fontSize: size,
