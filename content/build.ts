@@ -4,7 +4,6 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
-import { buildDatabase } from './database.ts';
 import { ARCHIVE, BUILT_DB, ROOT, STAMP } from './paths.ts';
 import { currentStamp, staleReason } from './stale.ts';
 
@@ -22,6 +21,8 @@ function writeAtomically(path: string, bytes: Uint8Array | string): void {
 }
 
 export async function build(): Promise<{ db: number; archive: number }> {
+  // Loaded here so that a current archive is confirmed without loading the sources.
+  const { buildDatabase } = await import('./database.ts');
   const db = await buildDatabase();
   const archive = packArchive(db);
   writeAtomically(BUILT_DB, db);
