@@ -66,24 +66,27 @@ export function qiblaDial(): string {
 }
 
 export function qiblaArrow(): string {
+  // A light rim keeps the needle and the Kaaba badge clear on dark and light surfaces alike.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
   <defs>
     <linearGradient id="north" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#5E7E37"/>
-      <stop offset="1" stop-color="#386663"/>
+      <stop offset="0" stop-color="#6E8F3F"/>
+      <stop offset="1" stop-color="#3F7570"/>
     </linearGradient>
   </defs>
-  <path d="M100 44 L113 100 H87 Z" fill="url(#north)"/>
-  <path d="M100 44 L113 100 H100 Z" fill="#1F3701" fill-opacity="0.35"/>
+  <g stroke="#F9FAEF" stroke-width="2.4" stroke-linejoin="round">
+    <path d="M100 48 L113 100 L100 152 L87 100 Z" fill="#F9FAEF"/>
+  </g>
+  <path d="M100 48 L113 100 H87 Z" fill="url(#north)"/>
+  <path d="M100 48 L113 100 H100 Z" fill="#1F3701" fill-opacity="0.3"/>
   <path d="M87 100 H113 L100 152 Z" fill="#A0D0CB"/>
   <path d="M100 100 H113 L100 152 Z" fill="#386663" fill-opacity="0.3"/>
-  <g>
-    <path d="M86 17 L100 11 L114 17 L100 23 Z" fill="#44483D"/>
-    <path d="M86 17 L100 23 V41 L86 35 Z" fill="#1A1C16"/>
-    <path d="M114 17 L100 23 V41 L114 35 Z" fill="#2F312A"/>
-    <path d="M86 21 L100 27 L114 21 V24.4 L100 30.4 L86 24.4 Z" fill="#C9A24B"/>
-    <path d="M104.5 30.6 L109 28.7 V35.4 L104.5 37.3 Z" fill="#C9A24B"/>
-  </g>
+  <circle cx="100" cy="27" r="20" fill="#F3E7C4" stroke="#C9A24B" stroke-width="2.5"/>
+  <path d="M88 21.5 L100 16.5 L112 21.5 L100 26.5 Z" fill="#5C6152"/>
+  <path d="M88 21.5 L100 26.5 V41 L88 36 Z" fill="#1A1C16"/>
+  <path d="M112 21.5 L100 26.5 V41 L112 36 Z" fill="#33362E"/>
+  <path d="M88 25 L100 30 L112 25 V27.8 L100 32.8 L88 27.8 Z" fill="#C9A24B"/>
+  <path d="M103.6 33.2 L107.4 31.6 V37.2 L103.6 38.8 Z" fill="#C9A24B"/>
   <circle cx="100" cy="100" r="11" fill="#F9FAEF" stroke="#4C662B" stroke-width="3.5"/>
   <circle cx="100" cy="100" r="3.6" fill="#C9A24B"/>
 </svg>`;
