@@ -15,6 +15,7 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    permissions: ['notifications'],
   },
   webServer: {
     command: `npx tsx server/start.ts --port ${port}`,

@@ -54,7 +54,8 @@ async function expectRowAvatarsOf(page: Page, i: number) {
 
 test('entering the screen loads channel 0 with 25 results and shows its rows', async ({ page }) => {
   await openKajian(page);
-  expect(stub.requests[0]).toEqual({
+  // The home screen's carousel asks for 7 first; the screen's own request asks for 25.
+  expect(stub.requests.find((r) => r.maxResults === 25)).toEqual({
     channelId: TEST_CHANNEL_IDS[0],
     maxResults: 25,
     key: TEST_API_KEY,
@@ -62,7 +63,7 @@ test('entering the screen loads channel 0 with 25 results and shows its rows', a
   });
   await expect(page.getByRole('tab')).toHaveCount(15);
   await expect(chip(page, 0)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Kajian Online')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kajian Online' })).toBeVisible();
 
   await expect(rows(page)).toHaveCount(6);
   await expect(rows(page).nth(0)).toContainText('Keterangan kajian 0.0');
@@ -183,11 +184,9 @@ test('the player opened without a video id says so and goes back', async ({ page
   await expect(page.locator('#kajian-player')).toHaveCount(0);
 });
 
-// Known fault of the page stack, not of the player: Ionic keeps a popped page mounted and reuses it when
-// the same path is pushed again, so the second visit gets the first visit's controller (already
-// stopped). Remove `test.fail` once a re-entered route builds its controllers afresh.
+// Ionic keeps a popped page cached and reuses it when the same path is pushed again: the second visit
+// must still get fresh controllers and its own argument.
 test('a second video opened after going back plays that video', async ({ page }) => {
-  test.fail();
   await openKajian(page);
   await rows(page).first().click();
   await expect(page.locator('#kajian-player')).toBeAttached();

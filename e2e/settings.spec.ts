@@ -134,7 +134,7 @@ test.describe('with the position granted', () => {
     await openSettings(page);
     await row(page, 'Lokasi').click();
     await page.getByTestId('location-action').click();
-    await expect(page.locator('.notice[data-kind="error"]')).toContainText('503');
+    await expect(page.locator('.notice[data-kind="error"]', { hasText: '503' })).toBeVisible();
     await expect(page.getByTestId('location-action')).toHaveText('Simpan');
     await page.getByTestId('location-action').click();
     await expect(page.locator('.bottom-card')).toHaveCount(0);
@@ -150,9 +150,11 @@ test.describe('with the position granted', () => {
     await row(page, 'Lokasi').click();
     await context.setOffline(true);
     await page.getByTestId('location-action').click();
-    await expect(page.locator('.notice[data-kind="error"]')).toContainText(
-      'Gagal mendapat nama lokasi, butuh koneksi internet.',
-    );
+    await expect(
+      page.locator('.notice[data-kind="error"]', {
+        hasText: 'Gagal mendapat nama lokasi, butuh koneksi internet.',
+      }),
+    ).toBeVisible();
     await expect(page.getByTestId('location-info')).toContainText('Lokasi : -, -');
     await expect(page.getByTestId('location-action')).toHaveText('Simpan');
   });
@@ -162,6 +164,8 @@ test('with the position refused for good, "Location is disabled :(" shows', asyn
   await openSettings(page);
   await row(page, 'Lokasi').click();
   await page.getByTestId('location-action').click();
-  await expect(page.locator('.notice[data-kind="error"]')).toContainText('Location is disabled :(');
+  await expect(
+    page.locator('.notice[data-kind="error"]', { hasText: 'Location is disabled :(' }),
+  ).toBeVisible();
   await expect(page.getByTestId('location-action')).toHaveText('Cari');
 });

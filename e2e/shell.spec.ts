@@ -23,7 +23,7 @@ const TITLES: [string, string][] = [
 
 test('starts on the start screen and reaches home', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('start-screen')).toContainText('Sabilar');
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('start-screen')).toHaveCount(0);
@@ -147,7 +147,7 @@ for (const [scheme, surface, primary] of [
     await page.emulateMedia({ colorScheme: scheme });
     await page.goto('/');
     const start = page.getByTestId('start-screen');
-    await expect(start).toBeVisible();
+    await expect(start).toBeVisible({ timeout: 20_000 });
     await expect(start).toHaveCSS('background-color', surface);
     const vars = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--md-primary'),

@@ -54,8 +54,11 @@ export function showDialog(render: (close: () => void) => ReactNode, onClosed?: 
 export const DialogHost = observer(function DialogHost() {
   useEffect(() => {
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => {
-        if (!dialogs.closeTop()) (ev as CustomEvent).detail.processNextHandler?.();
+      const { register } = (
+        ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>
+      ).detail;
+      register(150, (processNextHandler) => {
+        if (!dialogs.closeTop()) processNextHandler();
       });
     };
     const onKey = (ev: KeyboardEvent) => {
