@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { unzipSync } from 'fflate';
+import { extractDatabase } from './db_archive.ts';
 import { DbOpenError, SCHEMA_VERSION, type OpenFailure, type OpenProgress } from './db_connection.ts';
 import { ensureSchemaVersion, runBatch, runStatement, selectJson } from './db_exec.ts';
 import type { WorkerReply, WorkerRequest } from './db_protocol.ts';
@@ -60,14 +60,6 @@ async function download(url: string, report: (fraction: number) => void): Promis
   return bytes;
 }
 
-/** The archive's one file entry (directory entries are skipped; with several files the last wins). */
-function extract(zip: Uint8Array): Uint8Array {
-  const files = Object.entries(unzipSync(zip)).filter(([name]) => !name.endsWith('/'));
-  const last = files.at(-1);
-  if (!last) throw new DbOpenError('corrupt', 'the archive holds no file');
-  return last[1];
-}
-
 function verify(pool: SAHPoolUtil, name: string): void {
   const check = new pool.OpfsSAHPoolDb(name);
   try {
@@ -87,7 +79,7 @@ async function unpack(pool: SAHPoolUtil, url: string, report: (p: OpenProgress) 
   const text = 'Menyiapkan data Al-Qur\u2019an\u2026';
   report({ fraction: 0, text });
   const zip = await step('missing', () => download(url, (f) => report({ fraction: f * 0.6, text })));
-  const bytes = await step('corrupt', () => extract(zip));
+  const bytes = await step('corrupt', () => extractDatabase(zip));
   report({ fraction: 0.7, text });
   await step('storage', () => pool.reserveMinimumCapacity(6));
   pool.unlink(PART);
