@@ -9,6 +9,8 @@ import { KajianBinding } from '../modules/kajian/bindings/kajian_binding';
 import { KajianView } from '../modules/kajian/views/kajian_view';
 import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding';
 import { PlayerView } from '../modules/kajian/player/views/player_view';
+import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
+import { ShalatView } from '../modules/shalat/views/shalat_view';
 
 export interface AppRoute {
   path: string;
@@ -56,8 +58,8 @@ export const AppPages = {
     { path: '/hadits', view: coming("Hadits Arba'in"), binding: none },
     {
       path: '/shalat',
-      view: coming('Jadwal Sholat'),
-      binding: none,
+      view: ShalatView,
+      binding: ShalatBinding,
       children: [{ path: '/qibla', view: coming('Qibla'), binding: none }],
     },
     {

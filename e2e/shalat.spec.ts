@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The monthly schedule against the embedded prayer-time service of `npm start`.
+
+test.use({ hasTouch: true });
+
+const shalatPage = (page: Page) => page.getByTestId('shalat').last();
+const table = (page: Page) => shalatPage(page).getByTestId('shalat-table');
+const dayRows = (page: Page) => table(page).locator('tbody tr');
+
+/** A saved place, as the settings write it: `localStorage['sabilar.' + key] = JSON.stringify(value)`. */
+async function saveLocation(page: Page, latitude: number, longitude: number, city: string) {
+  await page.addInitScript(
+    ([lat, lon, name]) => {
+      if (localStorage.getItem('sabilar.pref_latitude') !== null) return; // keep what a run already saved
+      localStorage.setItem('sabilar.pref_latitude', JSON.stringify(lat));
+      localStorage.setItem('sabilar.pref_longitude', JSON.stringify(lon));
+      localStorage.setItem('sabilar.pref_city', JSON.stringify(name));
+    },
+    [latitude, longitude, city] as const,
+  );
+}
+
+/** Records the requests sent to the prayer-time service. */
+function prayerRequests(page: Page) {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/v1/')) urls.push(r.url());
+  });
+  return urls;
+}
+
+async function openShalat(page: Page) {
+  await page.goto('/shalat');
+  await expect(table(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** Pulls the table down past the refresh threshold with a finger, at a finger's pace, and lets go. */
+async function pullToRefresh(page: Page) {
+  const header = shalatPage(page).locator('.refresh-header');
+  await expect(header).toHaveAttribute('data-state', 'idle');
+  // The page takes no input while it is still sliding in, nor the refresher while it closes.
+  await expect(shalatPage(page)).not.toHaveCSS('pointer-events', 'none');
+  await expect(shalatPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  const box = (await shalatPage(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: string, y?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await send('touchStart', box.y + 10);
+  for (let i = 1; i <= 20; i++) {
+    await send('touchMove', box.y + 10 + i * 12);
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd');
+  await touch.detach();
+  await expect(header).not.toHaveAttribute('data-state', 'idle');
+}
+
+const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
+
+test('a fresh install shows the header row and 30 days of 00:00', async ({ page }) => {
+  await openShalat(page);
+  await expect(table(page).locator('thead th')).toHaveText([
+    'Tgl',
+    'Imsak',
+    'Subuh',
+    'Terbit',
+    'Dzuhur',
+    'Ashar',
+    'Maghrib',
+    'Terbenam',
+    'Isya',
+    'Malam',
+  ]);
+  await expect(dayRows(page)).toHaveCount(30);
+  await expect(dayRows(page).nth(29).locator('td')).toHaveText(['30', ...Array(9).fill('00:00')]);
+  await expect(shalatPage(page).getByTestId('next-prayer')).toHaveText('IMSAK');
+  await expect(shalatPage(page).getByTestId('city')).toHaveText('-, -');
+});
+
+test('without a saved place, pulling asks for one and sends no request', async ({ page }) => {
+  const requests = prayerRequests(page);
+  await openShalat(page);
+  await pullToRefresh(page);
+  await expect(notice(page, 'Ubah lokasi dahulu, di pengaturan.')).toBeVisible();
+  expect(requests).toEqual([]);
+});
+
+test('pull to refresh fetches the month; offline keeps it; a restart shows it without a request', async ({
+  page,
+  context,
+}) => {
+  await page.clock.setFixedTime(new Date('2024-02-20T09:00:00+07:00'));
+  await saveLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+  const requests = prayerRequests(page);
+  await openShalat(page);
+  await expect(shalatPage(page).getByTestId('city')).toHaveText('Gambir, Jakarta Pusat');
+  // Browsers' Umm al-Qura tables may differ by a day at a month's edge; mid-month the name is certain.
+  await expect(shalatPage(page).getByTestId('dates')).toHaveText(
+    /^Tuesday, 20 February 2024 \| (9|10|11) Syakban 1445$/,
+  );
+
+  await pullToRefresh(page);
+  // February 2024 has 29 days, each as the service wrote it, with the zone.
+  await expect(dayRows(page)).toHaveCount(29);
+  await expect(dayRows(page).first().locator('td').first()).toHaveText('1');
+  await expect(dayRows(page).first().locator('td').nth(2)).toHaveText(/^04:\d\d \(WIB\)$/);
+  expect(requests).toEqual([
+    expect.stringMatching(
+      /\/v1\/calendar\?latitude=-6\.2&longitude=106\.816666&method=20&tune=0,0,0,0,0,0,0,0,0&month=2&year=2024$/,
+    ),
+  ]);
+  const fetched = await table(page).innerText();
+  // The first day's time cells are shaded, the second day's are not.
+  const shade = (row: number) =>
+    dayRows(page)
+      .nth(row)
+      .locator('td.time')
+      .first()
+      .evaluate((td) => getComputedStyle(td).backgroundColor);
+  expect(await shade(0)).not.toBe(await shade(1));
+
+  // Offline: the reachability check fails, the notice says so and the table stays.
+  await context.setOffline(true);
+  await pullToRefresh(page);
+  await expect(notice(page, 'Harap aktifkan koneksi internet.')).toBeVisible();
+  expect(await table(page).innerText()).toBe(fetched);
+  await context.setOffline(false);
+
+  // The service answering with an error: its own notice, the table stays.
+  await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
+  await pullToRefresh(page);
+  await expect(notice(page, 'Gagal mendapatkan jadwal sholat!.')).toBeVisible();
+  expect(await table(page).innerText()).toBe(fetched);
+  await page.unroute('**/v1/**');
+
+  // A restart shows the cached month without asking the service.
+  requests.length = 0;
+  await page.reload();
+  await expect(dayRows(page)).toHaveCount(29, { timeout: 20_000 });
+  expect(await table(page).innerText()).toBe(fetched);
+  expect(requests).toEqual([]);
+});
+
+test('the clock shows the device time and moves every second', async ({ page }) => {
+  await page.clock.install({ time: new Date('2024-03-21T09:41:00') });
+  await openShalat(page);
+  await page.clock.pauseAt(new Date('2024-03-21T09:41:30'));
+  const clock = shalatPage(page).getByTestId('analog-clock');
+  await expect(clock).toHaveAttribute('data-time', '09:41:30');
+  const secondHand = () => clock.getByTestId('second-hand').locator('line').getAttribute('transform');
+  expect(await secondHand()).toBe('rotate(180 50 50)');
+  await page.clock.runFor(2000);
+  await expect(clock).toHaveAttribute('data-time', '09:41:32');
+  expect(await secondHand()).toBe('rotate(192 50 50)');
+});
