@@ -45,7 +45,7 @@ async function pullToRefresh(page: Page) {
   const box = (await shalatPage(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
-  const send = (type: string, y?: number) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await send('touchStart', box.y + 10);
   for (let i = 1; i <= 20; i++) {
