@@ -44,7 +44,7 @@ async function openKajian(page: Page) {
 /** Every row shows the avatar of chip `i`, whatever channel the video came from. */
 async function expectRowAvatarsOf(page: Page, i: number) {
   const avatar = await chip(page, i).locator('img').getAttribute('src');
-  expect(avatar).toMatch(/assets\/images\/channels\/.+\.svg$/);
+  expect(avatar).toMatch(/assets\/images\/channels\/.+\.png$/);
   const srcs = await rows(page)
     .getByTestId('kajian-row-avatar')
     .evaluateAll((els) => els.map((e) => e.getAttribute('src')));

@@ -57,7 +57,7 @@ function kajianChannels(): KajianChannel[] {
   return KAJIAN_CHANNELS.map(([title, avatar], i) => ({
     id: (ids[i] ?? '').trim(),
     title,
-    avatar: `assets/images/channels/${avatar}.svg`,
+    avatar: `assets/images/channels/${avatar}.png`,
   }));
 }
 

@@ -21,3 +21,42 @@ export async function navigate(page: Page, path: string, args?: unknown): Promis
 
 /** The top page of the Ionic stack (pages below stay mounted but hidden). */
 export const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Drags a refreshable list down past the trigger distance, as a finger would. */
+export async function pullToRefresh(page: Page, screen: import('@playwright/test').Locator): Promise<void> {
+  const header = screen.locator('.refresh-header');
+  await expect(header).toHaveAttribute('data-state', 'idle');
+  // The page takes no input while it is still sliding in, nor the refresher while it closes.
+  await expect(screen).not.toHaveCSS('pointer-events', 'none');
+  await expect(screen.locator('ion-refresher')).not.toHaveClass(
+    /refresher-(active|refreshing|completing|cancelling)/,
+  );
+  const box = (await screen.locator('ion-content').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, box.y + 10 + i * 12);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect(header).not.toHaveAttribute('data-state', 'idle');
+}
+
+/** Stores a saved location before the app starts (unless a run already saved one). */
+export async function presetLocation(
+  page: Page,
+  latitude: number,
+  longitude: number,
+  city: string,
+): Promise<void> {
+  await page.addInitScript(
+    ([lat, lon, name]) => {
+      if (localStorage.getItem('sabilar.pref_latitude') !== null) return;
+      localStorage.setItem('sabilar.pref_latitude', JSON.stringify(lat));
+      localStorage.setItem('sabilar.pref_longitude', JSON.stringify(lon));
+      localStorage.setItem('sabilar.pref_city', JSON.stringify(name));
+    },
+    [latitude, longitude, city] as const,
+  );
+}

@@ -22,7 +22,7 @@ describe('lecture feed configuration', () => {
     ]);
     expect(new Set(config.kajianChannels.map((c) => c.avatar)).size).toBe(15);
     for (const c of config.kajianChannels)
-      expect(c.avatar).toMatch(/^assets\/images\/channels\/[a-z_]+\.svg$/);
+      expect(c.avatar).toMatch(/^assets\/images\/channels\/[a-z_]+\.png$/);
   });
 
   it('has no built-in key and defaults to the public API host', async () => {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import type { Swiper as SwiperType } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -24,9 +25,9 @@ export function visibleDots(count: number, active: number, visible = VISIBLE_DOT
 
 /**
  * Seven looping pages, 85 % of the width, the centre page larger by 0.2; it never plays by itself.
- * A tap on a dot moves to its page.
+ * A tap on a dot moves to its page. An observer, so pages redraw when what they show changes.
  */
-export function Carousel({ height, index, onIndex, page, label }: CarouselProps) {
+export const Carousel = observer(function Carousel({ height, index, onIndex, page, label }: CarouselProps) {
   const swiper = useRef<SwiperType | null>(null);
   return (
     <div className="carousel" aria-label={label}>
@@ -60,4 +61,4 @@ export function Carousel({ height, index, onIndex, page, label }: CarouselProps)
       </div>
     </div>
   );
-}
+});
