@@ -34,7 +34,8 @@ export interface Http {
   get(url: string): Promise<HttpResponse>;
 }
 
-export type PermissionState = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted' | 'provisional';
+export type PermissionState =
+  'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted' | 'provisional';
 
 export interface PositionFix {
   latitude: number;
