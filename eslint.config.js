@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'content/out', 'test-results', 'playwright-report', 'android'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'content/out',
+      'test-results',
+      'playwright-report',
+      'android',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

@@ -20,7 +20,12 @@ describe('switch row', () => {
     const row = new PrefRowState<boolean | number>(store, 'pref_word', false, (v) => reports.push(v));
     await row.change((v) => !v);
     await row.change((v) => !v);
-    expect([row.value, writes, reports, backend.data.pref_word]).toEqual([false, [true, false], [true, false], false]);
+    expect([row.value, writes, reports, backend.data.pref_word]).toEqual([
+      false,
+      [true, false],
+      [true, false],
+      false,
+    ]);
   });
 
   it('two quick taps queue: stored, shown and reported values agree', async () => {
@@ -54,7 +59,10 @@ describe('list row', () => {
 describe('slider row', () => {
   const slider = async (value: number, min = -10, max = 10) => {
     const s = await setup();
-    return { ...s, row: new SlideState(s.store, 'pref_imsak_off', value, min, max, (v) => s.reports.push(v)) };
+    return {
+      ...s,
+      row: new SlideState(s.store, 'pref_imsak_off', value, min, max, (v) => s.reports.push(v)),
+    };
   };
 
   it.each([
@@ -71,7 +79,12 @@ describe('slider row', () => {
     if (op === 'plus') await row.plus();
     else if (op === 'minus') await row.minus();
     else await row.dragTo(pos);
-    expect([row.value, writes, row.plusEnabled, row.minusEnabled]).toEqual([want, writesWant, plusOn, minusOn]);
+    expect([row.value, writes, row.plusEnabled, row.minusEnabled]).toEqual([
+      want,
+      writesWant,
+      plusOn,
+      minusOn,
+    ]);
   });
 
   it('quick steps are applied one after the other', async () => {
