@@ -2,28 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, presetLocation, pullToRefresh } from './support/app';
 import {
   startYoutubeStub,
-  TEST_API_KEY,
+  useYoutubeStub,
   TEST_CHANNEL_IDS,
   type YoutubeStub,
 } from './support/youtube_server.ts';
 
 // The home screen against the embedded prayer-time service and a local stand-in for the video search.
 
+test.use({ hasTouch: true });
+
 let stub: YoutubeStub;
 
 test.beforeEach(async ({ page }) => {
   stub = await startYoutubeStub();
-  await page.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-  await page.addInitScript(
-    ({ base, key, ids }) => {
-      localStorage.setItem('sabilar.config.youtubeApiBase', base);
-      localStorage.setItem('sabilar.config.youtubeApiKey', key);
-      localStorage.setItem('sabilar.config.kajianChannelIds', ids);
-    },
-    { base: stub.url, key: TEST_API_KEY, ids: TEST_CHANNEL_IDS.join(',') },
-  );
+  await useYoutubeStub(page, stub);
 });
 test.afterEach(() => stub.close());
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   startYoutubeStub,
+  useYoutubeStub,
   TEST_API_KEY,
   TEST_CHANNEL_IDS,
   type YoutubeStub,
@@ -14,17 +15,7 @@ let stub: YoutubeStub;
 test.beforeEach(async ({ page }) => {
   stub = await startYoutubeStub();
   // Only this machine answers: the app's own origin and the stub. YouTube's player script is refused.
-  await page.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-  await page.addInitScript(
-    ({ base, key, ids }) => {
-      localStorage.setItem('sabilar.config.youtubeApiBase', base);
-      localStorage.setItem('sabilar.config.youtubeApiKey', key);
-      localStorage.setItem('sabilar.config.kajianChannelIds', ids);
-    },
-    { base: stub.url, key: TEST_API_KEY, ids: TEST_CHANNEL_IDS.join(',') },
-  );
+  await useYoutubeStub(page, stub);
 });
 
 test.afterEach(async () => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { presetLocation, pullToRefresh } from './support/app';
 
 // The monthly schedule against the embedded prayer-time service of `npm start`.
 
@@ -7,19 +8,6 @@ test.use({ hasTouch: true });
 const shalatPage = (page: Page) => page.getByTestId('shalat').last();
 const table = (page: Page) => shalatPage(page).getByTestId('shalat-table');
 const dayRows = (page: Page) => table(page).locator('tbody tr');
-
-/** A saved place, as the settings write it: `localStorage['sabilar.' + key] = JSON.stringify(value)`. */
-async function saveLocation(page: Page, latitude: number, longitude: number, city: string) {
-  await page.addInitScript(
-    ([lat, lon, name]) => {
-      if (localStorage.getItem('sabilar.pref_latitude') !== null) return; // keep what a run already saved
-      localStorage.setItem('sabilar.pref_latitude', JSON.stringify(lat));
-      localStorage.setItem('sabilar.pref_longitude', JSON.stringify(lon));
-      localStorage.setItem('sabilar.pref_city', JSON.stringify(name));
-    },
-    [latitude, longitude, city] as const,
-  );
-}
 
 /** Records the requests sent to the prayer-time service. */
 function prayerRequests(page: Page) {
@@ -33,28 +21,6 @@ function prayerRequests(page: Page) {
 async function openShalat(page: Page) {
   await page.goto('/shalat');
   await expect(table(page)).toBeVisible({ timeout: 20_000 });
-}
-
-/** Pulls the table down past the refresh threshold with a finger, at a finger's pace, and lets go. */
-async function pullToRefresh(page: Page) {
-  const header = shalatPage(page).locator('.refresh-header');
-  await expect(header).toHaveAttribute('data-state', 'idle');
-  // The page takes no input while it is still sliding in, nor the refresher while it closes.
-  await expect(shalatPage(page)).not.toHaveCSS('pointer-events', 'none');
-  await expect(shalatPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  const box = (await shalatPage(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const touch = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await send('touchStart', box.y + 10);
-  for (let i = 1; i <= 20; i++) {
-    await send('touchMove', box.y + 10 + i * 12);
-    await page.waitForTimeout(16);
-  }
-  await send('touchEnd');
-  await touch.detach();
-  await expect(header).not.toHaveAttribute('data-state', 'idle');
 }
 
 const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
@@ -82,7 +48,7 @@ test('a fresh install shows the header row and 30 days of 00:00', async ({ page 
 test('without a saved place, pulling asks for one and sends no request', async ({ page }) => {
   const requests = prayerRequests(page);
   await openShalat(page);
-  await pullToRefresh(page);
+  await pullToRefresh(page, shalatPage(page));
   await expect(notice(page, 'Ubah lokasi dahulu, di pengaturan.')).toBeVisible();
   expect(requests).toEqual([]);
 });
@@ -92,7 +58,7 @@ test('pull to refresh fetches the month; offline keeps it; a restart shows it wi
   context,
 }) => {
   await page.clock.setFixedTime(new Date('2024-02-20T09:00:00+07:00'));
-  await saveLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+  await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
   const requests = prayerRequests(page);
   await openShalat(page);
   await expect(shalatPage(page).getByTestId('city')).toHaveText('Gambir, Jakarta Pusat');
@@ -101,7 +67,7 @@ test('pull to refresh fetches the month; offline keeps it; a restart shows it wi
     /^Tuesday, 20 February 2024 \| (9|10|11) Syakban 1445$/,
   );
 
-  await pullToRefresh(page);
+  await pullToRefresh(page, shalatPage(page));
   // February 2024 has 29 days, each as the service wrote it, with the zone.
   await expect(dayRows(page)).toHaveCount(29);
   await expect(dayRows(page).first().locator('td').first()).toHaveText('1');
@@ -123,14 +89,14 @@ test('pull to refresh fetches the month; offline keeps it; a restart shows it wi
 
   // Offline: the reachability check fails, the notice says so and the table stays.
   await context.setOffline(true);
-  await pullToRefresh(page);
+  await pullToRefresh(page, shalatPage(page));
   await expect(notice(page, 'Harap aktifkan koneksi internet.')).toBeVisible();
   expect(await table(page).innerText()).toBe(fetched);
   await context.setOffline(false);
 
   // The service answering with an error: its own notice, the table stays.
   await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
-  await pullToRefresh(page);
+  await pullToRefresh(page, shalatPage(page));
   await expect(notice(page, 'Gagal mendapatkan jadwal sholat!.')).toBeVisible();
   expect(await table(page).innerText()).toBe(fetched);
   await page.unroute('**/v1/**');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app fresh and waits for the home route. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -22,8 +22,11 @@ export async function navigate(page: Page, path: string, args?: unknown): Promis
 /** The top page of the Ionic stack (pages below stay mounted but hidden). */
 export const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** Drags a refreshable list down past the trigger distance, as a finger would. */
-export async function pullToRefresh(page: Page, screen: import('@playwright/test').Locator): Promise<void> {
+/**
+ * Pulls a refreshable list down past the refresh threshold with a finger, at a finger's pace, and lets go.
+ * Needs a context with touch (`test.use({ hasTouch: true })`).
+ */
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
   const header = screen.locator('.refresh-header');
   await expect(header).toHaveAttribute('data-state', 'idle');
   // The page takes no input while it is still sliding in, nor the refresher while it closes.
@@ -33,17 +36,27 @@ export async function pullToRefresh(page: Page, screen: import('@playwright/test
   );
   const box = (await screen.locator('ion-content').first().boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, box.y + 10 + i * 12);
-    await page.waitForTimeout(16);
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  // On a loaded machine the refresher may still be settling from the previous pull and let a gesture
+  // pass unnoticed, as a finger that slipped would; a person pulls again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await send('touchStart', box.y + 10);
+    for (let i = 1; i <= 20; i++) {
+      await send('touchMove', box.y + 10 + i * 12);
+      await page.waitForTimeout(16);
+    }
+    await send('touchEnd');
+    if ((await header.getAttribute('data-state')) !== 'idle') break;
+    await page.waitForTimeout(300);
+    if ((await header.getAttribute('data-state')) !== 'idle') break;
   }
-  await page.mouse.up();
+  await touch.detach();
   await expect(header).not.toHaveAttribute('data-state', 'idle');
 }
 
-/** Stores a saved location before the app starts (unless a run already saved one). */
+/** A saved place, as the settings write it (`localStorage['sabilar.' + key]`), kept across reloads. */
 export async function presetLocation(
   page: Page,
   latitude: number,

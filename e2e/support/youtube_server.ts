@@ -94,3 +94,24 @@ export async function startYoutubeStub(): Promise<YoutubeStub> {
       }),
   };
 }
+
+/**
+ * Points the app under test at the stub (its address, a test key and the channel ids) and lets only
+ * this machine answer, so YouTube's own player script is refused.
+ */
+export async function useYoutubeStub(
+  page: import('@playwright/test').Page,
+  stub: YoutubeStub,
+): Promise<void> {
+  await page.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  await page.addInitScript(
+    ({ base, key, ids }) => {
+      localStorage.setItem('sabilar.config.youtubeApiBase', base);
+      localStorage.setItem('sabilar.config.youtubeApiKey', key);
+      localStorage.setItem('sabilar.config.kajianChannelIds', ids);
+    },
+    { base: stub.url, key: TEST_API_KEY, ids: TEST_CHANNEL_IDS.join(',') },
+  );
+}

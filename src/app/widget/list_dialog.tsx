@@ -5,18 +5,29 @@ import { Icon } from './icon';
 interface ListDialogProps {
   title: string;
   subtitle: string;
+  /** -1 for none */
   selected: number;
   items: string[];
   onSelect: (index: number, item: string) => void;
   close: () => void;
+  /** false: the tap only marks and reports; the owner closes the dialog when it is done */
+  closeOnSelect?: boolean;
 }
 
-/** A single choice: a tap selects, reports and closes; "Batal" closes without a choice. */
-export function ListDialog({ title, subtitle, selected, items, onSelect, close }: ListDialogProps) {
+/** A single choice: a tap selects and reports (and closes); "Batal" closes without a choice. */
+export function ListDialog({
+  title,
+  subtitle,
+  selected,
+  items,
+  onSelect,
+  close,
+  closeOnSelect = true,
+}: ListDialogProps) {
   const [current, setCurrent] = useState(selected);
   return (
     <DialogCard title={title} subtitle={subtitle}>
-      <div className="list-dialog-items" role="listbox">
+      <div className="list-dialog-items" role="listbox" aria-label={title}>
         {items.map((item, i) => {
           const on = i === current;
           return (
@@ -29,7 +40,7 @@ export function ListDialog({ title, subtitle, selected, items, onSelect, close }
               onClick={() => {
                 setCurrent(i);
                 onSelect(i, item);
-                close();
+                if (closeOnSelect) close();
               }}
             >
               <Icon code={on ? 0xf058 : 0xf111} size={22} />

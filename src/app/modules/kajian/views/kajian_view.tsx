@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
+import { SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
-import { Icon } from '../../../widget/icon';
 import { KajianController } from '../controllers/kajian_controller';
 import { kajianChannel, kajianChannels } from '../kajian_feed';
 import { assetUrl } from '../kajian_assets';
@@ -16,17 +15,7 @@ export const KajianView = observer(function KajianView() {
     <BasePage
       title="Kajian Online"
       testId="kajian"
-      actions={[
-        <button
-          key="settings"
-          type="button"
-          className="icon-button"
-          aria-label="Pengaturan"
-          onClick={() => void Nav.to('/settings')}
-        >
-          <Icon code={0xf013} size={24} />
-        </button>,
-      ]}
+      actions={[<SettingsAction key="settings" />]}
       header={<ChannelChips c={c} />}
       body={<KajianList c={c} />}
     />

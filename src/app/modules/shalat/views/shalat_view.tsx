@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
+import { ActionButton, SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
-import { Icon } from '../../../widget/icon';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { formatHijri, ShalatController } from '../controllers/shalat_controller';
 import { AnalogClock } from '../widgets/analog_clock';
@@ -39,24 +38,8 @@ export const ShalatView = observer(function ShalatView() {
       title="Jadwal Sholat"
       testId="shalat"
       actions={[
-        <button
-          key="qibla"
-          type="button"
-          className="icon-button"
-          aria-label="Kiblat"
-          onClick={() => void Nav.to('/shalat/qibla')}
-        >
-          <Icon code={0xf66b} size={24} />
-        </button>,
-        <button
-          key="settings"
-          type="button"
-          className="icon-button"
-          aria-label="Pengaturan"
-          onClick={() => void Nav.to('/settings')}
-        >
-          <Icon code={0xf013} size={24} />
-        </button>,
+        <ActionButton key="qibla" icon={0xf66b} label="Kiblat" to="/shalat/qibla" />,
+        <SettingsAction key="settings" />,
       ]}
       header={<ShalatHeader c={c} />}
       scrollable
