@@ -35,6 +35,7 @@ test('every route opens with its title and its argument, and back returns home',
     await navigate(page, path, path === '/quran/surah' ? { nomor: 2, position: 5 } : undefined);
     await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '(\\?|$)'));
     await expect(topPage(page).locator('.base-page-title')).toHaveText(title);
+    await expect(topPage(page).locator('.base-page')).toHaveCSS('opacity', '1');
     if (path === '/quran/surah')
       await expect(topPage(page).getByTestId('route-args')).toHaveText('{"nomor":2,"position":5}');
     await topPage(page).getByLabel('Kembali').click();

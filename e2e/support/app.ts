@@ -5,6 +5,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
   await expect(page.getByTestId('home').first()).toBeVisible();
+  // Visible to a person too: not left transparent by the page transition.
+  await expect(page.getByTestId('home').first()).toHaveCSS('opacity', '1');
 }
 
 /** Runs a route push through the app's own navigation, as a tap would. */
@@ -20,7 +22,7 @@ export async function navigate(page: Page, path: string, args?: unknown): Promis
 }
 
 /** The top page of the Ionic stack (pages below stay mounted but hidden). */
-export const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+export const topPage = (page: Page) => page.locator('.route-page:not(.ion-page-hidden)').last();
 
 /**
  * Pulls a refreshable list down past the refresh threshold with a finger, at a finger's pace, and lets go.
