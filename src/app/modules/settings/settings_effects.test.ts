@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryBackend, PrefStore } from '../../core/pref_store';
+import { registry } from '../../core/registry';
+import { installPrayerPlatform, settle } from '../../../test_support/prayer_platform';
+import { HomeController } from '../home/controllers/home_controller';
+import { InfoController } from '../info/controllers/info_controller';
+import { SettingsController } from './controllers/settings_controller';
+import { notificationSwitched } from './settings_effects';
+
+const CACHED = JSON.stringify({
+  Fajr: '04:35',
+  Dhuhr: '11:50',
+  Asr: '15:10',
+  Maghrib: '17:55',
+  Isha: '19:05',
+  Imsak: '04:25',
+});
+
+describe('the notification switch', () => {
+  beforeEach(() => registry.reset());
+
+  it('off cancels every prayer notification at once; on schedules today again', async () => {
+    const { notifications } = installPrayerPlatform(new Date(2024, 2, 21, 9, 0));
+    const store = await PrefStore.open(new MemoryBackend({ pref_today: CACHED, pref_has_today: true }));
+    const settings = new SettingsController(store);
+    settings.onInit();
+    registry.put(SettingsController, settings);
+    registry.put(InfoController, new InfoController());
+    const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
+    registry.put(HomeController, home);
+    home.onInit();
+    await settle();
+    expect(notifications.scheduled).toHaveLength(6);
+
+    settings.set('notif', false);
+    notificationSwitched(false);
+    await settle();
+    expect([notifications.cancels, notifications.scheduled.length]).toEqual([1, 0]);
+
+    settings.set('notif', true);
+    notificationSwitched(true);
+    await settle();
+    expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});
