@@ -8,6 +8,7 @@ import { find as zonesAt } from 'geo-tz/all';
 import { LosslessNumber, stringify } from 'lossless-json';
 import { METHODS, type MethodDef } from './prayer_methods.ts';
 import { TUNE_KEYS, computeDay, zoneAbbreviation, type DayTimes } from './prayer_times.ts';
+import { instantIn } from '../src/app/utils/zone_clock.ts';
 
 export class BadRequest extends Error {}
 
@@ -113,27 +114,6 @@ function todayIn(zone: string, now = Date.now()): [number, number, number] {
   return [parts[0], parts[1], parts[2]];
 }
 
-/** The instant at which a zone's clock shows the given local time. */
-function instantOf(zone: string, y: number, mo: number, d: number, h: number, mi: number, s: number): number {
-  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
-  const offsetAt = (t: number) => {
-    const p = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    }).formatToParts(t);
-    const get = (type: string) => Number(p.find((x) => x.type === type)!.value);
-    return Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second')) - t;
-  };
-  const first = wall - offsetAt(wall);
-  return wall - offsetAt(first);
-}
-
 // Real numbers keep a fraction in the answer (7 is written 7.0), as the public API's decoder expects.
 function real(text: string): LosslessNumber {
   const shortest = String(Number(text));
@@ -193,7 +173,7 @@ function dateObject(p: Place, y: number, mo: number, d: number, timestampHour: [
   const [hd, hm, hy] = [part('day'), part('month'), part('year')];
   return {
     readable: `${pad(d)} ${GREGORIAN_MONTHS[mo - 1].slice(0, 3)} ${y}`,
-    timestamp: String(Math.floor(instantOf(p.zone, y, mo, d, ...timestampHour) / 1000)),
+    timestamp: String(Math.floor(instantIn(p.zone, y, mo, d, ...timestampHour) / 1000)),
     gregorian: {
       date: `${pad(d)}-${pad(mo)}-${y}`,
       format: 'DD-MM-YYYY',
@@ -243,7 +223,7 @@ function entry(p: Place, y: number, mo: number, d: number, calendar: boolean) {
   let timings: Record<string, string> = day.times;
   if (calendar) {
     // The monthly answer names the zone after every time, as the public API does.
-    const abbreviation = zoneAbbreviation(p.zone, instantOf(p.zone, y, mo, d, 12, 0, 0));
+    const abbreviation = zoneAbbreviation(p.zone, instantIn(p.zone, y, mo, d, 12, 0, 0));
     timings = Object.fromEntries(Object.entries(timings).map(([k, v]) => [k, `${v} (${abbreviation})`]));
   }
   const stamp: [number, number, number] = calendar ? [9, 1, 1] : [0, 0, 0];

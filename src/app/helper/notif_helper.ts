@@ -1,6 +1,7 @@
 // The prayer notifications over the platform's local-notification service.
 import { platform } from '../../platform';
 import type { NotificationChannel, Notifications } from '../../platform/notifications/notifications';
+import { instantIn, wallClock } from '../utils/zone_clock';
 
 /** The one channel of the prayer notifications. */
 export const SHOLAT_CHANNEL: NotificationChannel = {
@@ -12,39 +13,6 @@ export const SHOLAT_CHANNEL: NotificationChannel = {
 
 /** The device's own time zone. */
 export const deviceZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-const wallFormats = new Map<string, Intl.DateTimeFormat>();
-function wallClock(zone: string, at: number): number[] {
-  let f = wallFormats.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    wallFormats.set(zone, f);
-  }
-  const parts = f.formatToParts(at);
-  return ['year', 'month', 'day', 'hour', 'minute', 'second'].map((t) =>
-    Number(parts.find((p) => p.type === t)!.value),
-  );
-}
-
-/** The instant at which the zone's clock shows the given date and time. */
-function instantIn(zone: string, y: number, mo: number, d: number, h: number, mi: number): number {
-  const wall = Date.UTC(y, mo - 1, d, h, mi, 0);
-  const offsetAt = (t: number) => {
-    const [yy, mm, dd, hh, mn, ss] = wallClock(zone, t);
-    return Date.UTC(yy, mm - 1, dd, hh, mn, ss) - t;
-  };
-  const guess = wall - offsetAt(wall);
-  return wall - offsetAt(guess);
-}
 
 /**
  * The first firing of a daily notification at hour:minute: today at that clock time in the device's zone,

@@ -1,0 +1,45 @@
+// Wall clocks of named time zones, without a time-zone library: what a zone's clock shows at an instant,
+// and the instant at which it shows a given time.
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** [year, month 1-12, day, hour, minute, second] on the zone's clock at the instant. */
+export function wallClock(zone: string, at: number): number[] {
+  let f = formats.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(zone, f);
+  }
+  const parts = f.formatToParts(at);
+  return ['year', 'month', 'day', 'hour', 'minute', 'second'].map((t) =>
+    Number(parts.find((p) => p.type === t)!.value),
+  );
+}
+
+/** The instant at which the zone's clock shows the given date and time (days may overflow the month). */
+export function instantIn(
+  zone: string,
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s = 0,
+): number {
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  const offsetAt = (t: number) => {
+    const [yy, mm, dd, hh, mn, ss] = wallClock(zone, t);
+    return Date.UTC(yy, mm - 1, dd, hh, mn, ss) - t;
+  };
+  const guess = wall - offsetAt(wall);
+  return wall - offsetAt(guess);
+}
