@@ -1,4 +1,5 @@
 // The layout of alquran.db: every table with its columns, in column order.
+import { BOOKMARK_KEYS } from '../src/app/modules/quran/models/quran.ts';
 
 export interface Column {
   name: string;
@@ -53,19 +54,8 @@ export const TABLES = {
   word: [num('id'), num('surah'), num('ayah'), num('word'), text('arab'), text('indo')],
   tafsir: [num('id'), num('ayah'), text('wajiz'), text('tahlili', { mayBeEmpty: true })],
   asmaul_husna: [{ name: 'id', type: 'INTEGER' }, ...names('arab', 'latin', 'indo')],
-  bookmark: names(
-    'date',
-    'juz',
-    'juz_id',
-    'surah',
-    'surah_id',
-    'page',
-    'page_id',
-    'arab',
-    'indo',
-    'ayat',
-    'ayat_in_quran',
-  ).map((c) => ({ ...c, mayBeEmpty: true })),
+  // The app writes bookmarks by these keys, so the table takes its columns from the record.
+  bookmark: names(...BOOKMARK_KEYS).map((c) => ({ ...c, mayBeEmpty: true })),
   doa: names('judul', 'arab', 'indo', 'source').map((c) => ({ ...c, mayBeEmpty: true })),
   dzikir: names('type', 'arab', 'indo', 'ulang').map((c) => ({ ...c, mayBeEmpty: true })),
   hadits: [num('no'), ...names('judul', 'arab', 'indo').map((c) => ({ ...c, mayBeEmpty: true }))],

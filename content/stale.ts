@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { reciter } from './config.ts';
-import { ARCHIVE, BUILT_DB, CONTENT_DIR, OUT_DIR, STAMP } from './paths.ts';
+import { ARCHIVE, BUILT_DB, CONTENT_DIR, OUT_DIR, ROOT, STAMP } from './paths.ts';
 import { packageVersion, SOURCE_PACKAGES } from './sources.ts';
 
 /** Package versions and settings: npm gives installed files fixed times, so versions are compared instead. */
@@ -19,11 +19,14 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** App files the builder reads (the bookmark record's columns). */
+const APP_INPUTS = [join(ROOT, 'src/app/modules/quran/models/quran.ts')];
+
 /** The reason a rebuild is needed, or null when the archive is current. */
 export function staleReason(): string | null {
   if (!existsSync(ARCHIVE) || !existsSync(BUILT_DB)) return 'no archive yet';
   if (!existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== currentStamp()) return 'source packages changed';
   const built = Math.min(statSync(ARCHIVE).mtimeMs, statSync(BUILT_DB).mtimeMs);
-  const newer = sourceFiles(CONTENT_DIR).find((f) => statSync(f).mtimeMs > built);
-  return newer ? `${relative(CONTENT_DIR, newer)} changed` : null;
+  const newer = [...sourceFiles(CONTENT_DIR), ...APP_INPUTS].find((f) => statSync(f).mtimeMs > built);
+  return newer ? `${relative(ROOT, newer)} changed` : null;
 }
