@@ -2,6 +2,7 @@ import type { Clock, Connectivity, Geocoder, Geolocation, Http, KeyValueBackend 
 import type { Notifications } from './notifications/notifications';
 import type { Widgets } from './widgets/widgets';
 import { SignedOutAuth, type Auth } from './auth/auth';
+import { NoMediaSession, type MediaSession } from './media_session/media_session';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -14,6 +15,7 @@ export interface Platform {
   notifications: Notifications;
   widgets: Widgets;
   auth: Auth;
+  mediaSession: MediaSession;
 }
 
 const missing = (name: string) =>
@@ -36,6 +38,7 @@ export const platform: Platform = {
   notifications: missing('notifications') as Notifications,
   widgets: missing('widgets') as Widgets,
   auth: new SignedOutAuth(),
+  mediaSession: new NoMediaSession(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -7,6 +7,9 @@ import { HttpGeocoder } from './geocoder/web';
 import { NativeGeolocation } from './geolocation/native';
 import { WebGeolocation } from './geolocation/web';
 import { FetchHttp } from './http/web';
+import { NoMediaSession } from './media_session/media_session';
+import { NativeMediaSession } from './media_session/native';
+import { WebMediaSession } from './media_session/web';
 import { NativeNotifications } from './notifications/native';
 import { WebNotifications } from './notifications/web';
 import { NativeStorageBackend } from './storage/native';
@@ -27,5 +30,6 @@ export function installDevicePlatform(): void {
     notifications: native ? new NativeNotifications() : new WebNotifications(),
     // Android's widget providers come with the Android build; until then the values are kept as on the web.
     widgets: new WebWidgets(),
+    mediaSession: native ? new NativeMediaSession() : (WebMediaSession.available() ?? new NoMediaSession()),
   });
 }
