@@ -11,6 +11,7 @@ import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding'
 import { PlayerView } from '../modules/kajian/player/views/player_view';
 import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
 import { ShalatView } from '../modules/shalat/views/shalat_view';
+import { TajwidBinding } from '../modules/quran/tajwid/bindings/tajwid_binding';
 
 export interface AppRoute {
   path: string;
@@ -24,6 +25,11 @@ const coming = (title: string): ComponentType =>
     return createElement(ComingPage, { title });
   };
 const none = () => {};
+/** Screens that colour ayahs share one tajwid controller. */
+const withTajwid = () => {
+  SettingsBinding();
+  TajwidBinding();
+};
 
 export const Routes = {
   home: '/home',
@@ -65,19 +71,19 @@ export const AppPages = {
     {
       path: '/quran',
       view: coming('Al-Quran'),
-      binding: SettingsBinding,
+      binding: withTajwid,
       children: [
         { path: '/surah', view: coming('Surah'), binding: SettingsBinding },
         { path: '/juz', view: coming('Juz'), binding: SettingsBinding },
-        { path: '/halaman', view: coming('Halaman'), binding: SettingsBinding },
-        { path: '/tajwid', view: coming('Tajwid'), binding: none },
+        { path: '/halaman', view: coming('Halaman'), binding: withTajwid },
+        { path: '/tajwid', view: coming('Tajwid'), binding: TajwidBinding },
         { path: '/asma', view: coming('Asmaul Husna'), binding: SettingsBinding },
         { path: '/share', view: coming('Bagikan'), binding: none },
       ],
     },
     { path: '/murottal', view: coming('Murottal'), binding: none },
     { path: '/info', view: coming('Informasi'), binding: none },
-    { path: '/finder', view: coming('Pencarian'), binding: SettingsBinding },
+    { path: '/finder', view: coming('Pencarian'), binding: withTajwid },
     {
       path: '/kajian',
       view: KajianView,

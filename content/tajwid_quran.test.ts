@@ -1,0 +1,37 @@
+// Tajwid colouring over every ayah of the built content database, as the readers pass it.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
+import { ayahNumber, cssColor } from '../src/app/utils/app_utils.ts';
+import { TajwidUtils } from '../src/app/utils/tajwid_utils.ts';
+import { builtDatabaseBytes } from './test_db.ts';
+
+const colors = {
+  color1: 0xff000001,
+  color2: 0xff000002,
+  color3: 0xff000003,
+  color4: 0xff000004,
+  color5: 0xff000005,
+};
+const slotOf = (color: unknown) => [1, 2, 3, 4, 5].find((n) => cssColor(0xff000000 + n) === color);
+const base = { fontFamily: 'Lpmq' };
+
+describe('tajwid over the whole Quran', () => {
+  let ayahs: { arab: string; ayah: string }[];
+  beforeAll(async () => {
+    const db = await openMemoryDatabase(await builtDatabaseBytes());
+    ayahs = (await db.select('SELECT arab, ayah FROM ayah', [])) as { arab: string; ayah: string }[];
+  });
+
+  it('gives back every ayah text exactly from its runs, and paints all five slots', () => {
+    expect(ayahs).toHaveLength(6236);
+    const used = new Set<number | undefined>();
+    for (const a of ayahs) {
+      const text = a.arab + ayahNumber(0, a.ayah);
+      const root = TajwidUtils.getTajweed(text, base, colors);
+      const joined = root.children.map((r) => r.text).join('');
+      if (joined !== text) expect.fail(`ayah ${a.ayah} came back as ${joined}`);
+      for (const r of root.children) if (r.style !== base) used.add(slotOf(r.style.color));
+    }
+    expect([...used].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+});

@@ -1,0 +1,189 @@
+// Tajwid colouring: 21 recitation rules, each a pattern and the colour slot it paints.
+import type { CSSProperties, DOMAttributes } from 'react';
+import { cssColor, type Argb } from './app_utils';
+
+/** Style of a run; a matched run sets only `color` and inherits the rest from the root. */
+export type RunStyle = CSSProperties;
+
+/** Event handlers attached to every run (the page reader's tap and long tap). */
+export type Recognizer = Pick<
+  DOMAttributes<HTMLElement>,
+  'onClick' | 'onPointerDown' | 'onPointerUp' | 'onPointerLeave' | 'onPointerCancel' | 'onContextMenu'
+>;
+
+export interface TextRun {
+  text: string;
+  style: RunStyle;
+  recognizer?: Recognizer;
+}
+
+/** The root run: the caller's base style, no text of its own, the runs in reading order. */
+export interface StyledText {
+  style: RunStyle;
+  children: TextRun[];
+}
+
+/** What colouring reads: the five slots' current ARGB colours. */
+export interface TajwidColors {
+  color1: Argb;
+  color2: Argb;
+  color3: Argb;
+  color4: Argb;
+  color5: Argb;
+}
+
+type Slot = 1 | 2 | 3 | 4 | 5;
+
+/** The rules in table order; the order decides which rule wins and which colour a match takes. */
+export const TAJWID_RULES: readonly (readonly [pattern: string, slot: Slot])[] = [
+  ['(\u0645|\u0646)\u0651', 1],
+  ['((\u0646[\u0652|\u06E1])|([\u064B|\u064D|\u064C]))[\u0627]?[ ]?[\u064A|\u0646|\u0645|\u0648]', 1],
+  ['((\u0646[\u0652|\u06E1])|(\u064B|\u064D|\u064C))[\u0627\u0649]?[ ]?[\u0644\u0631]', 2],
+  ['\u0645[\u0652|\u06E1][ ]?\u0645', 1],
+  [
+    '(\u062A[\u0652|\u06E1][ ]?\u0637)|(\u062A[\u0652|\u06E1][ ]?\u062F)|(\u062F[\u0652|\u06E1][ ]?\u062A)|(\u0630[\u0652|\u06E1][ ]?\u0638)|(\u0637[\u0652|\u06E1][ ]?\u062A)|(\u0644[\u0652|\u06E1][ ]?\u0631)',
+    2,
+  ],
+  [
+    '(\u0628[\u0652|\u06E1][ ]?\u0628)|(\u062A[\u0652|\u06E1][ ]?\u062A)|(\u062F[\u0652|\u06E1][ ]?\u062F)|(\u0630[\u0652|\u06E1][ ]?\u0630)|(\u0639[\u0652|\u06E1][ ]?\u0639)|(\u0643[\u0652|\u06E1][ ]?\u0643)|(\u0644[\u0652|\u06E1][ ]?\u0644)|(\u0645[\u0652|\u06E1][ ]?\u0645)|(\u0646[\u0652|\u06E1][ ]?\u0646)',
+    1,
+  ],
+  [
+    '(\u0628[\u0652|\u06E1][ ]?\u0645)|(\u062A[\u0652|\u06E1][ ]?\u062B)|(\u062B[\u0652|\u06E1][ ]?\u0630)|(\u0642[\u0652|\u06E1][ ]?\u0643)',
+    2,
+  ],
+  [
+    '((\u0646[\u0652|\u06E1])|(\u064B|\u064D|\u064C))[ ]?[\u0627]?[ ]?[\u06D9]?[ ]?[\u062A\u062B\u062C\u062F\u0630\u0632\u0633\u0634\u0635\u0636\u0637\u0638\u0641\u0642\u0643]',
+    3,
+  ],
+  ['\u0645[\u0652|\u06E1][ ]?\u0628', 3],
+  [
+    '((\u0646[\u0652|\u06E1])|(\u064B|\u064D|\u064C))[ ]?[\u0627]?([ ]?[\u06E2]?[ ]?[\u06D5]?[\u06D9]?[ ]?)\u0628',
+    4,
+  ],
+  ['\u0621\u0670\u06E4', 1],
+  [
+    '(\u064F\u0648[\u0652|\u06E1]\u0653\u0627)|(\u0650\u064A[\u0652|\u06E1]\u0653\u0627)|(\u064E\u0627\u0653[ ]?\u0627)|(\u0670\u0653\u0649)|(\u0670\u0653\u0627)|(\u0670\u0653\u0624)',
+    3,
+  ],
+  ['[\u0621-\u064A][\u0651]?\u06E4', 1],
+  ['\u0627\u0670\u06E4', 1],
+  ['\u0627\u06E4', 1],
+  ['\u0647[\u0657|\u0656]\u0653', 3],
+  [
+    '((\u064F\u0648[\u0652|\u06E1])|(\u0650\u064A[\u0652|\u06E1])|(\u064E\u0627))\u06E4\u0649\u0655|\u064E\u0627\u06E4\u0621|\u0670\u06E4\u0649\u0655',
+    4,
+  ],
+  [
+    '[\u0642\u0637\u0628\u062C\u062F]([\u0652|\u06E1]|[\u064B\u064C\u064D\u064E\u064F][ ]?[\u06D6\u06D7\u06D8\u06D9\u06DA\u08D6])',
+    5,
+  ],
+  ['[\u06DA]', 5],
+  ['[\u06D6\u06D9]', 3],
+  ['[\u06D7\u06D8]', 2],
+];
+
+// Each rule compiled once, case-sensitive, without Unicode mode; the patterns never change, only the
+// colours they paint do.
+const COMPILED: readonly RegExp[] = TAJWID_RULES.map(([p]) => new RegExp(p));
+
+/** Per rule map: the joined scanner and the colour already chosen for each distinct matched text. */
+interface Compiled {
+  joined: RegExp;
+  rules: [RegExp, RunStyle][];
+  choice: Map<string, RunStyle>;
+}
+
+const CHOICE_LIMIT = 50_000;
+const compiledMaps = new WeakMap<ReadonlyMap<RegExp, RunStyle>, Compiled>();
+
+function compile(patternMap: ReadonlyMap<RegExp, RunStyle>): Compiled {
+  let c = compiledMaps.get(patternMap);
+  if (!c) {
+    const rules = [...patternMap];
+    const joined = new RegExp(rules.map(([re]) => re.source).join('|'), 'gu');
+    c = { joined, rules, choice: new Map() };
+    compiledMaps.set(patternMap, c);
+  }
+  return c;
+}
+
+/** Holds a text and the ordered rule map, and cuts the text into styled runs. */
+export class Controller {
+  constructor(
+    readonly patternMap: ReadonlyMap<RegExp, RunStyle>,
+    readonly text: string,
+    /** given the distinct matched texts so far, in first-seen order */
+    readonly onMatch?: (matches: readonly string[]) => void,
+    readonly recognizer?: Recognizer,
+  ) {}
+
+  buildTextSpan(base: RunStyle): StyledText {
+    const { joined, rules, choice } = compile(this.patternMap);
+    const { text, recognizer, onMatch } = this;
+    const children: TextRun[] = [];
+    const push = recognizer
+      ? (t: string, style: RunStyle) => children.push({ text: t, style, recognizer })
+      : (t: string, style: RunStyle) => children.push({ text: t, style });
+    const seen = onMatch ? new Set<string>() : null;
+    let last = 0;
+    joined.lastIndex = 0;
+    for (let m = joined.exec(text); m !== null; m = joined.exec(text)) {
+      const hit = m[0];
+      // No rule matches empty text; the guard keeps a changed map from scanning forever.
+      if (hit === '') {
+        joined.lastIndex++;
+        continue;
+      }
+      push(text.slice(last, m.index), base);
+      let style = choice.get(hit);
+      if (style === undefined) {
+        style = base;
+        for (const [re, s] of rules) {
+          if (re.test(hit)) {
+            style = s;
+            break;
+          }
+        }
+        if (choice.size >= CHOICE_LIMIT) choice.clear();
+        choice.set(hit, style);
+      }
+      push(hit, style);
+      if (seen) {
+        seen.add(hit);
+        onMatch!(Object.freeze([...seen]));
+      }
+      last = m.index + hit.length;
+    }
+    push(text.slice(last), base);
+    return { style: base, children };
+  }
+}
+
+// The rule map for the last colour set: the five colours are read at every call, and a new set
+// builds a new map (whose scanner is then compiled once).
+let lastKey = '';
+let lastMap: ReadonlyMap<RegExp, RunStyle> = new Map();
+
+function ruleMap(colors: TajwidColors): ReadonlyMap<RegExp, RunStyle> {
+  const slots = [colors.color1, colors.color2, colors.color3, colors.color4, colors.color5];
+  const key = slots.join(',');
+  if (key !== lastKey) {
+    const styles = slots.map((c): RunStyle => ({ color: cssColor(c) }));
+    lastMap = new Map(COMPILED.map((re, i) => [re, styles[TAJWID_RULES[i][1] - 1]]));
+    lastKey = key;
+  }
+  return lastMap;
+}
+
+export const TajwidUtils = {
+  /** Colours one text by the current slot colours; unmatched runs carry `base` itself. */
+  getTajweed(
+    text: string,
+    base: RunStyle,
+    colors: TajwidColors,
+    { recognizer }: { recognizer?: Recognizer } = {},
+  ): StyledText {
+    return new Controller(ruleMap(colors), text, undefined, recognizer).buildTextSpan(base);
+  },
+};
