@@ -41,3 +41,6 @@ export const Size = {
     };
   },
 };
+
+/** Database texts are shown with each run of tabs, line feeds and carriage returns as one blank. */
+export const foldBlanks = (text: string) => text.replace(/[\t\n\r]+/g, ' ');

@@ -4,9 +4,7 @@ import { DialogCard, showDialog } from '../../../widget/dialog';
 import { arabicFontFamily, arabicLineHeight } from '../../../../theme/fonts';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import type { Doa } from '../../doa/models/doa';
-
-/** Runs of tabs, line feeds and carriage returns read as one blank. */
-export const foldBlanks = (text: string) => text.replace(/[\t\n\r]+/g, ' ');
+import { foldBlanks } from '../../../utils/text_utils';
 
 const DoaDetail = observer(function DoaDetail({ doa, close }: { doa: Doa; close: () => void }) {
   const s = find(SettingsController);

@@ -1,0 +1,361 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { platform } from '../../../../platform';
+import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/nav';
+import { Pref, PrefDefaults } from '../../../core/pref_keys';
+import { prefs, type PrefStore } from '../../../core/pref_store';
+import { find } from '../../../core/registry';
+import { QuranHelper } from '../../../helper/quran_helper';
+import { AppUtils } from '../../../utils/app_utils';
+import { RefreshController } from '../../../widget/refresh_controller';
+import { SettingsController } from '../../settings/controllers/settings_controller';
+import { Bookmark, type Ayah } from '../models/quran';
+import { loadFromCloud, saveToCloud } from './quran_backup';
+import { askUser, cancel } from './quran_dialogs';
+
+/** Ayahs in the whole Quran: the last-read progress is counted against it. */
+export const QURAN_AYAHS = 6236;
+export const PLACEHOLDER_COUNT = 5;
+
+export const placeholderBookmarks = () => Array.from({ length: PLACEHOLDER_COUNT }, Bookmark.placeholder);
+export const isPlaceholder = (b: Bookmark) => b.arab === '-';
+
+/** Where a reader opens: the surah and juz readers take this map, the page reader a page index. */
+export interface ReaderTarget {
+  nomor: number;
+  position: number;
+}
+
+/** The share of the Quran read up to that ayah, as a fraction and as "12.3" (one decimal). */
+export function lastReadProgress(lastRead: number): { progress: number; progressText: string } {
+  const p = (lastRead * 100) / QURAN_AYAHS;
+  return { progress: p / 100, progressText: p.toFixed(1) };
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The Quran hub's controller: the last-read card, the bookmarks, and the four actions every reader
+ * offers on an ayah (tafsir, share, set as last read, bookmark).
+ */
+export class QuranController extends Controller {
+  readonly storage: PrefStore;
+  readonly quranHelper: QuranHelper;
+  readonly settings: SettingsController;
+  readonly refreshController = new RefreshController();
+
+  bookmarks: Bookmark[] = placeholderBookmarks();
+  carouselIndex = 0;
+  lastRead = 1;
+  lastReadSurah = 'Al-Fatihah - 1';
+  lastReadJuz = 'Juz 1';
+  lastReadPage = 'Halaman 1';
+  progress = 0;
+  progressText = '0';
+  surahNumber = 1;
+  juzNumber = 1;
+  pageIndex = 0;
+  surahPosition = 0;
+  juzPosition = 0;
+
+  constructor(
+    storage: PrefStore = prefs(),
+    quranHelper: QuranHelper = new QuranHelper(),
+    settings: SettingsController = find(SettingsController),
+  ) {
+    super();
+    this.storage = storage;
+    this.quranHelper = quranHelper;
+    this.settings = settings;
+    makeObservable(this, {
+      bookmarks: observableRef,
+      carouselIndex: observable,
+      lastRead: observable,
+      lastReadSurah: observable,
+      lastReadJuz: observable,
+      lastReadPage: observable,
+      progress: observable,
+      progressText: observable,
+      surahNumber: observable,
+      juzNumber: observable,
+      pageIndex: observable,
+      surahPosition: observable,
+      juzPosition: observable,
+      setCarouselIndex: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.updateAll();
+  }
+
+  /** The card, then the bookmarks; the refresh indicator ends either way. */
+  async updateAll(): Promise<void> {
+    let ok = true;
+    try {
+      await this.updateLastRead();
+    } catch {
+      ok = false;
+    }
+    try {
+      await this.initBookmark();
+    } catch {
+      ok = false;
+    }
+    if (ok) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  }
+
+  /**
+   * Recomputes the card from `pref_last_read`. A stored value that is not a whole number, or one that
+   * names no ayah (a restore can bring any number), counts as the first ayah.
+   */
+  async updateLastRead(): Promise<void> {
+    const q = this.quranHelper;
+    let lastRead = this.storage.getInt(Pref.lastRead, PrefDefaults.lastRead);
+    let ayah: Ayah;
+    try {
+      ayah = await q.getAyah(String(lastRead));
+    } catch {
+      lastRead = PrefDefaults.lastRead;
+      ayah = await q.getAyah(String(lastRead));
+    }
+    const surah = await q.getSurah(ayah.surah);
+    const juzList = await q.getAyahListByJuz(ayah.juz);
+    const { progress, progressText } = lastReadProgress(lastRead);
+    runInAction(() => {
+      this.lastRead = lastRead;
+      this.lastReadSurah = `${surah.nameId} - ${ayah.ayah}`;
+      this.lastReadJuz = `Juz ${ayah.juz}`;
+      this.lastReadPage = `Halaman ${ayah.page}`;
+      this.progressText = progressText;
+      this.progress = progress;
+      this.surahNumber = parseInt(surah.number, 10);
+      this.juzNumber = parseInt(ayah.juz, 10);
+      this.pageIndex = parseInt(ayah.page, 10) - 1;
+      this.surahPosition = parseInt(ayah.ayah, 10) - 1;
+      this.juzPosition = Math.max(
+        0,
+        juzList.findIndex((a) => a.id === ayah.id),
+      );
+    });
+  }
+
+  /** The stored bookmarks, or the five placeholder cards when there are none. */
+  async initBookmark(): Promise<void> {
+    const list = await this.quranHelper.getBookmarkList();
+    runInAction(() => {
+      this.bookmarks = list ?? placeholderBookmarks();
+      if (this.carouselIndex >= this.bookmarks.length) this.carouselIndex = 0;
+    });
+  }
+
+  setCarouselIndex(index: number): void {
+    this.carouselIndex = index;
+  }
+
+  // The ayah actions. An absent ayah, or a query that fails (a missing row), ends the action quietly.
+
+  async onMarkClick(ayah?: Ayah): Promise<void> {
+    if (!ayah) return;
+    const surah = await this.quranHelper.getSurah(ayah.surah).catch(() => null);
+    if (!surah) return;
+    const bookmark = new Bookmark({
+      date: AppUtils.getFormattedTime(platform.clock.now(), 'dd MMM yy'),
+      juz: `Juz ${ayah.juz}`,
+      juzId: ayah.juz,
+      surah: surah.nameId,
+      surahId: ayah.surah,
+      page: `Halaman ${ayah.page}`,
+      pageId: ayah.page,
+      arab: ayah.arab,
+      indo: ayah.text,
+      ayat: ayah.ayah,
+      ayatInQuran: ayah.id,
+    });
+    askUser('Konfirmasi', 'Tambah ayat ini ke tanda baca?', [
+      cancel(),
+      {
+        label: 'Tambah',
+        onPressed: async (close) => {
+          try {
+            await this.quranHelper.insertBookmark(bookmark);
+          } catch (e) {
+            close();
+            return AppUtils.errorSnackBar(errorText(e));
+          }
+          void this.initBookmark();
+          close();
+          AppUtils.succesSnackBar('Ayat tersimpan.');
+        },
+      },
+    ]);
+  }
+
+  async onSaveClick(ayah?: Ayah): Promise<void> {
+    if (!ayah) return;
+    const surah = await this.quranHelper.getSurah(ayah.surah).catch(() => null);
+    if (!surah) return;
+    const message =
+      `Ayat yang di pilih:\n\n${surah.nameId} - ${ayah.ayah}\nJuz - ${ayah.juz}\nHalaman - ${ayah.page}` +
+      '\n\nJadikan ayat ini sebagai bacaan terkahir?';
+    askUser('Simpan', message, [
+      cancel(),
+      {
+        label: 'Simpan',
+        onPressed: async (close) => {
+          try {
+            await this.storage.write(Pref.lastRead, parseInt(ayah.id, 10));
+          } catch (e) {
+            close();
+            return AppUtils.errorSnackBar(errorText(e));
+          }
+          void this.updateLastRead().catch(() => undefined);
+          close();
+          AppUtils.succesSnackBar('Bacaan terakhir diubah.');
+        },
+      },
+    ]);
+  }
+
+  async onShareClick(ayah?: Ayah): Promise<void> {
+    if (!ayah) return;
+    void Nav.to('/quran/share', ayah);
+  }
+
+  /** The ayah's tafsir: the long one (Tahlili) when `pref_tafsir` is 0, otherwise the short one. */
+  async onInfoClick(ayah?: Ayah): Promise<void> {
+    if (!ayah) return;
+    const tafsir = await this.quranHelper.getTafsir(ayah.id).catch(() => null);
+    if (!tafsir) return;
+    askUser('Tafsir', this.settings.tafsir === 0 ? tafsir.tahlili : tafsir.wajiz);
+  }
+
+  // The hub's dialogs.
+
+  /** "Lanjutkan": the last-read ayah in the juz, page or surah reader. */
+  onContinueClick(): void {
+    askUser('Lanjutkan', 'Silahkan pilih untuk melanjutkan bacaan dalam surah, juz atau dalam halaman.', [
+      {
+        label: 'Juz',
+        onPressed: (close) => {
+          close();
+          void Nav.to('/quran/juz', { nomor: this.juzNumber, position: this.juzPosition });
+        },
+      },
+      {
+        label: 'Halaman',
+        onPressed: (close) => {
+          close();
+          void Nav.to('/quran/halaman', this.pageIndex);
+        },
+      },
+      {
+        label: 'Surah',
+        onPressed: (close) => {
+          close();
+          void Nav.to('/quran/surah', {
+            nomor: this.surahNumber,
+            position: this.surahPosition,
+          });
+        },
+      },
+    ]);
+  }
+
+  /** A bookmark card's tap: open its ayah in the juz, page or surah reader. */
+  async onBookmarkClick(bookmark: Bookmark): Promise<void> {
+    if (isPlaceholder(bookmark)) return;
+    const q = this.quranHelper;
+    const ayah = await q.getAyah(bookmark.ayatInQuran).catch(() => null);
+    if (!ayah) return;
+    askUser('Buka', 'Silahkan pilih untuk membuka ayat yang di simpan dalam surah, juz atau halaman.', [
+      {
+        label: 'Juz',
+        onPressed: async (close) => {
+          const list = await q.getAyahListByJuz(ayah.juz).catch(() => null);
+          if (!list) return;
+          const position = Math.max(
+            0,
+            list.findIndex((a) => a.id === bookmark.ayatInQuran),
+          );
+          close();
+          void Nav.to('/quran/juz', { nomor: parseInt(ayah.juz, 10), position });
+        },
+      },
+      {
+        label: 'Halaman',
+        onPressed: (close) => {
+          close();
+          void Nav.to('/quran/halaman', parseInt(ayah.page, 10) - 1);
+        },
+      },
+      {
+        label: 'Surah',
+        onPressed: async (close) => {
+          const surah = await q.getSurah(ayah.surah).catch(() => null);
+          if (!surah) return;
+          close();
+          void Nav.to('/quran/surah', {
+            nomor: parseInt(surah.number, 10),
+            position: parseInt(ayah.ayah, 10) - 1,
+          });
+        },
+      },
+    ]);
+  }
+
+  /** A bookmark card's long press: delete every bookmark of that ayah. */
+  onBookmarkLongPress(bookmark: Bookmark): void {
+    if (isPlaceholder(bookmark)) return;
+    askUser('Hapus', 'Hapus tanda baca?', [
+      cancel(),
+      {
+        label: 'Hapus',
+        onPressed: async (close) => {
+          try {
+            await this.quranHelper.deleteBookmark(bookmark.ayatInQuran);
+          } catch (e) {
+            close();
+            return AppUtils.errorSnackBar(errorText(e));
+          }
+          void this.initBookmark();
+          close();
+          AppUtils.infoSnackBar('Ayat berhasil di hapus.');
+        },
+      },
+    ]);
+  }
+
+  /** "Data": copy the last-read ayah and the bookmarks to the cloud, or replace them from there. */
+  onDataClick(): void {
+    askUser(
+      'Data',
+      'Pilih untuk menyimpan data bacaan (Bacaan terakhir dan Bookmark), atau memuat data yang sebelumnya anda simpan.\n\nInfo: Data tidak di simpan otomatis, jadi harap simpan manual jika diperlukan.',
+      [
+        {
+          label: 'Muat',
+          onPressed: (close) => {
+            close();
+            void this.loadFromCloud();
+          },
+        },
+        {
+          label: 'Simpan',
+          onPressed: (close) => {
+            close();
+            void this.saveToCloud();
+          },
+        },
+      ],
+    );
+  }
+
+  saveToCloud(): Promise<void> {
+    return saveToCloud(this);
+  }
+
+  loadFromCloud(): Promise<void> {
+    return loadFromCloud(this);
+  }
+}

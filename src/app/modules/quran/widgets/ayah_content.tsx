@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { AppUtils } from '../../../utils/app_utils';
+import { foldBlanks } from '../../../utils/text_utils';
+import { FooterText } from '../../../widget/footer_text';
+import { quranController } from '../bindings/quran_binding';
+import { askUser } from '../controllers/quran_dialogs';
+import type { Ayah } from '../models/quran';
+import { ArabicText, arabicStyle } from './arabic_text';
+import { AyahWord } from './ayah_word';
+
+/** The Arabic line with its number mark as the reader shows it. */
+export const ayahArabic = (ayah: Ayah, fontArabic: number) =>
+  `${ayah.arab} ${AppUtils.ayahNumber(fontArabic, ayah.ayah)}`;
+
+/** An ayah's texts, each following the reader options; a hidden part is not built at all. */
+export const AyahContent = observer(function AyahContent({ ayah }: { ayah?: Ayah }) {
+  const { settings: s } = quranController();
+  const style = arabicStyle(s.fontArabic, s.arabSize);
+  return (
+    <div className="ayah-content">
+      <div className="ayah-arab" dir="rtl" lang="ar" style={style}>
+        {ayah ? <ArabicText text={ayahArabic(ayah, s.fontArabic)} tajwid={s.tajwid} style={style} /> : '-'}
+      </div>
+      {s.latin && (
+        <div className="ayah-latin" style={{ fontSize: s.latinSize }}>
+          {ayah ? foldBlanks(ayah.latin) : '-'}
+        </div>
+      )}
+      {s.indo && (
+        <div className="ayah-indo" data-testid="ayah-indo">
+          <FooterText
+            color="var(--md-on-surface)"
+            fontSize={s.indoSize}
+            text={ayah ? foldBlanks(ayah.text) : '-'}
+            onTap={() => askUser('Catatan', ayah?.notes ?? '')}
+          />
+        </div>
+      )}
+      {s.word && <AyahWord ayah={ayah} />}
+    </div>
+  );
+});

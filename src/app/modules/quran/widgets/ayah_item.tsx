@@ -1,0 +1,43 @@
+import { useRef, useState } from 'react';
+import { Icon } from '../../../widget/icon';
+import { quranController } from '../bindings/quran_binding';
+import type { QuranController } from '../controllers/quran_controller';
+import type { Ayah } from '../models/quran';
+import { AyahContent } from './ayah_content';
+import './ayah.css';
+
+const ACTIONS: [string, number, (c: QuranController, a: Ayah) => Promise<void>][] = [
+  ['Tafsir', 0xf518, (c, a) => c.onInfoClick(a)],
+  ['Bagikan', 0xf1e0, (c, a) => c.onShareClick(a)],
+  ['Simpan', 0xf0c7, (c, a) => c.onSaveClick(a)],
+  ['Tanda baca', 0xf02e, (c, a) => c.onMarkClick(a)],
+];
+
+/** One ayah of a reader: a tap on its texts opens (and closes) the row of its four actions. */
+export function AyahItem({ ayah }: { ayah: Ayah }) {
+  const quran = quranController();
+  const [open, setOpen] = useState(false);
+  const row = useRef<HTMLDivElement>(null);
+  const toggle = () => {
+    setOpen((o) => !o);
+    // Keep the row in view once it has its new height.
+    requestAnimationFrame(() => row.current?.scrollIntoView({ block: 'nearest' }));
+  };
+  return (
+    <div ref={row} className="ayah-item" data-ayah={ayah.id}>
+      <div className="ayah-item-texts" onClick={toggle} aria-expanded={open}>
+        <AyahContent ayah={ayah} />
+      </div>
+      {open && (
+        <div className="ayah-actions" role="toolbar" aria-label="Menu ayat">
+          {ACTIONS.map(([label, icon, run]) => (
+            <button key={label} type="button" className="ayah-action" onClick={() => void run(quran, ayah)}>
+              <Icon code={icon} size={18} />
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
