@@ -79,6 +79,26 @@ describe('the built content database', () => {
     db.close();
   });
 
+  it('carries the Ministry’s footnotes, transliteration and Tafsir Tahlili', () => {
+    const db = load();
+    const ayah = (ref: string) =>
+      db.selectObject("SELECT latin, notes, text FROM ayah WHERE surah || ':' || ayah = ?", [ref])!;
+    expect(ayah('1:2').latin).toContain('‘ālamīn');
+    expect(ayah('1:2').notes).toMatch(/^1\) Allah Swt\. disebut rabb/);
+    expect(ayah('1:4').notes).toMatch(/^2\) Yaumid-dīn/);
+    expect(ayah('2:2').notes).toBeNull();
+    expect(String(ayah('2:7').text)).toContain('mereka.5)');
+    expect(ayah('2:7').notes).toMatch(/^5\) /);
+    // Hamzah stays an apostrophe, ‘ain its own sign, and no control character is left.
+    expect(ayah('2:3').latin).toContain("yu'minūna");
+    expect(db.selectValue("SELECT count(*) FROM ayah WHERE latin GLOB '*[\u0080-\u009f]*'")).toBe(0);
+    expect(db.selectArray('SELECT count(*), count(notes) FROM ayah')).toEqual([6236, 678]);
+    const tahlili = String(db.selectValue("SELECT tahlili FROM tafsir WHERE ayah = '6222'"));
+    expect(tahlili).toMatch(/^Pada ayat ini, Allah menyuruh Nabi Muhammad/);
+    expect(db.selectValue("SELECT count(*) FROM tafsir WHERE trim(tahlili) = ''")).toBe(0);
+    db.close();
+  });
+
   it('packs the database as the single entry of the archive', () => {
     const entries = unzipSync(packArchive(bytes));
     expect(Object.keys(entries)).toEqual(['alquran.db']);
@@ -121,6 +141,11 @@ describe('the builder checks', () => {
       'a stray bookmark',
       `INSERT INTO bookmark VALUES (${Array(11).fill("'x'").join(', ')})`,
       /bookmark: not empty/,
+    ],
+    [
+      'a note without its marker',
+      "UPDATE ayah SET notes = notes || char(10) || '9) Lain.' WHERE id = '2'",
+      /footnote markers and notes disagree in 1:2$/m,
     ],
     ['another schema version', 'PRAGMA user_version = 4', /user_version is not 5/],
     [

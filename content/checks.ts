@@ -1,5 +1,6 @@
 // The builder's checks of its own output. Each failure is collected; any failure stops the build.
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { markersOf, noteNumbers } from './kemenag.ts';
 import { TABLES, type Column, type TableName } from './schema.ts';
 
 const DOA_SOURCES = ['quran', 'hadits', 'pilihan', 'harian', 'ibadah', 'haji', 'lainnya'];
@@ -84,6 +85,17 @@ function quranProblems(db: Database): string[] {
          != j.surah_id_end || ':' || j.verse_end`,
   );
   expect(wrongJuz.length === 0, `juz: bounds disagree with the ayah table for ${wrongJuz.join(', ')}`);
+  const unpaired = db
+    .selectArrays('SELECT surah, ayah, text, notes FROM ayah ORDER BY rowid')
+    .filter(
+      ([, , text, notes]) =>
+        markersOf(String(text)).join() !== (notes === null ? '' : noteNumbers(String(notes)).join()),
+    )
+    .map(([s, a]) => `${s}:${a}`);
+  expect(
+    unpaired.length === 0,
+    `ayah: footnote markers and notes disagree in ${unpaired.slice(0, 5).join(', ')}`,
+  );
   expect(count(db, 'SELECT count(*) FROM word') === 0, 'word: glosses appeared without a source');
   expect(count(db, 'SELECT count(*) FROM bookmark') === 0, 'bookmark: not empty');
   expect(count(db, 'PRAGMA user_version') === 5, 'user_version is not 5');

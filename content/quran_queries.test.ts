@@ -75,10 +75,12 @@ describe('QuranHelper single rows', () => {
     expect(await quran.getSurah('1')).toMatchObject({ nameId: 'Al-Fatihah', numberOfVerses: '7' });
     expect(await quran.getAyah('12')).toMatchObject({ surah: '2', ayah: '5', juz: '1', page: '2' });
     expect((await quran.getAyah('12')).notes).toBeUndefined();
+    expect((await quran.getAyah('2')).notes).toMatch(/^1\) /);
     expect(await quran.getJuz('1')).toMatchObject({ name: 'Alif Lam Mim', verseStart: '1', verseEnd: '141' });
     const tafsir = await quran.getTafsir('6236');
     expect(tafsir.wajiz.length).toBeGreaterThan(20);
-    expect(tafsir.tahlili).toBe('');
+    expect(tafsir.tahlili.length).toBeGreaterThan(tafsir.wajiz.length);
+    expect((await quran.getTafsir('6222')).tahlili).toMatch(/^Pada ayat ini/);
   });
 
   it.each([

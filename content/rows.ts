@@ -70,9 +70,9 @@ export function quranRows({ surahs, ayahs, juzs }: Sources): QuranRows {
     audio: fillAddress(reciter.ayahUrl, 'ayah', a.id),
     theme: null,
     text: a.text,
-    notes: null,
+    notes: a.notes,
   }));
-  const tafsir = ayahs.map((a) => ({ id: t(a.id), ayah: t(a.id), wajiz: a.wajiz, tahlili: '' }));
+  const tafsir = ayahs.map((a) => ({ id: t(a.id), ayah: t(a.id), wajiz: a.wajiz, tahlili: a.tahlili }));
   const byId = new Map(ayahs.map((a) => [a.id, a]));
   const byRef = new Map(ayahs.map((a) => [`${a.surah}:${a.ayah}`, a]));
   const nameOf = (n: number) => surahs[n - 1];

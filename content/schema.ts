@@ -52,7 +52,7 @@ export const TABLES = {
     ...names('ayat_arab', 'ayat_latin', 'ayat_indo'),
   ],
   word: [num('id'), num('surah'), num('ayah'), num('word'), text('arab'), text('indo')],
-  tafsir: [num('id'), num('ayah'), text('wajiz'), text('tahlili', { mayBeEmpty: true })],
+  tafsir: [num('id'), num('ayah'), text('wajiz'), text('tahlili')],
   asmaul_husna: [{ name: 'id', type: 'INTEGER' }, ...names('arab', 'latin', 'indo')],
   // The app writes bookmarks by these keys, so the table takes its columns from the record.
   bookmark: names(...BOOKMARK_KEYS).map((c) => ({ ...c, mayBeEmpty: true })),

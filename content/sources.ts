@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { getAyahMeta, getJuzMeta, getSurahMeta, meta } from 'quran-meta/hafs';
 import { surahNamesEn } from 'quran-meta/i18n';
+import { ayahLatin, ayahNotes, ayahTahlili, KemenagCheckError, loadKemenag } from './kemenag.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -50,9 +51,13 @@ export interface SourceAyah {
   surah: number;
   ayah: number;
   arab: string;
+  /** The Ministry's transliteration with its marks. */
   latin: string;
   text: string;
+  /** The translation's footnotes, lines "N) text"; null for an ayah without footnotes. */
+  notes: string | null;
   wajiz: string;
+  tahlili: string;
   page: number;
   juz: number;
   hizb: number;
@@ -94,6 +99,7 @@ function quranJsonCounts(): number[] {
 export function loadSources(): Sources {
   if (meta.numSurahs !== 114 || meta.numAyahs !== 6236) fail('quran-meta is not the Hafs numbering');
   const jsonCounts = quranJsonCounts();
+  const kemenag = loadKemenag();
   const surahs: SourceSurah[] = [];
   const ayahs: SourceAyah[] = [];
   for (let n = 1; n <= 114; n++) {
@@ -124,19 +130,32 @@ export function loadSources(): Sources {
       const am = getAyahMeta(id as Parameters<typeof getAyahMeta>[0]);
       if (am.surah !== n || am.ayah !== a) fail(`quran-meta ayah ${id} is not ${n}:${a}`);
       const where = `${n}:${a}`;
+      const text = requireText(pack.translations.id[a], `translation of ${where}`);
       ayahs.push({
         id,
         surah: n,
         ayah: a,
         arab: requireText(pack.arabics[a], `Arabic text of ${where}`),
-        latin: requireText(pack.latins[a], `transliteration of ${where}`),
-        text: requireText(pack.translations.id[a], `translation of ${where}`),
+        latin: ayahLatin(
+          where,
+          kemenag.transliteration[where],
+          requireText(pack.latins[a], `transliteration of ${where}`),
+        ),
+        text,
+        notes: ayahNotes(where, text, kemenag.footnotes[where]),
         wajiz: requireText(pack.tafsirs.id.kemenag[a], `tafsir of ${where}`),
+        tahlili: ayahTahlili(where, kemenag.tahlili[where]),
         page: am.page,
         juz: am.juz,
         hizb: am.hizbId,
       });
     }
+  }
+  const refs = new Set(ayahs.map((a) => `${a.surah}:${a.ayah}`));
+  for (const [name, data] of Object.entries(kemenag)) {
+    const stray = Object.keys(data).filter((k) => !refs.has(k));
+    if (stray.length)
+      throw new KemenagCheckError(`${name}: entries for no ayah: ${stray.slice(0, 5).join(', ')}`);
   }
   const juzs: SourceJuz[] = [];
   for (let j = 1; j <= 30; j++) {

@@ -8,10 +8,19 @@ import { SettingsController } from '../controllers/settings_controller';
 import { notificationSwitched } from '../settings_effects';
 import type { PrefGravity } from '../widgets/pref_gravity';
 import { PrefCategory, PrefDefault, PrefList, PrefSlide, PrefSwitch } from '../widgets/pref_rows';
+import { showDataSourcesDialog } from './data_sources_dialog';
 import { showLocationDialog } from './location_dialog';
 import './settings_view.css';
 
-const ICON = { marker: 0xf041, bell: 0xf0f3, list: 0xf03a, clock: 0xf017, book: 0xf02d, letter: 0xf031 };
+const ICON = {
+  marker: 0xf041,
+  bell: 0xf0f3,
+  list: 0xf03a,
+  clock: 0xf017,
+  book: 0xf02d,
+  letter: 0xf031,
+  info: 0xf05a,
+};
 
 export const FONT_LABELS = ['LPMQ Tirasa', 'Me Quran', 'Noorehira', 'Qalamajeed'];
 export const TAFSIR_LABELS = ['Tahlili', 'Wajiz'];
@@ -157,6 +166,14 @@ export const SettingsView = observer(function SettingsView() {
             />
           </Fragment>
         ))}
+        <Gap />
+        <PrefDefault
+          gravity="none"
+          title="Sumber data"
+          subtitle="Sumber teks Al-Qur'an, tafsir, doa dan hadits"
+          icon={ICON.info}
+          onTap={showDataSourcesDialog}
+        />
       </div>
     </BasePage>
   );
