@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
+const TEST_DIST = 'dist-test';
 
 export default defineConfig({
   testDir: './e2e',
@@ -17,10 +18,14 @@ export default defineConfig({
     trace: 'off',
     permissions: ['notifications'],
   },
+  // The tests run against a test build (it carries the test hooks and configuration overrides that no
+  // other build has), made here so that it always matches the sources.
   webServer: {
-    command: `npx tsx server/start.ts --port ${port}`,
+    command:
+      `npx vite build --mode test --outDir ${TEST_DIST} --emptyOutDir --logLevel warn && ` +
+      `npx tsx server/start.ts --port ${port} --root ${TEST_DIST}`,
     url: `http://127.0.0.1:${port}/ping`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 90_000,
   },
 });

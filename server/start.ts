@@ -1,11 +1,14 @@
 // `npm start`: the built app and, beside it, the embedded services it talks to, on one local origin.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { handlePrayerRequest } from './prayer_service.ts';
 import { serveStatic } from './static.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const here = dirname(fileURLToPath(import.meta.url));
+/** The built app to serve: `dist/`, or the folder given by `--root` (the browser tests' build). */
+const rootArg = process.argv.indexOf('--root');
+const root = rootArg > 0 ? resolve(process.argv[rootArg + 1]) : join(here, '..', 'dist');
 
 export function handle(req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(req.url ?? '/', 'http://localhost');

@@ -4,6 +4,11 @@
 const env = import.meta.env as Record<string, string | undefined>;
 /** `npm start` and the tests build in this mode: the embedded services answer on the app's own origin. */
 const embedded = env.MODE === 'embedded' || env.MODE === 'test';
+/**
+ * The browser tests' build (`vite build --mode test`, done by the test run) and the unit tests: only
+ * there do the test hooks on `window` and the overrides below exist.
+ */
+export const TEST_BUILD = import.meta.env.MODE === 'test';
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
 
 function pick(name: string, fallback: string): string {
@@ -12,11 +17,11 @@ function pick(name: string, fallback: string): string {
 }
 
 /**
- * Development and test builds may point an outside service elsewhere at run time (browser tests answer
- * it from a local server): `localStorage['sabilar.config.<name>']`. Production builds never read it.
+ * A test build may point an outside service elsewhere at run time (browser tests answer it from a
+ * local server): `localStorage['sabilar.config.<name>']`. Every other build ignores it.
  */
 function devOverride(name: string): string | undefined {
-  if (env.MODE === 'production' || typeof localStorage === 'undefined') return undefined;
+  if (!TEST_BUILD || typeof localStorage === 'undefined') return undefined;
   try {
     return localStorage.getItem(`sabilar.config.${name}`) ?? undefined;
   } catch {

@@ -19,6 +19,7 @@ import { showListDialog } from './app/widget/list_dialog';
 import { installDevicePlatform } from './platform/install';
 import { SabilarApp } from './sabilar_app';
 import { applyTheme } from './theme/theme';
+import { TEST_BUILD } from './config';
 
 /** The first start-up phase, under the launch screen; the content database joins it here. */
 async function phaseOne(): Promise<void> {
@@ -29,8 +30,8 @@ async function main(): Promise<void> {
   installDevicePlatform();
   applyTheme();
   setupIonicReact({ mode: 'md' });
-  if (import.meta.env.MODE !== 'production') {
-    // Test hooks for the browser tests; absent from production builds.
+  if (TEST_BUILD) {
+    // Hooks for the browser tests; only a test build has them.
     Object.assign(window, { __sabilar: { Nav, registry, notices, prefs, showInfoDialog, showListDialog } });
   }
   // The second phase prepares the notification service (safe to repeat).

@@ -7,6 +7,7 @@ import { NavBridge, takeDeepLink } from './app/core/nav_bridge';
 import { RoutePage } from './app/core/route_page';
 import { StartScreen } from './app/core/start_screen';
 import { AppPages, flatRoutes } from './app/routes/app_pages';
+import { preloadViews } from './app/routes/lazy_view';
 import { initView } from './app/utils/system_bars';
 import { DialogHost } from './app/widget/dialog';
 import { NoticeHost } from './app/widget/notice_host';
@@ -25,7 +26,10 @@ export function SabilarApp() {
     // A failed phase keeps the start screen up; it is tried again shortly.
     const attempt = async () => {
       while (live && !(await initApp())) await new Promise((ok) => setTimeout(ok, 2000));
-      if (live) setReady(true);
+      if (!live) return;
+      setReady(true);
+      // Fetch the other screens' code while the user looks at home, so that they open at once.
+      preloadViews();
     };
     void attempt();
     return () => {

@@ -45,7 +45,8 @@ export function failureText(error: unknown): string {
   return `Gagal menyiapkan data Al-Qur\u2019an: ${reason}`;
 }
 
-const mode = (import.meta as ImportMeta & { env?: { MODE?: string } }).env?.MODE;
+// Read without the app's config module: Node tests import this file too.
+const TEST_BUILD = (import.meta as ImportMeta & { env?: { MODE?: string } }).env?.MODE === 'test';
 
 export class DbUtils extends DbHelper {
   /**
@@ -60,8 +61,8 @@ export class DbUtils extends DbHelper {
           .then(
             (connection) => {
               launchScreen.progress(null);
-              // Test hook for the browser tests; absent from production builds.
-              if (mode !== 'production') Object.assign(window, { __sabilarDb: connection });
+              // Hook for the browser tests; only a test build has it.
+              if (TEST_BUILD) Object.assign(window, { __sabilarDb: connection });
               resolve();
             },
             (error: unknown) => launchScreen.fail(failureText(error), attempt),

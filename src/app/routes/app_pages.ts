@@ -4,15 +4,17 @@ import { ComingPage } from '../widget/coming_page';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
-import { SettingsView } from '../modules/settings/views/settings_view';
 import { KajianBinding } from '../modules/kajian/bindings/kajian_binding';
-import { KajianView } from '../modules/kajian/views/kajian_view';
 import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding';
-import { PlayerView } from '../modules/kajian/player/views/player_view';
 import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
-import { ShalatView } from '../modules/shalat/views/shalat_view';
 import { TajwidBinding } from '../modules/quran/tajwid/bindings/tajwid_binding';
+import { lazyView } from './lazy_view';
 
+/**
+ * A route: its path (relative to the parent), its view and the binding that offers its controllers.
+ * Every view but home's is a `lazyView(() => import('<module>'), '<ExportName>')`, so its code is
+ * fetched on first use and stays out of the initial bundle.
+ */
 export interface AppRoute {
   path: string;
   view: ComponentType;
@@ -58,13 +60,17 @@ export const AppPages = {
   initial: Routes.home,
   routes: [
     { path: '/home', view: HomeView, binding: HomeBinding },
-    { path: '/settings', view: SettingsView, binding: SettingsBinding },
+    {
+      path: '/settings',
+      view: lazyView(() => import('../modules/settings/views/settings_view'), 'SettingsView'),
+      binding: SettingsBinding,
+    },
     { path: '/doa', view: coming('Doa Pilihan'), binding: none },
     { path: '/dzikir', view: coming('Dzikir Harian'), binding: none },
     { path: '/hadits', view: coming("Hadits Arba'in"), binding: none },
     {
       path: '/shalat',
-      view: ShalatView,
+      view: lazyView(() => import('../modules/shalat/views/shalat_view'), 'ShalatView'),
       binding: ShalatBinding,
       children: [{ path: '/qibla', view: coming('Qibla'), binding: none }],
     },
@@ -86,9 +92,15 @@ export const AppPages = {
     { path: '/finder', view: coming('Pencarian'), binding: withTajwid },
     {
       path: '/kajian',
-      view: KajianView,
+      view: lazyView(() => import('../modules/kajian/views/kajian_view'), 'KajianView'),
       binding: KajianBinding,
-      children: [{ path: '/player', view: PlayerView, binding: PlayerBinding }],
+      children: [
+        {
+          path: '/player',
+          view: lazyView(() => import('../modules/kajian/player/views/player_view'), 'PlayerView'),
+          binding: PlayerBinding,
+        },
+      ],
     },
   ] as AppRoute[],
 };
