@@ -82,7 +82,11 @@ export const AppPages = {
         { path: '/surah', view: coming('Surah'), binding: SettingsBinding },
         { path: '/juz', view: coming('Juz'), binding: SettingsBinding },
         { path: '/halaman', view: coming('Halaman'), binding: withTajwid },
-        { path: '/tajwid', view: coming('Tajwid'), binding: TajwidBinding },
+        {
+          path: '/tajwid',
+          view: lazyView(() => import('../modules/quran/tajwid/views/tajwid_view'), 'TajwidView'),
+          binding: TajwidBinding,
+        },
         { path: '/asma', view: coming('Asmaul Husna'), binding: SettingsBinding },
         { path: '/share', view: coming('Bagikan'), binding: none },
       ],

@@ -8,6 +8,7 @@ interface OpenDialog {
   id: number;
   render: (close: () => void) => ReactNode;
   onClosed?: () => void;
+  centered?: boolean;
 }
 
 class DialogStack {
@@ -18,9 +19,9 @@ class DialogStack {
     makeObservable(this, { open: observableRef, show: action, close: action, closeAll: action });
   }
 
-  show(render: OpenDialog['render'], onClosed?: () => void): () => void {
+  show(render: OpenDialog['render'], onClosed?: () => void, centered = false): () => void {
     const id = this.next++;
-    this.open = [...this.open, { id, render, onClosed }];
+    this.open = [...this.open, { id, render, onClosed, centered }];
     return () => this.close(id);
   }
 
@@ -50,6 +51,14 @@ export function showDialog(render: (close: () => void) => ReactNode, onClosed?: 
   return dialogs.show(render, onClosed);
 }
 
+/** The same over a panel in the middle of the screen (the colour pickers). */
+export function showCenteredDialog(
+  render: (close: () => void) => ReactNode,
+  onClosed?: () => void,
+): () => void {
+  return dialogs.show(render, onClosed, true);
+}
+
 /** Draws the open dialogs; Android's back button closes the top one before it pops a route. */
 export const DialogHost = observer(function DialogHost() {
   useEffect(() => {
@@ -76,9 +85,17 @@ export const DialogHost = observer(function DialogHost() {
       {dialogs.open.map((d) => {
         const close = () => dialogs.close(d.id);
         return (
-          <div key={d.id} className="dialog-layer" role="dialog" aria-modal="true">
+          <div
+            key={d.id}
+            className={d.centered ? 'dialog-layer centered' : 'dialog-layer'}
+            role="dialog"
+            aria-modal="true"
+          >
             <BlurView sigma={10} onClick={close} />
-            <div className="bottom-card" onClick={(e) => e.stopPropagation()}>
+            <div
+              className={d.centered ? 'bottom-card center-card' : 'bottom-card'}
+              onClick={(e) => e.stopPropagation()}
+            >
               {d.render(close)}
             </div>
           </div>

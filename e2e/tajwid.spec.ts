@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const legend = (page: Page) => page.getByTestId('tajwid').last();
+const card = (page: Page, slot: number) => legend(page).getByTestId(`tajwid-color${slot}`);
+
+async function openLegend(page: Page) {
+  await page.goto('/quran/tajwid');
+  await expect(legend(page)).toBeVisible({ timeout: 20_000 });
+}
+
+test('the legend shows the five colours with their rule names', async ({ page }) => {
+  await openLegend(page);
+  await expect(legend(page).locator('.tajwid-header')).toHaveText([
+    'Tajwid 1',
+    'Tajwid 2',
+    'Tajwid 3',
+    'Tajwid 4',
+    'Tajwid 5',
+  ]);
+  const expected = [
+    ['rgb(236, 0, 140)', 8, '• Gunnah'],
+    ['rgb(237, 28, 36)', 4, '• Idgam Bilagunnah'],
+    ['rgb(0, 166, 81)', 5, '• Mad Jaiz Munfasil'],
+    ['rgb(0, 174, 255)', 2, '• Mad Wajib Muttasil'],
+    ['rgb(46, 49, 146)', 2, '• Qalqalah'],
+  ] as const;
+  for (const [i, [color, count, first]] of expected.entries()) {
+    await expect(card(page, i + 1)).toHaveCSS('background-color', color);
+    await expect(card(page, i + 1).locator('li')).toHaveCount(count);
+    await expect(
+      card(page, i + 1)
+        .locator('li')
+        .first(),
+    ).toHaveText(first);
+  }
+});
+
+test('the picker recolours a card at once, and the colour outlives a reload', async ({ page }) => {
+  await openLegend(page);
+  await card(page, 3).getByRole('button', { name: 'Ubah warna' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Tajwid 3')).toBeVisible();
+  await expect(dialog.locator('ion-range')).toHaveCount(3);
+  // Hue from green (150°) to about 240°: a blue.
+  const hue = dialog.getByTestId('hsl-h').locator('ion-range');
+  const box = (await hue.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width * (240 / 360), box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const blue = await card(page, 3).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = blue.match(/\d+/g)!.map(Number);
+  expect(b).toBeGreaterThan(r + 60);
+  expect(b).toBeGreaterThan(g + 60);
+  await expect(dialog.getByTestId('hsl-preview')).toHaveCSS('background-color', blue);
+  await page.screenshot({ path: test.info().outputPath('picker.png') });
+  // Dismissing keeps the colour; the other cards keep theirs.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(card(page, 3)).toHaveCSS('background-color', blue);
+  await expect(card(page, 1)).toHaveCSS('background-color', 'rgb(236, 0, 140)');
+  // The screen is still open (its controller never closed): the colour was written all the same.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('sabilar.color_3'))).not.toBeNull();
+  await page.reload();
+  await expect(card(page, 3)).toHaveCSS('background-color', blue, { timeout: 20_000 });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+    test('the legend, for a look', async ({ page }) => {
+      await openLegend(page);
+      await expect(card(page, 5)).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: test.info().outputPath(`legend-${colorScheme}.png`) });
+    });
+  });
+}

@@ -1,0 +1,30 @@
+import { cssColor, type Argb } from '../../../../utils/app_utils';
+import { Icon } from '../../../../widget/icon';
+
+const EYEDROPPER = 0xf1fb;
+
+/** A card in the slot's colour: the rule names on a surface panel, and the button that edits it. */
+export function TajwidItem({
+  names,
+  color,
+  onEdit,
+  testId,
+}: {
+  names: readonly string[];
+  color: Argb;
+  onEdit: () => void;
+  testId?: string;
+}) {
+  return (
+    <div className="tajwid-item" data-testid={testId} style={{ background: cssColor(color) }}>
+      <ul className="tajwid-names">
+        {names.map((n) => (
+          <li key={n}>{'• ' + n}</li>
+        ))}
+      </ul>
+      <button type="button" className="icon-button tajwid-edit" aria-label="Ubah warna" onClick={onEdit}>
+        <Icon code={EYEDROPPER} size={26} color="#fff" />
+      </button>
+    </div>
+  );
+}
