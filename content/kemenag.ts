@@ -98,6 +98,11 @@ export function ayahLatin(where: string, published: string | undefined, packaged
   if (foldTransliteration(published) !== foldTransliteration(packaged)) {
     throw new KemenagCheckError(`${where}: the transliteration differs from the Quran package's`);
   }
+  return repairLatin(where, published);
+}
+
+/** The transliteration of one ayah as the app shows it: the published text with its slips repaired. */
+export function repairLatin(where: string, published: string): string {
   // A Windows-1252 ‘ (0x91) left as a control character in a few ayahs: it is the ‘ain sign.
   return repair(where, published, LATIN_REPAIRS[where]).replaceAll('\u0091', '\u2018');
 }

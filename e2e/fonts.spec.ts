@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ARABIC_FONTS, arabicFontFamily, arabicLineHeight, ICON_FONT_FAMILY } from '../src/theme/fonts.ts';
+import { loadKemenag, repairLatin } from '../content/kemenag.ts';
 import { fontCodePoints } from './support/font_cmap.ts';
 
 // The bundled fonts against the real Kemenag text: every character the Quran text uses must reach a
@@ -77,6 +78,20 @@ const SAMPLE: [number, number][] = [
 const ALT_SUKUN = 'قُلۡ هُوَ';
 
 const codePoints = (text: string) => new Set([...text].map((c) => c.codePointAt(0)!));
+
+// The Ministry's transliteration as the app shows it, and a few ayahs that between them use every one
+// of its characters (picked greedily, the ayah adding most unseen characters first).
+const latins = Object.entries(loadKemenag().transliteration).map(([where, t]) => repairLatin(where, t));
+const latinChars = new Set(latins.flatMap((t) => [...codePoints(t)]));
+const LATIN_SAMPLE: string[] = [];
+for (const seen = new Set<number>(); seen.size < latinChars.size;) {
+  const unseen = (t: string) => [...codePoints(t)].filter((c) => !seen.has(c)).length;
+  const best = latins.reduce((a, b) => (unseen(b) > unseen(a) ? b : a));
+  LATIN_SAMPLE.push(best);
+  codePoints(best).forEach((c) => seen.add(c));
+}
+// Each sample ayah in every weight the screens use.
+const LATIN_LINES = LATIN_SAMPLE.flatMap((t) => [400, 500, 600, 700].map((w) => [w, t] as const));
 const kemenag = new Set<number>();
 for (const s of surahs)
   for (const t of Object.values(s.arabics)) codePoints(t).forEach((c) => kemenag.add(c));
@@ -150,6 +165,13 @@ test.describe('character maps through fonts.css', () => {
     }
   });
 
+  test('Poppins, with its fallback for dotted letters, draws every character of the transliteration', () => {
+    // The letters Poppins itself lacks, which the transliteration uses throughout.
+    for (const c of 'ḍḥṣṭẓṡ‘') expect(latinChars.has(c.codePointAt(0)!)).toBe(true);
+    const missing = [...latinChars].filter((cp) => !drawnBy(['Poppins'], cp));
+    expect(missing.map((cp) => cp.toString(16))).toEqual([]);
+  });
+
   test('every icon code point of the screens is in the icon font', () => {
     const families = familiesOf(ICON_FONT_FAMILY);
     expect(families).toEqual(['Awesome Line Icons', 'Awesome Line Icons Brands']);
@@ -183,6 +205,8 @@ async function openFontPage(page: Page) {
     [400, 500, 600, 700]
       .map((w) => `<span style="font-weight:${w}">Poppins ${w}: Jadwal Sholat 04:35</span>`)
       .join('<br>') +
+    `</p><p id="latin" style="font-family:Poppins;font-size:16px">` +
+    LATIN_LINES.map(([w, t]) => `<span style="font-weight:${w}">${t}</span>`).join('<br>') +
     `</p><p id="icons" style="font-family:${ICON_FONT_FAMILY};font-weight:900;font-size:32px;letter-spacing:12px">` +
     SCREEN_ICONS.map((cp) => `&#x${cp.toString(16)};`).join('') +
     `</p></body></html>`;
@@ -270,6 +294,18 @@ test('Chromium draws the Kemenag text, Poppins and the icons with the bundled fo
   expect(
     await page.evaluate(() => [400, 500, 600, 700].every((w) => document.fonts.check(`${w} 16px Poppins`))),
   ).toBe(true);
+  // The transliteration: Poppins, and Lexend for the dotted letters, never a system font.
+  await page.locator('#latin').screenshot({ path: info.outputPath('latin.png') });
+  const latin = await platformFonts(page, '#latin');
+  expect(latin.filter((f) => !f.isCustomFont)).toEqual([]);
+  expect([...new Set(latin.map((f) => f.familyName.split(' ')[0]))].sort()).toEqual(['Lexend', 'Poppins']);
+  for (let n = 1; n <= LATIN_LINES.length; n++) {
+    const span = await platformFonts(page, `#latin span:nth-of-type(${n})`);
+    expect(
+      span.filter((f) => !f.isCustomFont),
+      LATIN_LINES[n - 1].join(' '),
+    ).toEqual([]);
+  }
   const icons = await platformFonts(page, '#icons');
   expect(icons).toHaveLength(1);
   expect(icons[0].isCustomFont).toBe(true);
