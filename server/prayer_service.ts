@@ -3,14 +3,38 @@
 //   GET /v1/timings/<dd-MM-yyyy>?latitude&longitude&method&tune
 //   GET /v1/calendar?latitude&longitude&method&tune&month&year   (also /v1/calendar/<year>/<month>)
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 // The complete boundary set, so a zone keeps its own name (Asia/Jayapura, not a look-alike).
-import { find as zonesAt } from 'geo-tz/all';
+import { find as zonesAt, setCache as setZoneCache } from 'geo-tz/all';
 import { LosslessNumber, stringify } from 'lossless-json';
 import { METHODS, type MethodDef } from './prayer_methods.ts';
-import { TUNE_KEYS, computeDay, zoneAbbreviation, type DayTimes } from './prayer_times.ts';
+import {
+  TUNE_KEYS,
+  computeDay,
+  zoneAbbreviation,
+  type ComputeOptions,
+  type DayTimes,
+} from './prayer_times.ts';
+import { BoundedMap } from './prayer_cache.ts';
 import { instantIn } from '../src/app/utils/zone_clock.ts';
 
 export class BadRequest extends Error {}
+
+/** What the service does beyond the public API's answers; `npm start` reads it from the environment. */
+export type ServiceOptions = ComputeOptions;
+
+/** From `PRAYER_MINISTRY_PRACTICE=off`: method 20 as the bare astronomy, like the public API. */
+export const optionsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServiceOptions => ({
+  ministryPractice: env.PRAYER_MINISTRY_PRACTICE !== 'off',
+});
+
+// The zone library keeps every boundary tile it has read, for ever; requests from many places would
+// grow it without end. A few hundred tiles cover a country's worth of places.
+export const zoneTiles = new BoundedMap<string, unknown>(256);
+setZoneCache({ store: zoneTiles });
+
+/** The earliest year answered: before it the calendar and the astronomy are not worth trusting. */
+export const YEAR_MIN = 1000;
 
 interface Place {
   latitude: number;
@@ -80,7 +104,8 @@ function dayOf(text: string): [number, number, number] {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
   if (!m) throw new BadRequest('The date must be written DD-MM-YYYY.');
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month))
+  if (year < YEAR_MIN) throw new BadRequest(`The year must be ${YEAR_MIN} or later.`);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month))
     throw new BadRequest(`${text} is not a date.`);
   return [year, month, day];
 }
@@ -93,8 +118,8 @@ function monthOf(monthText: string | null, yearText: string | null, now: [number
     month = Number(monthText);
   }
   if (yearText !== null && yearText !== '') {
-    if (!/^\d{4}$/.test(yearText) || Number(yearText) < 1)
-      throw new BadRequest('The year must have four digits.');
+    if (!/^\d{4}$/.test(yearText)) throw new BadRequest('The year must have four digits.');
+    if (Number(yearText) < YEAR_MIN) throw new BadRequest(`The year must be ${YEAR_MIN} or later.`);
     year = Number(yearText);
   }
   return [year, month];
@@ -218,8 +243,8 @@ function meta(p: Place, day: DayTimes) {
   };
 }
 
-function entry(p: Place, y: number, mo: number, d: number, calendar: boolean) {
-  const day = computeDay({ ...p, year: y, month: mo, day: d });
+function entry(p: Place, y: number, mo: number, d: number, calendar: boolean, options: ServiceOptions) {
+  const day = computeDay({ ...p, year: y, month: mo, day: d }, options);
   let timings: Record<string, string> = day.times;
   if (calendar) {
     // The monthly answer names the zone after every time, as the public API does.
@@ -231,12 +256,17 @@ function entry(p: Place, y: number, mo: number, d: number, calendar: boolean) {
 }
 
 /** The answer to a request path and query; throws `BadRequest` for input it cannot answer. */
-export function answer(pathname: string, query: URLSearchParams, now = Date.now()): unknown {
+export function answer(
+  pathname: string,
+  query: URLSearchParams,
+  now = Date.now(),
+  options: ServiceOptions = {},
+): unknown {
   const timings = /^\/v1\/timings(?:\/([^/]+))?\/?$/.exec(pathname);
   if (timings) {
     const p = place(query);
     const [y, mo, d] = timings[1] ? dayOf(timings[1]) : todayIn(p.zone, now);
-    return { code: 200, status: 'OK', data: entry(p, y, mo, d, false) };
+    return { code: 200, status: 'OK', data: entry(p, y, mo, d, false, options) };
   }
   const calendar = /^\/v1\/calendar(?:\/(\d+)\/(\d+))?\/?$/.exec(pathname);
   if (calendar) {
@@ -246,7 +276,7 @@ export function answer(pathname: string, query: URLSearchParams, now = Date.now(
       ? monthOf(calendar[2], calendar[1], [ty, tm])
       : monthOf(query.get('month'), query.get('year'), [ty, tm]);
     const data = [];
-    for (let d = 1; d <= daysIn(y, mo); d++) data.push(entry(p, y, mo, d, true));
+    for (let d = 1; d <= daysIn(y, mo); d++) data.push(entry(p, y, mo, d, true, options));
     return { code: 200, status: 'OK', data };
   }
   return null;
@@ -263,7 +293,11 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 }
 
 /** Answers the prayer-time requests (/v1/...); false when the request is not one of them. */
-export function handlePrayerRequest(req: IncomingMessage, res: ServerResponse): boolean {
+export function handlePrayerRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: ServiceOptions = optionsFromEnv(),
+): boolean {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (!url.pathname.startsWith('/v1/')) return false;
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -271,7 +305,7 @@ export function handlePrayerRequest(req: IncomingMessage, res: ServerResponse): 
     return true;
   }
   try {
-    const body = answer(url.pathname, url.searchParams);
+    const body = answer(url.pathname, url.searchParams, Date.now(), options);
     if (body === null) send(res, 404, { code: 404, status: 'NOT_FOUND', data: 'No such endpoint.' });
     else send(res, 200, body);
   } catch (e) {
@@ -284,4 +318,31 @@ export function handlePrayerRequest(req: IncomingMessage, res: ServerResponse): 
       });
   }
   return true;
+}
+
+const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 431: 'Request Header Fields Too Large' };
+
+/**
+ * A request the HTTP parser refused before any handler saw it (an address or headers over the size
+ * limit, a malformed request line): the JSON error body every other bad request gets, not an empty
+ * answer. For the server's 'clientError' event.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = stringify(
+    status === 431
+      ? { code: 431, status: 'REQUEST_HEADER_FIELDS_TOO_LARGE', data: 'The request is too long.' }
+      : { code: 400, status: 'BAD_REQUEST', data: 'The request could not be read.' },
+  )!;
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n` +
+      'content-type: application/json; charset=utf-8\r\n' +
+      `content-length: ${Buffer.byteLength(body)}\r\n` +
+      'cache-control: no-store\r\naccess-control-allow-origin: *\r\nconnection: close\r\n\r\n' +
+      body,
+  );
 }

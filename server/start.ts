@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
-import { handlePrayerRequest } from './prayer_service.ts';
+import { answerClientError, handlePrayerRequest } from './prayer_service.ts';
 import { serveStatic } from './static.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -22,6 +22,7 @@ export function handle(req: IncomingMessage, res: ServerResponse): void {
 
 export function startServer(port: number, host = '127.0.0.1') {
   const server = createServer(handle);
+  server.on('clientError', answerClientError);
   return new Promise<typeof server>((ok) => server.listen(port, host, () => ok(server)));
 }
 

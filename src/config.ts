@@ -69,6 +69,12 @@ function kajianChannels(): KajianChannel[] {
 export const config = {
   /** Prayer-time service: scheme and host, no trailing slash. */
   prayerApiBase: pick('VITE_PRAYER_API_BASE', embedded ? origin : 'https://api.aladhan.com'),
+  /**
+   * Whether the app adds the Ministry's precautionary minutes to method 20's tune: on for the public
+   * API, whose method 20 is the bare astronomy; off for the embedded service, which applies them itself
+   * (they must never be counted twice).
+   */
+  addMinistryMinutes: pick('VITE_PRAYER_ADD_MINISTRY_MINUTES', embedded ? 'false' : 'true') === 'true',
   /** A small address whose answer tells that the internet is reachable. */
   reachabilityUrl: pick(
     'VITE_REACHABILITY_URL',

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { withMinistryMinutes } from './ministry_tune';
 
 /** The lecture-feed search of one channel, newest first; the query keys keep a fixed order. */
 export function youtubeUrl(channelId: string, maxResults: number): string {
@@ -29,6 +30,18 @@ export function tuneString(o: PrayerOffsets): string {
   return [o.imsakOff, o.subuhOff, 0, o.dzuhurOff, o.asharOff, o.maghribOff, 0, o.isyaOff, 0]
     .map((v) => String(Math.trunc(v)))
     .join(',');
+}
+
+/**
+ * The tune a request sends: the user's offsets, with the Ministry's minutes added for its method when
+ * the configured service does not apply them itself (`config.addMinistryMinutes`).
+ */
+export function serviceTune(
+  o: PrayerOffsets & { method: number },
+  addMinistry: boolean = config.addMinistryMinutes,
+): string {
+  const user = tuneString(o);
+  return addMinistry ? withMinistryMinutes(user, o.method) : user;
 }
 
 /** The shortest decimal text of a coordinate, always with a fraction: 7 → 7.0, -6.2 → -6.2. */

@@ -6,6 +6,7 @@ import {
   methodValue,
   shalatMonthUrl,
   shalatTodayUrl,
+  serviceTune,
   tuneString,
 } from './app_const';
 
@@ -27,6 +28,17 @@ describe('tune string', () => {
     [offsets(-10, -9, 10, -1, 7, -10), '-10,-9,0,10,-1,7,0,-10,0'],
   ])('%o gives %s', (o, expected) => {
     expect(tuneString(o)).toBe(expected);
+  });
+});
+
+describe("the Ministry's minutes in the tune", () => {
+  const user = { ...offsets(-2, 0, 1, 0, 0, 3), method: 20 };
+  it.each([
+    ['method 20, the service does not apply them', user, true, '1,3,-4,5,3,4,0,6,0'],
+    ['method 20, the service applies them itself', user, false, '-2,0,0,1,0,0,0,3,0'],
+    ['another method', { ...user, method: 3 }, true, '-2,0,0,1,0,0,0,3,0'],
+  ])('%s', (_case, o, add, expected) => {
+    expect(serviceTune(o, add)).toBe(expected);
   });
 });
 

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { platform } from '../../../../platform';
 import type { NotificationPermission } from '../../../../platform/notifications/notifications';
 import type { WidgetProvider } from '../../../../platform/widgets/widgets';
-import { shalatTodayUrl, tuneString } from '../../../constant/app_const';
+import { shalatTodayUrl, serviceTune } from '../../../constant/app_const';
 import { Controller } from '../../../core/controller';
 import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
@@ -222,7 +222,7 @@ export class HomeController extends Controller {
     const url = shalatTodayUrl(
       format(platform.clock.now(), 'dd-MM-yyyy'),
       s.method,
-      tuneString(s),
+      serviceTune(s),
       s.latitude,
       s.longitude,
     );

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
-import { shalatMonthUrl, tuneString } from '../../../constant/app_const';
+import { shalatMonthUrl, serviceTune } from '../../../constant/app_const';
 import { Controller } from '../../../core/controller';
 import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
@@ -145,7 +145,7 @@ export class ShalatController extends Controller {
     const now = platform.clock.now();
     const url = shalatMonthUrl(
       s.method,
-      tuneString(s),
+      serviceTune(s),
       now.getMonth() + 1,
       now.getFullYear(),
       s.latitude,
