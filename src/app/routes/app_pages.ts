@@ -8,6 +8,7 @@ import { KajianBinding } from '../modules/kajian/bindings/kajian_binding';
 import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding';
 import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
 import { TajwidBinding } from '../modules/quran/tajwid/bindings/tajwid_binding';
+import { AsmaBinding } from '../modules/quran/asma/bindings/asma_binding';
 import { lazyView } from './lazy_view';
 
 /**
@@ -87,7 +88,11 @@ export const AppPages = {
           view: lazyView(() => import('../modules/quran/tajwid/views/tajwid_view'), 'TajwidView'),
           binding: TajwidBinding,
         },
-        { path: '/asma', view: coming('Asmaul Husna'), binding: SettingsBinding },
+        {
+          path: '/asma',
+          view: lazyView(() => import('../modules/quran/asma/views/asma_view'), 'AsmaView'),
+          binding: AsmaBinding,
+        },
         { path: '/share', view: coming('Bagikan'), binding: none },
       ],
     },

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const screen = (page: Page) => page.getByTestId('asma').last();
+
+async function openAsma(page: Page) {
+  await page.goto('/quran/asma');
+  await expect(screen(page)).toBeVisible({ timeout: 20_000 });
+}
+
+test('the 99 names fill two columns from the right', async ({ page }) => {
+  await openAsma(page);
+  const cells = screen(page).getByTestId('asma-item');
+  await expect(cells).toHaveCount(99, { timeout: 20_000 });
+  const [first, second, third, last] = await Promise.all(
+    [0, 1, 2, 98].map(async (i) => (await cells.nth(i).boundingBox())!),
+  );
+  // First name on the right of the first row, the second to its left, the third below the first.
+  expect(first.x).toBeGreaterThan(second.x);
+  expect(first.y).toBe(second.y);
+  expect(third.x).toBe(first.x);
+  expect(third.y).toBeGreaterThan(first.y);
+  expect(first.height).toBe(150);
+  // The last name alone, in the right column.
+  expect(last.x).toBe(first.x);
+  await expect(cells.first().locator('.asma-arab')).not.toHaveText('-');
+  await expect(cells.first().locator('.asma-arab')).toHaveCSS('font-size', '18px');
+  await expect(cells.first().locator('.asma-latin')).toHaveCSS('font-style', 'italic');
+  await expect(cells.nth(98)).toHaveCSS('border-bottom-width', '0px');
+  await expect(cells.nth(97)).not.toHaveCSS('border-bottom-width', '0px');
+});
+
+test('the verse panel opens from its header and closes from its text', async ({ page }) => {
+  await openAsma(page);
+  const dalil = screen(page).getByTestId('asma-dalil');
+  await expect(dalil.getByText('Allah berfirman:')).toBeVisible();
+  await expect(dalil.getByTestId('asma-dalil-body')).toHaveCount(0);
+  await dalil.getByText('Allah berfirman:').click();
+  const body = dalil.getByTestId('asma-dalil-body');
+  await expect(body).toBeVisible();
+  await expect(body.locator('.asma-verse')).toHaveText(/^\u0648\u064E\u0644\u0650/);
+  // Drawn exactly as stored, with no normalisation.
+  expect(await body.locator('.asma-verse').evaluate((el) => el.textContent!.length)).toBe(148);
+  await expect(body).toContainText('nama-nama-Nya.296) Mereka kelak');
+  await body.click();
+  await expect(body).toHaveCount(0);
+  await dalil.getByText('Allah berfirman:').click();
+  await expect(dalil.getByTestId('asma-dalil-body')).toBeVisible();
+  await dalil.getByText('Allah berfirman:').click();
+  await expect(dalil.getByTestId('asma-dalil-body')).toHaveCount(0);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+    test('the names and the open verse, for a look', async ({ page }) => {
+      await openAsma(page);
+      await expect(screen(page).getByTestId('asma-item')).toHaveCount(99, { timeout: 20_000 });
+      await screen(page).getByText('Allah berfirman:').click();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: test.info().outputPath(`asma-${colorScheme}.png`) });
+    });
+  });
+}
