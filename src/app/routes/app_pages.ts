@@ -9,6 +9,9 @@ import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding'
 import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
 import { TajwidBinding } from '../modules/quran/tajwid/bindings/tajwid_binding';
 import { AsmaBinding } from '../modules/quran/asma/bindings/asma_binding';
+import { DoaBinding } from '../modules/doa/bindings/doa_binding';
+import { DzikirBinding } from '../modules/dzikir/bindings/dzikir_binding';
+import { HaditsBinding } from '../modules/hadits/bindings/hadits_binding';
 import { lazyView } from './lazy_view';
 
 /**
@@ -66,9 +69,21 @@ export const AppPages = {
       view: lazyView(() => import('../modules/settings/views/settings_view'), 'SettingsView'),
       binding: SettingsBinding,
     },
-    { path: '/doa', view: coming('Doa Pilihan'), binding: none },
-    { path: '/dzikir', view: coming('Dzikir Harian'), binding: none },
-    { path: '/hadits', view: coming("Hadits Arba'in"), binding: none },
+    {
+      path: '/doa',
+      view: lazyView(() => import('../modules/doa/views/doa_view'), 'DoaView'),
+      binding: DoaBinding,
+    },
+    {
+      path: '/dzikir',
+      view: lazyView(() => import('../modules/dzikir/views/dzikir_view'), 'DzikirView'),
+      binding: DzikirBinding,
+    },
+    {
+      path: '/hadits',
+      view: lazyView(() => import('../modules/hadits/views/hadits_view'), 'HaditsView'),
+      binding: HaditsBinding,
+    },
     {
       path: '/shalat',
       view: lazyView(() => import('../modules/shalat/views/shalat_view'), 'ShalatView'),

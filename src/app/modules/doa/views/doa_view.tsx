@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { ActionButton, SettingsAction } from '../../../widget/action_button';
+import { BasePage } from '../../../widget/base_page';
+import { showListDialog } from '../../../widget/list_dialog';
+import { Loading } from '../../../widget/loading';
+import { DOA_CATEGORIES, DoaController } from '../controllers/doa_controller';
+import { DoaItem } from '../widgets/doa_item';
+import '../../../widget/content_rows.css';
+
+function chooseCategory(c: DoaController): void {
+  showListDialog({
+    title: 'Sumber',
+    subtitle: 'Silahkan pilih kategori doa',
+    selected: c.category,
+    items: DOA_CATEGORIES.map((d) => d.label),
+    onSelect: (i) => void c.setCategory(i),
+  });
+}
+
+/** `/doa`: every supplication, or one category of them. */
+export const DoaView = observer(function DoaView() {
+  const c = find(DoaController);
+  return (
+    <BasePage
+      title="Doa Pilihan"
+      testId="doa"
+      actions={[
+        <ActionButton key="list" icon={0xf03a} label="Kategori" onTap={() => chooseCategory(c)} />,
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <SettingsAction key="settings" />,
+      ]}
+      body={<DoaList c={c} />}
+    />
+  );
+});
+
+const DoaList = observer(function DoaList({ c }: { c: DoaController }) {
+  if (!c.list) return <Loading />;
+  return (
+    <div className="content-list" data-testid="doa-list" data-category={c.category}>
+      {c.list.map((doa, i) => (
+        <DoaItem key={`${c.category}-${i}`} doa={doa} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,14 @@
+import { ArabicText } from '../../../widget/arabic_text';
+import { TranslationText } from '../../../widget/translation_text';
+import type { Dzikir } from '../models/dzikir';
+
+/** One dzikir: Arabic text, translation and how often it is repeated (shown only). */
+export function DzikirItem({ dzikir }: { dzikir?: Dzikir }) {
+  return (
+    <div className="dzikir-item" data-testid="dzikir-item">
+      <ArabicText>{dzikir?.arab ?? '-'}</ArabicText>
+      <TranslationText>{dzikir?.indo ?? '-'}</TranslationText>
+      <div className="dzikir-ulang">Ulangi: {dzikir?.ulang ?? '-'}</div>
+    </div>
+  );
+}
