@@ -95,16 +95,44 @@ interface Compiled {
 }
 
 const CHOICE_LIMIT = 50_000;
+
+/**
+ * The same pattern with its groups made non-capturing: it matches exactly the same (no pattern refers
+ * back to a group), and a match no longer fills some fifty group slots that nobody reads.
+ */
+export function withoutCaptures(source: string): string {
+  let out = '';
+  let inClass = false;
+  for (let i = 0; i < source.length; i++) {
+    const ch = source[i];
+    if (ch === '\\') {
+      out += ch + (source[++i] ?? '');
+      continue;
+    }
+    if (inClass) inClass = ch !== ']';
+    else if (ch === '[') inClass = true;
+    else if (ch === '(' && source[i + 1] !== '?') {
+      out += '(?:';
+      continue;
+    }
+    out += ch;
+  }
+  return out;
+}
 const compiledMaps = new WeakMap<ReadonlyMap<RegExp, RunStyle>, Compiled>();
 
+let lastCompiled: { map: ReadonlyMap<RegExp, RunStyle>; c: Compiled } | null = null;
+
 function compile(patternMap: ReadonlyMap<RegExp, RunStyle>): Compiled {
+  if (lastCompiled?.map === patternMap) return lastCompiled.c;
   let c = compiledMaps.get(patternMap);
   if (!c) {
     const rules = [...patternMap];
-    const joined = new RegExp(rules.map(([re]) => re.source).join('|'), 'gu');
+    const joined = new RegExp(withoutCaptures(rules.map(([re]) => re.source).join('|')), 'gu');
     c = { joined, rules, choice: new Map() };
     compiledMaps.set(patternMap, c);
   }
+  lastCompiled = { map: patternMap, c };
   return c;
 }
 
@@ -122,56 +150,55 @@ export class Controller {
     const { joined, rules, choice } = compile(this.patternMap);
     const { text, recognizer, onMatch } = this;
     const children: TextRun[] = [];
-    const push = recognizer
-      ? (t: string, style: RunStyle) => children.push({ text: t, style, recognizer })
-      : (t: string, style: RunStyle) => children.push({ text: t, style });
     const seen = onMatch ? new Set<string>() : null;
     let last = 0;
     joined.lastIndex = 0;
     for (let m = joined.exec(text); m !== null; m = joined.exec(text)) {
       const hit = m[0];
+      const start = m.index;
       // No rule matches empty text; the guard keeps a changed map from scanning forever.
-      if (hit === '') {
+      if (hit.length === 0) {
         joined.lastIndex++;
         continue;
       }
-      push(text.slice(last, m.index), base);
+      children.push({ text: start === last ? '' : text.slice(last, start), style: base, recognizer });
       let style = choice.get(hit);
       if (style === undefined) {
-        style = base;
-        for (const [re, s] of rules) {
-          if (re.test(hit)) {
-            style = s;
-            break;
-          }
-        }
+        style = chooseStyle(rules, hit, base);
         if (choice.size >= CHOICE_LIMIT) choice.clear();
         choice.set(hit, style);
       }
-      push(hit, style);
+      children.push({ text: hit, style, recognizer });
       if (seen) {
         seen.add(hit);
         onMatch!(Object.freeze([...seen]));
       }
-      last = m.index + hit.length;
+      last = start + hit.length;
     }
-    push(text.slice(last), base);
+    children.push({ text: last === 0 ? text : text.slice(last), style: base, recognizer });
     return { style: base, children };
   }
 }
 
+/** The style of the first rule whose own pattern occurs in the matched text. */
+function chooseStyle(rules: [RegExp, RunStyle][], hit: string, base: RunStyle): RunStyle {
+  for (const [re, s] of rules) if (re.test(hit)) return s;
+  return base;
+}
+
 // The rule map for the last colour set: the five colours are read at every call, and a new set
 // builds a new map (whose scanner is then compiled once).
-let lastKey = '';
+let lastSlots: Argb[] = [];
 let lastMap: ReadonlyMap<RegExp, RunStyle> = new Map();
 
 function ruleMap(colors: TajwidColors): ReadonlyMap<RegExp, RunStyle> {
-  const slots = [colors.color1, colors.color2, colors.color3, colors.color4, colors.color5];
-  const key = slots.join(',');
-  if (key !== lastKey) {
+  const { color1, color2, color3, color4, color5 } = colors;
+  const l = lastSlots;
+  if (l[0] !== color1 || l[1] !== color2 || l[2] !== color3 || l[3] !== color4 || l[4] !== color5) {
+    const slots = [color1, color2, color3, color4, color5];
     const styles = slots.map((c): RunStyle => ({ color: cssColor(c) }));
     lastMap = new Map(COMPILED.map((re, i) => [re, styles[TAJWID_RULES[i][1] - 1]]));
-    lastKey = key;
+    lastSlots = slots;
   }
   return lastMap;
 }
