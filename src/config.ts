@@ -96,6 +96,14 @@ export const config = {
   kajianChannels: kajianChannels() as readonly KajianChannel[],
   /** Picture shown for a lecture whose search result carries no thumbnail address. */
   kajianPlaceholderThumb: pick('VITE_KAJIAN_PLACEHOLDER_THUMB', 'assets/images/channels/placeholder.svg'),
+  /** The reciter of the whole-surah recordings, named on the murottal screen. */
+  reciterName: pick('VITE_RECITER_NAME', 'Mishary Rashid Alafasy'),
+  /**
+   * Where the whole-surah recordings stream from, {surah} standing for the surah number; empty: the
+   * addresses in the content database. Only development and test builds can set it (browser tests serve
+   * the recordings themselves).
+   */
+  surahAudioUrl: devOverride('surahAudioUrl') ?? '',
 } as const;
 
 export type Config = typeof config;

@@ -3,6 +3,7 @@ import type { Notifications } from './notifications/notifications';
 import type { Widgets } from './widgets/widgets';
 import { SignedOutAuth, type Auth } from './auth/auth';
 import { NoMediaSession, type MediaSession } from './media_session/media_session';
+import type { AudioPlayers } from './audio/background_player';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -16,6 +17,7 @@ export interface Platform {
   widgets: Widgets;
   auth: Auth;
   mediaSession: MediaSession;
+  audio: AudioPlayers;
 }
 
 const missing = (name: string) =>
@@ -39,6 +41,7 @@ export const platform: Platform = {
   widgets: missing('widgets') as Widgets,
   auth: new SignedOutAuth(),
   mediaSession: new NoMediaSession(),
+  audio: missing('audio') as AudioPlayers,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -3,6 +3,7 @@ import { config } from '../config';
 import { installPlatform } from '.';
 import { NativeConnectivity } from './connectivity/native';
 import { WebConnectivity } from './connectivity/web';
+import { WebAudioPlayers } from './audio/background_web';
 import { HttpGeocoder } from './geocoder/web';
 import { NativeGeolocation } from './geolocation/native';
 import { WebGeolocation } from './geolocation/web';
@@ -31,5 +32,7 @@ export function installDevicePlatform(): void {
     // Android's widget providers come with the Android build; until then the values are kept as on the web.
     widgets: new WebWidgets(),
     mediaSession: native ? new NativeMediaSession() : (WebMediaSession.available() ?? new NoMediaSession()),
+    // Android's web view plays the same audio element; the media-session service keeps it going.
+    audio: new WebAudioPlayers(),
   });
 }

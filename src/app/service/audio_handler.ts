@@ -1,0 +1,274 @@
+// The one background recitation handler of the run: all 114 surahs as one playlist, streamed, with
+// repeat, shuffle and a sleep timer. The murottal screen and the system's media controls both drive it.
+import type { Surah } from '../modules/quran/models/quran';
+import { QuranHelper } from '../helper/quran_helper';
+import { config } from '../../config';
+import { platform } from '../../platform';
+import {
+  ConcatenatingPlaylist,
+  type AudioSource,
+  type BackgroundPlayer,
+  type PlaybackEvent,
+} from '../../platform/audio/background_player';
+import { Published, type Unsubscribe } from '../../platform/audio/background_stream';
+import {
+  AudioService,
+  idlePlaybackState,
+  realClock,
+  type AudioClock,
+  type AudioServiceConfig,
+  type AudioServiceRepeatMode,
+  type AudioServiceShuffleMode,
+  type MediaControl,
+  type MediaHandler,
+  type MediaItem,
+  type PlaybackState,
+} from '../../platform/audio/background_service';
+
+export const AUDIO_SERVICE_CONFIG: AudioServiceConfig = {
+  androidNotificationChannelId: 'ponda.sabilar.app.audio',
+  androidNotificationChannelName: 'Quran Audio Service',
+  androidNotificationIcon: 'drawable/ic_islam',
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  androidShowNotificationBadge: false,
+  fastForwardInterval: 10,
+  rewindInterval: 10,
+  preloadArtwork: false,
+};
+
+const PREVIOUS: MediaControl = { label: 'Previous', action: 'skipToPrevious', icon: 'skip_previous' };
+const PLAY: MediaControl = { label: 'Play', action: 'play', icon: 'play' };
+const PAUSE: MediaControl = { label: 'Pause', action: 'pause', icon: 'pause' };
+const NEXT: MediaControl = { label: 'Next', action: 'skipToNext', icon: 'skip_next' };
+
+export type SurahSource = Pick<QuranHelper, 'getSurahList'>;
+
+/** The recording of a surah: its database address, or `template` with {surah} filled in when one is set. */
+export const surahAudioUrl = (template: string) => (s: Surah) =>
+  template ? template.replaceAll('{surah}', encodeURIComponent(s.number)) : s.audioUrl;
+
+/** One queue item per surah. */
+export function surahMediaItem(s: Surah, url: string = s.audioUrl): MediaItem {
+  return {
+    id: s.number,
+    title: s.nameId,
+    album: 'Al-Quran',
+    artist: `${s.translationId} - ${s.numberOfVerses} Ayat`,
+    playable: true,
+    extras: { url },
+  };
+}
+
+export class MyAudioHandler implements MediaHandler {
+  private readonly playlist = new ConcatenatingPlaylist<MediaItem>();
+  private sleepTimer: unknown = undefined;
+  private filling?: Promise<void>;
+  private disposed = false;
+  private readonly offs: Unsubscribe[] = [];
+
+  readonly playbackState: Published<PlaybackState>;
+  readonly queue = new Published<MediaItem[]>([]);
+  readonly mediaItem = new Published<MediaItem | undefined>(undefined);
+  /** settles once the playlist is the player's source */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    readonly player: BackgroundPlayer<MediaItem>,
+    private readonly surahs: SurahSource = new QuranHelper(),
+    private readonly clock: AudioClock = realClock,
+    private readonly debug: (line: string) => void = (line) => console.debug(line),
+    private readonly urlOf: (s: Surah) => string = (s) => s.audioUrl,
+  ) {
+    this.playbackState = new Published(idlePlaybackState(clock.now()));
+    this.offs.push(
+      player.onPlaybackEvent((e) => this.playbackState.set(this._transformEvent(e))),
+      player.onDuration((d) => this._onDuration(d)),
+      player.onCurrentIndex((i) => this._onCurrentIndex(i)),
+      player.onSequenceState((s) => {
+        if (s.effectiveSequence.length) this.queue.set([...s.effectiveSequence]);
+      }),
+    );
+    this.loaded = this._loadPlaylist();
+  }
+
+  private async _loadPlaylist(): Promise<void> {
+    try {
+      await this.player.setAudioSource(this.playlist);
+    } catch (e) {
+      this.debug(`Error: ${(e as Error)?.name ?? typeof e}`);
+    }
+  }
+
+  /** The queue position of a playlist position (the queue is in play order). */
+  private queuePosition(index: number | null): number | undefined {
+    if (index === null || !this.queue.value.length) return undefined;
+    const at = this.player.shuffleModeEnabled ? this.player.shuffleIndices.indexOf(index) : index;
+    return at >= 0 && at < this.queue.value.length ? at : undefined;
+  }
+
+  private _onCurrentIndex(index: number | null): void {
+    const at = this.queuePosition(index);
+    if (at !== undefined) this.mediaItem.set(this.queue.value[at]);
+  }
+
+  private _onDuration(duration: number): void {
+    const at = this.queuePosition(this.player.currentIndex);
+    if (at === undefined) return;
+    const item = { ...this.queue.value[at], duration };
+    const queue = [...this.queue.value];
+    queue[at] = item;
+    this.queue.set(queue);
+    this.mediaItem.set(item);
+  }
+
+  _transformEvent(event: PlaybackEvent): PlaybackState {
+    const p = this.player;
+    return {
+      controls: [PREVIOUS, p.playing ? PAUSE : PLAY, NEXT],
+      systemActions: ['seek', 'seekForward', 'seekBackward'],
+      androidCompactActionIndices: [0, 1, 2],
+      processingState: p.processingState,
+      repeatMode: p.loopMode === 'off' ? 'none' : p.loopMode,
+      shuffleMode: p.shuffleModeEnabled ? 'all' : 'none',
+      playing: p.playing,
+      updatePosition: p.position,
+      bufferedPosition: p.bufferedPosition,
+      speed: p.speed,
+      queueIndex: event.currentIndex,
+      updateTime: this.clock.now(),
+    };
+  }
+
+  /**
+   * Appends one item per surah, once: the playlist is filled on the first "init" only, so opening the
+   * screen again neither doubles the queue nor plays the surahs twice over.
+   */
+  private _addItems(): Promise<void> {
+    if (this.playlist.length || this.filling) return this.filling ?? Promise.resolve();
+    this.filling = (async () => {
+      try {
+        const items = (await this.surahs.getSurahList()).map((s) => surahMediaItem(s, this.urlOf(s)));
+        if (this.disposed || this.playlist.length || !items.length) return;
+        await this.playlist.addAll(items.map(this._createAudioSource));
+        // The player's sequence report may have published them already.
+        if (!this.queue.value.length) this.queue.set(items);
+      } finally {
+        this.filling = undefined;
+      }
+    })();
+    return this.filling;
+  }
+
+  private _createAudioSource = (item: MediaItem): AudioSource<MediaItem> => ({
+    uri: new URL(item.extras.url, globalThis.location?.href).href,
+    tag: item,
+  });
+
+  async play(): Promise<void> {
+    if (!this.disposed) await this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.disposed) await this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    await this.player.stop();
+    await this.player.seek(0);
+  }
+
+  async seek(position: number): Promise<void> {
+    if (!this.disposed) await this.player.seek(position);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (!this.disposed) await this.player.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (!this.disposed) await this.player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    void this.player.seek(0, target);
+  }
+
+  async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    if (this.disposed) return;
+    void this.player.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+    if (this.disposed) return;
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
+    if (this.disposed) return;
+    switch (name) {
+      case 'init':
+        void this._addItems();
+        return;
+      case 'toggle':
+        await (this.player.playing ? this.pause() : this.play());
+        return;
+      case 'reset':
+        await this.player.stop();
+        await this.player.seek(0, 0);
+        return;
+      case 'timer': {
+        this.clock.clearTimeout(this.sleepTimer);
+        this.sleepTimer = undefined;
+        const second = extras?.second;
+        if (typeof second !== 'number' || !Number.isInteger(second) || second < 0)
+          throw new TypeError(`timer: "second" must be a whole number of seconds, not ${String(second)}`);
+        this.sleepTimer = this.clock.setTimeout(() => {
+          this.sleepTimer = undefined;
+          if (this.player.playing) void this.pause();
+        }, second * 1000);
+        return;
+      }
+      case 'dispose':
+        this.clock.clearTimeout(this.sleepTimer);
+        this.sleepTimer = undefined;
+        await this.player.dispose();
+        await this.stop();
+        this.disposed = true;
+        for (const off of this.offs.splice(0)) off();
+        return;
+    }
+  }
+
+  /** Whether a sleep-timer countdown is pending. */
+  get sleepTimerPending(): boolean {
+    return this.sleepTimer !== undefined;
+  }
+}
+
+let service: AudioService | undefined;
+
+/** Starts the media layer with one handler and hands the handler back once its playlist is set. */
+export async function initAudioService(): Promise<MyAudioHandler> {
+  const handler = new MyAudioHandler(
+    platform.audio.create<MediaItem>(),
+    new QuranHelper(),
+    realClock,
+    undefined,
+    surahAudioUrl(config.surahAudioUrl),
+  );
+  service = new AudioService(handler, platform.mediaSession, AUDIO_SERVICE_CONFIG);
+  await handler.loaded;
+  return handler;
+}
+
+/** The media layer started by `initAudioService` (its seek-forward and rewind). */
+export const audioService = (): AudioService | undefined => service;
