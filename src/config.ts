@@ -100,8 +100,8 @@ export const config = {
   reciterName: pick('VITE_RECITER_NAME', 'Mishary Rashid Alafasy'),
   /**
    * Where the whole-surah recordings stream from, {surah} standing for the surah number; empty: the
-   * addresses in the content database. Only development and test builds can set it (browser tests serve
-   * the recordings themselves).
+   * addresses in the content database. Only a test build can set it (browser tests serve the recordings
+   * themselves).
    */
   surahAudioUrl: devOverride('surahAudioUrl') ?? '',
 } as const;

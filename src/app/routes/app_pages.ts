@@ -12,6 +12,7 @@ import { AsmaBinding } from '../modules/quran/asma/bindings/asma_binding';
 import { DoaBinding } from '../modules/doa/bindings/doa_binding';
 import { DzikirBinding } from '../modules/dzikir/bindings/dzikir_binding';
 import { HaditsBinding } from '../modules/hadits/bindings/hadits_binding';
+import { MurottalBinding } from '../modules/murottal/bindings/murottal_binding';
 import { lazyView } from './lazy_view';
 
 /**
@@ -111,7 +112,11 @@ export const AppPages = {
         { path: '/share', view: coming('Bagikan'), binding: none },
       ],
     },
-    { path: '/murottal', view: coming('Murottal'), binding: none },
+    {
+      path: '/murottal',
+      view: lazyView(() => import('../modules/murottal/views/murottal_view'), 'MurottalView'),
+      binding: MurottalBinding,
+    },
     { path: '/info', view: coming('Informasi'), binding: none },
     { path: '/finder', view: coming('Pencarian'), binding: withTajwid },
     {

@@ -256,6 +256,16 @@ describe('MyAudioHandler: shuffle', () => {
     await settle();
     expect(ids(handler.queue.value).slice(0, 3)).toEqual(['1', '2', '3']);
   });
+
+  it('shuffle on then off in quick succession ends off', async () => {
+    const { handler, player } = await initialised();
+    void handler.setShuffleMode('all');
+    void handler.setShuffleMode('none');
+    await settle();
+    expect(player.shuffleModeEnabled).toBe(false);
+    expect(handler.playbackState.value.shuffleMode).toBe('none');
+    expect(ids(handler.queue.value).slice(0, 3)).toEqual(['1', '2', '3']);
+  });
 });
 
 describe('MyAudioHandler: sleep timer', () => {

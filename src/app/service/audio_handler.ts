@@ -65,6 +65,7 @@ export class MyAudioHandler implements MediaHandler {
   private sleepTimer: unknown = undefined;
   private filling?: Promise<void>;
   private disposed = false;
+  private shuffleAsks = 0;
   private readonly offs: Unsubscribe[] = [];
 
   readonly playbackState: Published<PlaybackState>;
@@ -205,11 +206,14 @@ export class MyAudioHandler implements MediaHandler {
   async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
     if (this.disposed) return;
     if (mode === 'none') {
+      this.shuffleAsks++;
       await this.player.setShuffleModeEnabled(false);
       return;
     }
+    const asked = ++this.shuffleAsks;
     await this.player.shuffle();
-    await this.player.setShuffleModeEnabled(true);
+    // A later choice made while the order was drawn (shuffle off again, the screen reopened) wins.
+    if (asked === this.shuffleAsks) await this.player.setShuffleModeEnabled(true);
   }
 
   async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {

@@ -1,0 +1,219 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../../core/controller';
+import { find } from '../../../core/registry';
+import { QuranHelper } from '../../../helper/quran_helper';
+import { MyAudioHandler } from '../../../service/audio_handler';
+import { AppUtils } from '../../../utils/app_utils';
+import type { Surah } from '../../quran/models/quran';
+import {
+  listenPosition,
+  realClock,
+  type AudioClock,
+  type MediaItem,
+  type PlaybackState,
+} from '../../../../platform/audio/background_service';
+import type { Unsubscribe } from '../../../../platform/audio/background_stream';
+
+/** The screen's repeat setting, in the order the button cycles through after `NONE`. */
+export const RepeatMode = { ALL: 'ALL', ONE: 'ONE', NONE: 'NONE' } as const;
+export type RepeatMode = (typeof RepeatMode)[keyof typeof RepeatMode];
+const REPEAT_ORDER: readonly RepeatMode[] = [RepeatMode.ALL, RepeatMode.ONE, RepeatMode.NONE];
+
+export const ButtonState = { PAUSED: 'PAUSED', PLAYING: 'PLAYING', LOADING: 'LOADING' } as const;
+export type ButtonState = (typeof ButtonState)[keyof typeof ButtonState];
+
+/** The sleep-timer choices: label and the seconds sent to the handler. */
+export const TIMER_OPTIONS: readonly { label: string; seconds: number }[] = [
+  { label: '10 Menit', seconds: 600 },
+  { label: '20 Menit', seconds: 1200 },
+  { label: '30 Menit', seconds: 1800 },
+  { label: '40 Menit', seconds: 2400 },
+  { label: '50 Menit', seconds: 3000 },
+  { label: '1 Jam', seconds: 3600 },
+];
+
+const TIMER_NOTICE_DELAY_MS = 500;
+
+/** `/murottal`: a thin client of the background handler; everything shown comes from what it publishes. */
+export class MurottalController extends Controller {
+  readonly audioHandler: MyAudioHandler = find(MyAudioHandler);
+  readonly quranHelper = new QuranHelper();
+
+  currentIndex = 0;
+  currentTitle = '';
+  currentSubtitle = '';
+  isPlaying = false;
+  buttonState: ButtonState = ButtonState.PAUSED;
+  /** seconds */
+  position = 0;
+  /** seconds; 0 until the stream tells its length */
+  duration = 0;
+  bufferedPosition = 0;
+  repeatMode: RepeatMode = RepeatMode.NONE;
+  isShuffle = false;
+  timerIndex = -1;
+  /** the list of the screen; undefined while it loads */
+  surahList: Surah[] | undefined = undefined;
+
+  private readonly subscriptions: Unsubscribe[] = [];
+  private closed = false;
+
+  constructor(private readonly clock: AudioClock = realClock) {
+    super();
+    makeObservable<MurottalController, 'onPlaybackState' | 'onMediaItem' | 'setSurahList'>(this, {
+      currentIndex: observable,
+      currentTitle: observable,
+      currentSubtitle: observable,
+      isPlaying: observable,
+      buttonState: observable,
+      position: observable,
+      duration: observable,
+      bufferedPosition: observable,
+      repeatMode: observable,
+      isShuffle: observable,
+      surahList: observableRef,
+      onPlaybackState: action,
+      onMediaItem: action,
+      setPosition: action,
+      setSurahList: action,
+      repeat: action,
+      shuffle: action,
+    });
+  }
+
+  override onInit(): void {
+    this._listenHandler();
+    void this.audioHandler.customAction('init');
+    void this.loadSurahList();
+  }
+
+  /** Leaving the screen drops its listeners; playback goes on in the background. */
+  override onClose(): void {
+    this.closed = true;
+    for (const off of this.subscriptions.splice(0)) off();
+  }
+
+  private _listenHandler(): void {
+    const h = this.audioHandler;
+    void h.setRepeatMode('none');
+    void h.setShuffleMode('none');
+    this.subscriptions.push(
+      h.playbackState.subscribe((s) => this.onPlaybackState(s)),
+      h.mediaItem.subscribe((item) => this.onMediaItem(item)),
+      listenPosition(h, (p) => this.setPosition(p), this.clock),
+    );
+  }
+
+  private async loadSurahList(): Promise<void> {
+    try {
+      const list = await this.quranHelper.getSurahList();
+      if (!this.closed) this.setSurahList(list);
+    } catch {
+      // the list keeps its loading view
+    }
+  }
+
+  private setSurahList(list: Surah[]): void {
+    this.surahList = list;
+  }
+
+  private onPlaybackState(s: PlaybackState): void {
+    this.isPlaying = s.playing;
+    if (s.processingState === 'loading' || s.processingState === 'buffering') {
+      this.buttonState = ButtonState.LOADING;
+    } else if (!s.playing) {
+      this.buttonState = ButtonState.PAUSED;
+    } else if (s.processingState === 'completed') {
+      // The end of the playlist: the last surah stands ready at its start.
+      this.buttonState = ButtonState.PAUSED;
+      void this.audioHandler.seek(0);
+      void this.audioHandler.pause();
+    } else {
+      this.buttonState = ButtonState.PLAYING;
+    }
+    this.bufferedPosition = s.bufferedPosition;
+  }
+
+  private onMediaItem(item: MediaItem | undefined): void {
+    const n = Number.parseInt(item?.id ?? '1', 10);
+    this.currentIndex = Number.isFinite(n) ? n - 1 : 0;
+    this.currentTitle = item?.title ?? '';
+    this.currentSubtitle = item?.artist ?? '';
+    const d = item?.duration;
+    this.duration = d !== undefined && Number.isFinite(d) && d > 0 ? d : 0;
+  }
+
+  setPosition(seconds: number): void {
+    this.position = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  }
+
+  /** Whether the progress bar can be dragged: only once the length of the stream is known. */
+  get canSeek(): boolean {
+    return this.duration > 0;
+  }
+
+  /** The played part of the progress bar, 0 to 1 (0 while the length is unknown). */
+  get progress(): number {
+    return this.duration > 0 ? Math.min(1, this.position / this.duration) : 0;
+  }
+
+  get buffered(): number {
+    return this.duration > 0 ? Math.min(1, this.bufferedPosition / this.duration) : 0;
+  }
+
+  async togglePlay(): Promise<void> {
+    if (await AppUtils.isNetworkAvailable()) {
+      await this.audioHandler.customAction('toggle');
+    } else {
+      AppUtils.errorSnackBar('Tidak ada koneksi internet.');
+    }
+  }
+
+  seek(seconds: number): void {
+    if (!this.canSeek) return;
+    const to = Math.min(Math.max(0, seconds), this.duration);
+    this.setPosition(to);
+    void this.audioHandler.seek(to);
+  }
+
+  previous(): void {
+    void this.audioHandler.skipToPrevious();
+  }
+
+  next(): void {
+    void this.audioHandler.skipToNext();
+  }
+
+  repeat(): void {
+    this.repeatMode = REPEAT_ORDER[(REPEAT_ORDER.indexOf(this.repeatMode) + 1) % REPEAT_ORDER.length];
+    const mode = { ALL: 'all', ONE: 'one', NONE: 'none' } as const;
+    void this.audioHandler.setRepeatMode(mode[this.repeatMode]);
+  }
+
+  shuffle(): void {
+    this.isShuffle = !this.isShuffle;
+    void this.audioHandler.setShuffleMode(this.isShuffle ? 'all' : 'none');
+  }
+
+  /** A row tap: moves the player to that surah, unless shuffle decides the order. */
+  selectSurah(index: number): void {
+    if (this.isShuffle) {
+      AppUtils.infoSnackBar('Mode acak aktif, matikan terlebih dahulu untuk memilih surah.');
+      return;
+    }
+    void this.audioHandler.skipToQueueItem(index);
+  }
+
+  /** A sleep-timer choice: noticed and sent half a second after the dialog closes. */
+  chooseTimer(index: number): Promise<void> {
+    const option = TIMER_OPTIONS[index];
+    if (!option) return Promise.resolve();
+    this.timerIndex = index;
+    return new Promise((done) => {
+      this.clock.setTimeout(() => {
+        AppUtils.infoSnackBar(`Timer di setel ${Math.round(option.seconds / 60)} Menit`);
+        void this.audioHandler.customAction('timer', { second: option.seconds }).finally(() => done());
+      }, TIMER_NOTICE_DELAY_MS);
+    });
+  }
+}

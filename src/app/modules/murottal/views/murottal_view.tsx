@@ -1,0 +1,240 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../../../../config';
+import { Nav } from '../../../core/nav';
+import { find } from '../../../core/registry';
+import { ActionButton, SettingsAction } from '../../../widget/action_button';
+import { BlurView } from '../../../widget/blur_view';
+import { Icon } from '../../../widget/icon';
+import { showListDialog } from '../../../widget/list_dialog';
+import { Loading } from '../../../widget/loading';
+import { assetUrl } from '../../kajian/kajian_assets';
+import {
+  ButtonState,
+  MurottalController,
+  RepeatMode,
+  TIMER_OPTIONS,
+} from '../controllers/murottal_controller';
+import { SurahItem } from '../widgets/surah_item';
+import './murottal.css';
+
+const ALBUM = 'assets/images/album.jpg';
+
+const ICON = {
+  back: 0xf060,
+  stopwatch: 0xf2f2,
+  shuffle: 0xf074,
+  previous: 0xf048,
+  play: 0xf04b,
+  pause: 0xf04c,
+  hourglass: 0xf254,
+  next: 0xf051,
+  repeat: 0xf01e,
+};
+
+/** "m:ss", or "h:mm:ss" from an hour on (the longest surahs run about two hours). */
+export function clockText(seconds: number): string {
+  const t = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(t / 3600);
+  const m = Math.floor((t % 3600) / 60);
+  const s = String(t % 60).padStart(2, '0');
+  return h ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/** `/murottal`: what plays, the progress, the transport buttons and the 114 surahs. */
+export const MurottalView = observer(function MurottalView() {
+  const c = find(MurottalController);
+  const openTimer = () =>
+    showListDialog({
+      title: 'Timer',
+      subtitle: 'Atur timer murottal',
+      selected: c.timerIndex,
+      items: TIMER_OPTIONS.map((o) => o.label),
+      onSelect: (i) => void c.chooseTimer(i),
+    });
+  return (
+    <IonPage className="murottal-page" data-testid="murottal">
+      <div className="murottal-backdrop" aria-hidden="true">
+        <img src={assetUrl(ALBUM)} alt="" />
+        <BlurView sigma={30}>
+          <div className="murottal-tint" />
+        </BlurView>
+      </div>
+      <div className="base-page-bar murottal-bar">
+        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => Nav.back()}>
+          <Icon code={ICON.back} size={24} />
+        </button>
+        <h1 className="base-page-title">Murottal</h1>
+        <ActionButton icon={ICON.stopwatch} label="Timer" onTap={openTimer} />
+        <SettingsAction />
+      </div>
+      <NowPlaying c={c} />
+      <Progress c={c} />
+      <div className="murottal-panel">
+        <Transport c={c} />
+        <SurahList c={c} />
+      </div>
+    </IonPage>
+  );
+});
+
+const NowPlaying = observer(function NowPlaying({ c }: { c: MurottalController }) {
+  return (
+    <div className="murottal-now">
+      <img className="murottal-cover" src={assetUrl(ALBUM)} alt="" />
+      <div className="murottal-now-texts">
+        <div className="murottal-now-title" data-testid="murottal-title">
+          {c.currentTitle}
+        </div>
+        <div className="murottal-now-sub" data-testid="murottal-subtitle">
+          {c.currentSubtitle}
+        </div>
+        <div className="murottal-now-reciter">{config.reciterName}</div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The played and buffered parts over the track; dragging shows the chosen time and seeks on release.
+ * Until the stream tells its length the bar stands at 0 and takes no input.
+ */
+const Progress = observer(function Progress({ c }: { c: MurottalController }) {
+  const [dragging, setDragging] = useState<number | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const shown = dragging ?? c.position;
+  const played = c.duration > 0 ? Math.min(1, shown / c.duration) : 0;
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    // "change" comes once, when the finger lets go (or a key is released): then the player seeks.
+    const commit = () => {
+      c.seek(Number(el.value));
+      setDragging(null);
+    };
+    el.addEventListener('change', commit);
+    return () => el.removeEventListener('change', commit);
+  }, [c]);
+  return (
+    <div className="murottal-progress">
+      <div className="murottal-track">
+        <div className="murottal-buffered" style={{ width: `${c.buffered * 100}%` }} />
+        <div className="murottal-played" style={{ width: `${played * 100}%` }} />
+        <div className="murottal-thumb" style={{ left: `${played * 100}%` }} />
+        <input
+          ref={input}
+          type="range"
+          aria-label="Posisi"
+          data-testid="murottal-seek"
+          min={0}
+          max={c.duration || 1}
+          step="any"
+          value={c.duration > 0 ? Math.min(shown, c.duration) : 0}
+          disabled={!c.canSeek}
+          onChange={(e) => setDragging(Number(e.currentTarget.value))}
+        />
+      </div>
+      <div className="murottal-times">
+        <span data-testid="murottal-position">{clockText(shown)}</span>
+        <span data-testid="murottal-duration">{clockText(c.duration)}</span>
+      </div>
+    </div>
+  );
+});
+
+const Transport = observer(function Transport({ c }: { c: MurottalController }) {
+  const playIcon =
+    c.buttonState === ButtonState.LOADING
+      ? ICON.hourglass
+      : c.buttonState === ButtonState.PLAYING
+        ? ICON.pause
+        : ICON.play;
+  const playLabel =
+    c.buttonState === ButtonState.LOADING
+      ? 'Memuat'
+      : c.buttonState === ButtonState.PLAYING
+        ? 'Jeda'
+        : 'Putar';
+  const repeatLabel = { ALL: 'Ulangi semua', ONE: 'Ulangi satu', NONE: 'Ulangi mati' }[c.repeatMode];
+  return (
+    <div className="murottal-transport">
+      <button
+        type="button"
+        className={'icon-button murottal-toggle' + (c.isShuffle ? ' on' : '')}
+        aria-label="Acak"
+        aria-pressed={c.isShuffle}
+        data-testid="murottal-shuffle"
+        onClick={() => c.shuffle()}
+      >
+        <Icon code={ICON.shuffle} size={24} />
+      </button>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Sebelumnya"
+        data-testid="murottal-previous"
+        onClick={() => c.previous()}
+      >
+        <Icon code={ICON.previous} size={26} />
+      </button>
+      <button
+        type="button"
+        className="murottal-play"
+        aria-label={playLabel}
+        data-testid="murottal-play"
+        data-state={c.buttonState}
+        onClick={() => void c.togglePlay()}
+      >
+        <Icon code={playIcon} size={30} />
+      </button>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Berikutnya"
+        data-testid="murottal-next"
+        onClick={() => c.next()}
+      >
+        <Icon code={ICON.next} size={26} />
+      </button>
+      <button
+        type="button"
+        className={'icon-button murottal-toggle repeat-' + c.repeatMode.toLowerCase()}
+        aria-label={repeatLabel}
+        data-testid="murottal-repeat"
+        data-mode={c.repeatMode}
+        onClick={() => c.repeat()}
+      >
+        <Icon code={ICON.repeat} size={24} />
+        {c.repeatMode === RepeatMode.ONE && <span className="murottal-repeat-one">1</span>}
+      </button>
+    </div>
+  );
+});
+
+const SurahList = observer(function SurahList({ c }: { c: MurottalController }) {
+  const list = c.surahList;
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrolled = useRef(false);
+  useEffect(() => {
+    // Opened while a surah plays: its row comes into view once.
+    if (!list || scrolled.current) return;
+    scrolled.current = true;
+    const row = content.current?.querySelector(`[data-testid="murottal-row-${c.currentIndex + 1}"]`);
+    if (row && c.currentIndex > 0) row.scrollIntoView({ block: 'center' });
+  }, [list, c]);
+  if (!list) return <Loading />;
+  return (
+    <IonContent ref={content} className="murottal-list" scrollY data-testid="murottal-list">
+      {list.map((surah, i) => (
+        <SurahItem
+          key={surah.number + ':' + i}
+          surah={surah}
+          isSelected={i === c.currentIndex}
+          onTap={() => c.selectSurah(i)}
+        />
+      ))}
+      <div className="bottom-gap" />
+    </IonContent>
+  );
+});
