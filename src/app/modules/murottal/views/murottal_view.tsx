@@ -30,7 +30,7 @@ const ICON = {
   pause: 0xf04c,
   hourglass: 0xf254,
   next: 0xf051,
-  repeat: 0xf01e,
+  repeat: 0xf079,
 };
 
 /** "m:ss", or "h:mm:ss" from an hour on (the longest surahs run about two hours). */
