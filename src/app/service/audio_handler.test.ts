@@ -1,6 +1,6 @@
 // The recitation handler over the real player logic and the real content database; only the media
 // element (which cannot play in Node) and the clock are stand-ins.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtDatabaseBytes } from '../../../content/test_db.ts';
 import { setDatabaseOpener } from '../helper/db_helper.ts';
 import { openMemoryDatabase } from '../helper/db_node.ts';
@@ -20,7 +20,11 @@ import { AUDIO_SERVICE_CONFIG, MyAudioHandler, surahAudioUrl } from './audio_han
 let bytes: Uint8Array;
 beforeAll(async () => {
   bytes = await builtDatabaseBytes();
+  await openMemoryDatabase(bytes); // the SQLite module is compiled once, here
 });
+
+/** "init" reads the surahs from the database: wait until they are in the queue. */
+const filled = (h: MyAudioHandler) => vi.waitFor(() => expect(h.queue.value.length).toBeGreaterThan(0));
 beforeEach(() => setDatabaseOpener(() => openMemoryDatabase(bytes)));
 
 /** Surah n's recording lasts n seconds; a recording listed in `broken` cannot be played. */
@@ -47,6 +51,7 @@ function setup(opts: { broken?: string[]; random?: () => number } = {}) {
 async function initialised(opts?: Parameters<typeof setup>[0]) {
   const s = setup(opts);
   await s.handler.customAction('init');
+  await filled(s.handler);
   await settle();
   return s;
 }
@@ -93,6 +98,7 @@ describe('MyAudioHandler: the queue', () => {
   it('a second "init", even one sent before the first is done, adds nothing', async () => {
     const { handler } = setup();
     await Promise.all([handler.customAction('init'), handler.customAction('init')]);
+    await filled(handler);
     await settle();
     await handler.customAction('init');
     await settle();
@@ -103,7 +109,7 @@ describe('MyAudioHandler: the queue', () => {
   it('uses the addresses of the content database when no other is configured', async () => {
     const handler = new MyAudioHandler(new WebBackgroundPlayer(new FakeMediaElement()), new QuranHelper());
     await handler.customAction('init');
-    await settle();
+    await filled(handler);
     expect(handler.queue.value[1].extras.url).toMatch(/^https:\/\/.+\/2\.mp3$/);
   });
 });

@@ -18,6 +18,7 @@ import { ButtonState, MurottalController, RepeatMode } from './murottal_controll
 let bytes: Uint8Array;
 beforeAll(async () => {
   bytes = await builtDatabaseBytes();
+  await openMemoryDatabase(bytes); // the SQLite module is compiled once, here
 });
 
 let online: boolean;
@@ -58,6 +59,7 @@ async function open() {
   registry.offer(MurottalController, () => new MurottalController(clock));
   const c = registry.find(MurottalController);
   await vi.waitFor(() => expect(c.surahList).toBeDefined());
+  await vi.waitFor(() => expect(handler.queue.value).toHaveLength(114));
   await settle();
   return { c, close: () => registry.closeScope(scope) };
 }
@@ -77,6 +79,7 @@ describe('MurottalController', () => {
     ]);
     expect(c.surahList).toBeUndefined();
     await vi.waitFor(() => expect(c.surahList).toHaveLength(114));
+    await vi.waitFor(() => expect(c.currentTitle).not.toBe(''));
     expect([c.currentTitle, c.currentSubtitle, c.duration]).toEqual(['Al-Fatihah', 'Pembuka - 7 Ayat', 1]);
     registry.closeScope(scope);
   });

@@ -54,7 +54,7 @@ export const MurottalView = observer(function MurottalView() {
       onSelect: (i) => void c.chooseTimer(i),
     });
   return (
-    <IonPage className="murottal-page" data-testid="murottal">
+    <IonPage className="base-page murottal-page" data-testid="murottal">
       <div className="murottal-backdrop" aria-hidden="true">
         <img src={assetUrl(ALBUM)} alt="" />
         <BlurView sigma={30}>
