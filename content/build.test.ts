@@ -5,6 +5,7 @@ import { packArchive } from './build.ts';
 import { checkDatabase } from './checks.ts';
 import { foldLatin } from './rows.ts';
 import { builtDatabaseBytes } from './test_db.ts';
+import { lockProblem, readLock } from './version_lock.ts';
 
 let bytes: Uint8Array;
 let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -99,6 +100,14 @@ describe('the built content database', () => {
     db.close();
   });
 
+  it('is the content its content version was recorded for', () => {
+    expect(lockProblem(bytes)).toBeNull();
+    const lock = readLock();
+    const changed = Uint8Array.from(bytes, (b, i) => (i === 200 ? b ^ 1 : b));
+    expect(lockProblem(changed, lock)).toMatch(/raise CONTENT_VERSION/);
+    expect(lockProblem(bytes, { ...lock, version: lock.version - 1 })).toMatch(/records version/);
+  });
+
   it('packs the database as the single entry of the archive', () => {
     const entries = unzipSync(packArchive(bytes));
     expect(Object.keys(entries)).toEqual(['alquran.db']);
@@ -148,6 +157,8 @@ describe('the builder checks', () => {
       /footnote markers and notes disagree in 1:2$/m,
     ],
     ['another schema version', 'PRAGMA user_version = 4', /user_version is not 5/],
+    ['another content version', 'UPDATE content_version SET version = version - 1', /content_version is not/],
+    ['a second content version row', 'INSERT INTO content_version VALUES (99)', /content_version is not/],
     [
       'an unknown doa category',
       "INSERT INTO doa VALUES ('a', 'b', 'c', 'umum')",

@@ -1,5 +1,6 @@
 // The builder's checks of its own output. Each failure is collected; any failure stops the build.
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { CONTENT_VERSION } from '../src/app/helper/content_version.ts';
 import { markersOf, noteNumbers } from './kemenag.ts';
 import { TABLES, type Column, type TableName } from './schema.ts';
 
@@ -99,6 +100,11 @@ function quranProblems(db: Database): string[] {
   expect(count(db, 'SELECT count(*) FROM word') === 0, 'word: glosses appeared without a source');
   expect(count(db, 'SELECT count(*) FROM bookmark') === 0, 'bookmark: not empty');
   expect(count(db, 'PRAGMA user_version') === 5, 'user_version is not 5');
+  const versions = db.selectValues('SELECT version FROM content_version');
+  expect(
+    versions.length === 1 && versions[0] === CONTENT_VERSION,
+    `content_version is not the one row ${CONTENT_VERSION}`,
+  );
   return out;
 }
 

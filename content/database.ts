@@ -1,5 +1,6 @@
 // Builds alquran.db in memory from the sources and the authored tables, and checks it.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { CONTENT_VERSION } from '../src/app/helper/content_version.ts';
 import type { AuthoredTables, QuranText, Row } from './authored.ts';
 import { checkDatabase } from './checks.ts';
 import { quranRows } from './rows.ts';
@@ -54,7 +55,11 @@ export async function buildDatabase(authoring?: Authoring): Promise<Uint8Array> 
     db.transaction(() => {
       for (const table of Object.keys(TABLES) as TableName[]) db.exec(createStatement(table));
       for (const sql of INDEXES) db.exec(sql);
-      const all: Partial<Record<TableName, Row[]>> = { ...quran, ...authored };
+      const all: Partial<Record<TableName, Row[]>> = {
+        ...quran,
+        ...authored,
+        content_version: [{ version: CONTENT_VERSION }],
+      };
       for (const [table, rows] of Object.entries(all) as [TableName, Row[]][]) insertRows(db, table, rows);
     });
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);

@@ -1,4 +1,5 @@
 // The layout of alquran.db: every table with its columns, in column order.
+import { CONTENT_VERSION_TABLE } from '../src/app/helper/content_version.ts';
 import { BOOKMARK_KEYS } from '../src/app/modules/quran/models/quran.ts';
 
 export interface Column {
@@ -59,6 +60,8 @@ export const TABLES = {
   doa: names('judul', 'arab', 'indo', 'source').map((c) => ({ ...c, mayBeEmpty: true })),
   dzikir: names('type', 'arab', 'indo', 'ulang').map((c) => ({ ...c, mayBeEmpty: true })),
   hadits: [num('no'), ...names('judul', 'arab', 'indo').map((c) => ({ ...c, mayBeEmpty: true }))],
+  // What the app compares with its own content version to decide on replacing a device's file.
+  [CONTENT_VERSION_TABLE]: [{ name: 'version', type: 'INTEGER' }],
 } satisfies Record<string, Column[]>;
 
 export type TableName = keyof typeof TABLES;

@@ -19,8 +19,11 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** App files the builder reads (the bookmark record's columns). */
-const APP_INPUTS = [join(ROOT, 'src/app/modules/quran/models/quran.ts')];
+/** App files the builder reads (the bookmark record's columns, the content version). */
+const APP_INPUTS = [
+  join(ROOT, 'src/app/modules/quran/models/quran.ts'),
+  join(ROOT, 'src/app/helper/content_version.ts'),
+];
 
 /** The reason a rebuild is needed, or null when the archive is current. */
 export function staleReason(): string | null {

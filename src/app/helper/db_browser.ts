@@ -1,8 +1,9 @@
 // The browser's connection: a proxy to the Worker that holds the database.
 import { DbOpenError, type DbConnection, type ProgressListener, type Row } from './db_connection.ts';
 import type { WorkerCall, WorkerReply } from './db_protocol.ts';
+import { CONTENT_VERSION } from './content_version.ts';
 
-/** The packaged archive, unpacked on the first run only. */
+/** The packaged archive, unpacked on the first run and when its content version is newer. */
 export const ARCHIVE_PATH = '/assets/database/alquran.zip';
 
 interface Pending {
@@ -68,6 +69,18 @@ class WorkerConnection implements DbConnection {
   }
 }
 
+// Read without the app's config module: Node tests import this file too.
+const TEST_BUILD = (import.meta as ImportMeta & { env?: { MODE?: string } }).env?.MODE === 'test';
+
+/**
+ * The packaged archive's content version. A test build may stand in an older one
+ * (`localStorage['sabilar.config.contentVersion']`), to lay down a device file of an earlier version.
+ */
+function contentVersion(): number {
+  const override = TEST_BUILD ? localStorage.getItem('sabilar.config.contentVersion') : null;
+  return override ? Number(override) : CONTENT_VERSION;
+}
+
 /** Starts the Worker and opens (on the first run: unpacks) the database; a failed attempt leaves no Worker. */
 export async function openBrowserDatabase(onProgress?: ProgressListener): Promise<DbConnection> {
   let connection: WorkerConnection;
@@ -79,10 +92,28 @@ export async function openBrowserDatabase(onProgress?: ProgressListener): Promis
     throw new DbOpenError('unavailable', e instanceof Error ? e.message : String(e));
   }
   try {
-    await connection.call({ op: 'open', archiveUrl: new URL(ARCHIVE_PATH, location.href).href }, onProgress);
+    await connection.call(
+      {
+        op: 'open',
+        archiveUrl: new URL(ARCHIVE_PATH, location.href).href,
+        contentVersion: contentVersion(),
+      },
+      onProgress,
+    );
   } catch (e) {
     connection.terminate();
     throw e;
   }
+  keepStorage();
   return connection;
+}
+
+/** Asks the browser not to evict the app's storage under pressure: it holds the user's bookmarks. */
+function keepStorage(): void {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return;
+  void storage
+    .persisted()
+    .then((kept) => kept || storage.persist())
+    .catch(() => {});
 }

@@ -2,7 +2,8 @@
 import type { OpenFailure, OpenProgress, SqlValue, Statement } from './db_connection.ts';
 
 export type WorkerRequest =
-  | { id: number; op: 'open'; archiveUrl: string }
+  /** `contentVersion`: the packaged archive's; a device file with an older one is replaced. */
+  | { id: number; op: 'open'; archiveUrl: string; contentVersion: number }
   | { id: number; op: 'select'; sql: string; params?: readonly SqlValue[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlValue[] }
   | { id: number; op: 'batch'; statements: readonly Statement[] };

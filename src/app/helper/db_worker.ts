@@ -1,30 +1,34 @@
-// The Worker that holds the one connection to the content database, stored in OPFS (opfs-sahpool).
+// The Worker that holds the one connection to the content database, stored in OPFS (opfs-sahpool). It
+// unpacks the packaged archive on the first run, and again, keeping the bookmarks, when the archive
+// carries a newer content version than the device's file.
 // Requests are handled one after another in arrival order, so statements run strictly in issue order.
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { extractDatabase } from './db_archive.ts';
-import { DbOpenError, SCHEMA_VERSION, type OpenFailure, type OpenProgress } from './db_connection.ts';
+import {
+  DbOpenError,
+  SCHEMA_VERSION,
+  type OpenFailure,
+  type OpenProgress,
+  type Row,
+} from './db_connection.ts';
 import { ensureSchemaVersion, runBatch, runStatement, selectJson } from './db_exec.ts';
 import type { WorkerReply, WorkerRequest } from './db_protocol.ts';
+import { prepareContent, readBookmarks, storedContentVersion, verifyContent } from './db_update.ts';
 
-const FILE = '/alquran.db';
-/** The archive is imported here first; only a complete, verified copy is given the real name. */
+/** The file of older builds; its content version is recorded inside it (or it predates them). */
+const LEGACY_FILE = '/alquran.db';
+/** Left by older builds' first run when it stopped half-way. */
 const PART = '/alquran.db-part';
-const TABLES = [
-  'surah',
-  'ayah',
-  'juz',
-  'word',
-  'tafsir',
-  'asmaul_husna',
-  'bookmark',
-  'doa',
-  'dzikir',
-  'hadits',
-];
+/**
+ * Each content version lives in a file of its own name. The pool cannot rename, and it attaches a name
+ * only after every byte under it is written, so a new file either has its full name or none: a stop at
+ * any moment leaves the old file, or the old and the complete new one, of which the newer is used.
+ */
+const fileOf = (version: number) => `/alquran-${version}.db`;
+const VERSIONED = /^\/alquran-(\d+)\.db$/;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
@@ -60,36 +64,73 @@ async function download(url: string, report: (fraction: number) => void): Promis
   return bytes;
 }
 
-function verify(pool: SAHPoolUtil, name: string): void {
-  const check = new pool.OpfsSAHPoolDb(name);
-  try {
-    const found = check.selectValues(
-      `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${TABLES.map(() => '?').join(', ')})`,
-      TABLES,
-    );
-    if (found.length !== TABLES.length)
-      throw new DbOpenError('corrupt', 'the archive is not the content database');
-    ensureSchemaVersion(check, SCHEMA_VERSION);
-  } finally {
-    check.close();
+/** The content file in use: the highest versioned name, else the older builds' file. */
+function currentFile(pool: SAHPoolUtil): string | null {
+  const names = pool.getFileNames();
+  const versioned = names
+    .map((n) => VERSIONED.exec(n))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .sort((a, b) => Number(b[1]) - Number(a[1]));
+  if (versioned.length) return versioned[0][0];
+  return names.includes(LEGACY_FILE) ? LEGACY_FILE : null;
+}
+
+/** Removes every content file but `keep`, with any journal left beside it. */
+function removeOthers(pool: SAHPoolUtil, keep: string): void {
+  for (const name of pool.getFileNames()) {
+    const file = name.replace(/-journal$/, '');
+    if (file !== keep && (file === LEGACY_FILE || file === PART || VERSIONED.test(file))) pool.unlink(name);
   }
 }
 
-async function unpack(pool: SAHPoolUtil, url: string, report: (p: OpenProgress) => void): Promise<void> {
-  const text = 'Menyiapkan data Al-Qur\u2019an\u2026';
-  report({ fraction: 0, text });
-  const zip = await step('missing', () => download(url, (f) => report({ fraction: f * 0.6, text })));
-  const bytes = await step('corrupt', () => extractDatabase(zip));
-  report({ fraction: 0.7, text });
+/** Reads what the file on the device holds of the user's, when its content is older than `version`. */
+function outdated(pool: SAHPoolUtil, name: string, version: number): Row[] | null {
+  const old = new pool.OpfsSAHPoolDb(name);
+  try {
+    return storedContentVersion(old) < version ? readBookmarks(old) : null;
+  } finally {
+    old.close();
+  }
+}
+
+/**
+ * Writes the archive's content, with `bookmarks`, as the file of `version` and checks it there. On any
+ * failure the new name is removed again, so the file in use stays what it was.
+ */
+async function install(
+  pool: SAHPoolUtil,
+  sqlite3: Sqlite3Static,
+  url: string,
+  version: number,
+  bookmarks: Row[],
+  report: (fraction: number) => void,
+): Promise<string> {
+  const target = fileOf(version);
+  report(0);
+  const zip = await step('missing', () => download(url, (f) => report(f * 0.6)));
+  report(0.65);
+  const image = await step('corrupt', () => prepareContent(sqlite3, zip, version, bookmarks));
+  report(0.8);
   await step('storage', () => pool.reserveMinimumCapacity(6));
-  pool.unlink(PART);
-  await step('corrupt', () => pool.importDb(PART, bytes));
-  report({ fraction: 0.85, text });
-  await step('corrupt', () => verify(pool, PART));
-  // The pool has no rename: importing a new name writes every byte before the name is attached.
-  await step('storage', () => pool.importDb(FILE, pool.exportFile(PART)));
-  pool.unlink(PART);
-  report({ fraction: 1, text });
+  try {
+    await step('storage', () => pool.importDb(target, image));
+    report(0.95);
+    await step('corrupt', () => {
+      const check = new pool.OpfsSAHPoolDb(target);
+      try {
+        verifyContent(check, version);
+        const count = Number(check.selectValue('SELECT count(*) FROM bookmark'));
+        if (count !== bookmarks.length) throw new DbOpenError('corrupt', 'the written file lost bookmarks');
+      } finally {
+        check.close();
+      }
+    });
+  } catch (e) {
+    pool.unlink(target);
+    throw e;
+  }
+  report(1);
+  return target;
 }
 
 const POOL_OPTIONS = {
@@ -110,14 +151,32 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function open(url: string, report: (p: OpenProgress) => void): Promise<void> {
+const FIRST_RUN = 'Menyiapkan data Al-Qur\u2019an\u2026';
+const UPDATE = 'Memperbarui data Al-Qur\u2019an\u2026';
+
+async function open(url: string, version: number, report: (p: OpenProgress) => void): Promise<void> {
   if (db) return;
   const sqlite3 = await step('open', () => sqlite3InitModule());
   const pool = await step('unavailable', () => installPool(sqlite3));
-  if (pool.getFileNames().includes(PART)) pool.unlink(PART);
-  if (!pool.getFileNames().includes(FILE)) await unpack(pool, url, report);
+  let name = currentFile(pool);
+  if (!name) {
+    name = await install(pool, sqlite3, url, version, [], (fraction) =>
+      report({ fraction, text: FIRST_RUN }),
+    );
+  } else {
+    const current = name;
+    const bookmarks = await step('open', () => outdated(pool, current, version));
+    if (bookmarks && fileOf(version) !== current) {
+      // A failed update keeps the file in use as it is; the next start tries again.
+      name = await install(pool, sqlite3, url, version, bookmarks, (fraction) =>
+        report({ fraction, text: UPDATE }),
+      ).catch(() => current);
+    }
+  }
+  removeOthers(pool, name);
+  const file = name;
   db = await step('open', () => {
-    const opened = new pool.OpfsSAHPoolDb(FILE);
+    const opened = new pool.OpfsSAHPoolDb(file);
     // This Worker is the file's only user: keep the lock and the page cache between statements.
     opened.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -16384');
     ensureSchemaVersion(opened, SCHEMA_VERSION);
@@ -128,7 +187,7 @@ async function open(url: string, report: (p: OpenProgress) => void): Promise<voi
 async function handle(req: WorkerRequest): Promise<void> {
   try {
     if (req.op === 'open') {
-      await open(req.archiveUrl, (progress) => post({ id: req.id, progress }));
+      await open(req.archiveUrl, req.contentVersion, (progress) => post({ id: req.id, progress }));
       post({ id: req.id, done: true });
       return;
     }
