@@ -23,7 +23,7 @@ export default defineConfig({
   webServer: {
     command:
       `npx vite build --mode test --outDir ${TEST_DIST} --emptyOutDir --logLevel warn && ` +
-      `npx tsx server/start.ts --port ${port} --root ${TEST_DIST}`,
+      `npx tsx server/start.ts --port ${port} --root ${TEST_DIST} --memory-db`,
     url: `http://127.0.0.1:${port}/ping`,
     reuseExistingServer: false,
     timeout: 90_000,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { answerClientError, handlePrayerRequest } from './prayer_service.ts';
 import { serveStatic } from './static.ts';
+import { startFirebaseStack } from './firebase_stack.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The built app to serve: `dist/`, or the folder given by `--root` (the browser tests' build). */
@@ -30,4 +31,20 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const arg = process.argv.indexOf('--port');
   const port = Number(arg > 0 ? process.argv[arg + 1] : (process.env.PORT ?? 4173));
   startServer(port).then(() => console.log(`Sabilar is running at http://127.0.0.1:${port}/`));
+  // The account's local stack sits on the next ports (the app finds it there); the database keeps
+  // its data under .data/ so a restart keeps the backups. A run without it still serves the app.
+  if (!process.argv.includes('--no-firebase')) {
+    const dataFile = process.argv.includes('--memory-db')
+      ? undefined
+      : join(dirname(fileURLToPath(import.meta.url)), '..', '.data', 'rtdb.json');
+    startFirebaseStack({ authPort: port + 1, dataFile }).then(
+      (stack) => {
+        console.log(`Local sign-in and database at ${stack.authUrl} and ws://${stack.db.host}`);
+        const stop = () => void stack.stop().finally(() => process.exit(0));
+        process.once('SIGINT', stop);
+        process.once('SIGTERM', stop);
+      },
+      (e: Error) => console.log(`The local sign-in could not start: ${e.message.split('\n')[0]}`),
+    );
+  }
 }
