@@ -27,6 +27,26 @@ export interface FirebaseStack {
   stop(): Promise<void>;
 }
 
+/** A first port of `count` free consecutive ones on loopback (for a stack of its own per test run). */
+export async function freePorts(
+  count: number,
+  from = 20000 + Math.floor(Math.random() * 30000),
+): Promise<number> {
+  const { createServer } = await import('node:net');
+  const free = (port: number) =>
+    new Promise<boolean>((ok) => {
+      const s = createServer();
+      s.once('error', () => ok(false));
+      s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
+    });
+  for (let base = from; base < 65000; base += count) {
+    let all = true;
+    for (let i = 0; i < count && all; i++) all = await free(base + i);
+    if (all) return base;
+  }
+  throw new Error('no free ports');
+}
+
 export function loadRules(): object {
   return JSON.parse(readFileSync(rulesFile, 'utf8')) as object;
 }

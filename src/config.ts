@@ -66,6 +66,28 @@ function kajianChannels(): KajianChannel[] {
   }));
 }
 
+/**
+ * The Firebase project's web configuration. `npm start` and the tests run a local stack on the ports
+ * right after the app's own (sign-in on the next, the database on the one after), for the demo project.
+ */
+function firebaseSettings() {
+  const appPort = typeof location !== 'undefined' ? Number(location.port || 80) : 0;
+  const local = embedded;
+  const projectId = pick('VITE_FIREBASE_PROJECT_ID', local ? 'demo-sabilar' : '');
+  return {
+    apiKey: pick('VITE_FIREBASE_API_KEY', local ? 'demo-key' : ''),
+    authDomain: pick('VITE_FIREBASE_AUTH_DOMAIN', local ? `${projectId}.firebaseapp.com` : ''),
+    databaseURL: pick(
+      'VITE_FIREBASE_DATABASE_URL',
+      local ? `http://127.0.0.1:${appPort + 2}?ns=${projectId}` : '',
+    ),
+    projectId,
+    appId: pick('VITE_FIREBASE_APP_ID', ''),
+    authEmulator: pick('VITE_FIREBASE_AUTH_EMULATOR', local ? `http://127.0.0.1:${appPort + 1}` : ''),
+    databaseEmulator: pick('VITE_FIREBASE_DATABASE_EMULATOR', local ? `127.0.0.1:${appPort + 2}` : ''),
+  };
+}
+
 export const config = {
   /** Prayer-time service: scheme and host, no trailing slash. */
   prayerApiBase: pick('VITE_PRAYER_API_BASE', embedded ? origin : 'https://api.aladhan.com'),
@@ -104,6 +126,54 @@ export const config = {
    * themselves).
    */
   surahAudioUrl: devOverride('surahAudioUrl') ?? '',
+  /** Firebase: sign-in and the cloud backup; without a project both say they are not configured. */
+  firebase: firebaseSettings(),
+  /** How long a cloud backup or restore waits for the server's answer. */
+  cloudTimeoutMs: Number(pick('VITE_CLOUD_TIMEOUT_MS', '15000')),
+  /** The about screen's links and the developer's card. */
+  links: {
+    playStore: pick(
+      'VITE_LINK_PLAY_STORE',
+      'https://play.google.com/store/apps/details?id=ponda.sabilar.app',
+    ),
+    website: pick('VITE_LINK_WEBSITE', 'https://sabilar.app'),
+    email: pick('VITE_LINK_EMAIL', 'bantuan@sabilar.app'),
+    privacy: pick('VITE_LINK_PRIVACY', 'https://sabilar.app/privasi'),
+  },
+  developer: {
+    name: pick('VITE_DEVELOPER_NAME', 'Tim Sabilar'),
+    photo: pick('VITE_DEVELOPER_PHOTO', 'assets/images/sabilar.png'),
+    socials: [
+      [
+        'Facebook',
+        'assets/images/facebook.png',
+        pick('VITE_SOCIAL_FACEBOOK', 'sabilar.app|https://facebook.com/sabilar.app'),
+      ],
+      [
+        'Instagram',
+        'assets/images/instagram.png',
+        pick('VITE_SOCIAL_INSTAGRAM', 'sabilar.app|https://instagram.com/sabilar.app'),
+      ],
+      [
+        'GitHub',
+        'assets/images/github.png',
+        pick('VITE_SOCIAL_GITHUB', 'sabilar|https://github.com/sabilar'),
+      ],
+      [
+        'Telegram',
+        'assets/images/telegram.png',
+        pick('VITE_SOCIAL_TELEGRAM', 'sabilar|https://t.me/sabilar'),
+      ],
+      [
+        'Twitter',
+        'assets/images/twitter.png',
+        pick('VITE_SOCIAL_TWITTER', 'sabilar_app|https://twitter.com/sabilar_app'),
+      ],
+    ].map(([service, icon, value]) => {
+      const [handle, url] = value.split('|');
+      return { service, icon, handle, url: url ?? '' };
+    }),
+  },
 } as const;
 
 export type Config = typeof config;

@@ -88,6 +88,8 @@ export class RtdbServer {
   private readonly wss: WebSocketServer;
   private readonly clients = new Set<Client>();
   private saving: NodeJS.Timeout | null = null;
+  /** A test's look at each request before it is carried out; answering false drops it unanswered. */
+  onRequest: ((action: string, path: string) => boolean) | null = null;
 
   constructor(private readonly options: RtdbServerOptions) {
     let data: unknown = null;
@@ -269,6 +271,7 @@ class Client {
 
   private request(r: number, action: string, body: Record<string, unknown>): void {
     const path = trim(typeof body.p === 'string' ? body.p : '');
+    if (this.server.onRequest && !this.server.onRequest(action, path)) return;
     switch (action) {
       case 'q': {
         if (!this.readable(path)) return this.denied(r);

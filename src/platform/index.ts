@@ -2,6 +2,8 @@ import type { Clock, Connectivity, Geocoder, Geolocation, Http, KeyValueBackend 
 import type { Notifications } from './notifications/notifications';
 import type { Widgets } from './widgets/widgets';
 import { SignedOutAuth, type Auth } from './auth/auth';
+import { UnconfiguredCloudDb, type CloudDb } from './cloud_db/cloud_db';
+import { WebLauncher, type Launcher } from './launcher/launcher';
 import { NoMediaSession, type MediaSession } from './media_session/media_session';
 import type { AudioPlayers } from './audio/background_player';
 
@@ -16,6 +18,8 @@ export interface Platform {
   notifications: Notifications;
   widgets: Widgets;
   auth: Auth;
+  cloudDb: CloudDb;
+  launcher: Launcher;
   mediaSession: MediaSession;
   audio: AudioPlayers;
 }
@@ -40,6 +44,8 @@ export const platform: Platform = {
   notifications: missing('notifications') as Notifications,
   widgets: missing('widgets') as Widgets,
   auth: new SignedOutAuth(),
+  cloudDb: new UnconfiguredCloudDb(),
+  launcher: new WebLauncher(),
   mediaSession: new NoMediaSession(),
   audio: missing('audio') as AudioPlayers,
 };

@@ -16,6 +16,12 @@ import { WebNotifications } from './notifications/web';
 import { NativeStorageBackend } from './storage/native';
 import { WebStorageBackend } from './storage/web';
 import { WebWidgets } from './widgets/web';
+import { NativeAuth } from './auth/native';
+import { FirebaseWebAuth } from './auth/web';
+import { FirebaseCloudDb } from './cloud_db/firebase';
+import { isConfigured, lazyFirebase } from './firebase/firebase';
+import { NativeLauncher } from './launcher/native';
+import { WebLauncher } from './launcher/launcher';
 
 /** Chooses the device capabilities once, at start-up. */
 export function installDevicePlatform(): void {
@@ -31,8 +37,19 @@ export function installDevicePlatform(): void {
     notifications: native ? new NativeNotifications() : new WebNotifications(),
     // Android's widget providers come with the Android build; until then the values are kept as on the web.
     widgets: new WebWidgets(),
+    launcher: native ? new NativeLauncher() : new WebLauncher(),
+    ...(isConfigured(config.firebase) ? firebaseParts(native) : {}),
     mediaSession: native ? new NativeMediaSession() : (WebMediaSession.available() ?? new NoMediaSession()),
     // Android's web view plays the same audio element; the media-session service keeps it going.
     audio: new WebAudioPlayers(),
   });
+}
+
+/** Sign-in and the cloud database share one Firebase app, opened on first use. */
+function firebaseParts(native: boolean) {
+  const services = lazyFirebase(config.firebase);
+  return {
+    auth: native ? new NativeAuth(services) : new FirebaseWebAuth(services),
+    cloudDb: new FirebaseCloudDb(services, config.cloudTimeoutMs),
+  };
 }

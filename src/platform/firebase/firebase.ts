@@ -39,7 +39,13 @@ export async function openFirebase(s: FirebaseSettings): Promise<FirebaseService
   ]);
   // The first app is the default one; tests that open several stacks get their own names.
   const app = initializeApp(
-    { apiKey: s.apiKey, authDomain: s.authDomain, databaseURL: s.databaseURL, projectId: s.projectId, appId: s.appId || undefined },
+    {
+      apiKey: s.apiKey,
+      authDomain: s.authDomain,
+      databaseURL: s.databaseURL,
+      projectId: s.projectId,
+      appId: s.appId || undefined,
+    },
     appCount++ === 0 ? undefined : `sabilar-${appCount}`,
   );
   const auth = authSdk.getAuth(app);

@@ -1,22 +1,126 @@
 // The cloud copy of the last-read ayah and the bookmarks, started from the hub's "Data" dialog.
 import { platform } from '../../../../platform';
+import type { CloudDb } from '../../../../platform/cloud_db/cloud_db';
+import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { AppUtils } from '../../../utils/app_utils';
-import type { QuranController } from './quran_controller';
+import { BOOKMARK_KEYS, Bookmark } from '../models/quran';
+import { QURAN_AYAHS, type QuranController } from './quran_controller';
 
 const NOT_SIGNED_IN = 'Harap login terlebih dahulu.';
+export const CLOUD_NOT_CONFIGURED = 'Cadangan cloud belum dikonfigurasi.';
+export const NO_BACKUP = 'Belum ada data cadangan.';
 
-/** The signed-in user's id, or null after telling the user to sign in first. */
+export const userNode = (uid: string) => `Sabilar Pro/Data/${uid}`;
+const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
+
+/** The signed-in user's id, or null after telling the user why nothing happens. */
 async function signedInUid(): Promise<string | null> {
+  if (!platform.cloudDb.configured) {
+    AppUtils.infoSnackBar(CLOUD_NOT_CONFIGURED);
+    return null;
+  }
   const user = await platform.auth.currentUser().catch(() => null);
   if (!user) AppUtils.infoSnackBar(NOT_SIGNED_IN);
   return user?.uid ?? null;
 }
 
-// No cloud database is connected in this build yet; only the sign-in check runs.
-export async function saveToCloud(_quran: QuranController): Promise<void> {
-  await signedInUid();
+/**
+ * The paths one backup writes, all in one update: the last-read ayah and the whole bookmark list
+ * ("0", "1", … in list order), or the list's removal when there is none. One update is all or nothing,
+ * so a failure never leaves the cloud without its previous backup.
+ */
+export function backupPaths(uid: string, lastRead: number, bookmarks: readonly Bookmark[]) {
+  const real = bookmarks.filter((b) => b.arab !== '-');
+  return {
+    [`${userNode(uid)}/Last Read/last_read`]: String(lastRead),
+    [`${userNode(uid)}/Book Mark`]: real.length
+      ? Object.fromEntries(real.map((b, i) => [String(i), b.toMap()]))
+      : null,
+  };
 }
 
-export async function loadFromCloud(_quran: QuranController): Promise<void> {
-  await signedInUid();
+/** A restored backup, checked whole before anything local changes. */
+export interface CloudBackup {
+  lastRead: number;
+  bookmarks: Bookmark[];
+}
+
+/**
+ * Reads the backup. Null when the user has none at all; throws when a node is unreadable or a value
+ * is not what a backup holds (a last-read that is no ayah number, a bookmark lacking one of its texts).
+ */
+export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBackup | null> {
+  const [last, marks] = await Promise.all([
+    cloud.get(`${userNode(uid)}/Last Read/last_read`),
+    cloud.get(`${userNode(uid)}/Book Mark`),
+  ]);
+  if (last === null && marks === null) return null;
+  let lastRead = 1;
+  if (last !== null) {
+    const text = String(last);
+    if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > QURAN_AYAHS) {
+      throw new Error(`Bacaan terakhir di cloud tidak valid: ${text}`);
+    }
+    lastRead = Number(text);
+  }
+  const bookmarks: Bookmark[] = [];
+  if (marks !== null) {
+    if (typeof marks !== 'object') throw new Error('Bookmark di cloud tidak valid.');
+    // Children in key order, as the database gives them: numeric keys by number.
+    const entries = Array.isArray(marks)
+      ? marks.map((v, i) => [String(i), v] as const).filter(([, v]) => v != null)
+      : Object.entries(marks as Record<string, unknown>).sort(([a], [b]) => byKey(a, b));
+    for (const [key, value] of entries) {
+      const row = value as Record<string, unknown> | null;
+      if (!row || typeof row !== 'object' || BOOKMARK_KEYS.some((k) => typeof row[k] !== 'string')) {
+        throw new Error(`Bookmark ${key} di cloud tidak valid.`);
+      }
+      bookmarks.push(Bookmark.fromJson(row));
+    }
+  }
+  return { lastRead, bookmarks };
+}
+
+/** The database's key order: integer-like keys by value, before the other keys by text. */
+function byKey(a: string, b: string): number {
+  const ia = /^(0|-?[1-9]\d*)$/.test(a);
+  const ib = /^(0|-?[1-9]\d*)$/.test(b);
+  if (ia && ib) return Number(a) - Number(b);
+  if (ia !== ib) return ia ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export async function saveToCloud(quran: QuranController): Promise<void> {
+  const uid = await signedInUid();
+  if (!uid) return;
+  try {
+    // What is stored on the device, read now: a backup started before the hub has loaded its cards
+    // must not send placeholders over a real backup.
+    const lastRead = quran.storage.getInt(Pref.lastRead, PrefDefaults.lastRead);
+    const bookmarks = (await quran.quranHelper.getBookmarkList()) ?? [];
+    await platform.cloudDb.update(backupPaths(uid, lastRead, bookmarks));
+  } catch (e) {
+    return AppUtils.errorSnackBar(errorText(e));
+  }
+  AppUtils.succesSnackBar('Data disimpan.');
+}
+
+export async function loadFromCloud(quran: QuranController): Promise<void> {
+  const uid = await signedInUid();
+  if (!uid) return;
+  let backup: CloudBackup | null;
+  try {
+    backup = await readBackup(platform.cloudDb, uid);
+  } catch (e) {
+    return AppUtils.errorSnackBar(errorText(e));
+  }
+  if (!backup) return AppUtils.infoSnackBar(NO_BACKUP);
+  try {
+    await quran.storage.write(Pref.lastRead, backup.lastRead);
+    await quran.quranHelper.insertBookmarkList(backup.bookmarks);
+  } catch (e) {
+    return AppUtils.errorSnackBar(errorText(e));
+  }
+  AppUtils.succesSnackBar('Data dimuat.');
+  void quran.updateAll();
 }

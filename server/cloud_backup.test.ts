@@ -1,0 +1,293 @@
+// The cloud backup and restore against the local stack (the Authentication emulator and our rules-
+// checking database server) and the built content database.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { builtDatabaseBytes } from '../content/test_db';
+import { freePorts, loadRules, startFirebaseStack, type FirebaseStack } from './firebase_stack';
+import { RtdbServer } from './rtdb/rtdb_server';
+import { installPlatform } from '../src/platform';
+import { FirebaseWebAuth } from '../src/platform/auth/web';
+import { FirebaseCloudDb } from '../src/platform/cloud_db/firebase';
+import { openFirebase, type FirebaseServices } from '../src/platform/firebase/firebase';
+import { MemoryBackend, PrefStore } from '../src/app/core/pref_store';
+import { registry } from '../src/app/core/registry';
+import { setDatabaseOpener } from '../src/app/helper/db_helper';
+import { openMemoryDatabase } from '../src/app/helper/db_node';
+import { QuranHelper } from '../src/app/helper/quran_helper';
+import { notices } from '../src/app/utils/notices';
+import { InfoController } from '../src/app/modules/info/controllers/info_controller';
+import { SettingsController } from '../src/app/modules/settings/controllers/settings_controller';
+import { Bookmark } from '../src/app/modules/quran/models/quran';
+import { QuranController } from '../src/app/modules/quran/controllers/quran_controller';
+
+let bytes: Uint8Array;
+let stack: FirebaseStack;
+let fb: FirebaseServices;
+let base: number;
+let dir: string;
+const quran = new QuranHelper();
+
+const mark = (n: number) =>
+  new Bookmark({
+    date: '05 Mar 25',
+    juz: 'Juz 1',
+    juzId: '1',
+    surah: 'Al-Baqarah',
+    surahId: '2',
+    page: 'Halaman 2',
+    pageId: '2',
+    arab: `arab ${n}`,
+    indo: `indo ${n}`,
+    ayat: String(n),
+    ayatInQuran: String(7 + n),
+  });
+const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
+const node = (uid: string) => stack.db.value(`Sabilar Pro/Data/${uid}`) as Record<string, unknown> | null;
+
+async function signIn(sub: string, name?: string): Promise<string> {
+  const token = JSON.stringify({ sub, email: `${sub}@contoh.id`, ...(name ? { name } : {}) });
+  const cred = await fb.authSdk.signInWithCredential(
+    fb.auth,
+    fb.authSdk.GoogleAuthProvider.credential(token),
+  );
+  return cred.user.uid;
+}
+
+/** A hub over a fresh device: the stored preferences and bookmarks given. */
+async function device(stored: Record<string, unknown> = {}, bookmarks: Bookmark[] = []) {
+  setDatabaseOpener(() => openMemoryDatabase(bytes));
+  const store = await PrefStore.open(new MemoryBackend({ ...stored }));
+  const settings = new SettingsController(store);
+  settings.onInit();
+  registry.put(SettingsController, settings);
+  await quran.insertBookmarkList(bookmarks);
+  const c = new QuranController(store, quran, settings);
+  await c.updateAll();
+  return { c, store };
+}
+
+async function local(c: QuranController) {
+  return {
+    lastRead: c.storage.getInt('pref_last_read', 1),
+    bookmarks: ((await quran.getBookmarkList()) ?? []).map((b) => b.toMap()),
+  };
+}
+
+beforeAll(async () => {
+  bytes = await builtDatabaseBytes();
+  base = await freePorts(4);
+  dir = mkdtempSync(join(tmpdir(), 'sabilar-cloud-'));
+  stack = await startFirebaseStack({ authPort: base, dataFile: join(dir, 'rtdb.json') });
+  fb = await openFirebase({
+    apiKey: 'demo-key',
+    authDomain: 'demo-sabilar.firebaseapp.com',
+    databaseURL: `http://127.0.0.1:${base + 1}?ns=demo-sabilar`,
+    projectId: 'demo-sabilar',
+    appId: '',
+    authEmulator: stack.authUrl,
+    databaseEmulator: `127.0.0.1:${base + 1}`,
+  });
+  const services = () => Promise.resolve(fb);
+  installPlatform({ auth: new FirebaseWebAuth(services), cloudDb: new FirebaseCloudDb(services, 1500) });
+}, 60_000);
+
+afterAll(async () => {
+  fb?.dbSdk.goOffline(fb.db);
+  await stack?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  registry.reset();
+  notices.clear();
+  await fb.auth.signOut();
+  stack.db.onRequest = null;
+  stack.db.seed('', null);
+});
+
+describe('backup', () => {
+  it('writes the bookmarks as "0", "1", "2" in place of what was there, with the last-read ayah', async () => {
+    const uid = await signIn('alice', 'Alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Book Mark`, {
+      0: mark(9).toMap(),
+      1: mark(8).toMap(),
+      7: mark(7).toMap(),
+    });
+    const { c } = await device({ pref_last_read: 12 }, [mark(1), mark(2), mark(3)]);
+    await c.saveToCloud();
+    expect(messages()).toEqual(['success: Data disimpan.']);
+    expect(node(uid)).toEqual({
+      'Last Read': { last_read: '12' },
+      'Book Mark': { 0: mark(1).toMap(), 1: mark(2).toMap(), 2: mark(3).toMap() },
+    });
+  });
+
+  it('with only placeholder cards removes the list and still writes the last-read ayah', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Book Mark`, { 0: mark(9).toMap() });
+    const { c } = await device({ pref_last_read: 300 });
+    expect(c.bookmarks.every((b) => b.arab === '-')).toBe(true);
+    await c.saveToCloud();
+    expect(messages()).toEqual(['success: Data disimpan.']);
+    expect(node(uid)).toEqual({ 'Last Read': { last_read: '300' } });
+  });
+
+  it('sends what is stored even before the hub has loaded its cards', async () => {
+    const uid = await signIn('alice');
+    const { c } = await device({ pref_last_read: 40 }, [mark(4)]);
+    c.bookmarks = Array.from({ length: 5 }, Bookmark.placeholder); // as at first paint
+    c.lastRead = 1;
+    await c.saveToCloud();
+    expect(node(uid)).toEqual({ 'Last Read': { last_read: '40' }, 'Book Mark': { 0: mark(4).toMap() } });
+  });
+
+  it('leaves the previous backup whole when the server stops in the middle, and the new one arrives whole later', async () => {
+    const uid = await signIn('alice');
+    const previous = {
+      'Last Read': { last_read: '5' },
+      'Book Mark': { 0: mark(5).toMap(), 1: mark(6).toMap() },
+    };
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, previous);
+    const { c } = await device({ pref_last_read: 77 }, [mark(1), mark(2), mark(3)]);
+    const port = stack.db.port;
+    const stopped = new Promise<void>((ok) => {
+      stack.db.onRequest = (action) => {
+        if (action !== 'm' && action !== 'p') return true;
+        void stack.db.close().then(ok);
+        return false;
+      };
+    });
+    await c.saveToCloud();
+    await stopped;
+    expect(messages()).toEqual(['error: Server tidak menjawab.']);
+    const onDisk = JSON.parse(readFileSync(join(dir, 'rtdb.json'), 'utf8'));
+    expect(onDisk['Sabilar Pro'].Data[uid]).toEqual(previous);
+
+    // The same server back on its port: the SDK sends the held update again, and it lands whole.
+    const again = new RtdbServer({
+      rules: loadRules(),
+      projectId: 'demo-sabilar',
+      port,
+      dataFile: join(dir, 'rtdb.json'),
+    });
+    await again.listen();
+    stack.db = again;
+    await expect
+      .poll(() => again.value(`Sabilar Pro/Data/${uid}/Last Read/last_read`) as string | null, {
+        timeout: 15_000,
+      })
+      .toBe('77');
+    expect(Object.keys(again.value(`Sabilar Pro/Data/${uid}/Book Mark`) as object)).toEqual(['0', '1', '2']);
+  }, 30_000);
+
+  it('asks to sign in first', async () => {
+    const { c } = await device({}, [mark(1)]);
+    await c.saveToCloud();
+    await c.loadFromCloud();
+    expect(messages()).toEqual(['info: Harap login terlebih dahulu.', 'info: Harap login terlebih dahulu.']);
+  });
+});
+
+describe('restore', () => {
+  const before = { pref_last_read: 9 };
+  it.each([
+    [
+      'a whole backup replaces both',
+      {
+        'Last Read': { last_read: '20' },
+        'Book Mark': { 0: mark(1).toMap(), 1: mark(2).toMap(), 10: mark(3).toMap() },
+      },
+      ['success: Data dimuat.'],
+      { lastRead: 20, bookmarks: [mark(1), mark(2), mark(3)].map((b) => b.toMap()) },
+    ],
+    ['no backup at all changes nothing', null, ['info: Belum ada data cadangan.'], 'unchanged'],
+    [
+      'only bookmarks: the last-read ayah becomes the first',
+      { 'Book Mark': { 0: mark(2).toMap() } },
+      ['success: Data dimuat.'],
+      { lastRead: 1, bookmarks: [mark(2).toMap()] },
+    ],
+    [
+      'only the last-read ayah: the bookmarks are emptied',
+      { 'Last Read': { last_read: '100' } },
+      ['success: Data dimuat.'],
+      { lastRead: 100, bookmarks: [] },
+    ],
+    [
+      'a bookmark lacking a text aborts with nothing changed',
+      {
+        'Last Read': { last_read: '20' },
+        'Book Mark': { 0: mark(1).toMap(), 1: { ...mark(2).toMap(), arab: null } },
+      },
+      ['error: Bookmark 1 di cloud tidak valid.'],
+      'unchanged',
+    ],
+    [
+      'a last-read that is no ayah number aborts with nothing changed',
+      { 'Last Read': { last_read: '12a' }, 'Book Mark': { 0: mark(1).toMap() } },
+      ['error: Bacaan terakhir di cloud tidak valid: 12a'],
+      'unchanged',
+    ],
+  ])('%s', async (_what, cloud, shown, expected) => {
+    const uid = await signIn('alice');
+    if (cloud) stack.db.seed(`Sabilar Pro/Data/${uid}`, cloud);
+    const { c } = await device(before, [mark(7), mark(8)]);
+    const was = await local(c);
+    await c.loadFromCloud();
+    expect(messages()).toEqual(shown);
+    expect(await local(c)).toEqual(expected === 'unchanged' ? was : expected);
+  });
+});
+
+describe('the account and the rules', () => {
+  it('writes the user record with "unknown" for what is missing, replaced at each sign-in', async () => {
+    await signIn('bob');
+    const info = new InfoController();
+    await info._init();
+    expect(info.user?.uid).toBeTruthy();
+    await info.saveUser(info.user);
+    expect(stack.db.value(`User/${info.user!.uid}`)).toEqual({
+      email: 'bob@contoh.id',
+      picture: 'unknown',
+      uid: info.user!.uid,
+      username: 'unknown',
+    });
+  });
+
+  it.each([
+    ['another user', true],
+    ['nobody signed in', false],
+  ])('denies %s the backup of a user', async (_who, signedIn) => {
+    const alice = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${alice}/Last Read`, { last_read: '3' });
+    await fb.auth.signOut();
+    if (signedIn) await signIn('mallory');
+    const nodeRef = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${alice}`);
+    await expect(fb.dbSdk.get(nodeRef)).rejects.toThrow(/permission/i);
+    await expect(fb.dbSdk.set(fb.dbSdk.child(nodeRef, 'Last Read/last_read'), '1')).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(
+      fb.dbSdk.set(fb.dbSdk.ref(fb.db, `User/${alice}`), {
+        email: 'x',
+        picture: 'x',
+        uid: alice,
+        username: 'x',
+      }),
+    ).rejects.toThrow(/permission/i);
+    expect(stack.db.value(`Sabilar Pro/Data/${alice}/Last Read/last_read`)).toBe('3');
+  });
+
+  it.each([
+    ['a last-read beyond the Quran', 'Last Read/last_read', '6237'],
+    ['a bookmark lacking a text', 'Book Mark/0', { ...mark(1).toMap(), indo: undefined }],
+    ['a stray node', 'Extra', 'x'],
+  ])('refuses %s', async (_what, path, value) => {
+    const uid = await signIn('alice');
+    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
+    await expect(fb.dbSdk.set(target, JSON.parse(JSON.stringify(value)))).rejects.toThrow(/permission/i);
+    expect(node(uid)).toBeNull();
+  });
+});
