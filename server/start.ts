@@ -36,7 +36,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (!process.argv.includes('--no-firebase')) {
     const dataFile = process.argv.includes('--memory-db')
       ? undefined
-      : join(dirname(fileURLToPath(import.meta.url)), '..', '.data', 'rtdb.json');
+      : join(here, '..', '.data', 'rtdb.json');
     startFirebaseStack({ authPort: port + 1, dataFile }).then(
       (stack) => {
         console.log(`Local sign-in and database at ${stack.authUrl} and ws://${stack.db.host}`);

@@ -49,7 +49,9 @@ export function installDevicePlatform(): void {
 function firebaseParts(native: boolean) {
   const services = lazyFirebase(config.firebase);
   return {
-    auth: native ? new NativeAuth(services) : new FirebaseWebAuth(services),
+    auth: native
+      ? new NativeAuth(services)
+      : new FirebaseWebAuth(services, Boolean(config.firebase.authEmulator)),
     cloudDb: new FirebaseCloudDb(services, config.cloudTimeoutMs),
   };
 }

@@ -14,6 +14,7 @@ import { DzikirBinding } from '../modules/dzikir/bindings/dzikir_binding';
 import { HaditsBinding } from '../modules/hadits/bindings/hadits_binding';
 import { MurottalBinding } from '../modules/murottal/bindings/murottal_binding';
 import { lazyView } from './lazy_view';
+import { InfoBinding } from '../modules/info/bindings/info_binding';
 
 /**
  * A route: its path (relative to the parent), its view and the binding that offers its controllers.
@@ -117,7 +118,11 @@ export const AppPages = {
       view: lazyView(() => import('../modules/murottal/views/murottal_view'), 'MurottalView'),
       binding: MurottalBinding,
     },
-    { path: '/info', view: coming('Informasi'), binding: none },
+    {
+      path: '/info',
+      view: lazyView(() => import('../modules/info/views/info_view'), 'InfoView'),
+      binding: InfoBinding,
+    },
     { path: '/finder', view: coming('Pencarian'), binding: withTajwid },
     {
       path: '/kajian',

@@ -23,10 +23,38 @@ export function authOutcome(e: unknown): null | never {
   throw e;
 }
 
-/** Firebase Authentication in the page: Google's sign-in window (the emulator's own page locally). */
+/** A test account of the local sign-in server. */
+export interface LocalAccount {
+  email: string;
+  name: string;
+}
+
+let chooseLocalAccount: (() => Promise<LocalAccount | null>) | null = null;
+
+/** The app's chooser for the local server's accounts (it is a screen, so the app hands it over). */
+export function setLocalAccountChooser(choose: () => Promise<LocalAccount | null>): void {
+  chooseLocalAccount = choose;
+}
+
+/** The same e-mail address is always the same Google account of the local server. */
+export function localGoogleId(email: string): string {
+  let h = 0x811c9dc5;
+  for (const ch of email.toLowerCase()) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193) >>> 0;
+  return `local${h.toString(16).padStart(8, '0')}`;
+}
+
+/**
+ * Firebase Authentication in the page: Google's sign-in window. The Authentication emulator's own
+ * window relays its answer through a script from Google's servers, which a machine without internet
+ * cannot load; against the emulator the app's chooser picks the account instead, and the emulator
+ * takes it as a Google credential (the same step the Android app takes with the system's sign-in).
+ */
 export class FirebaseWebAuth implements Auth {
   readonly configured = true;
-  constructor(private readonly services: () => Promise<FirebaseServices>) {}
+  constructor(
+    private readonly services: () => Promise<FirebaseServices>,
+    private readonly emulated = false,
+  ) {}
 
   async currentUser(): Promise<AuthUser | null> {
     const { auth } = await this.services();
@@ -37,6 +65,18 @@ export class FirebaseWebAuth implements Auth {
   async signInWithGoogle(): Promise<AuthUser | null> {
     const { auth, authSdk } = await this.services();
     try {
+      if (this.emulated && chooseLocalAccount) {
+        const account = await chooseLocalAccount();
+        if (!account) return null;
+        const token = JSON.stringify({
+          sub: localGoogleId(account.email),
+          email: account.email,
+          email_verified: true,
+          ...(account.name ? { name: account.name } : {}),
+        });
+        const signed = await authSdk.signInWithCredential(auth, authSdk.GoogleAuthProvider.credential(token));
+        return toAuthUser(signed.user);
+      }
       const result = await authSdk.signInWithPopup(auth, new authSdk.GoogleAuthProvider());
       return toAuthUser(result.user);
     } catch (e) {
