@@ -1,7 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
+// The tests read what the app stored in the local database with this run's own admin secret.
+process.env.SABILAR_DB_SECRET ??= randomUUID();
 const TEST_DIST = 'dist-test';
 
 export default defineConfig({

@@ -19,6 +19,8 @@ export interface FirebaseStackOptions {
   /** Where the database keeps its data between runs; none keeps it in memory. */
   dataFile?: string;
   projectId?: string;
+  /** Lets HTTP reads with this secret past the rules; none: no such reads. */
+  adminSecret?: string;
 }
 
 export interface FirebaseStack {
@@ -73,6 +75,7 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
     projectId,
     port: options.dbPort ?? options.authPort + 1,
     dataFile: options.dataFile,
+    adminSecret: options.adminSecret,
   });
   await db.listen();
 

@@ -37,7 +37,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const dataFile = process.argv.includes('--memory-db')
       ? undefined
       : join(here, '..', '.data', 'rtdb.json');
-    startFirebaseStack({ authPort: port + 1, dataFile }).then(
+    startFirebaseStack({
+      authPort: port + 1,
+      dataFile,
+      adminSecret: process.env.SABILAR_DB_SECRET || undefined,
+    }).then(
       (stack) => {
         console.log(`Local sign-in and database at ${stack.authUrl} and ws://${stack.db.host}`);
         const stop = () => void stack.stop().finally(() => process.exit(0));

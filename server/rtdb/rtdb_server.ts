@@ -3,7 +3,8 @@
 // targaryen, the rules simulator. One data tree per server, kept in memory and, when a file is given,
 // written to it after every change so a restart keeps what was stored.
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -41,6 +42,8 @@ export interface RtdbServerOptions {
   host?: string;
   /** Where the data tree is kept between runs; none keeps it in memory only. */
   dataFile?: string;
+  /** A secret that reads everything over HTTP, past the rules (tools and tests); none: no such reads. */
+  adminSecret?: string;
 }
 
 interface Listen {
@@ -52,6 +55,12 @@ interface Disconnect {
   action: 'o' | 'om' | 'oc';
   path: string;
   data: unknown;
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 const trim = (p: string) => p.replace(/^\/+|\/+$/g, '');
@@ -104,9 +113,7 @@ export class RtdbServer {
       options.rules,
       data,
     );
-    this.http = createServer((_req, res) => {
-      res.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
-    });
+    this.http = createServer((req, res) => this.rest(req, res));
     this.wss = new WebSocketServer({ server: this.http });
     this.wss.on('connection', (ws) => {
       const client = new Client(this, ws);
@@ -116,6 +123,35 @@ export class RtdbServer {
         client.disconnected();
       });
     });
+  }
+
+  /**
+   * `GET /<path>.json`, as the real service's REST reads: with the admin secret (`?auth=` or a Bearer
+   * header) past the rules, with an ID token as that user, without either as nobody.
+   */
+  private rest(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const send = (status: number, body: unknown): void =>
+      void res
+        .writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+        .end(JSON.stringify(body));
+    if (req.method !== 'GET' || !url.pathname.endsWith('.json'))
+      return send(405, { error: 'GET <path>.json only' });
+    let path: string;
+    try {
+      path = trim(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
+    } catch {
+      return send(400, { error: 'bad path' });
+    }
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const credential = url.searchParams.get('auth') ?? bearer ?? null;
+    const secret = this.options.adminSecret;
+    if (secret && credential !== null && safeEqual(credential, secret)) return send(200, this.value(path));
+    const auth =
+      credential === null ? null : tokenAuth(credential, this.options.projectId, Date.now() / 1000);
+    if (credential !== null && !auth) return send(401, { error: 'invalid credential' });
+    if (!this.as(auth).read(path).allowed) return send(401, { error: 'Permission denied' });
+    send(200, this.value(path));
   }
 
   async listen(): Promise<number> {
