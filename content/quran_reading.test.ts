@@ -239,13 +239,18 @@ describe('the ayah actions', () => {
     expect(shown).toEqual([]);
   });
 
-  it('the backup asks for a sign-in first', async () => {
+  // Signed in or not is tried against the local stack (server/cloud_backup.test.ts); a build without a
+  // Firebase project says so for both buttons.
+  it('the "Data" dialog: without a cloud project both buttons say it is not configured', async () => {
     const { c } = await setup();
     c.onDataClick();
     expect(lastDialog().choices.map((x) => x.label)).toEqual(['Muat', 'Simpan']);
     await press('Simpan');
     await press('Muat');
-    expect(messages()).toEqual(['info: Harap login terlebih dahulu.', 'info: Harap login terlebih dahulu.']);
+    expect(messages()).toEqual([
+      'info: Cadangan cloud belum dikonfigurasi.',
+      'info: Cadangan cloud belum dikonfigurasi.',
+    ]);
   });
 });
 
