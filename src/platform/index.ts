@@ -6,6 +6,7 @@ import { UnconfiguredCloudDb, type CloudDb } from './cloud_db/cloud_db';
 import { WebLauncher, type Launcher } from './launcher/launcher';
 import { NoMediaSession, type MediaSession } from './media_session/media_session';
 import type { AudioPlayers } from './audio/background_player';
+import type { Files } from './files/files';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   launcher: Launcher;
   mediaSession: MediaSession;
   audio: AudioPlayers;
+  files: Files;
 }
 
 const missing = (name: string) =>
@@ -48,6 +50,7 @@ export const platform: Platform = {
   launcher: new WebLauncher(),
   mediaSession: new NoMediaSession(),
   audio: missing('audio') as AudioPlayers,
+  files: missing('files') as Files,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

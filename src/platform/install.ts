@@ -7,6 +7,8 @@ import { WebAudioPlayers } from './audio/background_web';
 import { HttpGeocoder } from './geocoder/web';
 import { NativeGeolocation } from './geolocation/native';
 import { WebGeolocation } from './geolocation/web';
+import { NativeFiles } from './files/native';
+import { WebFiles } from './files/web';
 import { FetchHttp } from './http/web';
 import { NoMediaSession } from './media_session/media_session';
 import { NativeMediaSession } from './media_session/native';
@@ -42,6 +44,7 @@ export function installDevicePlatform(): void {
     mediaSession: native ? new NativeMediaSession() : (WebMediaSession.available() ?? new NoMediaSession()),
     // Android's web view plays the same audio element; the media-session service keeps it going.
     audio: new WebAudioPlayers(),
+    files: native ? new NativeFiles() : new WebFiles(),
   });
 }
 

@@ -9,6 +9,7 @@ import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding'
 import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
 import { TajwidBinding } from '../modules/quran/tajwid/bindings/tajwid_binding';
 import { AsmaBinding } from '../modules/quran/asma/bindings/asma_binding';
+import { ShareBinding } from '../modules/quran/share/bindings/share_binding';
 import { DoaBinding } from '../modules/doa/bindings/doa_binding';
 import { DzikirBinding } from '../modules/dzikir/bindings/dzikir_binding';
 import { HaditsBinding } from '../modules/hadits/bindings/hadits_binding';
@@ -110,7 +111,11 @@ export const AppPages = {
           view: lazyView(() => import('../modules/quran/asma/views/asma_view'), 'AsmaView'),
           binding: AsmaBinding,
         },
-        { path: '/share', view: coming('Bagikan'), binding: none },
+        {
+          path: '/share',
+          view: lazyView(() => import('../modules/quran/share/views/share_view'), 'ShareView'),
+          binding: ShareBinding,
+        },
       ],
     },
     {

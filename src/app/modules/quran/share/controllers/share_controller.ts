@@ -1,0 +1,184 @@
+import { format } from 'date-fns';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { platform } from '../../../../../platform';
+import { Controller } from '../../../../core/controller';
+import { Nav } from '../../../../core/nav';
+import { QuranHelper } from '../../../../helper/quran_helper';
+import { AppUtils, type Argb } from '../../../../utils/app_utils';
+import type { Ayah, Surah } from '../../models/quran';
+
+/** The four Arabic fonts of the font list: label, family, line height. */
+export const SHARE_FONTS = [
+  { label: 'LPMQ Tirasa', family: 'Lpmq', lineHeight: 2.0 },
+  { label: 'Me Quran', family: 'MeQuran', lineHeight: 1.8 },
+  { label: 'Noorehira', family: 'Noor', lineHeight: 1.5 },
+  { label: 'Qalamajeed', family: 'Qalam', lineHeight: 1.8 },
+] as const;
+
+/** What each target of the options sheet edits. */
+export const SHARE_TARGETS = [
+  { label: 'Arab', show: 'showArab', color: 'arabColor', size: 'arabSize' },
+  { label: 'Latin', show: 'showLatin', color: 'latinColor', size: 'latinSize' },
+  { label: 'Indo', show: 'showIndo', color: 'indoColor', size: 'indoSize' },
+  { label: 'Lain', show: 'showOther', color: 'otherColor', size: 'otherSize' },
+] as const;
+
+export const BACKGROUNDS = Array.from(
+  { length: 15 },
+  (_, i) => `assets/images/share/bg_${String(i + 1).padStart(2, '0')}.jpg`,
+);
+
+export const IMAGE_MIME = 'image/*';
+export const PNG_MIME = 'image/png';
+
+/** "Sabilar-App-ddMMyyHHmmss.png" at that local time. */
+export const imageFileName = (now: Date) => `Sabilar-App-${format(now, 'ddMMyyHHmmss')}.png`;
+
+export type ShowField = (typeof SHARE_TARGETS)[number]['show'] | 'blur';
+export type ColorField = (typeof SHARE_TARGETS)[number]['color'] | 'bgColor';
+export type SizeField = (typeof SHARE_TARGETS)[number]['size'];
+
+/** Renders the card to PNG bytes (after its fonts and images are in). */
+export type CardCapture = (card: HTMLElement) => Promise<Uint8Array>;
+
+/** The card of one ayah, its options (none stored), and saving it as an image. */
+export class ShareController extends Controller {
+  readonly quranHelper = new QuranHelper();
+  /** the card element, set by the view */
+  captureKey: { current: HTMLElement | null } = { current: null };
+  ayah: Ayah | undefined = undefined;
+  surah: Surah | undefined = undefined;
+  target = 0;
+  bgImage = '';
+  showArab = true;
+  showLatin = false;
+  showIndo = true;
+  showOther = true;
+  blur = false;
+  arabColor: Argb = 0xff000000;
+  latinColor: Argb = 0xff000000;
+  indoColor: Argb = 0xff000000;
+  otherColor: Argb = 0xff000000;
+  arabFont = 'Lpmq';
+  arabSize = 18;
+  latinSize = 12;
+  indoSize = 14;
+  otherSize = 12;
+  fontIndex = 0;
+  bgColor: Argb = 0x00000000;
+  busy = false;
+  /** A download was made where the browser can also share the file: the view offers the sheet. */
+  shareOffer: { bytes: Uint8Array; name: string } | null = null;
+
+  constructor(private readonly capture: CardCapture) {
+    super();
+    makeObservable(this, {
+      ayah: observableRef,
+      surah: observableRef,
+      target: observable,
+      bgImage: observable,
+      showArab: observable,
+      showLatin: observable,
+      showIndo: observable,
+      showOther: observable,
+      blur: observable,
+      arabColor: observable,
+      latinColor: observable,
+      indoColor: observable,
+      otherColor: observable,
+      arabFont: observable,
+      arabSize: observable,
+      latinSize: observable,
+      indoSize: observable,
+      otherSize: observable,
+      fontIndex: observable,
+      bgColor: observable,
+      busy: observable,
+      shareOffer: observableRef,
+      set: action,
+      setFont: action,
+    });
+  }
+
+  override onInit(): Promise<void> {
+    return this._initData();
+  }
+
+  async _initData(): Promise<void> {
+    const ayah = Nav.args<Ayah>();
+    runInAction(() => (this.ayah = ayah));
+    try {
+      const surah = await this.quranHelper.getSurah(ayah?.surah ?? '1');
+      runInAction(() => (this.surah = surah));
+    } catch {
+      // The reference shows its placeholder.
+    }
+  }
+
+  set<K extends ShowField | ColorField | SizeField | 'target' | 'bgImage' | 'shareOffer'>(
+    key: K,
+    value: this[K],
+  ): void {
+    this[key] = value;
+  }
+
+  setFont(index: number): void {
+    this.fontIndex = index;
+    this.arabFont = SHARE_FONTS[index].family;
+  }
+
+  lineSpacing(): number {
+    return SHARE_FONTS.find((f) => f.family === this.arabFont)?.lineHeight ?? 1.0;
+  }
+
+  async capturePng(): Promise<void> {
+    runInAction(() => (this.busy = true));
+    try {
+      const card = this.captureKey.current;
+      if (!card) throw new Error('no card to capture');
+      const bytes = await this.capture(card);
+      await this.exportFile(bytes, imageFileName(platform.clock.now()));
+    } catch {
+      // Nothing is shown; the save button comes back.
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  /** Writes the image; true when a file was written. */
+  async exportFile(bytes: Uint8Array, name: string): Promise<boolean> {
+    const files = platform.files;
+    try {
+      if (!files.canPickFolder()) return await this.download(bytes, name);
+      let folder = await files.readAddress();
+      if (folder === null || !(await files.isPersisted(folder)) || !(await files.exists(folder))) {
+        folder = await files.pickFolder();
+        await files.writeAddress(folder);
+      }
+      // A cancelled picker: nothing is written, and the next save asks again.
+      if (folder === null) return false;
+      const written = await files.createFile(folder, IMAGE_MIME, name, bytes);
+      if (written) AppUtils.succesSnackBar('Gambar tersimpan.');
+      return written;
+    } catch {
+      return false;
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  private async download(bytes: Uint8Array, name: string): Promise<boolean> {
+    await platform.files.download(bytes, name, PNG_MIME);
+    AppUtils.succesSnackBar('Gambar tersimpan.');
+    if (platform.files.canShare(bytes, name, PNG_MIME))
+      runInAction(() => (this.shareOffer = { bytes, name }));
+    return true;
+  }
+
+  /** The system share sheet with the last downloaded image (from a tap: browsers want one). */
+  async shareImage(): Promise<void> {
+    const offer = this.shareOffer;
+    runInAction(() => (this.shareOffer = null));
+    if (offer) await platform.files.share(offer.bytes, offer.name, PNG_MIME).catch(() => undefined);
+  }
+}

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { platform } from '../../../../../platform';
+import { cssColor } from '../../../../utils/app_utils';
+import { foldBlanks } from '../../../../utils/text_utils';
+import { assetUrl } from '../../../kajian/kajian_assets';
+import type { ShareController } from '../controllers/share_controller';
+import { format } from 'date-fns';
+
+/** The Arabic family with the glyph-by-glyph fallback every Arabic face of the app has. */
+export const cardArabicFamily = (family: string) =>
+  family === 'Lpmq' ? "'Lpmq', serif" : `'${family}', 'Lpmq', serif`;
+
+/** What is captured: the background, the branding line, the ayah's texts and its reference. */
+export const ShareCard = observer(function ShareCard({ c }: { c: ShareController }) {
+  const other = cssColor(c.otherColor);
+  return (
+    <div
+      className="share-card"
+      data-testid="share-card"
+      ref={(el) => {
+        c.captureKey.current = el;
+      }}
+    >
+      {c.bgImage !== '' && (
+        <img
+          className="share-bg"
+          data-testid="share-bg"
+          src={assetUrl(c.bgImage)}
+          alt=""
+          style={c.blur ? { filter: 'blur(10px)', transform: 'scale(1.15)' } : undefined}
+        />
+      )}
+      <div className="share-layer" style={{ background: cssColor(c.bgColor) }}>
+        {c.showOther && (
+          <div className="share-brand" data-testid="share-brand">
+            <img src={assetUrl('assets/images/sabilar.png')} width={30} height={30} alt="" />
+            <div className="share-brand-texts" style={{ color: other }}>
+              <div style={{ fontSize: 8 }}>{format(platform.clock.now(), 'EEE, dd/MM/yy')}</div>
+              <div style={{ fontSize: 10 }}>Sabilar App</div>
+            </div>
+            <img
+              className="share-badge"
+              src={assetUrl('assets/images/play_store.png')}
+              width={70}
+              height={30}
+              alt=""
+            />
+          </div>
+        )}
+        {c.showArab && (
+          <div
+            className="share-arab"
+            data-testid="share-arab"
+            dir="rtl"
+            lang="ar"
+            style={{
+              fontFamily: cardArabicFamily(c.arabFont),
+              fontSize: c.arabSize,
+              lineHeight: c.lineSpacing(),
+              color: cssColor(c.arabColor),
+            }}
+          >
+            {c.ayah?.arab ?? ''}
+          </div>
+        )}
+        {c.showLatin && (
+          <div
+            className="share-latin"
+            data-testid="share-latin"
+            style={{ fontSize: c.latinSize, color: cssColor(c.latinColor) }}
+          >
+            {foldBlanks(c.ayah?.latin ?? '')}
+          </div>
+        )}
+        {c.showIndo && (
+          <div
+            className="share-indo"
+            data-testid="share-indo"
+            style={{ fontSize: c.indoSize, color: cssColor(c.indoColor) }}
+          >
+            {foldBlanks(c.ayah?.text ?? '')}
+          </div>
+        )}
+        {c.showOther && (
+          <div className="share-ref" data-testid="share-ref" style={{ fontSize: c.otherSize, color: other }}>
+            {`Q.S ${c.surah?.nameId ?? '-'} ${c.ayah?.ayah ?? '-'}`}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

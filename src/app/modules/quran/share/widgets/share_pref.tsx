@@ -1,0 +1,275 @@
+import { IonRange, IonToggle } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { DialogCard, showDialog } from '../../../../widget/dialog';
+import { showColorDialog } from '../../../../widget/hsl_picker';
+import { Icon } from '../../../../widget/icon';
+import { showListDialog } from '../../../../widget/list_dialog';
+import { MButton } from '../../../../widget/m_button';
+import { assetUrl } from '../../../kajian/kajian_assets';
+import '../../../settings/widgets/pref_rows.css';
+import {
+  BACKGROUNDS,
+  SHARE_FONTS,
+  SHARE_TARGETS,
+  type ColorField,
+  type ShareController,
+} from '../controllers/share_controller';
+
+const ICON = {
+  eye: 0xf06e,
+  palette: 0xf53f,
+  font: 0xf031,
+  size: 0xf034,
+  image: 0xf03e,
+  fill: 0xf575,
+  blur: 0xf0d0,
+};
+
+function Row({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  end,
+  testId,
+}: {
+  icon: number;
+  title: string;
+  subtitle: ReactNode;
+  onTap?: () => void;
+  end?: ReactNode;
+  testId: string;
+}) {
+  return (
+    <div
+      className={'pref-card share-row' + (onTap ? ' tappable' : '')}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      <Icon code={icon} size={24} className="pref-icon" />
+      <div className="pref-texts">
+        <div className="pref-title">{title}</div>
+        <div className="pref-second">{subtitle}</div>
+      </div>
+      {end}
+    </div>
+  );
+}
+
+function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <Row
+      icon={ICON.eye}
+      title={title}
+      subtitle={subtitle}
+      testId={testId}
+      onTap={() => onChange(!value)}
+      end={<IonToggle checked={value} className="pref-toggle" aria-label={title} />}
+    />
+  );
+}
+
+function SlideRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  value: number;
+  onChange: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <div className="pref-card slide share-row" data-testid={testId}>
+      <div className="pref-slide-top">
+        <Icon code={ICON.size} size={24} className="pref-icon" />
+        <div className="pref-texts">
+          <div className="pref-title">{title}</div>
+          <div className="pref-second">{`${subtitle} ${value}`}</div>
+        </div>
+      </div>
+      <div className="pref-slide-bottom">
+        <IonRange
+          className="pref-range"
+          min={10}
+          max={28}
+          step={1}
+          value={value}
+          aria-label={title}
+          onIonInput={(e) => onChange(Number(e.detail.value))}
+        />
+      </div>
+    </div>
+  );
+}
+
+function pickColor(c: ShareController, field: ColorField, title: string) {
+  showColorDialog({ title, initial: c[field], alpha: true, onChange: (v) => c.set(field, v) });
+}
+
+function showBackgrounds(c: ShareController) {
+  showDialog((close) => (
+    <DialogCard
+      title="Latar"
+      subtitle="Sesuaikan gambar latar"
+      buttons={<MButton label="Tutup" onPressed={close} />}
+    >
+      <div className="share-bg-grid" data-testid="share-bg-grid">
+        {BACKGROUNDS.map((path, i) => (
+          <button
+            type="button"
+            key={path}
+            className={'share-bg-tile' + (c.bgImage === path ? ' selected' : '')}
+            aria-label={`Latar ${i + 1}`}
+            onClick={() => c.set('bgImage', path)}
+          >
+            <img src={assetUrl(path)} alt="" />
+          </button>
+        ))}
+      </div>
+    </DialogCard>
+  ));
+}
+
+/** The options of the card: what shows, in which colour, font and size, over which background. */
+export const SharePref = observer(function SharePref({
+  c,
+  close,
+}: {
+  c: ShareController;
+  close: () => void;
+}) {
+  const t = SHARE_TARGETS[c.target];
+  const lower = t.label.toLowerCase();
+  return (
+    <DialogCard title="Pegaturan" subtitle="Sesuaikan tampilan gambar">
+      <div className="share-pref-list" data-testid="share-pref">
+        <SwitchRow
+          testId="share-switch"
+          title={t.label}
+          subtitle={`Tampilkan ${lower} text`}
+          value={c[t.show]}
+          onChange={(v) => c.set(t.show, v)}
+        />
+        <Row
+          testId="share-color"
+          icon={ICON.palette}
+          title="Warna"
+          subtitle={`Ubah warna ${lower} text`}
+          onTap={() => pickColor(c, t.color, `Warna ${t.label}`)}
+          end={
+            <span
+              className="share-swatch"
+              style={{ background: `#${(c[t.color] & 0xffffff).toString(16).padStart(6, '0')}` }}
+            />
+          }
+        />
+        {c.target === 0 && (
+          <>
+            <Row
+              testId="share-font"
+              icon={ICON.font}
+              title="Huruf"
+              subtitle={SHARE_FONTS[c.fontIndex].label}
+              onTap={() =>
+                showListDialog({
+                  title: 'Huruf',
+                  subtitle: 'Jenis font tulisan arab',
+                  selected: c.fontIndex,
+                  items: SHARE_FONTS.map((f) => f.label),
+                  onSelect: (i) => c.setFont(i),
+                })
+              }
+            />
+            <SlideRow
+              testId="share-size"
+              title="Arab"
+              subtitle={`Sesuaikan ukuran font ${lower}`}
+              value={c.arabSize}
+              onChange={(v) => c.set('arabSize', v)}
+            />
+          </>
+        )}
+        {c.target === 1 && (
+          <SlideRow
+            testId="share-size"
+            title="Latin"
+            subtitle={`Sesuaikan ukuran font ${lower}`}
+            value={c.latinSize}
+            onChange={(v) => c.set('latinSize', v)}
+          />
+        )}
+        {c.target === 2 && (
+          <SlideRow
+            testId="share-size"
+            title="Indo"
+            subtitle={`Sesuaikan ukuran font ${lower}`}
+            value={c.indoSize}
+            onChange={(v) => c.set('indoSize', v)}
+          />
+        )}
+        {c.target === 3 && (
+          <>
+            <Row
+              testId="share-bg-row"
+              icon={ICON.image}
+              title="Gambar latar"
+              subtitle="Ubah gambar latar"
+              onTap={() => showBackgrounds(c)}
+            />
+            <Row
+              testId="share-bgcolor"
+              icon={ICON.fill}
+              title="Warna latar"
+              subtitle="Ubah warna latar"
+              onTap={() => pickColor(c, 'bgColor', 'Warna latar')}
+            />
+            <SwitchRow
+              testId="share-blur"
+              title="Blur"
+              subtitle="Blur latar"
+              value={c.blur}
+              onChange={(v) => c.set('blur', v)}
+            />
+          </>
+        )}
+      </div>
+      <div className="share-targets" role="tablist">
+        {SHARE_TARGETS.map((x, i) => (
+          <button
+            type="button"
+            key={x.label}
+            role="tab"
+            aria-selected={c.target === i}
+            className={'share-target' + (c.target === i ? ' selected' : '')}
+            onClick={() => c.set('target', i)}
+          >
+            {x.label}
+          </button>
+        ))}
+      </div>
+      <MButton label="Tutup" onPressed={close} />
+    </DialogCard>
+  );
+});
+
+export function showSharePref(c: ShareController): () => void {
+  return showDialog((close) => <SharePref c={c} close={close} />);
+}
