@@ -1,39 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { strToU8, zipSync } from 'fflate';
-import { builtDatabaseBytes } from '../content/test_db.ts';
 import { CONTENT_VERSION } from '../src/app/helper/content_version.ts';
+import { previousArchive, PREVIOUS_TEXT, PREVIOUS_VERSION } from './support/previous_content.ts';
 
 // Replacing the content on a device (real OPFS): a file of the previous content version, laid down by
 // a first start that stands in the older version, is replaced on the next start by the packaged
 // content, and keeps exactly the user's bookmarks.
 
 const ARCHIVE = '**/assets/database/alquran.zip';
-const PREVIOUS = CONTENT_VERSION - 1;
-const OLD_TEXT = 'Terjemahan versi lama';
+const PREVIOUS = PREVIOUS_VERSION;
+const OLD_TEXT = PREVIOUS_TEXT;
 const UPDATING = 'Memperbarui data Al-Qur\u2019an\u2026';
 
 type Db = {
   select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   run(sql: string, params?: unknown[]): Promise<void>;
 };
-
-/** The real content as the previous version had it: another version number, one ayah's text changed. */
-async function previousArchive(): Promise<Buffer> {
-  const sqlite3 = await sqlite3InitModule();
-  const bytes = await builtDatabaseBytes();
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    const p = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
-    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags));
-    db.exec(`UPDATE content_version SET version = ${PREVIOUS}`);
-    db.exec({ sql: "UPDATE ayah SET text = ?, notes = NULL WHERE id = '2'", bind: [OLD_TEXT] });
-    return Buffer.from(zipSync({ 'alquran.db': [sqlite3.capi.sqlite3_js_db_export(db), { level: 1 }] }));
-  } finally {
-    db.close();
-  }
-}
 
 let previous: Buffer;
 test.beforeAll(async () => {

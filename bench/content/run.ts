@@ -1,5 +1,6 @@
-// Content database speed: first-run unpack and open, warm open, and three queries in headless Chromium,
-// with the same queries run by Debian's sqlite3 on the same file. Prints medians in milliseconds.
+// Content database speed: the archive's size, first-run unpack and open, warm open, the update of a
+// device file of the previous content version holding 100 bookmarks, and three queries in headless
+// Chromium, with the same queries run by Debian's sqlite3 on the same file. Prints medians in ms.
 //   npx tsx bench/content/run.ts
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -7,15 +8,19 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { statSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { build as buildContent } from '../../content/build.ts';
-import { BUILT_DB, ROOT } from '../../content/paths.ts';
+import { ARCHIVE, BUILT_DB, ROOT } from '../../content/paths.ts';
 import { staleReason } from '../../content/stale.ts';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { previousArchive, PREVIOUS_VERSION } from '../../e2e/support/previous_content.ts';
 import { serveStatic } from '../../server/static.ts';
 
 const FIRST_RUNS = 7;
+const UPDATE_RUNS = 5;
+const UPDATE_BOOKMARKS = 100;
 const WARM_RUNS = 7;
 const QUERY_RUNS = 30;
 const TARGET_MS = 20;
@@ -43,12 +48,19 @@ async function buildPage(): Promise<string> {
     publicDir: join(ROOT, 'public'),
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // The test mode lets a page stand in an older content version, to lay down an older device file.
+    mode: 'test',
     build: { target: 'es2022', outDir, emptyOutDir: true },
   });
   return outDir;
 }
 
-type Bench = { open(): Promise<number>; time(name: string, runs: number): Promise<number[]> };
+type Bench = {
+  open(): Promise<number>;
+  time(name: string, runs: number): Promise<number[]>;
+  bookmark(count: number): Promise<void>;
+  count(): Promise<number>;
+};
 const openDb = (page: Page) => page.evaluate(() => (window as unknown as { bench: Bench }).bench.open());
 
 /** CPU time (user + sys) sqlite3 reports per run; its wall clock has only millisecond steps. */
@@ -58,6 +70,38 @@ function native(sql: string, runs: number): number[] {
   return [...out.matchAll(/user ([\d.]+) sys ([\d.]+)/g)].map((m) => (Number(m[1]) + Number(m[2])) * 1000);
 }
 
+/**
+ * One update: a fresh profile lays down the previous version's file (standing in that version) with
+ * 100 bookmarks; the next load, with the packaged version, replaces it. Returns that load's open time.
+ */
+async function updateOnce(browser: Browser, url: string, previous: Buffer): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.route('**/assets/database/alquran.zip', (route) =>
+      route.fulfill({ contentType: 'application/zip', body: previous }),
+    );
+    await page.goto(url);
+    await page.evaluate(
+      (v) => localStorage.setItem('sabilar.config.contentVersion', v),
+      String(PREVIOUS_VERSION),
+    );
+    await page.reload();
+    await openDb(page);
+    await page.evaluate((n) => (window as unknown as { bench: Bench }).bench.bookmark(n), UPDATE_BOOKMARKS);
+    await page.evaluate(() => localStorage.removeItem('sabilar.config.contentVersion'));
+    await page.unroute('**/assets/database/alquran.zip');
+    await page.reload();
+    const took = await openDb(page);
+    const kept = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.count());
+    if (kept !== UPDATE_BOOKMARKS)
+      throw new Error(`the update kept ${kept} of ${UPDATE_BOOKMARKS} bookmarks`);
+    return took;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const reason = staleReason();
   if (reason) {
@@ -65,6 +109,7 @@ async function main(): Promise<void> {
     await buildContent();
   }
   const dir = await buildPage();
+  const previous = await previousArchive();
   const server = createServer((req, res) => serveStatic(dir, req, res));
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -83,9 +128,16 @@ async function main(): Promise<void> {
       await page!.reload();
       warm.push(await openDb(page!));
     }
+    const update: number[] = [];
+    for (let i = 0; i < UPDATE_RUNS; i++) update.push(await updateOnce(browser, url, previous));
+    const archive = statSync(ARCHIVE).size;
+    console.log(
+      `content archive ${(archive / 1048576).toFixed(2)} MB (${archive} bytes), alquran.db ${(statSync(BUILT_DB).size / 1048576).toFixed(1)} MB`,
+    );
     console.log(`content database in headless Chromium (medians, ms)`);
     console.log(`  first run: unpack and open ${ms(median(first))}`);
     console.log(`  warm open                  ${ms(median(warm))}`);
+    console.log(`  update, ${UPDATE_BOOKMARKS} bookmarks kept ${ms(median(update))}`);
     console.log(`\n  query                      browser   sqlite3   ratio`);
     for (const [name, sql] of Object.entries(NATIVE)) {
       await page!.evaluate(([n]) => (window as unknown as { bench: Bench }).bench.time(n, 3), [name]);

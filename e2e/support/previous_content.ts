@@ -1,0 +1,29 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { zipSync } from 'fflate';
+import { builtDatabaseBytes } from '../../content/test_db.ts';
+import { CONTENT_VERSION } from '../../src/app/helper/content_version.ts';
+
+/** The content version before the packaged one. */
+export const PREVIOUS_VERSION = CONTENT_VERSION - 1;
+/** The translation of ayah 2 as the previous version had it. */
+export const PREVIOUS_TEXT = 'Terjemahan versi lama';
+
+/**
+ * The packaged content as the previous version had it, as an archive: another content version, and the
+ * translation of one ayah different, so a test can tell which content a device file holds.
+ */
+export async function previousArchive(): Promise<Buffer> {
+  const sqlite3 = await sqlite3InitModule();
+  const bytes = await builtDatabaseBytes();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags));
+    db.exec(`UPDATE content_version SET version = ${PREVIOUS_VERSION}`);
+    db.exec({ sql: "UPDATE ayah SET text = ?, notes = NULL WHERE id = '2'", bind: [PREVIOUS_TEXT] });
+    return Buffer.from(zipSync({ 'alquran.db': [sqlite3.capi.sqlite3_js_db_export(db), { level: 1 }] }));
+  } finally {
+    db.close();
+  }
+}
