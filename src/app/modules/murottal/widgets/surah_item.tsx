@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { foldBlanks } from '../../../utils/text_utils';
-import { arabicFontFamily, arabicLineHeight } from '../../../../theme/fonts';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import type { Surah } from '../../quran/models/quran';
+import { arabicStyle } from '../../quran/widgets/arabic_text';
 
 const shown = (v: string | undefined) => (v ? foldBlanks(v) : '-');
 
@@ -33,16 +33,7 @@ export const SurahItem = observer(function SurahItem({
           {`${shown(surah.translationId)} (${shown(surah.revelationId)} ${shown(surah.numberOfVerses)} Ayat)`}
         </span>
       </span>
-      <span
-        className="murottal-row-arab"
-        dir="rtl"
-        lang="ar"
-        style={{
-          fontFamily: arabicFontFamily(s.fontArabic),
-          lineHeight: arabicLineHeight(s.fontArabic),
-          fontSize: s.arabSize,
-        }}
-      >
+      <span className="murottal-row-arab" dir="rtl" lang="ar" style={arabicStyle(s.fontArabic, s.arabSize)}>
         {surah.nameShort}
       </span>
     </button>
