@@ -182,6 +182,24 @@ describe('MyAudioHandler: playing through the playlist', () => {
     expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
   });
 
+  it('a stream that breaks off stops there, and play picks it up again at that point', async () => {
+    const { handler, el } = await initialised();
+    await handler.skipToQueueItem(9);
+    await handler.play();
+    await settle();
+    el.advance(4);
+    el.fire('error');
+    expect(handler.playbackState.value).toMatchObject({
+      processingState: 'idle',
+      playing: false,
+      updatePosition: 4,
+    });
+    await handler.play();
+    await settle();
+    expect(el.currentTime).toBe(4);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
   it('"reset" stops at the start of the first surah', async () => {
     const { handler, el } = await initialised();
     await handler.skipToQueueItem(2);

@@ -33,7 +33,6 @@ const EVENTS = [
   'canplay',
   'playing',
   'waiting',
-  'stalled',
   'progress',
   'seeked',
   'ended',
@@ -270,13 +269,13 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
       if (this.disposed || this.el.src !== src || (e as Error)?.name === 'AbortError') return;
       // Refused (no user gesture yet) or a stream that cannot play: back to not playing.
       this.wish = false;
-      if ((e as Error)?.name !== 'NotAllowedError') this.dropStream();
+      if ((e as Error)?.name !== 'NotAllowedError') this.dropStream(this.position);
       this.emitEvent();
     });
   }
 
-  private dropStream(): void {
-    this.pending = 0;
+  private dropStream(resumeAt = 0): void {
+    this.pending = resumeAt;
     this.release();
     this.state = 'idle';
   }
@@ -301,17 +300,18 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
       case 'playing':
         if (this.state !== 'completed') this.state = 'ready';
         break;
+      // "waiting" alone: "stalled" also comes while the buffer still plays, and no event would undo it.
       case 'waiting':
-      case 'stalled':
         if (this.wish && this.state === 'ready') this.state = 'buffering';
         break;
       case 'ended':
         this.onEnded();
         break;
       case 'error':
-        // The stream cannot be played: the player stands idle on that item, not playing.
+        // The stream cannot be played (or broke off): idle on that item, not playing; a new play
+        // loads it again from where it stopped.
         this.wish = false;
-        this.dropStream();
+        this.dropStream(this.position);
         break;
     }
     this.emitEvent();
