@@ -14,6 +14,7 @@ import { DoaBinding } from '../modules/doa/bindings/doa_binding';
 import { DzikirBinding } from '../modules/dzikir/bindings/dzikir_binding';
 import { HaditsBinding } from '../modules/hadits/bindings/hadits_binding';
 import { MurottalBinding } from '../modules/murottal/bindings/murottal_binding';
+import { FinderBinding } from '../modules/finder/bindings/finder_binding';
 import { lazyView } from './lazy_view';
 import { InfoBinding } from '../modules/info/bindings/info_binding';
 
@@ -128,7 +129,11 @@ export const AppPages = {
       view: lazyView(() => import('../modules/info/views/info_view'), 'InfoView'),
       binding: InfoBinding,
     },
-    { path: '/finder', view: coming('Pencarian'), binding: withTajwid },
+    {
+      path: '/finder',
+      view: lazyView(() => import('../modules/finder/views/finder_view'), 'FinderView'),
+      binding: FinderBinding,
+    },
     {
       path: '/kajian',
       view: lazyView(() => import('../modules/kajian/views/kajian_view'), 'KajianView'),

@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import type { FinderController } from '../controllers/finder_controller';
+
+/** Searches when its tab is shown and whenever the query changes while it is shown. */
+export function useSearchWhenShown(c: FinderController, tab: number): void {
+  const shown = c.tabCtrl.index === tab;
+  const query = c.query;
+  useEffect(() => {
+    if (shown) void c.searchOf(tab).run(query);
+  }, [c, tab, shown, query]);
+}
+
+/** A tab's page: nothing while its search runs or after it failed, a notice when it found nothing. */
+export const FinderPage = observer(function FinderPage({
+  c,
+  tab,
+  testId,
+  children,
+}: {
+  c: FinderController;
+  tab: number;
+  testId: string;
+  children: (query: string) => ReactNode;
+}) {
+  useSearchWhenShown(c, tab);
+  const search = c.searchOf(tab);
+  return (
+    <div
+      className="content-list"
+      data-testid={testId}
+      data-state={search.query === c.query ? search.state : 'idle'}
+    >
+      {search.foundNothing(c.query) ? (
+        <div className="content-empty">Tidak ditemukan.</div>
+      ) : (
+        children(c.query)
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,141 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState, type MouseEvent } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Icon } from '../../../widget/icon';
+import { showInfoDialog } from '../../../widget/info_dialog';
+import { MButton } from '../../../widget/m_button';
+import { useAnswer } from '../../../widget/use_answer';
+import type { Ayah } from '../../quran/models/quran';
+import { AyahContent } from '../../quran/widgets/ayah_content';
+import type { FinderController, QuranGroup } from '../controllers/finder_controller';
+import { useSearchWhenShown } from './finder_page';
+import '../../quran/widgets/ayah.css';
+
+type Entry = { group: number } | { group: number; ayah: Ayah; last: boolean };
+
+/** Group headers, each followed by its ayahs while it is open: one flat list, drawn lazily. */
+export function entriesOf(groups: readonly QuranGroup[], open: ReadonlySet<number>): Entry[] {
+  const entries: Entry[] = [];
+  groups.forEach((g, group) => {
+    entries.push({ group });
+    if (open.has(group))
+      g.ayahs.forEach((ayah, i) => entries.push({ group, ayah, last: i === g.ayahs.length - 1 }));
+  });
+  return entries;
+}
+
+/** Quran results grouped by adjacent surah; every group starts closed. */
+export const PageQuran = observer(function PageQuran({ c }: { c: FinderController }) {
+  useSearchWhenShown(c, 2);
+  const groups = c.quran.shown(c.query);
+  const state = c.quran.query === c.query ? c.quran.state : 'idle';
+  return (
+    <div className="finder-quran" data-testid="finder-quran" data-state={state}>
+      {c.quran.foundNothing(c.query) ? (
+        <div className="content-empty">Tidak ditemukan.</div>
+      ) : (
+        groups.length > 0 && <QuranGroups key={c.query} c={c} groups={groups} />
+      )}
+    </div>
+  );
+});
+
+function QuranGroups({ c, groups }: { c: FinderController; groups: readonly QuranGroup[] }) {
+  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  const list = useRef<VirtuosoHandle>(null);
+  const entries = useMemo(() => entriesOf(groups, open), [groups, open]);
+  const toggle = (group: number, index: number) => {
+    const next = new Set(open);
+    if (!next.delete(group)) next.add(group);
+    setOpen(next);
+    // Keep the group's header in view once the list has its new length.
+    requestAnimationFrame(() => list.current?.scrollIntoView({ index, behavior: 'smooth' }));
+  };
+  return (
+    <Virtuoso
+      ref={list}
+      className="finder-quran-list"
+      data={entries}
+      increaseViewportBy={400}
+      computeItemKey={(_, e) => ('ayah' in e ? `${e.group}-${e.ayah.id}` : `g${e.group}`)}
+      itemContent={(i, e) =>
+        'ayah' in e ? (
+          <AyahBlock c={c} ayah={e.ayah} last={e.last} />
+        ) : (
+          <GroupHeader
+            c={c}
+            group={groups[e.group]}
+            first={e.group === 0}
+            open={open.has(e.group)}
+            onTap={() => toggle(e.group, i)}
+          />
+        )
+      }
+    />
+  );
+}
+
+function GroupHeader({
+  c,
+  group,
+  first,
+  open,
+  onTap,
+}: {
+  c: FinderController;
+  group: QuranGroup;
+  first: boolean;
+  open: boolean;
+  onTap: () => void;
+}) {
+  const surah = useAnswer(() => c.getSurah(group.surah), [c, group.surah]);
+  return (
+    <button
+      type="button"
+      className={'finder-group' + (first ? '' : ' divided')}
+      data-testid="finder-group"
+      aria-expanded={open}
+      onClick={onTap}
+    >
+      <span className="finder-group-title">
+        {surah && (
+          <>
+            <span className="finder-group-name">{surah.nameId}</span>
+            <span className="finder-group-count">- {group.ayahs.length} Ayat</span>
+          </>
+        )}
+      </span>
+      <Icon code={open ? 0xf106 : 0xf107} size={18} className="finder-group-arrow" />
+    </button>
+  );
+}
+
+function openDialog(c: FinderController, ayah: Ayah): void {
+  showInfoDialog(
+    'Buka',
+    'Silahkan pilih untuk membuka ayat yang di simpan dalam surah, juz atau halaman.',
+    (close) => [
+      <MButton key="juz" label="Juz" onPressed={() => void c.openJuz(ayah, close)} />,
+      <MButton key="halaman" label="Halaman" onPressed={() => c.openHalaman(ayah, close)} />,
+      <MButton key="surah" label="Surah" onPressed={() => void c.openSurah(ayah, close)} />,
+    ],
+  );
+}
+
+/** One result: the ayah's texts; a tap offers to open it in a reader (a footnote's tap shows the note). */
+function AyahBlock({ c, ayah, last }: { c: FinderController; ayah: Ayah; last: boolean }) {
+  const onClick = (e: MouseEvent) => {
+    if ((e.target as Element).closest('.footnote-marker')) return;
+    openDialog(c, ayah);
+  };
+  return (
+    <div
+      className={'finder-ayah' + (last ? ' last' : '')}
+      data-testid="finder-ayah"
+      data-ayah={ayah.id}
+      onClick={onClick}
+    >
+      <AyahContent ayah={ayah} />
+    </div>
+  );
+}
