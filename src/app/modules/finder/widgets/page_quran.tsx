@@ -101,7 +101,7 @@ function GroupHeader({
         {surah && (
           <>
             <span className="finder-group-name">{surah.nameId}</span>
-            <span className="finder-group-count">- {group.ayahs.length} Ayat</span>
+            <span className="finder-group-count">{`-  ${group.ayahs.length} Ayat`}</span>
           </>
         )}
       </span>

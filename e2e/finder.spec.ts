@@ -1,0 +1,222 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { navigate, openApp, topPage } from './support/app';
+import { byCodeUnits, dbSelect, folded } from './support/db';
+import { swipe } from './support/gestures';
+
+// The finder against the real content database.
+
+test.use({ hasTouch: true });
+
+const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
+
+async function openFinder(page: Page, from = '/doa'): Promise<Locator> {
+  await openApp(page);
+  await navigate(page, from);
+  await topPage(page).getByRole('button', { name: 'Cari' }).click();
+  await expect(page).toHaveURL(/\/finder$/);
+  const screen = topPage(page).getByTestId('finder');
+  await expect(screen).toHaveCSS('opacity', '1');
+  return screen;
+}
+
+async function submit(screen: Locator, text: string): Promise<void> {
+  const box = screen.getByRole('searchbox', { name: 'Masukkan kata' });
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+const tab = (screen: Locator, name: string) => screen.getByRole('tab', { name, exact: true });
+const page$ = (screen: Locator, id: string) => screen.getByTestId(id);
+
+test('opens on Doa searching "#"; a short text is refused and keeps the results; tabs reuse the text', async ({
+  page,
+}) => {
+  const screen = await openFinder(page);
+  await expect(screen.locator('.base-page-title')).toHaveText('Pencarian');
+  await expect(screen.getByRole('tab')).toHaveText(['Doa', 'Hadits', 'Quran']);
+  await expect(tab(screen, 'Doa')).toHaveAttribute('aria-selected', 'true');
+  // "#" is in no title: the page says so.
+  const doa = page$(screen, 'finder-doa');
+  await expect(doa).toHaveAttribute('data-state', 'done');
+  await expect(doa).toHaveText('Tidak ditemukan.');
+
+  await submit(screen, 'masjid');
+  const titles = await dbSelect<{ judul: string }>(page, "SELECT judul FROM doa WHERE judul LIKE '%masjid%'");
+  expect(titles.length).toBeGreaterThan(1);
+  await expect(doa.locator('.row-title')).toHaveText(byCodeUnits(titles.map((t) => folded(t.judul))));
+
+  // Three letters: refused, the results stay; with a trailing blank the same letters are searched.
+  await submit(screen, 'doa');
+  await expect(notice(page, 'Kata harus lebih dari 3 huruf.')).toBeVisible();
+  await expect(doa.locator('.row-title')).toHaveCount(titles.length);
+  await submit(screen, 'doa ');
+  const withBlank = await dbSelect(page, "SELECT judul FROM doa WHERE judul LIKE '%doa %'");
+  await expect(doa.locator('.row-title')).toHaveCount(withBlank.length);
+  expect(withBlank.length).not.toBe(titles.length);
+
+  // The other tabs show their kind of result for the same text, without a new submit.
+  await submit(screen, 'niat');
+  await tab(screen, 'Hadits').click();
+  const hadits = await dbSelect<{ judul: string }>(
+    page,
+    "SELECT judul FROM hadits WHERE judul LIKE '%niat%'",
+  );
+  await expect(page$(screen, 'finder-hadits').locator('.row-title')).toHaveText(
+    byCodeUnits(hadits.map((h) => folded(h.judul))),
+  );
+  await swipe(page, screen.getByTestId('finder-pages'), 'left');
+  await expect(tab(screen, 'Quran')).toHaveAttribute('aria-selected', 'true');
+  const [{ n }] = await dbSelect<{ n: number }>(
+    page,
+    "SELECT count(*) AS n FROM ayah WHERE text LIKE '%niat%'",
+  );
+  const counts = page$(screen, 'finder-quran').locator('.finder-group-count');
+  await expect(counts.first()).toBeVisible();
+  const total = (await counts.allTextContents()).reduce(
+    (sum, t) => sum + Number(/(\d+) Ayat/.exec(t)![1]),
+    0,
+  );
+  expect(total).toBe(n);
+});
+
+test('an apostrophe or a percent sign is a bound value: the search answers, the page is not broken', async ({
+  page,
+}) => {
+  const screen = await openFinder(page, '/hadits');
+  await submit(screen, "Nabi's");
+  await expect(page$(screen, 'finder-doa')).toHaveAttribute('data-state', 'done');
+  await submit(screen, '%%%%');
+  const [{ n }] = await dbSelect<{ n: number }>(page, 'SELECT count(*) AS n FROM doa');
+  await expect(page$(screen, 'finder-doa').getByTestId('doa-item')).toHaveCount(n);
+  await expect(notice(page, 'Error')).toHaveCount(0);
+});
+
+test('"rahmat": groups by adjacent surah, closed at first; a result opens in each reader at its ayah', async ({
+  page,
+}) => {
+  const screen = await openFinder(page);
+  await submit(screen, 'rahmat');
+  await tab(screen, 'Quran').click();
+  const rows = await dbSelect<{ id: string; surah: string; ayah: string; juz: string; page: string }>(
+    page,
+    "SELECT id, surah, ayah, juz, page FROM ayah WHERE text LIKE '%rahmat%'",
+  );
+  const groups: { surah: string; count: number }[] = [];
+  for (const r of rows) {
+    if (groups.at(-1)?.surah === r.surah) groups.at(-1)!.count++;
+    else groups.push({ surah: r.surah, count: 1 });
+  }
+  const quran = page$(screen, 'finder-quran');
+  const headers = quran.getByTestId('finder-group');
+  await expect(headers.first()).toBeVisible();
+  const [first] = await dbSelect<{ name_id: string }>(page, 'SELECT name_id FROM surah WHERE number = ?', [
+    groups[0].surah,
+  ]);
+  await expect(headers.first().locator('.finder-group-name')).toHaveText(first.name_id);
+  // The count as the header writes it, blanks and all.
+  expect(
+    await headers
+      .first()
+      .locator('.finder-group-count')
+      .evaluate((e) => e.textContent),
+  ).toBe(`-  ${groups[0].count} Ayat`);
+  await expect(quran.getByTestId('finder-ayah')).toHaveCount(0);
+  await expect(headers.first()).toHaveAttribute('aria-expanded', 'false');
+
+  // The second group opens; its ayahs are the second run of results.
+  await headers.nth(1).click();
+  await expect(headers.nth(1)).toHaveAttribute('aria-expanded', 'true');
+  const blocks = quran.getByTestId('finder-ayah');
+  const second = rows.slice(groups[0].count, groups[0].count + groups[1].count);
+  await expect(blocks.first()).toHaveAttribute('data-ayah', second[0].id);
+  const ids = await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-ayah')));
+  expect(ids).toEqual(second.slice(0, ids.length).map((r) => r.id));
+
+  const target = second[1];
+  const openWith = async (button: string) => {
+    await blocks.nth(1).locator('.ayah-arab').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Buka');
+    await expect(dialog.locator('.dialog-message')).toHaveText(
+      'Silahkan pilih untuk membuka ayat yang di simpan dalam surah, juz atau halaman.',
+    );
+    await expect(dialog.getByRole('button')).toHaveText(['Juz', 'Halaman', 'Surah']);
+    await dialog.getByRole('button', { name: button }).click();
+    await expect(dialog).toHaveCount(0);
+    const url = new URL(page.url());
+    const arg = JSON.parse(url.searchParams.get('arg')!);
+    await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/finder$/);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    return { path: url.pathname, arg };
+  };
+  const juzAyahs = await dbSelect<{ id: string }>(page, 'SELECT id FROM ayah WHERE juz = ?', [target.juz]);
+  expect(await openWith('Surah')).toEqual({
+    path: '/quran/surah',
+    arg: { nomor: Number(target.surah), position: Number(target.ayah) - 1 },
+  });
+  expect(await openWith('Juz')).toEqual({
+    path: '/quran/juz',
+    arg: { nomor: Number(target.juz), position: juzAyahs.findIndex((a) => a.id === target.id) },
+  });
+  expect(await openWith('Halaman')).toEqual({ path: '/quran/halaman', arg: Number(target.page) - 1 });
+});
+
+test('a footnote marker shows the note, not the reader choice', async ({ page }) => {
+  const [withNote] = await (async () => {
+    await openApp(page);
+    return dbSelect<{ text: string; notes: string }>(
+      page,
+      "SELECT text, notes FROM ayah WHERE notes IS NOT NULL AND text LIKE '%rahmat%' LIMIT 1",
+    );
+  })();
+  expect(withNote, 'an ayah with "rahmat" and a footnote').toBeTruthy();
+  await navigate(page, '/finder');
+  const screen = topPage(page).getByTestId('finder');
+  await expect(screen).toHaveCSS('opacity', '1');
+  await submit(screen, 'rahmat');
+  await tab(screen, 'Quran').click();
+  const quran = page$(screen, 'finder-quran');
+  await quran.getByTestId('finder-group').first().click();
+  const block = quran
+    .getByTestId('finder-ayah')
+    .filter({ has: page.locator('.footnote-marker') })
+    .first();
+  await block.locator('.footnote-marker').first().click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.locator('.dialog-title')).toHaveText('Catatan');
+});
+
+test('a common word: "Allah" paints closed groups, and the largest group opens without freezing', async ({
+  page,
+}) => {
+  const screen = await openFinder(page);
+  await submit(screen, 'Allah');
+  await tab(screen, 'Quran').click();
+  const quran = page$(screen, 'finder-quran');
+  await expect(quran).toHaveAttribute('data-state', 'done');
+  const headers = quran.getByTestId('finder-group');
+  await expect(headers.first()).toBeVisible();
+  // Al-Baqarah's run is the largest.
+  const baqarah = headers.nth(1);
+  await expect(baqarah).toHaveText(/^Al-Baqarah-\s+\d+ Ayat/);
+  await baqarah.click();
+  const blocks = quran.getByTestId('finder-ayah');
+  await expect(blocks.first()).toBeVisible();
+  // Only the blocks near the screen exist.
+  expect(await blocks.count()).toBeLessThan(60);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`screenshot in ${colorScheme}`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme });
+    const screen = await openFinder(page);
+    await submit(screen, 'rahmat');
+    await tab(screen, 'Quran').click();
+    await page$(screen, 'finder-quran').getByTestId('finder-group').first().click();
+    await expect(page$(screen, 'finder-quran').getByTestId('finder-ayah').first()).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: info.outputPath(`finder-${colorScheme}.png`) });
+  });
+}
