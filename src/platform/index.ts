@@ -7,6 +7,7 @@ import { WebLauncher, type Launcher } from './launcher/launcher';
 import { NoMediaSession, type MediaSession } from './media_session/media_session';
 import type { AudioPlayers } from './audio/background_player';
 import type { Files } from './files/files';
+import { NoAppState, type AppState } from './app_state/app_state';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   mediaSession: MediaSession;
   audio: AudioPlayers;
   files: Files;
+  appState: AppState;
 }
 
 const missing = (name: string) =>
@@ -51,6 +53,7 @@ export const platform: Platform = {
   mediaSession: new NoMediaSession(),
   audio: missing('audio') as AudioPlayers,
   files: missing('files') as Files,
+  appState: new NoAppState(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -24,6 +24,8 @@ import { FirebaseCloudDb } from './cloud_db/firebase';
 import { isConfigured, lazyFirebase } from './firebase/firebase';
 import { NativeLauncher } from './launcher/native';
 import { WebLauncher } from './launcher/launcher';
+import { NativeAppState } from './app_state/native';
+import { WebAppState } from './app_state/web';
 
 /** Chooses the device capabilities once, at start-up. */
 export function installDevicePlatform(): void {
@@ -45,6 +47,7 @@ export function installDevicePlatform(): void {
     // Android's web view plays the same audio element; the media-session service keeps it going.
     audio: new WebAudioPlayers(),
     files: native ? new NativeFiles() : new WebFiles(),
+    appState: native ? new NativeAppState() : new WebAppState(),
   });
 }
 

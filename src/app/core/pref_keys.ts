@@ -23,6 +23,10 @@ export const Pref = {
   accuracy: 'pref_accuracy',
   today: 'pref_today',
   hasToday: 'pref_has_today',
+  /** the zone of the cached day's clock times (the service's "meta"."timezone") */
+  todayZone: 'pref_today_zone',
+  /** the cached day, "dd-MM-yyyy" on the place's clock */
+  todayDate: 'pref_today_date',
   month: 'pref_month',
   lastRead: 'pref_last_read',
   color1: 'color_1',

@@ -4,7 +4,7 @@ import { NativeNotifications } from '../../platform/notifications/native';
 import type { DailyNotification } from '../../platform/notifications/notifications';
 import { WebNotifications, type WebNotificationHost } from '../../platform/notifications/web';
 import { installPrayerPlatform } from '../../test_support/prayer_platform';
-import { NotifHelper, SHOLAT_CHANNEL, scheduledDate } from './notif_helper';
+import { deviceZone, NotifHelper, SHOLAT_CHANNEL, scheduledDate } from './notif_helper';
 
 const iso = (d: Date) => d.toISOString().slice(0, 16) + 'Z';
 
@@ -44,6 +44,7 @@ describe('NotifHelper', () => {
         body: 'Waktu sholat Dzuhur 12:01',
         hour: 12,
         minute: 1,
+        zone: deviceZone(),
         firstAt: new Date(2024, 2, 22, 12, 1),
       },
     ]);
@@ -84,12 +85,19 @@ function fakeHost(start: Date, permission: ReturnType<WebNotificationHost['permi
   return { host, shown, advanceTo, setAnswer: (a: typeof answer) => (answer = a) };
 }
 
-const daily = (id: number, hour: number, minute: number, firstAt: Date): DailyNotification => ({
+const daily = (
+  id: number,
+  hour: number,
+  minute: number,
+  firstAt: Date,
+  zone = deviceZone(),
+): DailyNotification => ({
   id,
   title: `t${id}`,
   body: `b${id}`,
   hour,
   minute,
+  zone,
   firstAt,
 });
 
@@ -102,6 +110,17 @@ describe('web notifications', () => {
     f.advanceTo(new Date(2024, 2, 23, 13, 0));
     expect(f.shown).toEqual(['3 t3: b3', '2 t2: b2', '3 t3: b3', '2 t2: b2']);
     expect(web.pendingIds()).toEqual([2, 3]);
+  });
+
+  it("repeat at the place's clock time, not the device's", async () => {
+    // Dzuhur at 12:05 in Makassar is 11:05 in Jakarta, 04:05 UTC.
+    const f = fakeHost(new Date(Date.UTC(2024, 2, 21, 3, 0)));
+    const web = new WebNotifications(f.host);
+    await web.scheduleDaily(daily(2, 12, 5, new Date(Date.UTC(2024, 2, 21, 4, 5)), 'Asia/Makassar'));
+    f.advanceTo(new Date(Date.UTC(2024, 2, 22, 4, 4)));
+    expect(f.shown).toEqual(['2 t2: b2']);
+    f.advanceTo(new Date(Date.UTC(2024, 2, 22, 4, 5)));
+    expect(f.shown).toEqual(['2 t2: b2', '2 t2: b2']);
   });
 
   it('a schedule with the same id replaces the earlier one; cancel all stops every timer', async () => {

@@ -1,7 +1,9 @@
 // The prayer notifications over the platform's local-notification service.
 import { platform } from '../../platform';
 import type { NotificationChannel, Notifications } from '../../platform/notifications/notifications';
-import { instantIn, wallClock } from '../utils/zone_clock';
+import { deviceZone, instantIn, wallClock } from '../utils/zone_clock';
+
+export { deviceZone };
 
 /** The one channel of the prayer notifications. */
 export const SHOLAT_CHANNEL: NotificationChannel = {
@@ -11,13 +13,10 @@ export const SHOLAT_CHANNEL: NotificationChannel = {
   smallIcon: 'ic_islam',
 };
 
-/** The device's own time zone. */
-export const deviceZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
-
 /**
- * The first firing of a daily notification at hour:minute: today at that clock time in the device's zone,
- * second 0, or the next day at that clock time when the moment is already before now. The service gives
- * prayer times in the place's local time, so the device's zone (not a fixed one) is the right clock.
+ * The first firing of a daily notification at hour:minute: today at that clock time in `zone`, second 0,
+ * or the next day at that clock time when the moment is already before now. The service gives prayer
+ * times on the place's clock, so `zone` is the place's (the device's until the service has named it).
  */
 export function scheduledDate(hour: number, minute: number, now: Date, zone: string = deviceZone()): Date {
   const [y, mo, d] = wallClock(zone, now.getTime());
@@ -35,15 +34,26 @@ export class NotifHelper {
     return this.service.init(SHOLAT_CHANNEL);
   }
 
-  /** One notification, repeating daily at hour:minute; an earlier one with the same id is replaced. */
-  scheduleNotification(id: number, title: string, body: string, hour: number, minute: number): Promise<void> {
+  /**
+   * One notification, repeating daily at hour:minute on the clock of `zone`; an earlier one with the same
+   * id is replaced.
+   */
+  scheduleNotification(
+    id: number,
+    title: string,
+    body: string,
+    hour: number,
+    minute: number,
+    zone: string = deviceZone(),
+  ): Promise<void> {
     return this.service.scheduleDaily({
       id,
       title,
       body,
       hour,
       minute,
-      firstAt: scheduledDate(hour, minute, platform.clock.now()),
+      zone,
+      firstAt: scheduledDate(hour, minute, platform.clock.now(), zone),
     });
   }
 

@@ -43,3 +43,20 @@ export function instantIn(
   const guess = wall - offsetAt(wall);
   return wall - offsetAt(guess);
 }
+
+/** The device's own time zone. */
+export const deviceZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The zone's date at the instant as "dd-MM-yyyy", the service's way of writing a day. */
+export function dayText(zone: string, at: number): string {
+  const [y, mo, d] = wallClock(zone, at);
+  return `${pad(d)}-${pad(mo)}-${y}`;
+}
+
+/** The instant at which the zone's clock shows hour:minute on the day it shows at `now`. */
+export function todayAt(zone: string, now: number, hour: number, minute: number): number {
+  const [y, mo, d] = wallClock(zone, now);
+  return instantIn(zone, y, mo, d, hour, minute);
+}

@@ -48,7 +48,12 @@ export class NativeNotifications implements Notifications {
           smallIcon: this.channel?.smallIcon,
           autoCancel: true,
           extra: { payload: '' },
-          schedule: { on: { hour: n.hour, minute: n.minute }, allowWhileIdle: true },
+          // The alarm repeats on the device's clock; for a place on another clock it repeats every day
+          // from the first firing's instant instead.
+          schedule:
+            n.zone === Intl.DateTimeFormat().resolvedOptions().timeZone
+              ? { on: { hour: n.hour, minute: n.minute }, allowWhileIdle: true }
+              : { at: n.firstAt, every: 'day', repeats: true, allowWhileIdle: true },
           isExactNotification: true,
         },
       ],

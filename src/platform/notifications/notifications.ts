@@ -13,9 +13,11 @@ export interface DailyNotification {
   id: number;
   title: string;
   body: string;
-  /** local clock time it repeats at, every day */
+  /** the clock time it repeats at, every day, on the clock of `zone` */
   hour: number;
   minute: number;
+  /** the zone whose clock shows hour:minute (the saved place's) */
+  zone: string;
   /** the first firing: today at that time, or tomorrow when it has passed */
   firstAt: Date;
 }

@@ -4,6 +4,7 @@ import type {
   NotificationPermission,
   Notifications,
 } from './notifications';
+import { instantIn, wallClock } from '../../app/utils/zone_clock';
 
 /** What the web adapter needs from the browser; tests pass their own. */
 export interface WebNotificationHost {
@@ -56,10 +57,13 @@ export class WebNotifications implements Notifications {
     const handle = this.host.setTimer(
       () => {
         void this.host.show(String(n.id), n.title, n.body).catch(() => undefined);
-        // The next day at the same clock time (not 24 hours, which drifts across a daylight-saving change).
-        const now = this.host.now();
-        const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, n.hour, n.minute, 0, 0);
-        this.arm(n, next.getTime() - now.getTime());
+        // The next day at the same clock time of the zone (not 24 hours, which drifts across a
+        // daylight-saving change).
+        const now = this.host.now().getTime();
+        const [y, mo, d] = wallClock(n.zone, now);
+        let next = instantIn(n.zone, y, mo, d, n.hour, n.minute);
+        if (next <= now) next = instantIn(n.zone, y, mo, d + 1, n.hour, n.minute);
+        this.arm(n, next - now);
       },
       Math.max(0, delay),
     );

@@ -5,7 +5,7 @@ import { installPrayerPlatform, settle } from '../../../test_support/prayer_plat
 import { HomeController } from '../home/controllers/home_controller';
 import { InfoController } from '../info/controllers/info_controller';
 import { SettingsController } from './controllers/settings_controller';
-import { notificationSwitched } from './settings_effects';
+import { notificationSwitched, scheduleInputsChanged } from './settings_effects';
 
 const CACHED = JSON.stringify({
   Fajr: '04:35',
@@ -41,5 +41,36 @@ describe('the notification switch', () => {
     notificationSwitched(true);
     await settle();
     expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});
+
+describe('a change of place, method or offsets', () => {
+  beforeEach(() => registry.reset());
+
+  it('fetches the day once when a run of quick changes settles', async () => {
+    const { net } = installPrayerPlatform(new Date(2024, 2, 21, 9, 0));
+    const store = await PrefStore.open(
+      new MemoryBackend({
+        pref_today: CACHED,
+        pref_today_date: '21-03-2024',
+        pref_today_zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        pref_has_today: true,
+        pref_latitude: -6.2,
+        pref_longitude: 106.8,
+      }),
+    );
+    const settings = new SettingsController(store);
+    settings.onInit();
+    registry.put(SettingsController, settings);
+    registry.put(InfoController, new InfoController());
+    const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
+    registry.put(HomeController, home);
+    home.onInit();
+    await settle();
+    expect(net.requests).toEqual([]);
+
+    for (let i = 0; i < 3; i++) scheduleInputsChanged(20);
+    await new Promise((ok) => setTimeout(ok, 60));
+    expect(net.requests).toHaveLength(1);
   });
 });

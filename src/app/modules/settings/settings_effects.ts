@@ -10,3 +10,18 @@ export function notificationSwitched(on: boolean): void {
     void new NotifHelper().cancelNotification();
   }
 }
+
+const SETTLE_MS = 800;
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The place, the method or an offset changed: today's times (and the open month) are fetched again,
+ * as a pull would. A run of quick changes (an offset slid step by step) asks once, when it settles.
+ */
+export function scheduleInputsChanged(settleMs = SETTLE_MS): void {
+  clearTimeout(pending);
+  pending = setTimeout(() => {
+    pending = undefined;
+    if (registry.isRegistered(HomeController)) find(HomeController).refreshSchedules();
+  }, settleMs);
+}

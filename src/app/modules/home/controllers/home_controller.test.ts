@@ -6,6 +6,8 @@ import { notices } from '../../../utils/notices';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { InfoController } from '../../info/controllers/info_controller';
 import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
+import type { HttpResponse } from '../../../../platform/types';
+import { deviceZone } from '../../../utils/zone_clock';
 import daily from '../models/fixtures/timings_jakarta_2024-03-21.json?raw';
 import {
   HomeController,
@@ -16,7 +18,10 @@ import {
   TODAY_FAILED,
   TODAY_UPDATED,
   nextPrayer,
+  times,
 } from './home_controller';
+import { Timings } from '../models/shalat_today';
+import { dayText, instantIn } from '../../../utils/zone_clock';
 
 // Subuh 04:35 and Dzuhur 11:50, as a cached day.
 const CACHED = JSON.stringify({
@@ -32,14 +37,17 @@ const CACHED = JSON.stringify({
   Firstthird: null,
   Lastthird: null,
 });
+/** The cached day of the test day, on the device's clock. */
+const TODAY = { pref_today: CACHED, pref_today_date: '21-03-2024', pref_today_zone: deviceZone() };
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 21, h, m, s);
 /** "HH:mm:ss" on the test day, device time. */
 const time = (text: string) => at(...(text.split(':').map(Number) as [number, number, number]));
 
-async function setup(stored: Record<string, unknown> = {}, now = at(9, 0)) {
+async function setup(stored: Record<string, unknown> = {}, now = at(9, 0), answer?: HttpResponse) {
   registry.reset();
   notices.clear();
   const env = installPrayerPlatform(now);
+  if (answer) env.net.answer = answer;
   const backend = new MemoryBackend({ ...stored });
   const store = await PrefStore.open(backend);
   const settings = new SettingsController(store);
@@ -89,11 +97,11 @@ describe('loading the cached day', () => {
     expect([home.curShalat, home.curTime, home.current]).toEqual([name, shown, index]);
   });
 
-  it('after a failed refresh a restart keeps the cached times but not the notifications', async () => {
+  it('after a failed refresh a restart shows the cached times, not as updated, and notifies them', async () => {
     const { home, notifications } = await setup({ pref_today: CACHED, pref_has_today: false });
     expect(clock(home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
-    expect(home.hasToday).toBe(false);
-    expect(notifications.scheduled).toEqual([]);
+    expect([home.hasToday, home.hasCache, home.updated]).toEqual([false, true, false]);
+    expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it('an unreadable cache counts as none', async () => {
@@ -165,11 +173,13 @@ describe('refreshing today', () => {
     pref_isya_off: -1,
   };
 
-  it('fetches, shows, caches and schedules the day', async () => {
-    const { home, net, notifications, widgets, backend } = await setup(located, at(13, 0));
-    notices.clear();
-    net.answer = { status: 200, body: daily };
-    await home.getToday();
+  it('a saved place without a cached day is fetched at start: shown, cached and scheduled', async () => {
+    // 13:00 in Jakarta, the fixture's zone, wherever the test machine is.
+    const jakartaOne = new Date(instantIn('Asia/Jakarta', 2024, 3, 21, 13, 0));
+    const { home, net, notifications, widgets, backend } = await setup(located, jakartaOne, {
+      status: 200,
+      body: daily,
+    });
     await settle();
     expect(net.requests).toEqual([
       `${config.prayerApiBase}/v1/timings/21-03-2024?latitude=-6.2&longitude=106.816666&method=20&tune=2,0,0,0,0,0,0,-1,0`,
@@ -180,6 +190,11 @@ describe('refreshing today', () => {
     expect(home.refreshController.state).toBe('completed');
     expect(JSON.parse(backend.data.pref_today as string)).toMatchObject({ Fajr: '04:42', Imsak: '04:32' });
     expect(backend.data.pref_has_today).toBe(true);
+    expect([backend.data.pref_today_zone, backend.data.pref_today_date]).toEqual([
+      'Asia/Jakarta',
+      '21-03-2024',
+    ]);
+    expect(home.updated).toBe(true);
     expect(widgets.data).toEqual({
       subuh: '04:42',
       dzuhur: '12:02',
@@ -210,7 +225,7 @@ describe('refreshing today', () => {
     ],
     ['a request that throws', TODAY_FAILED, { answer: new Error('connection refused') }, {}],
   ])('%s fails with its notice and changes nothing else', async (_case, message, netState, prefs) => {
-    const env = await setup({ ...located, pref_today: CACHED, pref_has_today: true, ...prefs });
+    const env = await setup({ ...located, ...TODAY, pref_has_today: true, ...prefs });
     const before = { scheduled: env.notifications.scheduled.length, today: env.backend.data.pref_today };
     notices.clear();
     Object.assign(env.net, netState);
@@ -232,8 +247,9 @@ describe('notifications', () => {
   it.each([
     ['on with a current day', 6, 0, { pref_has_today: true }],
     ['off with a current day', 0, 1, { pref_has_today: true, pref_notif: false }],
-    ['on with a stale day', 0, 0, { pref_has_today: false }],
-    ['off with a stale day', 0, 0, { pref_has_today: false, pref_notif: false }],
+    ['on with a day the last refresh could not renew', 6, 0, { pref_has_today: false }],
+    ['off with a day the last refresh could not renew', 0, 1, { pref_has_today: false, pref_notif: false }],
+    ['on without any day', 0, 0, { pref_today: undefined, pref_has_today: true }],
   ])('%s: %i scheduled, %i cancels', async (_case, scheduled, cancels, stored) => {
     const { notifications } = await setup({ pref_today: CACHED, ...stored });
     expect([notifications.scheduled.length, notifications.cancels]).toEqual([scheduled, cancels]);
@@ -271,5 +287,87 @@ describe('notifications', () => {
     settings.set('notif', true);
     await home.initShalatNotif();
     expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});
+
+describe('stale days and other clocks', () => {
+  const located = { pref_latitude: -5.1477, pref_longitude: 119.4327 };
+  const makassar = daily.replace('"Asia/Jakarta"', '"Asia/Makassar"');
+
+  it("yesterday's cached day is refreshed at start and on return; today's is not", async () => {
+    const yesterday = { ...TODAY, pref_today_date: '20-03-2024', pref_has_today: true };
+    const env = await setup({ ...located, ...yesterday }, at(9, 0), { status: 200, body: daily });
+    await settle();
+    expect(env.net.requests).toHaveLength(1);
+    expect(env.net.requests[0]).toContain('/v1/timings/21-03-2024?');
+    expect(env.home.day).toBe('21-03-2024');
+
+    env.clock.value = at(15, 0);
+    expect(env.home.refreshIfStale()).toBe(false);
+    env.clock.value = new Date(2024, 2, 22, 6, 0);
+    expect(env.home.refreshIfStale()).toBe(true);
+    await settle();
+    expect(env.net.requests).toHaveLength(2);
+    expect(env.net.requests[1]).toContain('/v1/timings/22-03-2024?');
+  });
+
+  it('without a saved place nothing is fetched at start', async () => {
+    const env = await setup({ pref_today: CACHED }, at(9, 0), { status: 200, body: daily });
+    await settle();
+    expect(env.net.requests).toEqual([]);
+    expect(messages()).toEqual([]);
+  });
+
+  it('a refresh that fails offline keeps the cached times and their notifications', async () => {
+    const env = await setup({ ...located, ...TODAY, pref_has_today: true });
+    env.net.online = false;
+    notices.clear();
+    await env.home.getToday();
+    await env.home.initShalatNotif();
+    expect(messages()).toContain(`error: ${NO_NETWORK}`);
+    expect(clock(env.home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
+    expect([env.home.hasCache, env.home.updated]).toEqual([true, false]);
+    expect(env.notifications.scheduled).toHaveLength(6);
+  });
+
+  it("a device on another clock asks for the place's today and schedules on the place's clock", async () => {
+    // 12:00 UTC on 20 March is 20:00 in Makassar; 23:00 UTC is already 07:00 on 21 March there.
+    const now = new Date(Date.UTC(2024, 2, 20, 23, 0));
+    const env = await setup(located, now, { status: 200, body: makassar });
+    await settle();
+    const deviceDay = dayText(deviceZone(), now.getTime());
+    const asked = env.net.requests.map((u) => /timings\/([\d-]+)\?/.exec(u)![1]);
+    expect(asked).toEqual(deviceDay === '21-03-2024' ? ['21-03-2024'] : [deviceDay, '21-03-2024']);
+    expect(env.home.zone).toBe('Asia/Makassar');
+    // The fixture's Dzuhur is 12:02: on Makassar's clock, 04:02 UTC on 21 March, the next prayer.
+    expect([env.home.curShalat, env.home.curTime]).toEqual(['Dzuhur', '12:02']);
+    const dzuhur = env.notifications.scheduled.find((n) => n.id === 2)!;
+    expect([dzuhur.zone, dzuhur.firstAt.toISOString()]).toEqual([
+      'Asia/Makassar',
+      '2024-03-21T04:02:00.000Z',
+    ]);
+  });
+
+  it("the next prayer is chosen by the instant on the place's clock", () => {
+    const schedule = times(Timings.fromJson(JSON.parse(CACHED)));
+    // 11:00 in Makassar (03:00 UTC): Dzuhur at 11:50 is next; on Jakarta's clock it is 10:00 then.
+    const now = new Date(Date.UTC(2024, 2, 21, 3, 0));
+    expect(SHALAT_NAMES[nextPrayer(schedule, now, 'Asia/Makassar')]).toBe('Dzuhur');
+    // 12:00 in Makassar is 11:00 in Jakarta: past Dzuhur for the place, not for a Jakarta clock.
+    const noon = new Date(Date.UTC(2024, 2, 21, 4, 0));
+    expect(SHALAT_NAMES[nextPrayer(schedule, noon, 'Asia/Makassar')]).toBe('Ashar');
+    expect(SHALAT_NAMES[nextPrayer(schedule, noon, 'Asia/Jakarta')]).toBe('Dzuhur');
+  });
+
+  it('a change of place, method or offsets refreshes the day and the screens listening', async () => {
+    const env = await setup({ ...located, ...TODAY, pref_has_today: true }, at(9, 0), {
+      status: 200,
+      body: daily,
+    });
+    let months = 0;
+    env.home.onRefresh(() => months++);
+    env.home.refreshSchedules();
+    await settle();
+    expect([env.net.requests.length, months]).toEqual([1, 1]);
   });
 });

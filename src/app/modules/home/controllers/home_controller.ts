@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { format } from 'date-fns';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
 import type { NotificationPermission } from '../../../../platform/notifications/notifications';
 import type { WidgetProvider } from '../../../../platform/widgets/widgets';
@@ -9,10 +8,11 @@ import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
 import { find } from '../../../core/registry';
 import { NotifHelper } from '../../../helper/notif_helper';
-import { AppUtils, curTimes, isBefore, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
+import { AppUtils, curTimes, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
+import { dayText, deviceZone, todayAt } from '../../../utils/zone_clock';
 import { RefreshController } from '../../../widget/refresh_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { ShalatToday, Timings } from '../models/shalat_today';
+import { Data, ShalatToday, Timings } from '../models/shalat_today';
 import { DoaHelper } from '../../../helper/doa_helper';
 import { Doa } from '../../doa/models/doa';
 import { InfoController } from '../../info/controllers/info_controller';
@@ -53,9 +53,20 @@ export const TODAY_FAILED =
   'Gagal mendapatkan jadwal sholat!.\nPastikan lokasi sudah di setel di pengaturan.';
 export const TODAY_UPDATED = 'Jadwal sholat diperbarui.';
 export const NEED_PERMISSION = 'Harap berikan izin notifikasi.';
+/** Beside times that come from a cached day the service has not confirmed today. */
+export const NOT_UPDATED = 'Belum diperbarui';
 
 const PLACEHOLDER_DOA = new Doa('-', '-', '-', '-');
 const placeholderDoa = (): Doa[] => Array.from({ length: CAROUSEL_PAGES }, () => PLACEHOLDER_DOA);
+
+const isZone = (zone: string) => {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
 
@@ -79,9 +90,11 @@ export function times(t: Timings): Shalat[] {
 /**
  * The next prayer: the first whose minute has not begun. During a prayer's own minute the next one is the
  * following prayer, and from Isya's minute until midnight it is Imsak, so every minute has exactly one.
+ * The times are clock times of `zone` (the place's), compared as instants, whatever the device's zone.
  */
-export function nextPrayer(schedule: readonly Shalat[], now: Date): number {
-  const i = schedule.findIndex((s) => isBefore(s, now));
+export function nextPrayer(schedule: readonly Shalat[], now: Date, zone: string = deviceZone()): number {
+  const t = now.getTime();
+  const i = schedule.findIndex((s) => t < todayAt(zone, t, s.hour, s.minute));
   return i < 0 ? 0 : i;
 }
 
@@ -112,6 +125,14 @@ export class HomeController extends Controller {
 
   schedule: Shalat[] = [];
   hasToday = false;
+  /** A readable day is cached (or was just fetched): its times are shown and notified. */
+  hasCache = false;
+  /** The zone whose clock the times are on: the service names it; the device's until then. */
+  zone: string = deviceZone();
+  /** The cached day as "dd-MM-yyyy" on the place's clock; undefined when not known. */
+  day?: string;
+  private readonly refreshListeners = new Set<() => void>();
+  private stopResume: () => void = () => {};
   curShalat = '-';
   curTime = '--:--';
   current = 0;
@@ -137,6 +158,10 @@ export class HomeController extends Controller {
       setKajianIndex: action,
       schedule: observableRef,
       hasToday: observable,
+      hasCache: observable,
+      zone: observable,
+      day: observable,
+      updated: computed,
       curShalat: observable,
       curTime: observable,
       current: observable,
@@ -149,6 +174,38 @@ export class HomeController extends Controller {
     this.initStorage();
     void this.getDoa();
     void this.loadKajian(0);
+    this.refreshIfStale();
+    this.stopResume = platform.appState.onResume(() => this.refreshIfStale());
+  }
+
+  /** The shown times are the service's for today on the place's clock. */
+  get updated(): boolean {
+    return this.hasToday && this.day === dayText(this.zone, platform.clock.now().getTime());
+  }
+
+  /**
+   * Refreshes the day (and the month where its screen is open), as a pull does, when a place is saved
+   * and the cached day is not today on the place's clock or there is none. At start and on return.
+   */
+  refreshIfStale(): boolean {
+    if (this.settings.latitude === 0) return false;
+    if (this.hasCache && this.day === dayText(this.zone, platform.clock.now().getTime())) return false;
+    this.refreshSchedules();
+    return true;
+  }
+
+  /** The place, method or offsets changed: today's times (and the open month) again. */
+  refreshSchedules(): void {
+    if (this.settings.latitude === 0) return;
+    this.refreshController.refreshing();
+    void this.getToday();
+    for (const listener of this.refreshListeners) listener();
+  }
+
+  /** Another screen's schedule refreshed with the day's (the monthly screen); the result stops it. */
+  onRefresh(listener: () => void): () => void {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
   }
 
   /** The pull to refresh: today's times and the lectures together; the list follows `getToday` only. */
@@ -190,6 +247,8 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this.stopResume();
+    this.refreshListeners.clear();
     this.refreshController.reset();
   }
 
@@ -207,39 +266,57 @@ export class HomeController extends Controller {
       }
     }
     this.schedule = schedule;
+    this.hasCache = readable;
     this.hasToday = readable && this.store.getBool(Pref.hasToday, PrefDefaults.hasToday);
+    const zone = this.store.getText(Pref.todayZone);
+    this.zone = zone && isZone(zone) ? zone : deviceZone();
+    this.day = readable ? this.store.getText(Pref.todayDate) : undefined;
     this.currentTime();
     void this.saveAndRefreshWidget();
     void this.initShalatNotif();
   }
 
-  /** Fetches today's schedule; the only fetch, started by the home screen's pull to refresh. */
+  /**
+   * Fetches today's schedule: from the pull to refresh, and when the cached day is stale or the place,
+   * method or offsets change. "Today" is the place's date, once the service has named its zone.
+   */
   async getToday(): Promise<void> {
     const online = await isNetworkAvailable().catch(() => false);
     if (!online) return this.failed(NO_NETWORK);
     const s = this.settings;
     if (s.latitude === 0) return this.failed(NO_LOCATION);
-    const url = shalatTodayUrl(
-      format(platform.clock.now(), 'dd-MM-yyyy'),
-      s.method,
-      serviceTune(s),
-      s.latitude,
-      s.longitude,
-    );
-    let timings: Timings;
+    let zone = this.zone;
+    let day: Data;
     let schedule: Shalat[];
     try {
-      const res = await platform.http.get(url);
-      if (res.status !== 200) return this.failed(TODAY_FAILED);
-      timings = ShalatToday.fromBody(res.body).data.timings;
-      schedule = times(timings);
+      // A device on another clock may ask for the place's yesterday or tomorrow; the answer names the
+      // place's zone, and one more request gets the place's own today.
+      for (let attempt = 0; ; attempt++) {
+        const date = dayText(zone, platform.clock.now().getTime());
+        const url = shalatTodayUrl(date, s.method, serviceTune(s), s.latitude, s.longitude);
+        const res = await platform.http.get(url);
+        if (res.status !== 200) return this.failed(TODAY_FAILED);
+        day = ShalatToday.fromBody(res.body).data;
+        schedule = times(day.timings);
+        const answered = day.zone ?? zone;
+        if (attempt > 0 || answered === zone || dayText(answered, platform.clock.now().getTime()) === date) {
+          zone = answered;
+          break;
+        }
+        zone = answered;
+      }
     } catch {
       // A time-out, a refused connection or an answer that does not decode: the same as a failed status.
       return this.failed(TODAY_FAILED);
     }
+    const timings = day.timings;
+    const date = day.date ?? dayText(zone, platform.clock.now().getTime());
     runInAction(() => {
       this.schedule = schedule;
       this.hasToday = true;
+      this.hasCache = true;
+      this.zone = zone;
+      this.day = date;
     });
     AppUtils.succesSnackBar(TODAY_UPDATED);
     this.currentTime();
@@ -247,6 +324,8 @@ export class HomeController extends Controller {
     void this.initShalatNotif();
     try {
       await this.store.write(Pref.today, JSON.stringify(timings.toJson()));
+      await this.store.write(Pref.todayZone, zone);
+      await this.store.write(Pref.todayDate, date);
       await this.store.write(Pref.hasToday, true);
     } catch {
       // The new times are shown and scheduled; only the cache for the next start is missing.
@@ -263,7 +342,7 @@ export class HomeController extends Controller {
 
   /** Chooses the next prayer; made only at a load or a refresh, never on a timer. */
   currentTime(now: Date = platform.clock.now()): void {
-    const i = nextPrayer(this.schedule, now);
+    const i = nextPrayer(this.schedule, now, this.zone);
     this.current = i;
     this.curShalat = SHALAT_NAMES[i];
     this.curTime = curTimes(this.schedule[i] ?? { hour: 0, minute: 0 });
@@ -282,9 +361,12 @@ export class HomeController extends Controller {
     await this.notif();
   }
 
-  /** Six daily notifications from the schedule, or none when switched off; nothing from a stale schedule. */
+  /**
+   * Six daily notifications from the schedule, or none when switched off. A cached day the last refresh
+   * could not renew is still the best there is, so it is notified too; without any day, nothing.
+   */
   async notif(): Promise<void> {
-    if (!this.hasToday) return;
+    if (!this.hasCache) return;
     if (!this.settings.notif) {
       await new NotifHelper().cancelNotification().catch(() => undefined);
       return;
@@ -298,6 +380,7 @@ export class HomeController extends Controller {
         `Waktu sholat ${title} ${curTimes(s)}`,
         s.hour,
         s.minute,
+        this.zone,
       );
     });
     await Promise.allSettled(calls);

@@ -145,14 +145,34 @@ export class Timings {
 
 /** One day of an answer; the daily and the monthly answers share it. */
 export class Data {
-  constructor(readonly timings: Timings) {}
+  constructor(
+    readonly timings: Timings,
+    /** the zone the clock times are in ("meta"."timezone"), when the service names it */
+    readonly zone?: string,
+    /** the day as "dd-MM-yyyy" ("date"."gregorian"."date"), when the service writes it */
+    readonly date?: string,
+  ) {}
 
   static fromJson(json: unknown, path = 'data'): Data {
     const o = object(json, path);
     const timings = Timings.fromJson(o.timings, `${path}.timings`);
-    checkDate(field(o, 'date', path), `${path}.date`);
-    checkMeta(field(o, 'meta', path), `${path}.meta`);
-    return new Data(timings);
+    const date = field(o, 'date', path);
+    checkDate(date, `${path}.date`);
+    const meta = field(o, 'meta', path);
+    checkMeta(meta, `${path}.meta`);
+    const day = text(field(date, 'gregorian', `${path}.date`), 'date', `${path}.date.gregorian`);
+    return new Data(timings, knownZone(text(meta, 'timezone', `${path}.meta`)), day);
+  }
+}
+
+/** A zone name this runtime knows; anything else is as good as none. */
+function knownZone(zone: string | undefined): string | undefined {
+  if (!zone) return undefined;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    return undefined;
   }
 }
 

@@ -7,7 +7,7 @@ import { Icon } from '../../../widget/icon';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { kajianChannels } from '../../kajian/kajian_feed';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { HomeController, SHALAT_ICONS, SHALAT_NAMES } from '../controllers/home_controller';
+import { HomeController, NOT_UPDATED, SHALAT_ICONS, SHALAT_NAMES } from '../controllers/home_controller';
 import { Carousel } from '../widgets/carousel';
 import { Category } from '../widgets/category';
 import { CurrentTime } from '../widgets/current_time';
@@ -48,19 +48,27 @@ const Top = observer(function Top({ home }: { home: HomeController }) {
 
 const Schedule = observer(function Schedule({ home }: { home: HomeController }) {
   return (
-    <div className="home-schedule" data-testid="home-schedule">
-      {SHALAT_NAMES.map((name, i) => (
-        <ShalatItem
-          key={name}
-          index={i}
-          name={name}
-          icon={SHALAT_ICONS[i]}
-          time={home.schedule[i] ?? { hour: 0, minute: 0 }}
-          current={i === home.current}
-          hasToday={home.hasToday}
-        />
-      ))}
-    </div>
+    <>
+      {home.hasCache && !home.updated && (
+        <div className="home-stale" data-testid="not-updated" role="status">
+          <Icon code={0xf071} size={14} />
+          <span>{NOT_UPDATED}</span>
+        </div>
+      )}
+      <div className="home-schedule" data-testid="home-schedule">
+        {SHALAT_NAMES.map((name, i) => (
+          <ShalatItem
+            key={name}
+            index={i}
+            name={name}
+            icon={SHALAT_ICONS[i]}
+            time={home.schedule[i] ?? { hour: 0, minute: 0 }}
+            current={i === home.current}
+            shown={home.hasCache}
+          />
+        ))}
+      </div>
+    </>
   );
 });
 

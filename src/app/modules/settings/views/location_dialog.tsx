@@ -4,6 +4,7 @@ import { coordinateText } from '../../../constant/app_const';
 import { find } from '../../../core/registry';
 import { DialogCard, showDialog } from '../../../widget/dialog';
 import { SettingsController } from '../controllers/settings_controller';
+import { scheduleInputsChanged } from '../settings_effects';
 
 type Face = 'spinner' | 'Simpan' | 'Cari' | 'Update';
 
@@ -21,6 +22,7 @@ export const LocationDialog = observer(function LocationDialog({ close }: { clos
     if (c.locationFound && c.latitude !== 0) {
       await c.saveLocation();
       close();
+      scheduleInputsChanged(0);
     } else {
       void c.getCurrentPosition();
     }

@@ -5,7 +5,7 @@ import { Pref } from '../../../core/pref_keys';
 import { find } from '../../../core/registry';
 import { BasePage } from '../../../widget/base_page';
 import { SettingsController } from '../controllers/settings_controller';
-import { notificationSwitched } from '../settings_effects';
+import { notificationSwitched, scheduleInputsChanged } from '../settings_effects';
 import type { PrefGravity } from '../widgets/pref_gravity';
 import { PrefCategory, PrefDefault, PrefList, PrefSlide, PrefSwitch } from '../widgets/pref_rows';
 import { showDataSourcesDialog } from './data_sources_dialog';
@@ -96,7 +96,10 @@ export const SettingsView = observer(function SettingsView() {
           icon={ICON.list}
           value={c.method}
           labels={[...methodNames]}
-          onChanged={(v) => c.set('method', v)}
+          onChanged={(v) => {
+            c.set('method', v);
+            scheduleInputsChanged();
+          }}
         />
         <Gap />
         {OFFSETS.map(([field, key, title], i) => (
@@ -111,7 +114,10 @@ export const SettingsView = observer(function SettingsView() {
             value={c[field]}
             min={-10}
             max={10}
-            onChanged={(v) => c.set(field, v)}
+            onChanged={(v) => {
+              c.set(field, v);
+              scheduleInputsChanged();
+            }}
           />
         ))}
 

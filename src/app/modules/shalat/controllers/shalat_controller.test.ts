@@ -7,7 +7,8 @@ import { installPrayerPlatform, settle } from '../../../../test_support/prayer_p
 import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
 import monthly from '../../home/models/fixtures/calendar_makassar_2024-02_first3.json?raw';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { formatHijri, hijriOf, MONTH_FAILED, ShalatController } from './shalat_controller';
+import { formatHijri, hijriOf, MONTH_FAILED, ShalatController, splitZone } from './shalat_controller';
+import { deviceZone } from '../../../utils/zone_clock';
 
 /** The recorded three days spread to a 29-day February, each day's Imsak telling its date. */
 function february(): string {
@@ -31,8 +32,17 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  // The next prayer is the home schedule's; only its two fields are read here.
-  registry.put(HomeController, { curShalat: 'Dzuhur', curTime: '11:50' } as HomeController);
+  // The next prayer, the place's zone and the day's refreshes are the home schedule's.
+  const dayRefreshes = new Set<() => void>();
+  registry.put(HomeController, {
+    curShalat: 'Dzuhur',
+    curTime: '11:50',
+    zone: deviceZone(),
+    onRefresh: (listener: () => void) => {
+      dayRefreshes.add(listener);
+      return () => dayRefreshes.delete(listener);
+    },
+  } as unknown as HomeController);
   const open = () => {
     const c = new ShalatController(store);
     c.onInit();
@@ -41,7 +51,9 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
   const c = open();
   await settle();
   notices.clear();
-  return { ...env, backend, store, c, open };
+  const opened = [...env.net.requests];
+  env.net.requests.length = 0;
+  return { ...env, backend, store, c, open, opened, dayRefreshes };
 }
 
 const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
@@ -83,8 +95,11 @@ describe('refreshing the month', () => {
     expect(messages()).toEqual([]);
     expect(c.refreshController.state).toBe('completed');
     expect(c.rows).toHaveLength(29);
-    expect(c.rows[0].times.slice(0, 3)).toEqual(['04:10 (WITA)', '04:44 (WITA)', '06:06 (WITA)']);
-    expect(c.rows[28].times[0]).toBe('04:38 (WITA)');
+    // The zone the service writes after every time is written once, in the header.
+    expect(c.rows[0].times.slice(0, 3)).toEqual(['04:10', '04:44', '06:06']);
+    expect(c.rows[28].times[0]).toBe('04:38');
+    expect(c.zoneName).toBe('WITA');
+    expect(c.rows.filter((r) => r.today).map((r) => r.day)).toEqual([10]);
     expect(c.rows[1].times[8]).toBe('00:00'); // a missing time
     expect(backend.data.pref_month).toBe(body);
 
@@ -127,4 +142,35 @@ describe('refreshing the month', () => {
       if (message === NO_NETWORK || message === NO_LOCATION) expect(env.net.requests).toEqual([]);
     },
   );
+});
+
+describe('a month that is not current', () => {
+  it('opening with a cached month of another month fetches this one; the current one is kept', async () => {
+    const stale = await setup({ pref_month: february() }, new Date(2024, 2, 5, 9, 0));
+    expect(stale.opened).toHaveLength(1);
+    expect(stale.opened[0]).toMatch(/&month=3&year=2024$/);
+    const current = await setup({ pref_month: february() }, new Date(2024, 1, 20, 9, 0));
+    expect(current.opened).toEqual([]);
+    // Without a saved place there is nothing to fetch.
+    const nowhere = await setup({ pref_latitude: 0 }, new Date(2024, 1, 20, 9, 0));
+    expect(nowhere.opened).toEqual([]);
+  });
+
+  it('a refresh of the day (a new place, method or offset) brings the month too, until the screen closes', async () => {
+    const env = await setup({ pref_month: february() });
+    env.net.answer = { status: 200, body: february() };
+    env.dayRefreshes.forEach((l) => l());
+    await settle();
+    expect(env.net.requests).toHaveLength(1);
+    env.c.onClose();
+    expect(env.dayRefreshes.size).toBe(0);
+  });
+
+  it.each([
+    ['04:35 (WIB)', ['04:35', 'WIB']],
+    ['04:35', ['04:35']],
+    ['04:35 (+0530)', ['04:35', '+0530']],
+  ])('%s splits into %o', (text, parts) => {
+    expect(splitZone(text)).toEqual(parts);
+  });
 });

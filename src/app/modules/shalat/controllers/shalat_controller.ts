@@ -8,6 +8,7 @@ import { prefs, type PrefStore } from '../../../core/pref_store';
 import { find } from '../../../core/registry';
 import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
 import { RefreshController } from '../../../widget/refresh_controller';
+import { wallClock } from '../../../utils/zone_clock';
 import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
 import type { Timings } from '../../home/models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
@@ -70,8 +71,16 @@ export const TABLE_COLUMNS: readonly [header: string, field: TimeField][] = [
 
 export interface TableRow {
   day: number;
-  /** the nine times as received, "00:00" where one is missing */
+  /** the nine times without the zone the service writes after each, "00:00" where one is missing */
   times: string[];
+  /** the row of today on the place's clock */
+  today: boolean;
+}
+
+/** "04:35 (WIB)" → ["04:35", "WIB"]: the table writes the zone once, in its header. */
+export function splitZone(text: string): [time: string, zone?: string] {
+  const m = /^(.*?)\s*\(([^()]+)\)\s*$/.exec(text);
+  return m ? [m[1], m[2]] : [text];
 }
 
 const EMPTY_DAYS = 30;
@@ -85,6 +94,7 @@ export class ShalatController extends Controller {
   readonly home: HomeController;
   readonly settings: SettingsController;
   readonly refreshController = new RefreshController();
+  private stopListening: () => void = () => {};
 
   month = new ShalatMonth();
   /** fixed when the screen opens */
@@ -99,15 +109,42 @@ export class ShalatController extends Controller {
     const now = platform.clock.now();
     this.today = format(now, 'EEEE, dd MMMM yyyy');
     this.hijri = hijriOf(now);
-    makeObservable(this, { month: observableRef, rows: computed });
+    makeObservable(this, { month: observableRef, rows: computed, zoneName: computed });
   }
 
   override onInit(): void {
     this.initStorage();
+    // The day's refresh after a change of place, method or offsets, or a stale day, brings the month too.
+    this.stopListening = this.home.onRefresh(() => void this.getMonth());
+    if (this.settings.latitude !== 0 && !this.isCurrentMonth()) {
+      this.refreshController.refreshing();
+      void this.getMonth();
+    }
   }
 
   override onClose(): void {
+    this.stopListening();
     this.refreshController.reset();
+  }
+
+  /** Today on the place's clock: [year, month, day]. */
+  private placeToday(): number[] {
+    return wallClock(this.home.zone, platform.clock.now().getTime()).slice(0, 3);
+  }
+
+  /** The cached month is the place's current month. */
+  isCurrentMonth(): boolean {
+    const first = this.month.data[0]?.date;
+    if (!first) return false;
+    const [, mo, y] = first.split('-').map(Number);
+    const [ty, tm] = this.placeToday();
+    return y === ty && mo === tm;
+  }
+
+  /** The zone the service named after the times ("WIB"), written once in the table's header. */
+  get zoneName(): string | undefined {
+    const t = this.month.data[0]?.timings;
+    return t?.fajr ? splitZone(t.fajr)[1] : undefined;
   }
 
   /** The cached month, shown again on every opening until a refresh succeeds. */
@@ -129,10 +166,14 @@ export class ShalatController extends Controller {
       return Array.from({ length: EMPTY_DAYS }, (_, i) => ({
         day: i + 1,
         times: TABLE_COLUMNS.map(() => '00:00'),
+        today: false,
       }));
+    const current = this.isCurrentMonth();
+    const today = this.placeToday()[2];
     return days.map((d, i) => ({
       day: i + 1,
-      times: TABLE_COLUMNS.map(([, field]) => d.timings[field] ?? '00:00'),
+      times: TABLE_COLUMNS.map(([, field]) => splitZone(d.timings[field] ?? '00:00')[0]),
+      today: current && i + 1 === today,
     }));
   }
 
@@ -142,15 +183,9 @@ export class ShalatController extends Controller {
     if (!online) return this.failed(NO_NETWORK);
     const s = this.settings;
     if (s.latitude === 0) return this.failed(NO_LOCATION);
-    const now = platform.clock.now();
-    const url = shalatMonthUrl(
-      s.method,
-      serviceTune(s),
-      now.getMonth() + 1,
-      now.getFullYear(),
-      s.latitude,
-      s.longitude,
-    );
+    // The place's month: a device on another clock may already be in the next one.
+    const [year, monthNumber] = this.placeToday();
+    const url = shalatMonthUrl(s.method, serviceTune(s), monthNumber, year, s.latitude, s.longitude);
     let body: string;
     let month: ShalatMonth;
     try {

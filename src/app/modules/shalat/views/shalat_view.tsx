@@ -19,7 +19,7 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
           {c.home.curTime}
         </div>
         <div className="shalat-dates" data-testid="dates">
-          {c.today} | {formatHijri(c.hijri)}
+          <span className="date">{c.today}</span> | <span className="date">{formatHijri(c.hijri)}</span>
         </div>
         <div className="shalat-city" data-testid="city">
           {c.settings.city}
@@ -46,7 +46,7 @@ export const ShalatView = observer(function ShalatView() {
       refresher={<RefreshHeader controller={c.refreshController} onRefresh={() => void c.getMonth()} />}
     >
       <div className="shalat-card">
-        <ShalatTable rows={c.rows} />
+        <ShalatTable rows={c.rows} zone={c.zoneName} />
       </div>
     </BasePage>
   );

@@ -1,38 +1,77 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { TABLE_COLUMNS, type TableRow } from '../controllers/shalat_controller';
 
-/** The month's table: "Tgl" and nine time columns; the time cells of odd rows are shaded. */
-export const ShalatTable = observer(function ShalatTable({ rows }: { rows: TableRow[] }) {
+function Columns() {
   return (
-    <div className="shalat-table-scroll">
-      <table className="shalat-table" data-testid="shalat-table">
-        <colgroup>
-          <col style={{ width: 50 }} />
-          {TABLE_COLUMNS.map(([header]) => (
-            <col key={header} style={{ width: 100 }} />
-          ))}
-        </colgroup>
-        <thead>
-          <tr>
-            <th>Tgl</th>
-            {TABLE_COLUMNS.map(([header]) => (
-              <th key={header}>{header}</th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((r) => (
-            <tr key={r.day} className={r.day % 2 === 1 ? 'odd' : 'even'}>
-              <td>{r.day}</td>
-              {r.times.map((t, i) => (
-                <td key={i} className="time">
-                  {t}
-                </td>
+    <colgroup>
+      <col style={{ width: 50 }} />
+      {TABLE_COLUMNS.map(([header]) => (
+        <col key={header} style={{ width: 100 }} />
+      ))}
+    </colgroup>
+  );
+}
+
+/**
+ * The month's table: "Tgl" and nine time columns; the time cells of odd rows are shaded and today's
+ * row is marked. The header row stays at the top while the page scrolls down and the date column at
+ * the left while the table scrolls sideways; the zone of the times is written once, under "Tgl".
+ */
+export const ShalatTable = observer(function ShalatTable({
+  rows,
+  zone,
+}: {
+  rows: TableRow[];
+  zone?: string;
+}) {
+  const head = useRef<HTMLDivElement>(null);
+  return (
+    <div className="shalat-table" data-testid="shalat-table">
+      {/* The header row is a table of its own so that it can stick to the top of the page; it follows
+          the body's sideways scroll. */}
+      <div className="shalat-table-head" ref={head}>
+        <table>
+          <Columns />
+          <thead>
+            <tr>
+              <th className="day">
+                Tgl
+                {zone && <span className="shalat-zone">{zone}</span>}
+              </th>
+              {TABLE_COLUMNS.map(([header]) => (
+                <th key={header}>{header}</th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+        </table>
+      </div>
+      <div
+        className="shalat-table-scroll"
+        onScroll={(e) => {
+          if (head.current) head.current.scrollLeft = e.currentTarget.scrollLeft;
+        }}
+      >
+        <table>
+          <Columns />
+          <tbody>
+            {rows.map((r) => (
+              <tr
+                key={r.day}
+                className={(r.day % 2 === 1 ? 'odd' : 'even') + (r.today ? ' today' : '')}
+                aria-current={r.today ? 'date' : undefined}
+              >
+                <td className="day">{r.day}</td>
+                {r.times.map((t, i) => (
+                  <td key={i} className="time">
+                    {t}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 });
