@@ -53,7 +53,7 @@ test('without a saved place, pulling asks for one and sends no request', async (
   expect(requests).toEqual([]);
 });
 
-test('pull to refresh fetches the month; offline keeps it; a restart shows it without a request', async ({
+test('a saved place brings the month on opening; a pull fetches it again; offline keeps it; a restart shows it without a request', async ({
   page,
   context,
 }) => {
@@ -67,16 +67,21 @@ test('pull to refresh fetches the month; offline keeps it; a restart shows it wi
     /^Tuesday, 20 February 2024 \| (9|10|11) Syakban 1445$/,
   );
 
-  await pullToRefresh(page, shalatPage(page));
-  // February 2024 has 29 days, each as the service wrote it, with the zone.
+  // No month cached yet: opening fetches it, without a pull. February 2024 has 29 days; the zone the
+  // service writes after every time is written once, under "Tgl", and today's row is marked.
   await expect(dayRows(page)).toHaveCount(29);
   await expect(dayRows(page).first().locator('td').first()).toHaveText('1');
-  await expect(dayRows(page).first().locator('td').nth(2)).toHaveText(/^04:\d\d \(WIB\)$/);
-  expect(requests).toEqual([
-    expect.stringMatching(
-      /\/v1\/calendar\?latitude=-6\.2&longitude=106\.816666&method=20&tune=0,0,0,0,0,0,0,0,0&month=2&year=2024$/,
-    ),
-  ]);
+  await expect(dayRows(page).first().locator('td').nth(2)).toHaveText(/^04:\d\d$/);
+  await expect(table(page).locator('thead th').first()).toHaveText('TglWIB');
+  await expect(table(page).locator('tbody tr[aria-current="date"] td').first()).toHaveText('20');
+  const calendar = expect.stringMatching(
+    /\/v1\/calendar\?latitude=-6\.2&longitude=106\.816666&method=20&tune=0,0,0,0,0,0,0,0,0&month=2&year=2024$/,
+  );
+  await expect.poll(() => requests.filter((u) => u.includes('/v1/calendar'))).toEqual([calendar]);
+
+  await pullToRefresh(page, shalatPage(page));
+  await expect(shalatPage(page).locator('.refresh-header')).toHaveAttribute('data-state', 'completed');
+  expect(requests.filter((u) => u.includes('/v1/calendar'))).toEqual([calendar, calendar]);
   const fetched = await table(page).innerText();
   // The first day's time cells are shaded, the second day's are not.
   const shade = (row: number) =>
