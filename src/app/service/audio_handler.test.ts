@@ -374,14 +374,17 @@ class RecordingSession implements MediaSession {
 }
 
 describe('the media layer', () => {
-  it('shows the current surah on the system controls and its buttons drive the handler', async () => {
+  it('takes the system controls when it plays; their buttons drive the handler', async () => {
     const { handler, el, clock } = await initialised();
     const session = new RecordingSession();
     const service = new AudioService(handler, session, AUDIO_SERVICE_CONFIG, clock);
+    // Nothing played yet: the controls stay with whoever has them.
+    expect([session.info, session.handlers.size]).toEqual([null, 0]);
+    await handler.play();
+    await settle();
     expect(session.info).toEqual({ title: 'Al-Fatihah', artist: 'Pembuka - 7 Ayat', album: 'Al-Quran' });
     session.press('nexttrack');
     session.press('nexttrack');
-    session.press('play');
     await settle();
     expect(session.info?.title).toBe("Ali 'Imran");
     expect(session.state).toBe('playing');
@@ -398,6 +401,13 @@ describe('the media layer', () => {
     expect(session.state).toBe('paused');
     session.press('previoustrack');
     await settle();
+    expect(session.info?.title).toBe('Al-Baqarah');
+
+    // Another player of the app took the controls and let them go; playing again takes them back.
+    session.clear();
+    await handler.play();
+    await settle();
+    expect(session.handlers.size).toBe(8);
     expect(session.info?.title).toBe('Al-Baqarah');
 
     service.close();

@@ -152,8 +152,14 @@ export function listenPosition(
   };
 }
 
+/**
+ * The system's controls are one session that other players of the app may use too: the service takes
+ * it over each time its handler starts playing (handlers, item, state) and writes to it from then on.
+ */
 export class AudioService {
   private readonly offs: Unsubscribe[] = [];
+  private claimed = false;
+  private wasPlaying = false;
 
   constructor(
     private readonly handler: MediaHandler,
@@ -161,33 +167,51 @@ export class AudioService {
     readonly config: AudioServiceConfig,
     private readonly ticker: AudioClock = realClock,
   ) {
-    const s = session;
-    s.setActionHandler('play', () => void handler.play());
-    s.setActionHandler('pause', () => void handler.pause());
-    s.setActionHandler('stop', () => void handler.stop());
-    s.setActionHandler('previoustrack', () => void handler.skipToPrevious());
-    s.setActionHandler('nexttrack', () => void handler.skipToNext());
+    this.offs.push(
+      handler.mediaItem.subscribe(() => {
+        if (this.claimed) this.mirrorItem();
+      }),
+      handler.playbackState.subscribe((state) => {
+        if (state.playing && !this.wasPlaying) this.claim();
+        this.wasPlaying = state.playing;
+        if (this.claimed) this.mirrorState();
+      }),
+    );
+  }
+
+  private claim(): void {
+    const s = this.session;
+    const h = this.handler;
+    s.setActionHandler('play', () => void h.play());
+    s.setActionHandler('pause', () => void h.pause());
+    s.setActionHandler('stop', () => void h.stop());
+    s.setActionHandler('previoustrack', () => void h.skipToPrevious());
+    s.setActionHandler('nexttrack', () => void h.skipToNext());
     s.setActionHandler('seekto', (d) => {
-      if (d.seekTime !== undefined) void handler.seek(d.seekTime);
+      if (d.seekTime !== undefined) void h.seek(d.seekTime);
     });
     s.setActionHandler('seekforward', () => void this.fastForward());
     s.setActionHandler('seekbackward', () => void this.rewind());
-    this.offs.push(
-      handler.mediaItem.subscribe((item) => {
-        s.setMetadata(item ? { title: item.title, artist: item.artist, album: item.album } : null);
-        this.mirrorPosition();
-      }),
-      handler.playbackState.subscribe((state) => {
-        s.setPlaybackState(
-          state.playing && state.processingState !== 'completed'
-            ? 'playing'
-            : handler.mediaItem.value
-              ? 'paused'
-              : 'none',
-        );
-        this.mirrorPosition();
-      }),
+    this.claimed = true;
+    this.mirrorItem();
+  }
+
+  private mirrorItem(): void {
+    const item = this.handler.mediaItem.value;
+    this.session.setMetadata(item ? { title: item.title, artist: item.artist, album: item.album } : null);
+    this.mirrorPosition();
+  }
+
+  private mirrorState(): void {
+    const state = this.handler.playbackState.value;
+    this.session.setPlaybackState(
+      state.playing && state.processingState !== 'completed'
+        ? 'playing'
+        : this.handler.mediaItem.value
+          ? 'paused'
+          : 'none',
     );
+    this.mirrorPosition();
   }
 
   /** The current position in seconds. */
@@ -223,6 +247,7 @@ export class AudioService {
   /** The frame is torn down: the controls go away. */
   close(): void {
     for (const off of this.offs.splice(0)) off();
-    this.session.clear();
+    if (this.claimed) this.session.clear();
+    this.claimed = false;
   }
 }
