@@ -1,7 +1,12 @@
 // Runs every benchmark under bench/, one after another; each prints its own figures.
 import { execFileSync } from 'node:child_process';
 
-for (const bench of ['bench/startup/run.ts', 'bench/content/run.ts', 'bench/tajwid/run.ts']) {
+for (const bench of [
+  'bench/startup/run.ts',
+  'bench/content/run.ts',
+  'bench/tajwid/run.ts',
+  'bench/finder/run.ts',
+]) {
   console.log(`\n== ${bench}`);
   execFileSync('npx', ['tsx', bench], { stdio: 'inherit' });
 }

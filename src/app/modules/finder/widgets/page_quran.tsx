@@ -30,7 +30,7 @@ export const PageQuran = observer(function PageQuran({ c }: { c: FinderControlle
   const groups = c.quran.shown(c.query);
   const state = c.quran.query === c.query ? c.quran.state : 'idle';
   return (
-    <div className="finder-quran" data-testid="finder-quran" data-state={state}>
+    <div className="finder-quran" data-testid="finder-quran" data-state={state} data-query={c.query}>
       {c.quran.foundNothing(c.query) ? (
         <div className="content-empty">Tidak ditemukan.</div>
       ) : (

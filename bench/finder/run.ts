@@ -1,0 +1,110 @@
+// Finder speed with a common word, in headless Chromium against the built app: from the search action
+// for "Allah" until the Quran tab's closed groups are painted, and from a tap on the largest group
+// until its first ayahs are painted. Prints medians in milliseconds.
+//   npx tsx bench/finder/run.ts
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build as viteBuild } from 'vite';
+import { build as buildContent } from '../../content/build.ts';
+import { ROOT } from '../../content/paths.ts';
+import { staleReason } from '../../content/stale.ts';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { handlePrayerRequest } from '../../server/prayer_service.ts';
+import { serveStatic } from '../../server/static.ts';
+
+const RUNS = 7;
+const WORD = 'Allah';
+// Searched between runs, so that each run of WORD is a fresh search.
+const OTHER = 'rahmat';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// In-page steps are written as source text: the bundler's helpers do not exist inside the page.
+const TIME_UNTIL = `([text, ready, tap]) => new Promise((resolve) => {
+  const done = new Function('return (' + ready + ')');
+  const t0 = performance.now();
+  if (text !== null) {
+    const input = document.querySelector('.finder-search input');
+    input.value = text;
+    input.form.requestSubmit();
+  }
+  if (tap) document.querySelector(tap).click();
+  const poll = () => {
+    if (done()) requestAnimationFrame(() => resolve(performance.now() - t0));
+    else requestAnimationFrame(poll);
+  };
+  poll();
+})`;
+
+/** Submits the text (or taps) and resolves with the ms until `ready` holds, to the next frame. */
+function timeUntil(page: Page, text: string | null, ready: string, tap?: string): Promise<number> {
+  return page.evaluate(`(${TIME_UNTIL})(${JSON.stringify([text, ready, tap ?? null])})`) as Promise<number>;
+}
+
+// The ayah count of each group header on screen (the largest run of "Allah" is near the top).
+const COUNTS = `[...document.querySelectorAll('[data-testid=finder-group]')].map((e) => Number((/(\\d+) Ayat/.exec(e.textContent) || [0, 0])[1]))`;
+const markGroup = (n: number) =>
+  `document.querySelectorAll('[data-testid=finder-group]')[${n}].setAttribute('data-bench', 'largest')`;
+
+const groupsPainted = (text: string) => `(() => {
+  const q = document.querySelector('[data-testid=finder-quran]');
+  return !!q && q.dataset.query === ${JSON.stringify(text)} && q.dataset.state === 'done' &&
+    q.querySelector('.finder-group-name') !== null;
+})()`;
+const AYAHS_PAINTED = `document.querySelector('[data-testid=finder-ayah] .ayah-arab') !== null`;
+const IDLE = `document.querySelector('[data-testid=finder-quran]')?.dataset.state === 'done'`;
+
+async function main(): Promise<void> {
+  const reason = staleReason();
+  if (reason) {
+    console.log(`content: rebuilding (${reason})`);
+    await buildContent();
+  }
+  const outDir = join(tmpdir(), 'sabilar-bench-finder');
+  await viteBuild({ root: ROOT, mode: 'embedded', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = createServer((req, res) => {
+    if (req.url === '/ping') return void res.writeHead(204).end();
+    if (!handlePrayerRequest(req, res)) serveStatic(outDir, req, res);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/finder`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+    await page.goto(url);
+    await page.locator('.finder-search input').waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Quran', exact: true }).click();
+    await page.waitForFunction(IDLE);
+    const search: number[] = [];
+    const expand: number[] = [];
+    let groups = 0;
+    let largest = 0;
+    for (let i = 0; i < RUNS; i++) {
+      await timeUntil(page, OTHER, groupsPainted(OTHER));
+      search.push(await timeUntil(page, WORD, groupsPainted(WORD)));
+      // The largest group's header, found by its count.
+      const counts = (await page.evaluate(COUNTS)) as number[];
+      groups = counts.length;
+      largest = Math.max(...counts);
+      const at = counts.indexOf(largest);
+      await page.evaluate(markGroup(at));
+      expand.push(await timeUntil(page, null, AYAHS_PAINTED, '[data-bench=largest]'));
+    }
+    const line = (label: string, xs: number[]) =>
+      `${label}: median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${RUNS} runs)`;
+    console.log(`"${WORD}": ${groups} groups on screen at first, the largest with ${largest} ayahs`);
+    console.log(line('search action to painted groups', search));
+    console.log(line('tap on the largest group to its first painted ayahs', expand));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
