@@ -1,18 +1,11 @@
 // Tajwid colouring over every ayah of the built content database, as the readers pass it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
-import { ayahNumber, cssColor } from '../src/app/utils/app_utils.ts';
+import { ayahNumber } from '../src/app/utils/app_utils.ts';
 import { TAJWID_RULES, TajwidUtils } from '../src/app/utils/tajwid_utils.ts';
+import { slotColors as colors, slotOf } from '../src/test_support/tajwid_colors.ts';
 import { builtDatabaseBytes } from './test_db.ts';
 
-const colors = {
-  color1: 0xff000001,
-  color2: 0xff000002,
-  color3: 0xff000003,
-  color4: 0xff000004,
-  color5: 0xff000005,
-};
-const slotOf = (color: unknown) => [1, 2, 3, 4, 5].find((n) => cssColor(0xff000000 + n) === color);
 const base = { fontFamily: 'Lpmq' };
 
 describe('tajwid over the whole Quran', () => {

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { slotColors as colors, slotOf } from '../../test_support/tajwid_colors.ts';
 import { AppUtils, cssColor } from './app_utils.ts';
-import { Controller, TAJWID_RULES, TajwidUtils, type TajwidColors } from './tajwid_utils.ts';
+import { Controller, TAJWID_RULES, TajwidUtils } from './tajwid_utils.ts';
 
-// Distinct colours so a run's colour names its slot.
-const colors: TajwidColors = {
-  color1: 0xff000001,
-  color2: 0xff000002,
-  color3: 0xff000003,
-  color4: 0xff000004,
-  color5: 0xff000005,
-};
-const slotOf = (color: unknown) => [1, 2, 3, 4, 5].find((n) => cssColor(0xff000000 + n) === color);
 const base = { fontFamily: 'Lpmq', fontSize: 22, lineHeight: 2 };
 
 /** Runs as [text, slot or 0 for unmatched]. */

@@ -182,47 +182,30 @@ export const SharePref = observer(function SharePref({
           }
         />
         {c.target === 0 && (
-          <>
-            <Row
-              testId="share-font"
-              icon={ICON.font}
-              title="Huruf"
-              subtitle={SHARE_FONTS[c.fontIndex].label}
-              onTap={() =>
-                showListDialog({
-                  title: 'Huruf',
-                  subtitle: 'Jenis font tulisan arab',
-                  selected: c.fontIndex,
-                  items: SHARE_FONTS.map((f) => f.label),
-                  onSelect: (i) => c.setFont(i),
-                })
-              }
-            />
-            <SlideRow
-              testId="share-size"
-              title="Arab"
-              subtitle={`Sesuaikan ukuran font ${lower}`}
-              value={c.arabSize}
-              onChange={(v) => c.set('arabSize', v)}
-            />
-          </>
-        )}
-        {c.target === 1 && (
-          <SlideRow
-            testId="share-size"
-            title="Latin"
-            subtitle={`Sesuaikan ukuran font ${lower}`}
-            value={c.latinSize}
-            onChange={(v) => c.set('latinSize', v)}
+          <Row
+            testId="share-font"
+            icon={ICON.font}
+            title="Huruf"
+            subtitle={SHARE_FONTS[c.fontIndex].label}
+            onTap={() =>
+              showListDialog({
+                title: 'Huruf',
+                subtitle: 'Jenis font tulisan arab',
+                selected: c.fontIndex,
+                items: SHARE_FONTS.map((f) => f.label),
+                onSelect: (i) => c.setFont(i),
+              })
+            }
           />
         )}
-        {c.target === 2 && (
+        {/* "Lain" has a size too, but no slider edits it. */}
+        {c.target < 3 && (
           <SlideRow
             testId="share-size"
-            title="Indo"
+            title={t.label}
             subtitle={`Sesuaikan ukuran font ${lower}`}
-            value={c.indoSize}
-            onChange={(v) => c.set('indoSize', v)}
+            value={c[t.size]}
+            onChange={(v) => c.set(t.size, v)}
           />
         )}
         {c.target === 3 && (
