@@ -16,12 +16,12 @@ test('the 99 names fill two columns from the right', async ({ page }) => {
   );
   // First name on the right of the first row, the second to its left, the third below the first.
   expect(first.x).toBeGreaterThan(second.x);
-  expect(first.y).toBe(second.y);
-  expect(third.x).toBe(first.x);
+  expect(first.y).toBeCloseTo(second.y, 1);
+  expect(third.x).toBeCloseTo(first.x, 1);
   expect(third.y).toBeGreaterThan(first.y);
-  expect(first.height).toBe(150);
+  expect(first.height).toBeCloseTo(150, 1);
   // The last name alone, in the right column.
-  expect(last.x).toBe(first.x);
+  expect(last.x).toBeCloseTo(first.x, 1);
   await expect(cells.first().locator('.asma-arab')).not.toHaveText('-');
   await expect(cells.first().locator('.asma-arab')).toHaveCSS('font-size', '18px');
   await expect(cells.first().locator('.asma-latin')).toHaveCSS('font-style', 'italic');

@@ -129,8 +129,9 @@ test('saves a sharp PNG into the folder picked once, with its background and tex
   await writeFile(test.info().outputPath('saved.png'), Buffer.from(saved, 'base64'));
   const png = await decodePng(page, saved);
   expect(png.signature).toBe('137,80,78,71,13,10,26,10');
-  expect(png.width).toBe(Math.round(box.width * 3));
-  expect(png.height).toBe(Math.round(box.height * 3));
+  // Three device pixels per CSS pixel (a fraction of a pixel of the layout may round either way).
+  expect(Math.abs(png.width - box.width * 3)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(png.height - box.height * 3)).toBeLessThanOrEqual(1.5);
   // The photo shows (coloured pixels), and the black Arabic text over it.
   expect(png.coloured).toBeGreaterThan(0.2);
   expect(png.dark).toBeGreaterThan(0.005);
@@ -179,7 +180,8 @@ test('without folder access the image is downloaded', async ({ page }) => {
   const bytes = await readFile((await file.path())!);
   const box = (await card(page).boundingBox())!;
   const png = await decodePng(page, bytes.toString('base64'));
-  expect([png.width, png.height]).toEqual([Math.round(box.width * 3), Math.round(box.height * 3)]);
+  expect(Math.abs(png.width - box.width * 3)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(png.height - box.height * 3)).toBeLessThanOrEqual(1.5);
   expect(png.coloured).toBeGreaterThan(0.2);
 });
 
