@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { navigate, openApp, topPage } from './support/app';
-import { byCodeUnits, dbSelect, folded } from './support/db';
+import { byCodeUnits, dbRun, dbSelect, folded, presetPref } from './support/db';
 import { swipe } from './support/gestures';
 
 // The finder against the real content database.
@@ -186,6 +186,43 @@ test('a footnote marker shows the note, not the reader choice', async ({ page })
   const dialog = page.getByRole('dialog');
   await expect(dialog).toHaveCount(1);
   await expect(dialog.locator('.dialog-title')).toHaveText('Catatan');
+});
+
+test('opened from the doa screen with no Quran screen open, a result shows its transliteration and glosses', async ({
+  page,
+}) => {
+  await presetPref(page, 'pref_word', true);
+  await presetPref(page, 'pref_latin', true);
+  const screen = await openFinder(page, '/doa');
+  await submit(screen, 'rahmat');
+  await tab(screen, 'Quran').click();
+  const quran = page$(screen, 'finder-quran');
+  await quran.getByTestId('finder-group').first().click();
+  const block = quran.getByTestId('finder-ayah').first();
+  const id = await block.getAttribute('data-ayah');
+  const [a] = await dbSelect(page, 'SELECT surah, ayah, latin FROM ayah WHERE id = ?', [id]);
+  // The packaged database carries no glosses; two rows for this ayah stand in for them.
+  const words = [
+    ['ٱلرَّحْمَةُ', 'rahmat'],
+    ['رَبِّ', 'Tuhan'],
+  ];
+  await dbRun(page, 'DELETE FROM word WHERE surah = ? AND ayah = ?', [a.surah, a.ayah]);
+  for (const [i, [arab, indo]] of words.entries())
+    await dbRun(page, 'INSERT INTO word (id, surah, ayah, word, arab, indo) VALUES (?, ?, ?, ?, ?, ?)', [
+      String(900000 + i),
+      a.surah,
+      a.ayah,
+      String(i + 1),
+      arab,
+      indo,
+    ]);
+  // Built again (closed and opened), the group's rows query their glosses.
+  await quran.getByTestId('finder-group').first().click();
+  await quran.getByTestId('finder-group').first().click();
+  await expect(block.locator('.ayah-latin')).toHaveText(folded(a.latin));
+  await expect(block.getByTestId('ayah-words').locator('.ayah-word-indo')).toHaveText(words.map((w) => w[1]));
+  // Plain Arabic while tajwid is off: one text, no coloured runs.
+  await expect(block.locator('.ayah-arab [style*="color"]')).toHaveCount(0);
 });
 
 test('a common word: "Allah" paints closed groups, and the largest group opens without freezing', async ({

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
-type Db = { select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
+type Db = {
+  select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  run(sql: string, params?: unknown[]): Promise<unknown>;
+};
 
 /** Runs one query on the app's own open content database (the test hook of start-up's first phase). */
 export async function dbSelect<T = Record<string, string>>(
@@ -13,6 +16,15 @@ export async function dbSelect<T = Record<string, string>>(
     sql,
     params,
   ] as const) as Promise<T[]>;
+}
+
+/** Runs one writing statement on the app's open content database. */
+export async function dbRun(page: Page, sql: string, params: unknown[] = []): Promise<void> {
+  await page.waitForFunction(() => '__sabilarDb' in window, null, { timeout: 20_000 });
+  await page.evaluate(([s, p]) => (window as unknown as { __sabilarDb: Db }).__sabilarDb.run(s, p), [
+    sql,
+    params,
+  ] as const);
 }
 
 /** Presets a stored preference (`localStorage['sabilar.' + key]`) before the app starts. */

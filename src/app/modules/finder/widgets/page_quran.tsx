@@ -92,7 +92,7 @@ function GroupHeader({
   return (
     <button
       type="button"
-      className={'finder-group' + (first ? '' : ' divided')}
+      className={'expand-row-header finder-group' + (first ? '' : ' divided')}
       data-testid="finder-group"
       aria-expanded={open}
       onClick={onTap}
