@@ -49,6 +49,22 @@ test('the verse panel opens from its header and closes from its text', async ({ 
   await expect(dalil.getByTestId('asma-dalil-body')).toHaveCount(0);
 });
 
+test('the Arabic font choice sets the family and line height of the names and the verse, not the size', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('sabilar.pref_font_arabic', '2'));
+  await openAsma(page);
+  const name = screen(page).getByTestId('asma-item').first().locator('.asma-arab');
+  await expect(name).toHaveCSS('font-family', /^Noor/, { timeout: 20_000 });
+  await expect(name).toHaveCSS('font-size', '18px');
+  await expect(name).toHaveCSS('line-height', '27px');
+  await screen(page).getByText('Allah berfirman:').click();
+  const verse = screen(page).locator('.asma-verse');
+  await expect(verse).toHaveCSS('font-family', /^Noor/);
+  await expect(verse).toHaveCSS('font-size', '18px');
+  await expect(verse).toHaveCSS('line-height', '27px');
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });
