@@ -5,6 +5,7 @@ interface DirectoryHandle {
   kind: 'directory';
   name: string;
   queryPermission(d: { mode: 'readwrite' }): Promise<PermissionState>;
+  requestPermission(d: { mode: 'readwrite' }): Promise<PermissionState>;
   getFileHandle(
     name: string,
     o: { create: boolean },
@@ -76,8 +77,13 @@ export class WebFiles implements Files {
   }
 
   async isPersisted(address: FolderAddress): Promise<boolean> {
+    const handle = asHandle(address);
     try {
-      return (await asHandle(address).queryPermission({ mode: 'readwrite' })) === 'granted';
+      const state = await handle.queryPermission({ mode: 'readwrite' });
+      if (state === 'granted') return true;
+      // A grant from an earlier visit that the browser wants confirmed: one tap instead of a new
+      // folder picker. A denied one, or one that cannot be asked, picks again.
+      return state === 'prompt' && (await handle.requestPermission({ mode: 'readwrite' })) === 'granted';
     } catch {
       return false;
     }

@@ -96,6 +96,21 @@ describe('saving the card', () => {
     expect(files.written.map((w) => w.folder)).toEqual(['content://tree/Pictures', 'content://tree/Other']);
   });
 
+  it('settles the folder before rendering, so a cancelled picker renders nothing', async () => {
+    files.nextPick = null;
+    let renders = 0;
+    const c = new ShareController(async () => {
+      renders++;
+      return PNG;
+    });
+    c.captureKey.current = {} as HTMLElement;
+    await c.capturePng();
+    expect([renders, files.picks, c.busy]).toEqual([0, 1, false]);
+    files.nextPick = 'content://tree/Pictures';
+    await c.capturePng();
+    expect([renders, files.picks, files.written.length]).toEqual([1, 2, 1]);
+  });
+
   it('ends quietly when the picker is cancelled, and asks again next time', async () => {
     files.nextPick = null;
     expect(await controller.exportFile(PNG, 'a.png')).toBe(false);

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../../platform';
+import type { FolderAddress } from '../../../../../platform/files/files';
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
 import { QuranHelper } from '../../../../helper/quran_helper';
@@ -136,6 +137,9 @@ export class ShareController extends Controller {
     try {
       const card = this.captureKey.current;
       if (!card) throw new Error('no card to capture');
+      // A browser lets a page open its folder picker only shortly after a tap, and rendering can take
+      // longer: the folder is settled first, and a cancelled picker renders nothing.
+      if (platform.files.canPickFolder() && (await this.folder()) === null) return;
       const bytes = await this.capture(card);
       await this.exportFile(bytes, imageFileName(platform.clock.now()));
     } catch {
@@ -150,11 +154,7 @@ export class ShareController extends Controller {
     const files = platform.files;
     try {
       if (!files.canPickFolder()) return await this.download(bytes, name);
-      let folder = await files.readAddress();
-      if (folder === null || !(await files.isPersisted(folder)) || !(await files.exists(folder))) {
-        folder = await files.pickFolder();
-        await files.writeAddress(folder);
-      }
+      const folder = await this.folder();
       // A cancelled picker: nothing is written, and the next save asks again.
       if (folder === null) return false;
       const written = await files.createFile(folder, IMAGE_MIME, name, bytes);
@@ -165,6 +165,17 @@ export class ShareController extends Controller {
     } finally {
       runInAction(() => (this.busy = false));
     }
+  }
+
+  /** The saved folder while its grant holds and it exists; otherwise the one the user picks now. */
+  private async folder(): Promise<FolderAddress | null> {
+    const files = platform.files;
+    let folder = await files.readAddress();
+    if (folder === null || !(await files.isPersisted(folder)) || !(await files.exists(folder))) {
+      folder = await files.pickFolder();
+      await files.writeAddress(folder);
+    }
+    return folder;
   }
 
   private async download(bytes: Uint8Array, name: string): Promise<boolean> {
