@@ -29,7 +29,7 @@ export const RefreshFace = observer(function RefreshFace({ controller }: { contr
       ) : (
         <Icon code={face.icon} size={22} color={face.red ? '#ED1C24' : undefined} />
       )}
-      <span>{face.text}</span>
+      <span className="refresh-text">{face.text}</span>
     </div>
   );
 });
