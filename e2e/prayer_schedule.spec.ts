@@ -137,3 +137,69 @@ test("a device in Asia/Jakarta with a place in Makassar is notified of Dzuhur at
   await page.clock.runFor(60_000);
   await expect.poll(shown).toEqual([`Dzuhur: Waktu sholat Dzuhur ${dzuhur}`]);
 });
+
+test.describe('notifications not yet allowed in the browser', () => {
+  // Headless Chromium cannot show its permission prompt (it answers "denied" at once), so the prompt is
+  // played here: the permission starts unasked, and the browser's answer to a request is scripted.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const state = () => (sessionStorage.getItem('test.permission') ?? 'default') as NotificationPermission;
+      Object.defineProperty(Notification, 'permission', { get: state, configurable: true });
+      Notification.requestPermission = async () => {
+        sessionStorage.setItem('test.permission', sessionStorage.getItem('test.answer') ?? 'denied');
+        return state();
+      };
+    });
+  });
+
+  test('a start asks nothing and offers the card; "Izinkan" asks; a refusal is told once', async ({
+    page,
+  }) => {
+    await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+    await presetCachedDay(page, '21-03-2024');
+    await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
+    await openApp(page);
+    const card = home(page).getByTestId('notif-prompt');
+    await expect(card).toBeVisible();
+    await expect(notice(page, 'Harap berikan izin notifikasi.')).toHaveCount(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('test.permission'))).toBeNull();
+
+    // Refused from the tap: told then, and not again at the next start.
+    await card.getByRole('button', { name: 'Izinkan' }).click();
+    await expect(notice(page, 'Harap berikan izin notifikasi.')).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await page.reload();
+    await expect(home(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(tileTimes(page)).toHaveText(CACHED_TIMES);
+    await page.waitForTimeout(500);
+    await expect(notice(page, 'Harap berikan izin notifikasi.')).toHaveCount(0);
+    await expect(home(page).getByTestId('notif-prompt')).toHaveCount(0);
+  });
+
+  test('"Nanti" puts the card away for good; "Izinkan" granted schedules without a notice', async ({
+    page,
+  }) => {
+    await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+    await presetCachedDay(page, '21-03-2024');
+    await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
+    await openApp(page);
+    await home(page).getByTestId('notif-prompt').getByRole('button', { name: 'Nanti' }).click();
+    await expect(home(page).getByTestId('notif-prompt')).toHaveCount(0);
+    await page.reload();
+    await expect(home(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(tileTimes(page)).toHaveText(CACHED_TIMES);
+    await page.waitForTimeout(500);
+    await expect(home(page).getByTestId('notif-prompt')).toHaveCount(0);
+
+    // The settings switch is a tap too: turned off and on, it asks, and the answer is yes.
+    await page.evaluate(() => sessionStorage.setItem('test.answer', 'granted'));
+    await navigate(page, '/settings');
+    const toggle = page.getByTestId('settings').last().getByTestId('pref-pref_notif').locator('ion-toggle');
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('test.permission'))).toBe('granted');
+    await expect(notice(page, 'Harap berikan izin notifikasi.')).toHaveCount(0);
+  });
+});

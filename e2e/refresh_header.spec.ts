@@ -19,7 +19,7 @@ async function seenText(page: Page, screen: Locator): Promise<string> {
   const words = (await text.textContent()) ?? '';
   const hide = await page.addStyleTag({ content: '.refresh-text { visibility: hidden !important; }' });
   const hidden = await page.screenshot({ clip, animations: 'disabled' });
-  await hide.evaluate((el) => el.remove());
+  await hide.evaluate((el) => (el as Element).remove());
   return shown.equals(hidden) ? '' : words;
 }
 

@@ -12,6 +12,9 @@ import type { WidgetProvider, Widgets } from '../platform/widgets/widgets';
 
 export class FakeNotifications implements Notifications {
   permission: NotificationPermission = 'granted';
+  /** a permission not asked yet (answers 'prompt' to a check) */
+  unasked = false;
+  asksFromTap = false;
   permissionRequests = 0;
   scheduled: DailyNotification[] = [];
   cancels = 0;
@@ -21,7 +24,11 @@ export class FakeNotifications implements Notifications {
   }
   async requestPermission() {
     this.permissionRequests++;
+    this.unasked = false;
     return this.permission;
+  }
+  async checkPermission() {
+    return this.unasked ? ('prompt' as const) : this.permission;
   }
   async scheduleDaily(n: DailyNotification) {
     this.scheduled = [...this.scheduled.filter((s) => s.id !== n.id), n];

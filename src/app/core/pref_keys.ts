@@ -27,6 +27,10 @@ export const Pref = {
   todayZone: 'pref_today_zone',
   /** the cached day, "dd-MM-yyyy" on the place's clock */
   todayDate: 'pref_today_date',
+  /** the user put the home screen's notification prompt away */
+  notifPromptDismissed: 'pref_notif_prompt_dismissed',
+  /** the refused notification permission has been told once */
+  notifRefusalShown: 'pref_notif_refusal_shown',
   month: 'pref_month',
   lastRead: 'pref_last_read',
   color1: 'color_1',

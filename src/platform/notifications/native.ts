@@ -4,6 +4,7 @@ import type {
   NotificationChannel,
   NotificationPermission,
   Notifications,
+  PermissionStanding,
 } from './notifications';
 
 /**
@@ -30,6 +31,15 @@ export class NativeNotifications implements Notifications {
       vibration: true,
       lights: false,
     });
+  }
+
+  // Android shows its own permission dialog whenever it is asked, as the app has always asked at start.
+  readonly asksFromTap = false;
+
+  async checkPermission(): Promise<PermissionStanding> {
+    const { display } = await this.plugin.checkPermissions();
+    if (display === 'granted' || display === 'denied') return display;
+    return 'prompt';
   }
 
   async requestPermission(): Promise<NotificationPermission> {

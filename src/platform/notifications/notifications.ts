@@ -24,11 +24,18 @@ export interface DailyNotification {
 
 export type NotificationPermission = 'granted' | 'denied' | 'unavailable';
 
+/** The permission as it stands, without asking: 'prompt' when it is still to be asked. */
+export type PermissionStanding = NotificationPermission | 'prompt';
+
 export interface Notifications {
   /** Prepares the service (creates the channel when it does not exist yet). */
   init(channel: NotificationChannel): Promise<void>;
   /** Asks for the permission to notify where the platform requires one; 'unavailable': no notifications here. */
   requestPermission(): Promise<NotificationPermission>;
+  /** The permission as it stands; nothing is asked. */
+  checkPermission(): Promise<PermissionStanding>;
+  /** The platform asks for the permission only from a user's tap (a browser ignores or blocks others). */
+  readonly asksFromTap: boolean;
   /** Schedules one daily notification; an earlier one with the same id is replaced. */
   scheduleDaily(n: DailyNotification): Promise<void>;
   /** Cancels every pending and shown notification of the app. */

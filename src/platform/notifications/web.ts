@@ -3,6 +3,7 @@ import type {
   NotificationChannel,
   NotificationPermission,
   Notifications,
+  PermissionStanding,
 } from './notifications';
 import { instantIn, wallClock } from '../../app/utils/zone_clock';
 
@@ -30,6 +31,14 @@ export class WebNotifications implements Notifications {
   constructor(private readonly host: WebNotificationHost = browserHost()) {}
 
   async init(_channel: NotificationChannel): Promise<void> {}
+
+  readonly asksFromTap = true;
+
+  async checkPermission(): Promise<PermissionStanding> {
+    const current = this.host.permission();
+    if (current === null) return 'unavailable';
+    return current === 'default' ? 'prompt' : current;
+  }
 
   async requestPermission(): Promise<NotificationPermission> {
     const current = this.host.permission();

@@ -5,7 +5,7 @@ import { HomeController } from '../home/controllers/home_controller';
 /** Turning prayer notifications on schedules today's again; turning them off cancels them all at once. */
 export function notificationSwitched(on: boolean): void {
   if (on) {
-    if (registry.isRegistered(HomeController)) void find(HomeController).initShalatNotif();
+    if (registry.isRegistered(HomeController)) void find(HomeController).initShalatNotif(true);
   } else {
     void new NotifHelper().cancelNotification();
   }

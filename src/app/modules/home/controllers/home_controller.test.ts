@@ -371,3 +371,55 @@ describe('stale days and other clocks', () => {
     expect([env.net.requests.length, months]).toEqual([1, 1]);
   });
 });
+
+describe('the notification permission where it is asked only from a tap', () => {
+  async function browser(
+    stored: Record<string, unknown>,
+    unasked: boolean,
+    permission: 'granted' | 'denied',
+  ) {
+    registry.reset();
+    notices.clear();
+    const env = installPrayerPlatform(at(9, 0));
+    Object.assign(env.notifications, { asksFromTap: true, unasked, permission });
+    const backend = new MemoryBackend({ pref_today: CACHED, pref_has_today: true, ...stored });
+    const store = await PrefStore.open(backend);
+    const settings = new SettingsController(store);
+    settings.onInit();
+    registry.put(SettingsController, settings);
+    registry.put(InfoController, new InfoController());
+    const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
+    home.onInit();
+    await settle();
+    return { ...env, home, backend };
+  }
+
+  it('a start never asks: it offers the prompt card, and a tap on it asks and schedules', async () => {
+    const env = await browser({}, true, 'granted');
+    expect([env.notifications.permissionRequests, env.home.askNotifications]).toEqual([0, true]);
+    expect([env.notifications.scheduled.length, messages()]).toEqual([0, []]);
+    await env.home.initShalatNotif(true);
+    expect([env.notifications.permissionRequests, env.home.askNotifications]).toEqual([1, false]);
+    expect(env.notifications.scheduled).toHaveLength(6);
+  });
+
+  it('the card put away does not come back; with notifications off it is not offered', async () => {
+    const env = await browser({}, true, 'granted');
+    env.home.dismissNotificationPrompt();
+    await settle();
+    const again = await browser(env.backend.data, true, 'granted');
+    expect(again.home.askNotifications).toBe(false);
+    const off = await browser({ pref_notif: false }, true, 'granted');
+    expect(off.home.askNotifications).toBe(false);
+  });
+
+  it('a refused permission is told once, not at every start; a tap tells it again', async () => {
+    const first = await browser({}, false, 'denied');
+    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
+    const second = await browser(first.backend.data, false, 'denied');
+    expect(messages()).toEqual([]);
+    expect(second.notifications.permissionRequests).toBe(0);
+    await second.home.initShalatNotif(true);
+    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
+  });
+});

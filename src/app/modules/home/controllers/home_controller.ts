@@ -131,6 +131,8 @@ export class HomeController extends Controller {
   zone: string = deviceZone();
   /** The cached day as "dd-MM-yyyy" on the place's clock; undefined when not known. */
   day?: string;
+  /** The home screen offers to turn notifications on: the permission is still to be asked from a tap. */
+  askNotifications = false;
   private readonly refreshListeners = new Set<() => void>();
   private stopResume: () => void = () => {};
   curShalat = '-';
@@ -159,6 +161,7 @@ export class HomeController extends Controller {
       schedule: observableRef,
       hasToday: observable,
       hasCache: observable,
+      askNotifications: observable,
       zone: observable,
       day: observable,
       updated: computed,
@@ -348,17 +351,48 @@ export class HomeController extends Controller {
     this.curTime = curTimes(this.schedule[i] ?? { hour: 0, minute: 0 });
   }
 
-  /** Asks for the notification permission on every call, then schedules or cancels. */
-  async initShalatNotif(): Promise<void> {
+  /**
+   * Checks the notification permission, then schedules or cancels. Where the platform asks only from a
+   * tap (a browser), a start or a refresh never asks: a permission still to be asked raises the home
+   * screen's prompt card instead, and `fromTap` (the card, the settings switch) asks. A refusal is told
+   * once, not at every start; a tap that meets one tells it again.
+   */
+  async initShalatNotif(fromTap = false): Promise<void> {
+    const service = platform.notifications;
     let permission: NotificationPermission;
     try {
-      permission = await platform.notifications.requestPermission();
+      if (service.asksFromTap && !fromTap) {
+        const standing = await service.checkPermission();
+        if (standing === 'prompt') {
+          const dismissed = this.store.getBool(Pref.notifPromptDismissed, false);
+          runInAction(() => (this.askNotifications = this.settings.notif && !dismissed));
+          return;
+        }
+        permission = standing;
+      } else {
+        permission = await service.requestPermission();
+      }
     } catch {
       permission = 'unavailable';
     }
+    runInAction(() => (this.askNotifications = false));
     if (permission === 'unavailable') return;
-    if (permission !== 'granted') return AppUtils.errorSnackBar(NEED_PERMISSION);
+    if (permission !== 'granted') {
+      if (fromTap || !this.store.getBool(Pref.notifRefusalShown, false)) {
+        AppUtils.errorSnackBar(NEED_PERMISSION);
+        await this.store.write(Pref.notifRefusalShown, true).catch(() => undefined);
+      }
+      return;
+    }
+    if (this.store.getBool(Pref.notifRefusalShown, false))
+      await this.store.write(Pref.notifRefusalShown, false).catch(() => undefined);
     await this.notif();
+  }
+
+  /** The prompt card's "Nanti": it does not come back. */
+  dismissNotificationPrompt(): void {
+    runInAction(() => (this.askNotifications = false));
+    void this.store.write(Pref.notifPromptDismissed, true).catch(() => undefined);
   }
 
   /**

@@ -46,6 +46,30 @@ const Top = observer(function Top({ home }: { home: HomeController }) {
   );
 });
 
+/** Offered once where notifications can be allowed only from a tap: the browser asks on "Izinkan". */
+const NotificationPrompt = observer(function NotificationPrompt({ home }: { home: HomeController }) {
+  if (!home.askNotifications) return null;
+  return (
+    <div
+      className="home-notif-prompt"
+      data-testid="notif-prompt"
+      role="region"
+      aria-label="Notifikasi sholat"
+    >
+      <Icon code={0xf0f3} size={24} />
+      <div className="home-notif-prompt-text">Izinkan notifikasi agar diingatkan setiap waktu sholat.</div>
+      <div className="home-notif-prompt-buttons">
+        <button type="button" className="text-button" onClick={() => home.dismissNotificationPrompt()}>
+          Nanti
+        </button>
+        <button type="button" className="m-button" onClick={() => void home.initShalatNotif(true)}>
+          <span>Izinkan</span>
+        </button>
+      </div>
+    </div>
+  );
+});
+
 const Schedule = observer(function Schedule({ home }: { home: HomeController }) {
   return (
     <>
@@ -124,6 +148,7 @@ export function HomeView() {
           <Category title="Doa Acak" action="Lainnya" onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category title="Jadwal Sholat" action="Lainnya" onAction={() => void Nav.to('/shalat')} />
+          <NotificationPrompt home={home} />
           <Schedule home={home} />
           <Category
             title="Kajian Online"
