@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { navigate } from './support/app';
+import { presetPref } from './support/db';
 
 const legend = (page: Page) => page.getByTestId('tajwid').last();
 const card = (page: Page, slot: number) => legend(page).getByTestId(`tajwid-color${slot}`);
@@ -64,6 +66,44 @@ test('the picker recolours a card at once, and the colour outlives a reload', as
   await expect.poll(() => page.evaluate(() => localStorage.getItem('sabilar.color_3'))).not.toBeNull();
   await page.reload();
   await expect(card(page, 3)).toHaveCSS('background-color', blue, { timeout: 20_000 });
+});
+
+/** Drags the open picker's hue slider to about that many degrees. */
+async function dragHue(page: Page, degrees: number) {
+  const hue = page.getByRole('dialog').getByTestId('hsl-h').locator('ion-range');
+  const box = (await hue.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * (degrees / 360), box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a colour picked on the legend paints the ayahs drawn afterwards', async ({ page }) => {
+  await presetPref(page, 'pref_tajwid', true);
+  await openLegend(page);
+  await card(page, 3).getByRole('button', { name: 'Ubah warna' }).click();
+  await dragHue(page, 280);
+  await page.keyboard.press('Escape');
+  const picked = await card(page, 3).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(picked).not.toBe('rgb(0, 166, 81)');
+
+  // The finder draws its Quran results through the same controller.
+  await navigate(page, '/finder');
+  const finder = page.getByTestId('finder').last();
+  const box = finder.getByRole('searchbox', { name: 'Masukkan kata' });
+  await box.fill('rahmat');
+  await box.press('Enter');
+  await finder.getByRole('tab', { name: 'Quran', exact: true }).click();
+  const quran = finder.getByTestId('finder-quran');
+  await quran.getByTestId('finder-group').first().click();
+  const runs = quran.getByTestId('finder-ayah').locator('.ayah-arab span[style*="color"]');
+  await expect(runs.first()).toBeVisible();
+  const colours = await runs.evaluateAll((spans) => spans.map((s) => getComputedStyle(s).color));
+  // Every coloured run is in one of the five slots, slot 3 in the picked colour.
+  const slots = ['rgb(236, 0, 140)', 'rgb(237, 28, 36)', picked, 'rgb(0, 174, 255)', 'rgb(46, 49, 146)'];
+  expect(colours.every((c) => slots.includes(c))).toBe(true);
+  expect(colours).toContain(picked);
+  expect(colours).not.toContain('rgb(0, 166, 81)');
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
