@@ -257,3 +257,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: info.outputPath(`finder-${colorScheme}.png`) });
   });
 }
+
+test('tajwid colours the results once it is turned on in the settings', async ({ page }) => {
+  const screen = await openFinder(page, '/hadits');
+  await submit(screen, 'rahmat');
+  await tab(screen, 'Quran').click();
+  const quran = page$(screen, 'finder-quran');
+  await quran.getByTestId('finder-group').first().click();
+  const arab = quran.getByTestId('finder-ayah').first().locator('.ayah-arab');
+  await expect(arab).toBeVisible();
+  await expect(arab.locator('span[style*="color"]')).toHaveCount(0);
+  await navigate(page, '/settings');
+  await topPage(page).getByTestId('pref-pref_tajwid').locator('ion-toggle').click();
+  await topPage(page).getByLabel('Kembali').click();
+  await expect(page).toHaveURL(/\/finder$/);
+  await expect(arab.locator('span[style*="color"]').first()).toBeVisible();
+});
