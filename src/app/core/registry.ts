@@ -22,7 +22,19 @@ export class RouteScope {
   closed = false;
   /** the argument the route was opened with */
   args: unknown = undefined;
+  private readonly closers: (() => void)[] = [];
   constructor(readonly name: string) {}
+
+  /** Runs `fn` when the route leaves the stack (at once if it has left). */
+  whenClosed(fn: () => void): void {
+    if (this.closed) fn();
+    else this.closers.push(fn);
+  }
+
+  /** @internal the registry closes it */
+  runClosers(): void {
+    for (const fn of this.closers.splice(0)) fn();
+  }
 }
 
 export class Registry {
@@ -91,6 +103,7 @@ export class Registry {
         if (builtHere) (entry.instance as Lifecycle).onClose?.();
       }
     }
+    scope.runClosers();
   }
 
   /** The route being opened or shown (null before the first route). */

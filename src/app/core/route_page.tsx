@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { decodeArgs } from './nav';
+import { decodeArgs, Nav } from './nav';
 import { registry, type RouteScope } from './registry';
 
 interface RoutePageProps {
@@ -12,6 +12,7 @@ interface RoutePageProps {
 function openScope(path: string, binding: () => void, search: string): RouteScope {
   const scope = registry.openScope(path);
   scope.args = decodeArgs(search);
+  Nav.opened(scope);
   binding();
   return scope;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DialogCard, showDialog } from './dialog';
 import { Icon } from './icon';
 
@@ -25,6 +25,11 @@ export function ListDialog({
   closeOnSelect = true,
 }: ListDialogProps) {
   const [current, setCurrent] = useState(selected);
+  const chosen = useRef<HTMLButtonElement>(null);
+  // A long list opens with its selected entry in view (and focused, by the dialog frame).
+  useEffect(() => {
+    chosen.current?.scrollIntoView({ block: 'center' });
+  }, []);
   return (
     <DialogCard title={title} subtitle={subtitle}>
       <div className="list-dialog-items" role="listbox" aria-label={title}>
@@ -36,6 +41,8 @@ export function ListDialog({
               key={i}
               role="option"
               aria-selected={on}
+              ref={i === selected ? chosen : undefined}
+              data-autofocus={i === selected ? '' : undefined}
               className={'list-dialog-row' + (on ? ' selected' : '')}
               onClick={() => {
                 setCurrent(i);
