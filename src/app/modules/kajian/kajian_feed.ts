@@ -27,6 +27,11 @@ export function kajianChannel(index: number): KajianChannel {
   return channels[index] ?? channels[0];
 }
 
+/** Whether this build can ask YouTube for channel `index` (a key and the channel's id). */
+export function kajianConfigured(index: number): boolean {
+  return !!config.youtubeApiKey && !!kajianChannel(index).id;
+}
+
 /**
  * Loads the newest videos of channel `index`. Resolves with the decoded feed, or with null when there
  * is nothing to show: no network and an answer other than 200 show their error notice; a build without
@@ -38,7 +43,7 @@ export async function fetchKajian(index: number, maxResults: number): Promise<Ka
     return null;
   }
   const channel = kajianChannel(index);
-  if (!config.youtubeApiKey || !channel.id) {
+  if (!kajianConfigured(index)) {
     AppUtils.infoSnackBar(KajianText.notConfigured);
     return null;
   }

@@ -19,9 +19,11 @@ export function Category({ title, action = '', onAction, icon, onIcon, iconLabel
           <Icon code={icon} size={20} />
         </button>
       )}
-      <button type="button" className="text-button" onClick={onAction} disabled={!onAction}>
-        {action}
-      </button>
+      {action !== '' && (
+        <button type="button" className="text-button" onClick={onAction} disabled={!onAction}>
+          {action}
+        </button>
+      )}
     </div>
   );
 }

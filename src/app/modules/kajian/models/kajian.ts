@@ -1,4 +1,5 @@
 import { isInteger, isLosslessNumber, parse } from 'lossless-json';
+import { decodeEntities } from '../../../utils/html_entities';
 
 // The records of a YouTube Data API search answer. Every key is checked for its type, also those the app
 // never shows: one wrong or missing required part rejects the whole answer, so a feed is either decoded
@@ -109,13 +110,18 @@ export class Snippet {
 
   static fromJson(v: unknown, path: string): Snippet {
     const json = object(v, path);
+    // The texts people read arrive HTML-escaped.
+    const shown = (key: string) => {
+      const t = text(json, key, path);
+      return t === null ? null : decodeEntities(t);
+    };
     return new Snippet(
       text(json, 'publishedAt', path),
       text(json, 'channelId', path),
-      text(json, 'title', path),
-      text(json, 'description', path),
+      shown('title'),
+      shown('description'),
       Thumbnails.fromJson(required(json, 'thumbnails', path), `${path}.thumbnails`),
-      text(json, 'channelTitle', path),
+      shown('channelTitle'),
       text(json, 'liveBroadcastContent', path),
       text(json, 'publishTime', path),
     );

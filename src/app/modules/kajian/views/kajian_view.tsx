@@ -3,7 +3,7 @@ import { find } from '../../../core/registry';
 import { SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
 import { KajianController } from '../controllers/kajian_controller';
-import { kajianChannel, kajianChannels } from '../kajian_feed';
+import { kajianChannel, kajianChannels, kajianConfigured, KajianText } from '../kajian_feed';
 import { assetUrl } from '../kajian_assets';
 import { KajianItem } from '../widgets/kajian_item';
 import './kajian.css';
@@ -48,6 +48,14 @@ const ChannelChips = observer(function ChannelChips({ c }: { c: KajianController
 
 const KajianList = observer(function KajianList({ c }: { c: KajianController }) {
   const avatar = kajianChannel(c.channelIndex).avatar;
+  if (!kajianConfigured(c.channelIndex)) {
+    return (
+      <div className="kajian-empty" data-testid="kajian-empty" role="status">
+        <p className="kajian-empty-title">{KajianText.notConfigured}</p>
+        <p>Video kajian akan tampil di sini setelah aplikasi diatur dengan kunci YouTube Data API.</p>
+      </div>
+    );
+  }
   return (
     <div className="kajian-list" data-testid="kajian-list">
       {c.kajian.items.map((item, i) => (
