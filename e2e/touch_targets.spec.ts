@@ -3,7 +3,7 @@ import { navigate, openApp, topPage } from './support/app';
 
 // Every small control takes taps 44 px across and 44 px down through its centre (the hit area, which
 // may be larger than what is drawn).
-async function expectTarget(page: Page, target: Locator): Promise<void> {
+async function expectTarget(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const hits = await target.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -36,7 +36,7 @@ const HOME: [string, (p: Page) => Locator][] = [
 for (const [what, target] of HOME) {
   test(`home: ${what} is a 44 x 44 target`, async ({ page }) => {
     await openApp(page);
-    await expectTarget(page, target(page));
+    await expectTarget(target(page));
   });
 }
 
@@ -45,6 +45,5 @@ test('settings: the − and + buttons of a slider row are 44 x 44 targets', asyn
   await navigate(page, '/settings');
   const screen = topPage(page);
   await expect(screen).toHaveCSS('opacity', '1');
-  for (const name of ['Kurangi', 'Tambah'])
-    await expectTarget(page, screen.getByRole('button', { name }).first());
+  for (const name of ['Kurangi', 'Tambah']) await expectTarget(screen.getByRole('button', { name }).first());
 });
