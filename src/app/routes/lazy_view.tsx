@@ -4,14 +4,39 @@ import { Loading } from '../widget/loading';
 import { MButton } from '../widget/m_button';
 
 /** A route view whose code loads on first use; `preload()` fetches it ahead (the app does so when idle). */
-export type LazyView = ComponentType & { preload: () => Promise<ComponentType> };
+export type LazyView = ComponentType & {
+  preload: () => Promise<ComponentType>;
+  /** whether the code is here, so the view draws at once */
+  loaded: () => boolean;
+};
+
+const isLazy = (view: ComponentType): view is LazyView => 'preload' in view;
+
+/**
+ * True once `view` can draw at once (at once for a view that is not lazy). `RoutePage` waits for it
+ * before it shows the page, so the page's enter events reach the view's lifecycle hooks.
+ */
+export function useViewReady(view: ComponentType): boolean {
+  const [ready, setReady] = useState(() => !isLazy(view) || view.loaded());
+  useEffect(() => {
+    if (ready || !isLazy(view)) return;
+    let live = true;
+    // A failure shows too: the view draws its retry.
+    const done = () => live && setReady(true);
+    view.preload().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready, view]);
+  return ready;
+}
 
 const lazyViews: LazyView[] = [];
 
 /**
  * A route's view loaded on demand, so that only home's code is in the initial bundle:
  * `view: lazyView(() => import('../modules/doa/views/doa_view'), 'DoaView')`.
- * The page shows the busy indicator while the code arrives, and a retry when it cannot.
+ * `RoutePage` shows the page once the code is here; when it cannot be fetched the page offers a retry.
  */
 export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyView {
   let loaded: ComponentType | null = null;
@@ -65,6 +90,7 @@ export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K):
   }
   View.displayName = `Lazy(${String(name)})`;
   View.preload = fetch;
+  View.loaded = () => loaded !== null;
   lazyViews.push(View);
   return View;
 }
