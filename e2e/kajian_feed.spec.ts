@@ -35,7 +35,9 @@ test('escaped titles and descriptions show as the text they stand for, never as 
 test('a build without a key says so, and the screen keeps saying it after the notice', async ({ page }) => {
   await page.goto('/kajian');
   await expect(
-    page.locator('[role="alert"][data-kind="info"]', { hasText: 'Kajian online belum dikonfigurasi.' }),
+    page
+      .locator('[role="alert"][data-kind="info"]', { hasText: 'Kajian online belum dikonfigurasi.' })
+      .first(),
   ).toBeVisible({ timeout: 20_000 });
   const empty = page.getByTestId('kajian-empty');
   await expect(empty).toContainText('Kajian online belum dikonfigurasi.');

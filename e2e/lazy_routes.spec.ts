@@ -29,3 +29,14 @@ test('a screen whose code cannot be fetched offers a retry that opens it', async
   await expect(topPage(page).getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
   await expect(topPage(page).getByTestId('lazy-failed')).toHaveCount(0);
 });
+
+test('a screen whose code arrives late is shown, not left transparent', async ({ page }) => {
+  await page.route('**/assets/settings_view-*.js', async (route) => {
+    await new Promise((ok) => setTimeout(ok, 1000));
+    await route.continue();
+  });
+  await openApp(page);
+  await navigate(page, '/settings');
+  await expect(topPage(page).getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
+  await expect(topPage(page)).toHaveCSS('opacity', '1');
+});

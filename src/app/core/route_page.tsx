@@ -1,6 +1,5 @@
 import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { useViewReady } from '../routes/lazy_view';
 import { decodeArgs, Nav } from './nav';
 import { registry, type RouteScope } from './registry';
 
@@ -55,8 +54,5 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
     [],
   );
 
-  // A lazy view's code arrives before the page is shown (the screen below stays until then).
-  const ready = useViewReady(View);
-  if (!ready) return null;
   return <IonPage className="route-page">{popped ? null : <View key={generation} />}</IonPage>;
 }

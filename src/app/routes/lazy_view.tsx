@@ -1,42 +1,71 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import {
+  IonLifeCycleContext,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+  type IonLifeCycleContextInterface,
+} from '@ionic/react';
+import { useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { BasePage } from '../widget/base_page';
 import { Loading } from '../widget/loading';
 import { MButton } from '../widget/m_button';
 
 /** A route view whose code loads on first use; `preload()` fetches it ahead (the app does so when idle). */
-export type LazyView = ComponentType & {
-  preload: () => Promise<ComponentType>;
-  /** whether the code is here, so the view draws at once */
-  loaded: () => boolean;
-};
-
-const isLazy = (view: ComponentType): view is LazyView => 'preload' in view;
-
-/**
- * True once `view` can draw at once (at once for a view that is not lazy). `RoutePage` waits for it
- * before it shows the page, so the page's enter events reach the view's lifecycle hooks.
- */
-export function useViewReady(view: ComponentType): boolean {
-  const [ready, setReady] = useState(() => !isLazy(view) || view.loaded());
-  useEffect(() => {
-    if (ready || !isLazy(view)) return;
-    let live = true;
-    // A failure shows too: the view draws its retry.
-    const done = () => live && setReady(true);
-    view.preload().then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [ready, view]);
-  return ready;
-}
+export type LazyView = ComponentType & { preload: () => Promise<ComponentType> };
 
 const lazyViews: LazyView[] = [];
+
+type Phase = 'before' | 'entering' | 'entered' | 'leaving' | 'left';
+
+/**
+ * The page's lifecycle as a view that arrives late sees it: an enter event that has already happened
+ * in the current visit is delivered at once when the view registers for it, so the view's
+ * `useIonViewWillEnter`/`useIonViewDidEnter` run as they would have on time.
+ */
+function useLateLifeCycle(): IonLifeCycleContextInterface {
+  const outer = useContext(IonLifeCycleContext);
+  const phase = useRef<Phase>('before');
+  useIonViewWillEnter(() => void (phase.current = 'entering'));
+  useIonViewDidEnter(() => void (phase.current = 'entered'));
+  useIonViewWillLeave(() => void (phase.current = 'leaving'));
+  useIonViewDidLeave(() => void (phase.current = 'left'));
+  return useMemo(() => {
+    const seen = new Set<unknown>();
+    const late = (cb: () => void, happened: boolean) => {
+      const id = (cb as { id?: number }).id ?? cb;
+      if (happened && !seen.has(id)) {
+        seen.add(id);
+        cb();
+      }
+    };
+    return {
+      onIonViewWillEnter: (cb) => {
+        outer.onIonViewWillEnter(cb);
+        late(cb, phase.current === 'entering' || phase.current === 'entered');
+      },
+      onIonViewDidEnter: (cb) => {
+        outer.onIonViewDidEnter(cb);
+        late(cb, phase.current === 'entered');
+      },
+      ionViewWillEnter: () => outer.ionViewWillEnter(),
+      ionViewDidEnter: () => outer.ionViewDidEnter(),
+      onIonViewWillLeave: (cb) => outer.onIonViewWillLeave(cb),
+      ionViewWillLeave: () => outer.ionViewWillLeave(),
+      onIonViewDidLeave: (cb) => outer.onIonViewDidLeave(cb),
+      ionViewDidLeave: () => outer.ionViewDidLeave(),
+      cleanupIonViewWillEnter: (cb) => outer.cleanupIonViewWillEnter(cb),
+      cleanupIonViewDidEnter: (cb) => outer.cleanupIonViewDidEnter(cb),
+      cleanupIonViewWillLeave: (cb) => outer.cleanupIonViewWillLeave(cb),
+      cleanupIonViewDidLeave: (cb) => outer.cleanupIonViewDidLeave(cb),
+    };
+  }, [outer]);
+}
 
 /**
  * A route's view loaded on demand, so that only home's code is in the initial bundle:
  * `view: lazyView(() => import('../modules/doa/views/doa_view'), 'DoaView')`.
- * `RoutePage` shows the page once the code is here; when it cannot be fetched the page offers a retry.
+ * The page shows the busy indicator until the code is here, and a retry when it cannot be fetched.
  */
 export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyView {
   let loaded: ComponentType | null = null;
@@ -55,6 +84,7 @@ export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K):
     const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const lifeCycle = useLateLifeCycle();
     useEffect(() => {
       if (Loaded) return;
       let live = true;
@@ -67,7 +97,13 @@ export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K):
       };
     }, [Loaded, attempt]);
 
-    if (Loaded) return <Loaded />;
+    if (Loaded) {
+      return (
+        <IonLifeCycleContext.Provider value={lifeCycle}>
+          <Loaded />
+        </IonLifeCycleContext.Provider>
+      );
+    }
     if (!failed) return <Loading />;
     return (
       <BasePage
@@ -90,7 +126,6 @@ export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K):
   }
   View.displayName = `Lazy(${String(name)})`;
   View.preload = fetch;
-  View.loaded = () => loaded !== null;
   lazyViews.push(View);
   return View;
 }
