@@ -165,9 +165,9 @@ export const doa: DoaEntry[] = [
   {
     category: 'harian',
     judul: 'Doa sesudah makan',
-    arab: 'الْحَمْدُ لِلَّهِ الَّذِي أَطْعَمَنِي هَذَا، وَرَزَقَنِيهِ، مِنْ غَيْرِ حَوْلٍ مِنِّي وَلَا قُوَّةٍ',
+    arab: 'الْحَمْدُ لِلَّهِ الَّذِي أَطْعَمَنِي هَذَا الطَّعَامَ، وَرَزَقَنِيهِ، مِنْ غَيْرِ حَوْلٍ مِنِّي وَلَا قُوَّةٍ',
     indo: 'Segala puji bagi Allah yang telah memberiku makanan ini dan menganugerahkannya kepadaku tanpa daya dan kekuatan dariku.',
-    ref: "HR. Abu Dawud no. 4023 dan Tirmidzi no. 3458, dari Mu'adz bin Anas",
+    ref: "HR. Abu Dawud no. 4023, dari Mu'adz bin Anas",
   },
   {
     category: 'harian',
@@ -181,7 +181,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa sebelum tidur',
     arab: 'اللَّهُمَّ بِاسْمِكَ أَمُوتُ وَأَحْيَا',
     indo: 'Ya Allah, dengan nama-Mu aku mati dan aku hidup.',
-    ref: 'HR. Bukhari no. 6312, dari Hudzaifah bin al-Yaman',
+    ref: 'HR. Bukhari no. 6314, dari Hudzaifah bin al-Yaman',
   },
   {
     category: 'harian',
@@ -207,7 +207,7 @@ export const doa: DoaEntry[] = [
   {
     category: 'harian',
     judul: 'Doa keluar rumah',
-    arab: 'بِسْمِ اللَّهِ، تَوَكَّلْتُ عَلَى اللَّهِ، وَلَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللَّهِ',
+    arab: 'بِسْمِ اللَّهِ، تَوَكَّلْتُ عَلَى اللَّهِ، لَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللَّهِ',
     indo: 'Dengan nama Allah, aku bertawakal kepada Allah. Tidak ada daya dan kekuatan kecuali dengan pertolongan Allah.',
     ref: 'HR. Abu Dawud no. 5095 dan Tirmidzi no. 3426, dari Anas bin Malik',
   },
@@ -243,7 +243,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa ketika marah',
     arab: 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ',
     indo: 'Aku berlindung kepada Allah dari setan yang terkutuk.',
-    ref: 'HR. Bukhari no. 3282 dan Muslim no. 2610, dari Sulaiman bin Shurad',
+    ref: 'HR. Bukhari no. 6115 dan Muslim no. 2610, dari Sulaiman bin Shurad',
   },
   {
     category: 'harian',
@@ -341,9 +341,9 @@ export const doa: DoaEntry[] = [
   {
     category: 'ibadah',
     judul: 'Doa qunut',
-    arab: 'اللَّهُمَّ اهْدِنِي فِيمَنْ هَدَيْتَ، وَعَافِنِي فِيمَنْ عَافَيْتَ، وَتَوَلَّنِي فِيمَنْ تَوَلَّيْتَ، وَبَارِكْ لِي فِيمَا أَعْطَيْتَ، وَقِنِي شَرَّ مَا قَضَيْتَ، فَإِنَّكَ تَقْضِي وَلَا يُقْضَى عَلَيْكَ، وَإِنَّهُ لَا يَذِلُّ مَنْ وَالَيْتَ، تَبَارَكْتَ رَبَّنَا وَتَعَالَيْتَ',
-    indo: 'Ya Allah, berilah aku petunjuk bersama orang-orang yang Engkau beri petunjuk, berilah aku keselamatan bersama orang-orang yang Engkau beri keselamatan, uruslah aku bersama orang-orang yang Engkau urus, berkahilah apa yang Engkau berikan kepadaku, dan lindungilah aku dari keburukan apa yang Engkau tetapkan. Sesungguhnya Engkaulah yang menetapkan dan tidak ada yang dapat menetapkan atas-Mu. Sungguh tidak akan hina orang yang Engkau lindungi. Maha Berkah Engkau, wahai Tuhan kami, lagi Maha Tinggi.',
-    ref: "HR. Abu Dawud no. 1425 dan Tirmidzi no. 464, dari al-Hasan bin 'Ali",
+    arab: 'اللَّهُمَّ اهْدِنِي فِيمَنْ هَدَيْتَ، وَعَافِنِي فِيمَنْ عَافَيْتَ، وَتَوَلَّنِي فِيمَنْ تَوَلَّيْتَ، وَبَارِكْ لِي فِيمَا أَعْطَيْتَ، وَقِنِي شَرَّ مَا قَضَيْتَ، إِنَّكَ تَقْضِي وَلَا يُقْضَى عَلَيْكَ، وَإِنَّهُ لَا يَذِلُّ مَنْ وَالَيْتَ، وَلَا يَعِزُّ مَنْ عَادَيْتَ، تَبَارَكْتَ رَبَّنَا وَتَعَالَيْتَ',
+    indo: 'Ya Allah, berilah aku petunjuk bersama orang-orang yang Engkau beri petunjuk, berilah aku keselamatan bersama orang-orang yang Engkau beri keselamatan, uruslah aku bersama orang-orang yang Engkau urus, berkahilah apa yang Engkau berikan kepadaku, dan lindungilah aku dari keburukan apa yang Engkau tetapkan. Sesungguhnya Engkaulah yang menetapkan dan tidak ada yang dapat menetapkan atas-Mu. Sungguh tidak akan hina orang yang Engkau lindungi, dan tidak akan mulia orang yang Engkau musuhi. Maha Berkah Engkau, wahai Tuhan kami, lagi Maha Tinggi.',
+    ref: "HR. Abu Dawud no. 1425, dari al-Hasan bin 'Ali",
   },
   {
     category: 'ibadah',
@@ -489,7 +489,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa perlindungan untuk anak',
     arab: 'أُعِيذُكُمَا بِكَلِمَاتِ اللَّهِ التَّامَّةِ، مِنْ كُلِّ شَيْطَانٍ وَهَامَّةٍ، وَمِنْ كُلِّ عَيْنٍ لَامَّةٍ',
     indo: 'Aku memohonkan perlindungan untuk kalian berdua dengan kalimat-kalimat Allah yang sempurna, dari setiap setan dan binatang berbisa, dan dari setiap mata yang jahat. (Nabi membacanya untuk al-Hasan dan al-Husain.)',
-    ref: "HR. Bukhari no. 3371, dari Ibnu 'Abbas",
+    ref: "HR. Tirmidzi no. 2060, dari Ibnu 'Abbas; dengan lafaz 'a'udzu' dalam HR. Bukhari no. 3371",
   },
   {
     category: 'lainnya',
