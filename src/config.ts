@@ -116,6 +116,11 @@ export const config = {
   youtubeApiKey: devOverride('youtubeApiKey') ?? pick('VITE_YOUTUBE_API_KEY', ''),
   /** The 15 lecture channels, in table order. */
   kajianChannels: kajianChannels() as readonly KajianChannel[],
+  /**
+   * Where the ayah recordings stream from instead of each ayah's stored address, "{ayah}" standing for
+   * its number in the Quran (1..6236); empty keeps the stored addresses. Browser tests serve their own.
+   */
+  ayahAudioUrl: devOverride('ayahAudioUrl') ?? pick('VITE_AYAH_AUDIO_URL', ''),
   /** Picture shown for a lecture whose search result carries no thumbnail address. */
   kajianPlaceholderThumb: pick('VITE_KAJIAN_PLACEHOLDER_THUMB', 'assets/images/channels/placeholder.svg'),
   /** The reciter of the whole-surah recordings, named on the murottal screen. */

@@ -8,6 +8,7 @@ import { NoMediaSession, type MediaSession } from './media_session/media_session
 import type { AudioPlayers } from './audio/background_player';
 import type { Files } from './files/files';
 import { NoAppState, type AppState } from './app_state/app_state';
+import type { PagePlayer } from './audio/page_player';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -26,6 +27,8 @@ export interface Platform {
   audio: AudioPlayers;
   files: Files;
   appState: AppState;
+  /** A new player for one screen's page playlist; the screen disposes it. */
+  pagePlayer: () => PagePlayer;
 }
 
 const missing = (name: string) =>
@@ -54,6 +57,7 @@ export const platform: Platform = {
   audio: missing('audio') as AudioPlayers,
   files: missing('files') as Files,
   appState: new NoAppState(),
+  pagePlayer: () => missing('pagePlayer') as PagePlayer,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -13,6 +13,7 @@ import { FetchHttp } from './http/web';
 import { NoMediaSession } from './media_session/media_session';
 import { NativeMediaSession } from './media_session/native';
 import { WebMediaSession } from './media_session/web';
+import { WebPagePlayer } from './audio/page_player_web';
 import { NativeNotifications } from './notifications/native';
 import { WebNotifications } from './notifications/web';
 import { NativeStorageBackend } from './storage/native';
@@ -48,6 +49,8 @@ export function installDevicePlatform(): void {
     audio: new WebAudioPlayers(),
     files: native ? new NativeFiles() : new WebFiles(),
     appState: native ? new NativeAppState() : new WebAppState(),
+    // Android's web view streams through the same audio elements as a browser.
+    pagePlayer: () => new WebPagePlayer(),
   });
 }
 

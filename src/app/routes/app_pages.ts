@@ -15,6 +15,7 @@ import { DzikirBinding } from '../modules/dzikir/bindings/dzikir_binding';
 import { HaditsBinding } from '../modules/hadits/bindings/hadits_binding';
 import { MurottalBinding } from '../modules/murottal/bindings/murottal_binding';
 import { FinderBinding } from '../modules/finder/bindings/finder_binding';
+import { HalamanBinding } from '../modules/quran/halaman/bindings/halaman_binding';
 import { lazyView } from './lazy_view';
 import { InfoBinding } from '../modules/info/bindings/info_binding';
 
@@ -101,7 +102,11 @@ export const AppPages = {
       children: [
         { path: '/surah', view: coming('Surah'), binding: SettingsBinding },
         { path: '/juz', view: coming('Juz'), binding: SettingsBinding },
-        { path: '/halaman', view: coming('Halaman'), binding: withTajwid },
+        {
+          path: '/halaman',
+          view: lazyView(() => import('../modules/quran/halaman/views/halaman_view'), 'HalamanView'),
+          binding: HalamanBinding,
+        },
         {
           path: '/tajwid',
           view: lazyView(() => import('../modules/quran/tajwid/views/tajwid_view'), 'TajwidView'),

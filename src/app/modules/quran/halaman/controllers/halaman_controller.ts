@@ -1,0 +1,322 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { config } from '../../../../../config';
+import { platform } from '../../../../../platform';
+import type { PagePlayer } from '../../../../../platform/audio/page_player';
+import { Controller } from '../../../../core/controller';
+import { Nav } from '../../../../core/nav';
+import { find } from '../../../../core/registry';
+import { QuranHelper } from '../../../../helper/quran_helper';
+import { AppUtils } from '../../../../utils/app_utils';
+import {
+  CustomPopupMenu,
+  CustomPopupMenuItem,
+  pointRect,
+  popupContext,
+} from '../../../../widget/custom_popup_menu';
+import { SettingsController } from '../../../settings/controllers/settings_controller';
+import type { Ayah } from '../../models/quran';
+
+export const PAGE_COUNT = 604;
+
+export const HalamanText = {
+  title: 'Halaman',
+  noNetwork: 'Harap aktifkan koneksi internet.',
+  outOfRange: 'Halaman harus antara 1 - 604',
+  dialogMessage: 'Pergi ke halaman (1 - 604)',
+  play: 'Putar',
+  pause: 'Jeda',
+} as const;
+
+export const PopupIcon = {
+  tafsir: 0xf518,
+  share: 0xf1e0,
+  save: 0xf0c7,
+  mark: 0xf02e,
+  play: 0xf04b,
+  pause: 0xf04c,
+} as const;
+
+/** The ayah actions of the Quran hub that the popup offers. */
+export interface AyahActions {
+  onInfoClick(ayah: Ayah): unknown;
+  onShareClick(ayah: Ayah): unknown;
+  onSaveClick(ayah: Ayah): unknown;
+  onMarkClick(ayah: Ayah): unknown;
+}
+
+/** The number typed into the go-to field when it is a whole number (sign allowed), else undefined. */
+export function parseWholeNumber(text: string): number | undefined {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
+}
+
+/** A route argument that is a page index, else the first page. */
+export function pageIndexOf(arg: unknown): number {
+  const n = typeof arg === 'string' ? parseWholeNumber(arg) : arg;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < PAGE_COUNT ? n : 0;
+}
+
+/** Where a recording streams from: the stored address, or the configured one in its place. */
+export function ayahAudio(ayah: Ayah, template: string = config.ayahAudioUrl): string {
+  return template ? template.replace(/\{ayah\}/g, ayah.id) : ayah.audio;
+}
+
+/** The page view's handle: the view attaches itself, the controller turns its pages. */
+export class PageController {
+  private view: { slideTo(index: number, speed: number): void } | undefined;
+
+  constructor(readonly initialPage: number) {}
+
+  attach(view: { slideTo(index: number, speed: number): void } | undefined): void {
+    this.view = view;
+  }
+
+  jumpToPage(index: number): void {
+    this.view?.slideTo(index, 0);
+  }
+
+  dispose(): void {
+    this.view = undefined;
+  }
+}
+
+/** How many pages' ayah lists stay at hand: the current one, its neighbours and a jump back. */
+const PAGE_CACHE = 8;
+
+/** The mushaf page reader: 604 pages right to left, the ayah popup and the page's recitation. */
+export class HalamanController extends Controller {
+  readonly settings: SettingsController;
+  readonly quranHelper = new QuranHelper();
+  readonly player: PagePlayer;
+  pageController = new PageController(0);
+
+  /** the page in view, settled */
+  page = 0;
+  /** index within the page of the ayah selected by a long press; -1 for none */
+  selectedIndex = -1;
+  /** index within the playlist of the ayah the player is on */
+  audioIndex = 0;
+  isPlaying = false;
+  /** the page whose playlist the player holds; -1 for none */
+  playlistPage = -1;
+
+  /** the ayahs of the loaded playlist, in playlist order */
+  playlistAyahs: readonly Ayah[] = [];
+
+  private popup: CustomPopupMenu | undefined;
+  private readonly pages = new Map<number, Promise<Ayah[]>>();
+  private audioLoad = 0;
+  /** the page whose playlist was asked for last */
+  private audioPage = -1;
+  private unlisten: (() => void) | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly actions: () => AyahActions,
+    player: PagePlayer = platform.pagePlayer(),
+  ) {
+    super();
+    this.settings = find(SettingsController);
+    this.player = player;
+    makeObservable<HalamanController>(this, {
+      page: observable,
+      selectedIndex: observable,
+      audioIndex: observable,
+      isPlaying: observable,
+      playlistPage: observable,
+      onPageChanged: action,
+      onTouchDown: action,
+      onLongPress: action,
+    });
+  }
+
+  get quran(): AyahActions {
+    return this.actions();
+  }
+
+  override onInit(): void {
+    const initial = pageIndexOf(Nav.args<unknown>());
+    this.page = initial;
+    this.pageController = new PageController(initial);
+    this.unlisten = this.player.listen({
+      index: (i) => runInAction(() => (this.audioIndex = i ?? 0)),
+      playing: (p) => runInAction(() => (this.isPlaying = p)),
+      completed: () => this._onCompleted(),
+    });
+    void this.initAudio(initial);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.audioLoad++;
+    this.popup?.dismiss();
+    this.unlisten?.();
+    this.player.dispose();
+    this.pageController.dispose();
+  }
+
+  /** The ayahs of a page in reading order; a failed query is not kept, so a redraw asks again. */
+  ayahList(index: number): Promise<Ayah[]> {
+    let list = this.pages.get(index);
+    if (!list) {
+      list = this.quranHelper.getAyahListByPage(String(index + 1));
+      this.pages.set(index, list);
+      list.catch(() => this.pages.get(index) === list && this.pages.delete(index));
+      if (this.pages.size > PAGE_CACHE) this.pages.delete(this.pages.keys().next().value!);
+    }
+    return list;
+  }
+
+  /** The page view moved to another page: the tabs follow, and the selection starts empty there. */
+  onPageChanged(index: number): void {
+    if (index === this.page) return;
+    this.page = index;
+    this.popup?.dismiss();
+    this.selectedIndex = -1;
+  }
+
+  /** A page has come to rest in view: its playlist is loaded, once per page change. */
+  settle(index: number): void {
+    this.onPageChanged(index);
+    if (index !== this.audioPage) void this.initAudio(index);
+  }
+
+  /** Jumps the page view to a page, as a tab does. */
+  jumpToPage(index: number): void {
+    if (index < 0 || index >= PAGE_COUNT) return;
+    this.pageController.jumpToPage(index);
+  }
+
+  /** "Oke" of the go-to dialog with the field's text. */
+  onGoTo(text: string): void {
+    const n = parseWholeNumber(text);
+    if (n === undefined) return;
+    if (n < 1 || n > PAGE_COUNT) {
+      AppUtils.infoSnackBar(HalamanText.outOfRange);
+      return;
+    }
+    this.jumpToPage(n - 1);
+  }
+
+  /**
+   * Loads the page's playlist, keeping the player's playing state: a page turn during playback goes on
+   * at the new page's first ayah. Resolves true when the player holds that page's playlist.
+   */
+  async initAudio(index: number): Promise<boolean> {
+    const load = ++this.audioLoad;
+    this.audioPage = index;
+    let online = false;
+    try {
+      online = await AppUtils.isNetworkAvailable();
+    } catch {
+      online = false;
+    }
+    if (load !== this.audioLoad) return false;
+    if (!online) {
+      // The player must not go on reciting, or later start, a page that is no longer in view.
+      if (this.playlistPage !== index) {
+        runInAction(() => (this.playlistPage = -1));
+        if (this.player.playing) this.player.stop();
+      }
+      return false;
+    }
+    let ayahs: Ayah[];
+    try {
+      ayahs = await this.ayahList(index);
+    } catch {
+      return false;
+    }
+    if (load !== this.audioLoad) return false;
+    this.playlistAyahs = ayahs;
+    runInAction(() => (this.playlistPage = index));
+    await this.player.setPlaylist(ayahs.map((a) => ayahAudio(a)));
+    return load === this.audioLoad;
+  }
+
+  /** Playing pauses; otherwise the page in view plays from ayah `k`, its playlist loaded first if need be. */
+  async onPlayTap(k: number): Promise<void> {
+    if (this.player.playing) {
+      this.player.pause();
+      return;
+    }
+    const index = this.page;
+    if (this.playlistPage !== index && !(await this.initAudio(index))) {
+      if (!this.closed && this.page === index) AppUtils.errorSnackBar(HalamanText.noNetwork);
+      return;
+    }
+    if (this.closed || this.page !== index) return;
+    await this.player.seek(k);
+    if (this.closed || this.page !== index) return;
+    this.player.play();
+  }
+
+  /** With tajwid colouring off, the text takes no touches while the page is recited. */
+  get acceptsTouches(): boolean {
+    return this.settings.tajwid || !this.isPlaying;
+  }
+
+  /** A finger came down on an ayah: a selection goes away. */
+  onTouchDown(): void {
+    if (!this.acceptsTouches) return;
+    if (this.selectedIndex !== -1) this.selectedIndex = -1;
+  }
+
+  /** A finger stayed down on ayah `index` of the page in view: its popup opens at the press point. */
+  onLongPress(ayah: Ayah, index: number, x: number, y: number): void {
+    if (!this.acceptsTouches || this.closed) return;
+    const popup = this._ayahPopup(ayah, index, x, y);
+    if (this.selectedIndex === -1) {
+      this.popup?.dismiss();
+      this.popup = popup;
+      popup.show();
+    }
+    this.selectedIndex = index;
+  }
+
+  /** The open popup is dismissed (back, a tap outside, leaving the screen); true when one was open. */
+  dismissPopup(): boolean {
+    if (!this.popup?.isShowing) return false;
+    this.popup.dismiss();
+    return true;
+  }
+
+  get popupOpen(): boolean {
+    return this.popup?.isShowing ?? false;
+  }
+
+  private _ayahPopup(ayah: Ayah, index: number, x: number, y: number): CustomPopupMenu {
+    const playing = this.isPlaying;
+    const items = [
+      new CustomPopupMenuItem(PopupIcon.tafsir, 'Tafsir', () => void this.quran.onInfoClick(ayah)),
+      new CustomPopupMenuItem(PopupIcon.share, 'Bagikan', () => void this.quran.onShareClick(ayah)),
+      new CustomPopupMenuItem(PopupIcon.save, 'Simpan', () => void this.quran.onSaveClick(ayah)),
+      new CustomPopupMenuItem(PopupIcon.mark, 'Tandai', () => void this.quran.onMarkClick(ayah)),
+      new CustomPopupMenuItem(
+        playing ? PopupIcon.pause : PopupIcon.play,
+        playing ? HalamanText.pause : HalamanText.play,
+        () => void this.onPlayTap(index),
+      ),
+    ];
+    const popup = new CustomPopupMenu(
+      'var(--md-primary)',
+      popupContext(),
+      items,
+      () =>
+        runInAction(() => {
+          if (this.popup === popup) this.popup = undefined;
+          this.selectedIndex = -1;
+        }),
+      pointRect(x, y),
+    );
+    return popup;
+  }
+
+  private _onCompleted(): void {
+    this.player.stop();
+    void this.player.seek(0);
+    runInAction(() => {
+      this.audioIndex = 0;
+      this.isPlaying = false;
+    });
+  }
+}

@@ -1,0 +1,65 @@
+import { useIonViewWillLeave } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { find } from '../../../../core/registry';
+import { ActionButton, SettingsAction } from '../../../../widget/action_button';
+import { BasePage } from '../../../../widget/base_page';
+import { HalamanController, HalamanText, PAGE_COUNT } from '../controllers/halaman_controller';
+import { showEditTextDialog } from '../widgets/edit_text_dialog';
+import { PageItem } from '../widgets/page_item';
+import { PageTabs } from '../widgets/page_tabs';
+import './halaman.css';
+
+/** `/quran/halaman`: the mushaf page by page, right to left, with the page tabs above. */
+export const HalamanView = observer(function HalamanView() {
+  const c = find(HalamanController);
+  // A popup never outlives its screen, whether the screen is covered or closed.
+  useIonViewWillLeave(() => void c.dismissPopup());
+  useEffect(() => () => void c.dismissPopup(), [c]);
+  const goTo = () =>
+    showEditTextDialog(HalamanText.title, HalamanText.dialogMessage, (text) => c.onGoTo(text));
+  return (
+    <BasePage
+      title={HalamanText.title}
+      testId="halaman"
+      actions={[
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <ActionButton key="goto" icon={0xf0cb} label="Pergi ke halaman" onTap={goTo} />,
+        <SettingsAction key="settings" />,
+      ]}
+      header={<PageTabs c={c} />}
+      body={<PageView c={c} />}
+    />
+  );
+});
+
+/** The 604 pages; only the one in view and its neighbours are in the document. */
+function PageView({ c }: { c: HalamanController }) {
+  const slides = useMemo(
+    () =>
+      Array.from({ length: PAGE_COUNT }, (_, i) => (
+        <SwiperSlide key={i} virtualIndex={i}>
+          <PageItem c={c} index={i} />
+        </SwiperSlide>
+      )),
+    [c],
+  );
+  return (
+    <Swiper
+      className="page-view"
+      dir="rtl"
+      modules={[Virtual]}
+      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      initialSlide={c.pageController.initialPage}
+      onSwiper={(s) => c.pageController.attach(s)}
+      onSlideChange={(s) => c.onPageChanged(s.activeIndex)}
+      onSlideChangeTransitionEnd={(s) => c.settle(s.activeIndex)}
+    >
+      {slides}
+    </Swiper>
+  );
+}

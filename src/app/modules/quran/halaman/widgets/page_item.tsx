@@ -1,0 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { arabicFontFamily, arabicLineHeight } from '../../../../../theme/fonts';
+import { AppUtils } from '../../../../utils/app_utils';
+import { Loading } from '../../../../widget/loading';
+import type { Ayah } from '../../models/quran';
+import type { HalamanController } from '../controllers/halaman_controller';
+
+/** How long a finger stays down before it is a long press. */
+export const LONG_PRESS_MS = 500;
+/** Movement past this many pixels is a swipe or a scroll, not a press. */
+const PRESS_SLOP = 10;
+
+/** The text of one ayah on the page: the ayah, its number mark, blanks around both. */
+export const spanText = (ayah: Ayah, fontArabic: number) =>
+  ` ${ayah.arab} ${AppUtils.ayahNumber(fontArabic, ayah.ayah)} `;
+
+/** One page of the mushaf: its ayahs as one justified text, each ayah touchable on its own. */
+export const PageItem = observer(function PageItem({ c, index }: { c: HalamanController; index: number }) {
+  const [ayahs, setAyahs] = useState<Ayah[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    // A failed query leaves the page on its loading indicator.
+    c.ayahList(index).then(
+      (list) => live && setAyahs(list),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [c, index]);
+
+  if (!ayahs) return <Loading />;
+  const { fontArabic, arabSize } = c.settings;
+  const playing = c.isPlaying && c.playlistPage === index ? c.audioIndex : -1;
+  const selected = c.page === index ? c.selectedIndex : -1;
+  return (
+    <div className="page-item" data-testid={`page-${index + 1}`} data-page={index + 1}>
+      <p
+        className="page-text"
+        dir="rtl"
+        style={{
+          fontFamily: arabicFontFamily(fontArabic),
+          lineHeight: arabicLineHeight(fontArabic),
+          fontSize: arabSize,
+        }}
+      >
+        {ayahs.map((ayah, i) => (
+          <AyahSpan key={ayah.id} c={c} ayah={ayah} index={i} highlighted={i === playing || i === selected}>
+            {spanText(ayah, fontArabic)}
+          </AyahSpan>
+        ))}
+      </p>
+    </div>
+  );
+});
+
+interface AyahSpanProps {
+  c: HalamanController;
+  ayah: Ayah;
+  index: number;
+  highlighted: boolean;
+  children: ReactNode;
+}
+
+/** Reports a touch-down at once and a long press after the finger has stayed down for 500 ms. */
+function AyahSpan({ c, ayah, index, highlighted, children }: AyahSpanProps) {
+  const press = useRef<{ id: number; x: number; y: number; timer: number } | undefined>(undefined);
+  const cancel = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  const down = (e: ReactPointerEvent) => {
+    if (e.button !== 0) return;
+    cancel();
+    c.onTouchDown();
+    const { clientX: x, clientY: y, pointerId: id } = e;
+    const timer = window.setTimeout(() => {
+      press.current = undefined;
+      c.onLongPress(ayah, index, x, y);
+    }, LONG_PRESS_MS);
+    press.current = { id, x, y, timer };
+  };
+  const move = (e: ReactPointerEvent) => {
+    const p = press.current;
+    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP) cancel();
+  };
+  return (
+    <span
+      className={'page-ayah' + (highlighted ? ' highlighted' : '')}
+      data-ayah={ayah.ayah}
+      data-surah={ayah.surah}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {children}
+    </span>
+  );
+}

@@ -1,0 +1,170 @@
+import { PlayerEvents, type PagePlayer, type PagePlayerListener } from './page_player';
+
+/**
+ * The page playlist on HTML audio elements (the browser and Android's web view alike). Two elements take
+ * turns: while one plays, the other loads the next item, so one ayah follows the other without a gap.
+ */
+export class WebPagePlayer implements PagePlayer {
+  private addresses: readonly string[] = [];
+  private index: number | null = null;
+  private _playing = false;
+  private audio: HTMLAudioElement;
+  private spare: HTMLAudioElement;
+  /** the item the spare element holds, -1 for none */
+  private spareIndex = -1;
+  /** bumps on every load, so a wait for an older item ends without effect */
+  private generation = 0;
+  private disposed = false;
+  private readonly events = new PlayerEvents();
+  private readonly elements: HTMLAudioElement[];
+
+  constructor(make: () => HTMLAudioElement = () => new Audio()) {
+    this.audio = make();
+    this.spare = make();
+    this.elements = [this.audio, this.spare];
+    for (const el of this.elements) {
+      el.preload = 'auto';
+      el.addEventListener('ended', () => el === this.audio && this.next());
+      // A recording that cannot be streamed is skipped while playing; the page goes on.
+      el.addEventListener('error', () => el === this.audio && this._playing && el.src && this.next());
+    }
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+
+  get currentIndex(): number | null {
+    return this.index;
+  }
+
+  get length(): number {
+    return this.addresses.length;
+  }
+
+  listen(listener: PagePlayerListener): () => void {
+    return this.events.listen(listener);
+  }
+
+  async setPlaylist(addresses: readonly string[]): Promise<void> {
+    if (this.disposed) return;
+    this.addresses = [...addresses];
+    this.spareIndex = -1;
+    this.spare.removeAttribute('src');
+    if (!this.addresses.length) {
+      this.generation++;
+      this.audio.pause();
+      this.audio.removeAttribute('src');
+      this.setIndex(null);
+      return;
+    }
+    await this.load(0);
+  }
+
+  async seek(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.addresses.length) return;
+    await this.load(index);
+  }
+
+  play(): void {
+    if (this.disposed || this.index === null) return;
+    this.setPlaying(true);
+    this.start();
+  }
+
+  pause(): void {
+    this.audio.pause();
+    this.setPlaying(false);
+  }
+
+  stop(): void {
+    this.pause();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation++;
+    this._playing = false;
+    for (const el of this.elements) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
+    this.events.clear();
+  }
+
+  private start(): void {
+    const el = this.audio;
+    el.play().catch((e: unknown) => {
+      // Refused outright (no user gesture): not playing. An abort by a newer load is no refusal.
+      if (el === this.audio && e instanceof DOMException && e.name === 'NotAllowedError') {
+        this.setPlaying(false);
+      }
+    });
+  }
+
+  private next(): void {
+    if (this.index === null) return;
+    if (this.index + 1 < this.addresses.length) {
+      void this.load(this.index + 1);
+      return;
+    }
+    this.audio.pause();
+    this.events.completed();
+  }
+
+  private async load(index: number): Promise<void> {
+    const generation = ++this.generation;
+    this.audio.pause();
+    const preloaded =
+      this.spareIndex === index &&
+      !this.spare.error &&
+      this.spare.readyState >= HTMLMediaElement.HAVE_METADATA;
+    if (preloaded) {
+      [this.audio, this.spare] = [this.spare, this.audio];
+    } else {
+      this.audio.src = this.addresses[index];
+    }
+    this.spareIndex = -1;
+    this.audio.currentTime = 0;
+    this.setIndex(index);
+    if (this._playing) this.start();
+    await this.ready(this.audio, generation);
+    if (generation !== this.generation) return;
+    const following = index + 1;
+    if (following < this.addresses.length) {
+      this.spareIndex = following;
+      this.spare.src = this.addresses[following];
+      this.spare.load();
+    }
+  }
+
+  /** Resolves when the element knows its recording, failed to load it, or a newer load took over. */
+  private ready(el: HTMLAudioElement, generation: number): Promise<void> {
+    if (el.error || el.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
+    return new Promise((ok) => {
+      const done = () => {
+        el.removeEventListener('loadedmetadata', done);
+        el.removeEventListener('error', done);
+        clearInterval(watch);
+        ok();
+      };
+      // A newer load replaces this one; stop waiting for it.
+      const watch = setInterval(() => generation !== this.generation && done(), 100);
+      el.addEventListener('loadedmetadata', done);
+      el.addEventListener('error', done);
+    });
+  }
+
+  private setIndex(index: number | null): void {
+    this.index = index;
+    this.events.index(index);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this._playing === playing) return;
+    this._playing = playing;
+    this.events.playing(playing);
+  }
+}
