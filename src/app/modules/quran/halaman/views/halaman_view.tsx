@@ -53,7 +53,7 @@ function PageView({ c }: { c: HalamanController }) {
       className="page-view"
       dir="rtl"
       modules={[Virtual]}
-      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      virtual
       initialSlide={c.pageController.initialPage}
       onSwiper={(s) => c.pageController.attach(s)}
       onSlideChange={(s) => c.onPageChanged(s.activeIndex)}
