@@ -13,23 +13,34 @@ const ayah = (page: Page, n: number, k: number) => ayahs(page, n).nth(k);
 const popup = (page: Page) => page.getByTestId('popup-menu');
 const cell = (page: Page, name: string) => popup(page).getByRole('menuitem', { name });
 const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
+/** Every notice shown so far with that text, including those that have gone. */
+const noticesShown = (page: Page, text: string) =>
+  page.evaluate(
+    (t) =>
+      (
+        window as unknown as { __sabilar: { notices: { history: { message: string }[] } } }
+      ).__sabilar.notices.history.filter((n) => n.message === t).length,
+    text,
+  );
 const highlighted = (page: Page) => screen(page).locator('.page-ayah.highlighted');
 
-let audio: AudioServer;
-/** seconds per recording; the tests that press during playback want time for it */
-let toneSeconds = 0.4;
+let audio: AudioServer | undefined;
 
-test.beforeEach(async ({ page }) => {
-  audio = await startAudioServer({}, wavTone(toneSeconds));
+/** Recordings of `seconds` each, streamed in place of every ayah's address. */
+async function serveRecordings(page: Page, seconds: number) {
+  await audio?.close();
+  audio = await startAudioServer({}, wavTone(seconds));
   await page.addInitScript(
     (url) => localStorage.setItem('sabilar.config.ayahAudioUrl', url),
     audio.address('{ayah}.wav'),
   );
-});
+}
+
+test.beforeEach(async ({ page }) => serveRecordings(page, 0.4));
 
 test.afterEach(async () => {
-  toneSeconds = 0.4;
-  await audio.close();
+  await audio?.close();
+  audio = undefined;
 });
 
 async function openHalaman(page: Page, index: number) {
@@ -39,13 +50,22 @@ async function openHalaman(page: Page, index: number) {
   await expect(screen(page)).not.toHaveCSS('pointer-events', 'none');
 }
 
-/** A finger held still on the element for longer than a long press. */
+/** The middle of the element's first line box (an ayah may wrap over several lines). */
+async function firstLineCentre(target: Locator) {
+  return target.evaluate((el) => {
+    const r = el.getClientRects()[0];
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+}
+
+/** A finger held still on the element for longer than a long press; gives the press point. */
 async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await firstLineCentre(target);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+  return { x, y };
 }
 
 /** Ayah numbers as the highlight moves, recorded in the page from now on ("-" when none is lit). */
@@ -69,7 +89,7 @@ async function recordHighlight(page: Page) {
   return () => page.evaluate(() => (window as unknown as { highlightSeen: string[] }).highlightSeen);
 }
 
-const wavRequests = () => audio.requests.filter((r) => r.endsWith('.wav'));
+const wavRequests = () => audio!.requests.filter((r) => r.endsWith('.wav'));
 
 test.describe('opening and moving between pages', () => {
   test('argument 0 opens page 1 with its tab; 603 opens page 604', async ({ page }) => {
@@ -90,7 +110,8 @@ test.describe('opening and moving between pages', () => {
     await openHalaman(page, 0);
     await expect(ayahs(page, 1).first()).toBeVisible();
     const box = (await pageItem(page, 1).boundingBox())!;
-    const y = box.y + box.height - 80;
+    // Below the text, above where notices float.
+    const y = box.y + 400;
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 25, y);
@@ -124,14 +145,14 @@ test.describe('opening and moving between pages', () => {
       await dialog.getByRole('button', { name: 'Oke' }).click();
       await expect(dialog).toHaveCount(0);
     };
-    for (const text of ['0', '605', '-3']) {
+    for (const [i, text] of ['0', '605', '-3'].entries()) {
       await goTo(text);
       await expect(notice(page, 'Halaman harus antara 1 - 604').last()).toBeVisible();
+      expect(await noticesShown(page, 'Halaman harus antara 1 - 604')).toBe(i + 1);
     }
-    const notices = await notice(page, 'Halaman harus antara 1 - 604').count();
     for (const text of ['1.5', '', '12a']) await goTo(text);
     await page.waitForTimeout(300);
-    await expect(notice(page, 'Halaman harus antara 1 - 604')).toHaveCount(notices);
+    expect(await noticesShown(page, 'Halaman harus antara 1 - 604')).toBe(3);
     await expect(tab(page, 5)).toHaveAttribute('aria-selected', 'true');
     await expect(pageItem(page, 5)).toBeInViewport();
 
@@ -156,9 +177,9 @@ test.describe('the ayah popup', () => {
     page,
   }) => {
     await openHalaman(page, 0);
-    await longPress(page, ayah(page, 1, 2));
+    const press = await longPress(page, ayah(page, 1, 2));
     await expect(popup(page)).toBeVisible();
-    await expect(popup(page).getByRole('menuitem')).toHaveText([
+    await expect(popup(page).locator('.popup-menu-title')).toHaveText([
       'Tafsir',
       'Bagikan',
       'Simpan',
@@ -167,21 +188,30 @@ test.describe('the ayah popup', () => {
     ]);
     await expect(ayah(page, 1, 2)).toHaveClass(/highlighted/);
     await expect(highlighted(page)).toHaveCount(1);
-    // In the primary colour, the pointer's tip at the press point.
-    const primary = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue('--md-primary').trim(),
-    );
+    // In the primary colour, above the press point with the pointer's tip on it.
+    const primary = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.background = 'var(--md-primary)';
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    });
     await expect(popup(page).locator('.popup-menu-card')).toHaveCSS('background-color', primary);
+    const tip = (await popup(page).locator('.popup-menu-pointer').boundingBox())!;
+    expect(Math.abs(tip.x + tip.width / 2 - press.x)).toBeLessThan(1);
+    expect(Math.abs(tip.y + tip.height - press.y)).toBeLessThan(1);
+    const card = (await popup(page).locator('.popup-menu-card').boundingBox())!;
+    expect(card).toMatchObject({ width: 280, height: 56 });
 
-    // A tap outside dismisses the popup, and with it the selection.
+    // A tap outside the cells dismisses the popup, and with it the selection.
     await page.mouse.click(20, 700);
     await expect(popup(page)).toHaveCount(0);
     await expect(highlighted(page)).toHaveCount(0);
 
-    // A tap on the text after a long press clears the selection too (the popup is dismissed first).
-    await longPress(page, ayah(page, 1, 4));
+    // A tap on the text after a long press clears the selection.
+    const again = await longPress(page, ayah(page, 1, 4));
     await expect(ayah(page, 1, 4)).toHaveClass(/highlighted/);
-    await page.keyboard.press('Escape');
+    await page.mouse.click(again.x, again.y);
     await expect(popup(page)).toHaveCount(0);
     await expect(highlighted(page)).toHaveCount(0);
   });
@@ -211,6 +241,32 @@ test.describe('the ayah popup', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home/);
     await expect(popup(page)).toHaveCount(0);
+  });
+
+  test('the cells act on the pressed ayah: tafsir, bookmark, last read, share', async ({ page }) => {
+    await openHalaman(page, 1);
+    const dialog = page.getByRole('dialog');
+    await longPress(page, ayah(page, 2, 1));
+    await cell(page, 'Tafsir').click();
+    await expect(popup(page)).toHaveCount(0);
+    await expect(dialog.locator('.dialog-title')).toHaveText('Tafsir');
+    await page.keyboard.press('Escape');
+
+    await longPress(page, ayah(page, 2, 1));
+    await cell(page, 'Tandai').click();
+    await expect(dialog).toContainText('Tambah ayat ini ke tanda baca?');
+    await page.keyboard.press('Escape');
+
+    await longPress(page, ayah(page, 2, 1));
+    await cell(page, 'Simpan').click();
+    await expect(dialog).toContainText('Al-Baqarah - 2');
+    await page.keyboard.press('Escape');
+
+    await longPress(page, ayah(page, 2, 1));
+    await cell(page, 'Bagikan').click();
+    await expect(page).toHaveURL(/\/quran\/share\?arg=/);
+    const arg = JSON.parse(new URL(page.url()).searchParams.get('arg')!);
+    expect(arg).toMatchObject({ surah: '2', ayah: '2', page: '2' });
   });
 
   test('a drag on the popup dismisses it', async ({ page }) => {
@@ -250,4 +306,100 @@ test.describe('recitation', () => {
     await longPress(page, ayah(page, 1, 0));
     await expect(cell(page, 'Putar')).toBeVisible();
   });
+});
+
+const mediaSession = (page: Page) =>
+  page.evaluate(() => ({
+    state: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title ?? null,
+  }));
+
+test.describe('recitation while it plays', () => {
+  // Long enough to press during an ayah.
+  test.beforeEach(async ({ page }) => serveRecordings(page, 2));
+
+  test('with tajwid off a long press does nothing during playback; "Jeda" pauses', async ({ page }) => {
+    await openHalaman(page, 0);
+    await longPress(page, ayah(page, 1, 0));
+    await cell(page, 'Putar').click();
+    await expect(highlighted(page)).toHaveAttribute('data-ayah', '1');
+    await longPress(page, ayah(page, 1, 3));
+    await page.waitForTimeout(200);
+    await expect(popup(page)).toHaveCount(0);
+    await expect(ayah(page, 1, 3)).not.toHaveClass(/highlighted/);
+    await expect.poll(() => mediaSession(page)).toEqual({ state: 'playing', title: 'Al-Fatihah - 1' });
+  });
+
+  test('with tajwid on the popup opens during playback and offers "Jeda", which pauses', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('sabilar.pref_tajwid', 'true'));
+    await openHalaman(page, 0);
+    // Coloured: the ayah is drawn as runs.
+    await expect(ayah(page, 1, 0).locator('span').first()).toBeAttached();
+    await longPress(page, ayah(page, 1, 0));
+    await cell(page, 'Putar').click();
+    await expect(highlighted(page)).toHaveAttribute('data-ayah', '1');
+    await longPress(page, ayah(page, 1, 3));
+    await expect(cell(page, 'Jeda')).toBeVisible();
+    await cell(page, 'Jeda').click();
+    await expect(highlighted(page)).toHaveCount(0);
+    await expect.poll(() => mediaSession(page)).toMatchObject({ state: 'paused' });
+    const requests = wavRequests().length;
+    await page.waitForTimeout(2500);
+    expect(wavRequests()).toHaveLength(requests);
+    await longPress(page, ayah(page, 1, 3));
+    await expect(cell(page, 'Putar')).toBeVisible();
+  });
+
+  test('a page turn during playback goes on at the first ayah of the new page', async ({ page }) => {
+    await openHalaman(page, 0);
+    await longPress(page, ayah(page, 1, 5));
+    await cell(page, 'Putar').click();
+    await expect(highlighted(page)).toHaveAttribute('data-ayah', '6');
+    await screen(page).getByRole('tab', { name: 'Halaman 2', exact: true }).click();
+    await expect(pageItem(page, 2)).toBeInViewport({ ratio: 0.99 });
+    const lit = pageItem(page, 2).locator('.page-ayah.highlighted');
+    await expect(lit).toHaveAttribute('data-ayah', '1');
+    await expect(lit).toHaveAttribute('data-surah', '2');
+    expect(wavRequests()).toContain('/8.wav');
+    await expect.poll(() => mediaSession(page)).toEqual({ state: 'playing', title: 'Al-Baqarah - 1' });
+    await expect(lit).toHaveAttribute('data-ayah', '2', { timeout: 5_000 });
+  });
+
+  test('leaving the screen stops the recitation and takes it off the media controls', async ({ page }) => {
+    await openHalaman(page, 0);
+    await longPress(page, ayah(page, 1, 0));
+    await cell(page, 'Putar').click();
+    await expect.poll(() => mediaSession(page)).toMatchObject({ state: 'playing' });
+    await screen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/home/);
+    await expect.poll(() => mediaSession(page)).toEqual({ state: 'none', title: null });
+    const requests = wavRequests().length;
+    await page.waitForTimeout(4500);
+    expect(wavRequests()).toHaveLength(requests);
+  });
+});
+
+test('offline when the page settled: "Putar" says so and plays nothing; back online it plays', async ({
+  page,
+  context,
+}) => {
+  await openHalaman(page, 0);
+  await expect(ayahs(page, 1)).toHaveCount(7);
+  await context.setOffline(true);
+  await tab(page, 2).click();
+  await expect(pageItem(page, 2)).toBeInViewport({ ratio: 0.99 });
+  const before = wavRequests().length;
+  await longPress(page, ayah(page, 2, 0));
+  await cell(page, 'Putar').click();
+  await expect(notice(page, 'Harap aktifkan koneksi internet.')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(wavRequests()).toHaveLength(before);
+  await expect(highlighted(page)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await longPress(page, ayah(page, 2, 1));
+  await cell(page, 'Putar').click();
+  const lit = pageItem(page, 2).locator('.page-ayah.highlighted');
+  await expect(lit).toHaveAttribute('data-ayah', '2');
+  expect(wavRequests()).toContain('/9.wav');
 });

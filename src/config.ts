@@ -117,10 +117,10 @@ export const config = {
   /** The 15 lecture channels, in table order. */
   kajianChannels: kajianChannels() as readonly KajianChannel[],
   /**
-   * Where the ayah recordings stream from instead of each ayah's stored address, "{ayah}" standing for
-   * its number in the Quran (1..6236); empty keeps the stored addresses. Browser tests serve their own.
+   * Test builds only: where the ayah recordings stream from instead of each ayah's stored address,
+   * "{ayah}" standing for its number in the Quran (1..6236). Empty keeps the stored addresses.
    */
-  ayahAudioUrl: devOverride('ayahAudioUrl') ?? pick('VITE_AYAH_AUDIO_URL', ''),
+  ayahAudioUrl: devOverride('ayahAudioUrl') ?? '',
   /** Picture shown for a lecture whose search result carries no thumbnail address. */
   kajianPlaceholderThumb: pick('VITE_KAJIAN_PLACEHOLDER_THUMB', 'assets/images/channels/placeholder.svg'),
   /** The reciter of the whole-surah recordings, named on the murottal screen. */

@@ -1,14 +1,11 @@
 import { registry } from '../../../../core/registry';
-import { SettingsController } from '../../../settings/controllers/settings_controller';
+import { SettingsBinding } from '../../../settings/bindings/settings_binding';
+import { quranController } from '../../bindings/quran_binding';
+import { TajwidBinding } from '../../tajwid/bindings/tajwid_binding';
 import { HalamanController } from '../controllers/halaman_controller';
 
 export function HalamanBinding(): void {
-  registry.offer(SettingsController, () => new SettingsController());
-  registry.offer(
-    HalamanController,
-    () =>
-      new HalamanController(() => {
-        throw new Error('the ayah actions are not available yet');
-      }),
-  );
+  SettingsBinding();
+  TajwidBinding();
+  registry.offer(HalamanController, () => new HalamanController(quranController()));
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { config } from '../../../../../config';
 import { platform } from '../../../../../platform';
 import type { PagePlayer } from '../../../../../platform/audio/page_player';
@@ -15,6 +15,8 @@ import {
 } from '../../../../widget/custom_popup_menu';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import type { Ayah } from '../../models/quran';
+import { TajwidController } from '../../tajwid/controllers/tajwid_controller';
+import type { TajwidColors } from '../../../../utils/tajwid_utils';
 
 export const PAGE_COUNT = 604;
 
@@ -109,11 +111,16 @@ export class HalamanController extends Controller {
   /** the page whose playlist was asked for last */
   private audioPage = -1;
   private unlisten: (() => void) | undefined;
+  private unmirror: (() => void) | undefined;
+  /** the system's media controls show this screen's recitation */
+  private sessionShown = false;
+  private surahNames: Promise<Map<string, string>> | undefined;
   private closed = false;
 
   constructor(
-    private readonly actions: () => AyahActions,
+    readonly quran: AyahActions,
     player: PagePlayer = platform.pagePlayer(),
+    readonly tajwid: TajwidColors = find(TajwidController),
   ) {
     super();
     this.settings = find(SettingsController);
@@ -130,10 +137,6 @@ export class HalamanController extends Controller {
     });
   }
 
-  get quran(): AyahActions {
-    return this.actions();
-  }
-
   override onInit(): void {
     const initial = pageIndexOf(Nav.args<unknown>());
     this.page = initial;
@@ -143,6 +146,10 @@ export class HalamanController extends Controller {
       playing: (p) => runInAction(() => (this.isPlaying = p)),
       completed: () => this._onCompleted(),
     });
+    this.unmirror = reaction(
+      () => [this.isPlaying, this.audioIndex, this.playlistPage] as const,
+      () => void this._mirrorSession(),
+    );
     void this.initAudio(initial);
   }
 
@@ -151,7 +158,9 @@ export class HalamanController extends Controller {
     this.audioLoad++;
     this.popup?.dismiss();
     this.unlisten?.();
+    this.unmirror?.();
     this.player.dispose();
+    if (this.sessionShown) platform.mediaSession.clear();
     this.pageController.dispose();
   }
 
@@ -317,6 +326,41 @@ export class HalamanController extends Controller {
     runInAction(() => {
       this.audioIndex = 0;
       this.isPlaying = false;
+    });
+    if (this.sessionShown) {
+      this.sessionShown = false;
+      platform.mediaSession.clear();
+    }
+  }
+
+  /** The lock screen and the media notification show the surah and ayah being recited. */
+  private async _mirrorSession(): Promise<void> {
+    const session = platform.mediaSession;
+    if (!this.isPlaying) {
+      if (this.sessionShown) session.setPlaybackState('paused');
+      return;
+    }
+    const ayah = this.playlistAyahs[this.audioIndex];
+    if (!ayah) return;
+    if (!this.sessionShown) {
+      this.sessionShown = true;
+      session.setActionHandler('play', () => this.player.play());
+      session.setActionHandler('pause', () => this.player.pause());
+      session.setActionHandler('stop', () => this.player.stop());
+      session.setActionHandler('nexttrack', () => void this.player.seek(this.audioIndex + 1));
+      session.setActionHandler('previoustrack', () => void this.player.seek(this.audioIndex - 1));
+    }
+    session.setPlaybackState('playing');
+    this.surahNames ??= this.quranHelper
+      .getSurahList()
+      .then((list) => new Map(list.map((s) => [s.number, s.nameId])));
+    const names = await this.surahNames.catch(() => new Map<string, string>());
+    // Another ayah may have begun meanwhile; its own update follows.
+    if (this.closed || !this.sessionShown || this.playlistAyahs[this.audioIndex] !== ayah) return;
+    session.setMetadata({
+      title: `${names.get(ayah.surah) ?? `Surah ${ayah.surah}`} - ${ayah.ayah}`,
+      artist: `Halaman ${ayah.page}`,
+      album: 'Al-Quran',
     });
   }
 }

@@ -1,9 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { arabicFontFamily, arabicLineHeight } from '../../../../../theme/fonts';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { AppUtils } from '../../../../utils/app_utils';
 import { Loading } from '../../../../widget/loading';
+import { TajwidText } from '../../../../widget/rich_text';
 import type { Ayah } from '../../models/quran';
+import { arabicStyle } from '../../widgets/arabic_text';
 import type { HalamanController } from '../controllers/halaman_controller';
 
 /** How long a finger stays down before it is a long press. */
@@ -30,41 +38,52 @@ export const PageItem = observer(function PageItem({ c, index }: { c: HalamanCon
     };
   }, [c, index]);
 
+  const { fontArabic, arabSize, tajwid } = c.settings;
+  const styles = useMemo(() => {
+    const plain: CSSProperties = { color: 'var(--md-on-surface)', ...arabicStyle(fontArabic, arabSize) };
+    return { plain, lit: { ...plain, background: HIGHLIGHT } };
+  }, [fontArabic, arabSize]);
   if (!ayahs) return <Loading />;
-  const { fontArabic, arabSize } = c.settings;
   const playing = c.isPlaying && c.playlistPage === index ? c.audioIndex : -1;
   const selected = c.page === index ? c.selectedIndex : -1;
   return (
     <div className="page-item" data-testid={`page-${index + 1}`} data-page={index + 1}>
-      <p
-        className="page-text"
-        dir="rtl"
-        style={{
-          fontFamily: arabicFontFamily(fontArabic),
-          lineHeight: arabicLineHeight(fontArabic),
-          fontSize: arabSize,
-        }}
-      >
-        {ayahs.map((ayah, i) => (
-          <AyahSpan key={ayah.id} c={c} ayah={ayah} index={i} highlighted={i === playing || i === selected}>
-            {spanText(ayah, fontArabic)}
-          </AyahSpan>
-        ))}
+      <p className="page-text" dir="rtl">
+        {ayahs.map((ayah, i) => {
+          const lit = i === playing || i === selected;
+          return (
+            <AyahSpan
+              key={ayah.id}
+              c={c}
+              ayah={ayah}
+              index={i}
+              text={spanText(ayah, fontArabic)}
+              style={lit ? styles.lit : styles.plain}
+              highlighted={lit}
+              tajwid={tajwid}
+            />
+          );
+        })}
       </p>
     </div>
   );
 });
 
+/** The primary colour at 20 % behind the ayah being recited or selected. */
+const HIGHLIGHT = 'color-mix(in srgb, var(--md-primary) 20%, transparent)';
+
 interface AyahSpanProps {
   c: HalamanController;
   ayah: Ayah;
   index: number;
+  text: string;
+  style: CSSProperties;
   highlighted: boolean;
-  children: ReactNode;
+  tajwid: boolean;
 }
 
 /** Reports a touch-down at once and a long press after the finger has stayed down for 500 ms. */
-function AyahSpan({ c, ayah, index, highlighted, children }: AyahSpanProps) {
+function AyahSpan({ c, ayah, index, text, style, highlighted, tajwid }: AyahSpanProps) {
   const press = useRef<{ id: number; x: number; y: number; timer: number } | undefined>(undefined);
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -87,7 +106,11 @@ function AyahSpan({ c, ayah, index, highlighted, children }: AyahSpanProps) {
     if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP) cancel();
   };
   return (
-    <span
+    <TajwidText
+      text={text}
+      style={style}
+      colors={c.tajwid}
+      enabled={tajwid}
       className={'page-ayah' + (highlighted ? ' highlighted' : '')}
       data-ayah={ayah.ayah}
       data-surah={ayah.surah}
@@ -96,8 +119,6 @@ function AyahSpan({ c, ayah, index, highlighted, children }: AyahSpanProps) {
       onPointerUp={cancel}
       onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
-    >
-      {children}
-    </span>
+    />
   );
 }
