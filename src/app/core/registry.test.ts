@@ -127,4 +127,19 @@ describe('registry', () => {
     r.closeScope(quran);
     expect(log).toEqual(['init quran 1', 'close quran 1']);
   });
+
+  it('a route opened while the previous one is still leaving keeps the shared type it offered', () => {
+    r.openScope('/home');
+    const halaman = r.openScope('/quran/halaman');
+    r.offer(Quran, () => new Quran());
+    r.find(Quran);
+    // Back home, and straight into another screen before the page reader's exit has finished.
+    const tajwid = r.openScope('/quran/tajwid');
+    r.offer(Quran, () => new Quran());
+    r.closeScope(halaman);
+    expect(r.find(Quran).n).toBe(2);
+    r.closeScope(tajwid);
+    expect(r.isRegistered(Quran)).toBe(false);
+    expect(log).toEqual(['init quran 1', 'close quran 1', 'init quran 2', 'close quran 2']);
+  });
 });

@@ -16,6 +16,8 @@ interface Entry {
   offeredIn: RouteScope | null;
   /** scope during which it was built (null: tied to no route) */
   builtIn: RouteScope | null;
+  /** other open routes that offered the type while it was registered: they inherit it when it goes */
+  heirs: { scope: RouteScope; factory: () => unknown }[];
 }
 
 export class RouteScope {
@@ -43,13 +45,22 @@ export class Registry {
 
   /** Lazy registration; a type that is already registered keeps its registration and instance. */
   offer<T>(type: Type<T>, factory: () => T): void {
-    if (this.entries.has(type)) return;
-    this.entries.set(type, { factory, built: false, offeredIn: this.current(), builtIn: null });
+    const existing = this.entries.get(type);
+    const scope = this.current();
+    if (existing) {
+      // A route opened while the one that built it is still leaving must not lose it when that one closes.
+      const owner = existing.builtIn ?? existing.offeredIn;
+      if (scope && owner && scope !== owner && !existing.heirs.some((h) => h.scope === scope)) {
+        existing.heirs.push({ scope, factory });
+      }
+      return;
+    }
+    this.entries.set(type, { factory, built: false, offeredIn: scope, builtIn: null, heirs: [] });
   }
 
   /** Registers a ready instance that belongs to no route. */
   put<T>(type: Type<T>, instance: T): void {
-    this.entries.set(type, { instance, built: true, offeredIn: null, builtIn: null });
+    this.entries.set(type, { instance, built: true, offeredIn: null, builtIn: null, heirs: [] });
   }
 
   isRegistered(type: Type<unknown>): boolean {
@@ -96,11 +107,23 @@ export class Registry {
     const i = this.scopes.indexOf(scope);
     if (i >= 0) this.scopes.splice(i, 1);
     for (const [type, entry] of [...this.entries]) {
+      entry.heirs = entry.heirs.filter((h) => h.scope !== scope && !h.scope.closed);
       const builtHere = entry.built && entry.builtIn === scope;
       const offeredHereUnbuilt = !entry.built && entry.offeredIn === scope;
       if (builtHere || offeredHereUnbuilt) {
         this.entries.delete(type);
         if (builtHere) (entry.instance as Lifecycle).onClose?.();
+        // A route still open that offered it too gets its own, built afresh on its next lookup.
+        const [heir, ...rest] = entry.heirs;
+        if (heir && !this.entries.has(type)) {
+          this.entries.set(type, {
+            factory: heir.factory,
+            built: false,
+            offeredIn: heir.scope,
+            builtIn: null,
+            heirs: rest,
+          });
+        }
       }
     }
     scope.runClosers();
