@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { unzipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { loadDatabase } from '../src/app/helper/db_exec.ts';
 import { packArchive } from './build.ts';
 import { checkDatabase } from './checks.ts';
 import { foldLatin } from './rows.ts';
@@ -11,13 +12,7 @@ let bytes: Uint8Array;
 let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 /** A private in-memory copy of the built database. */
-function load(data = bytes): Database {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(data);
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, data.byteLength, data.byteLength, flags));
-  return db;
-}
+const load = (data = bytes): Database => loadDatabase(sqlite3, data);
 
 beforeAll(async () => {
   [bytes, sqlite3] = await Promise.all([builtDatabaseBytes(), sqlite3InitModule()]);

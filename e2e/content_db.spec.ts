@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { countArchiveRequests, launchLog, recordLaunchScreen } from './support/content_start.ts';
 
 // The content database in the browser: unpacked into OPFS on the first run, reopened afterwards.
 // Every test runs in a fresh browser context, so it starts with empty storage: a first run.
@@ -17,30 +18,6 @@ async function query(page: Page, sql: string, params: unknown[] = []) {
   ] as const);
 }
 
-/** Counts the requests for the packaged archive. */
-function countArchiveRequests(page: Page) {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.url().endsWith('/assets/database/alquran.zip')) seen.count++;
-  });
-  return seen;
-}
-
-/** Records every state the launch screen's status line and progress bar pass through. */
-async function recordLaunchScreen(page: Page) {
-  await page.addInitScript(() => {
-    const log: string[] = [];
-    Object.assign(window, { __launchLog: log });
-    new MutationObserver(() => {
-      const text = document.getElementById('launch-status')?.textContent ?? '';
-      const fill = document.querySelector<HTMLElement>('#launch-progress > div')?.style.width ?? '';
-      const state = `${fill} ${text}`.trim();
-      if (state && log.at(-1) !== state) log.push(state);
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-}
-const launchLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __launchLog: string[] }).__launchLog);
 const UNPACKING = 'Menyiapkan data Al-Qur\u2019an\u2026';
 
 test('the first run unpacks the archive and opens the database', async ({ page }) => {

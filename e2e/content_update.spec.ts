@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { countArchiveRequests, launchLog, recordLaunchScreen } from './support/content_start.ts';
 import { CONTENT_VERSION } from '../src/app/helper/content_version.ts';
 import { previousArchive, PREVIOUS_TEXT, PREVIOUS_VERSION } from './support/previous_content.ts';
 
@@ -91,30 +92,6 @@ async function installPrevious(page: Page): Promise<void> {
   await page.unroute(ARCHIVE);
 }
 
-function archiveRequests(page: Page) {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.url().endsWith('/assets/database/alquran.zip')) seen.count++;
-  });
-  return seen;
-}
-
-/** Every state the launch screen's status and bar pass through, from the next load on. */
-async function recordLaunch(page: Page) {
-  await page.addInitScript(() => {
-    const log: string[] = [];
-    Object.assign(window, { __launchLog: log });
-    new MutationObserver(() => {
-      const text = document.getElementById('launch-status')?.textContent ?? '';
-      const fill = document.querySelector<HTMLElement>('#launch-progress > div')?.style.width ?? '';
-      const state = `${fill} ${text}`.trim();
-      if (state && log.at(-1) !== state) log.push(state);
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-}
-const launchLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __launchLog: string[] }).__launchLog);
-
 async function expectNewContent(d: Db) {
   expect(await d.select('SELECT version FROM content_version')).toEqual([{ version: CONTENT_VERSION }]);
   const [ayah] = await d.select("SELECT text, notes FROM ayah WHERE id = '2'");
@@ -126,8 +103,8 @@ test('a file of the previous content version is replaced on start and keeps exac
   page,
 }) => {
   await installPrevious(page);
-  const archive = archiveRequests(page);
-  await recordLaunch(page);
+  const archive = countArchiveRequests(page);
+  await recordLaunchScreen(page);
   await page.reload();
   const d = await db(page);
   await expectNewContent(d);
@@ -191,7 +168,7 @@ test('a tab closed in the middle of the update leaves the old file or the new on
   context,
 }) => {
   await installPrevious(page);
-  await recordLaunch(page);
+  await recordLaunchScreen(page);
   await page.reload();
   // Closed once the new content is prepared and being written.
   await page.waitForFunction(

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { zipSync } from 'fflate';
 import { builtDatabaseBytes } from '../../content/test_db.ts';
+import { loadDatabase } from '../../src/app/helper/db_exec.ts';
 import { CONTENT_VERSION } from '../../src/app/helper/content_version.ts';
 
 /** The content version before the packaged one. */
@@ -15,11 +16,8 @@ export const PREVIOUS_TEXT = 'Terjemahan versi lama';
 export async function previousArchive(): Promise<Buffer> {
   const sqlite3 = await sqlite3InitModule();
   const bytes = await builtDatabaseBytes();
-  const db = new sqlite3.oo1.DB(':memory:');
+  const db = loadDatabase(sqlite3, bytes);
   try {
-    const p = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
-    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags));
     db.exec(`UPDATE content_version SET version = ${PREVIOUS_VERSION}`);
     db.exec({ sql: "UPDATE ayah SET text = ?, notes = NULL WHERE id = '2'", bind: [PREVIOUS_TEXT] });
     return Buffer.from(zipSync({ 'alquran.db': [sqlite3.capi.sqlite3_js_db_export(db), { level: 1 }] }));

@@ -1,5 +1,5 @@
 // Runs the connection's statements on an open sqlite-wasm database (in the Worker, or in memory in Node).
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbConnection, Row, SqlValue, Statement } from './db_connection.ts';
 
 const bind = (params?: readonly SqlValue[]) => (params && params.length ? params : undefined);
@@ -45,4 +45,20 @@ export function directConnection(db: Database): DbConnection {
     run: async (sql, params) => runStatement(db, sql, params),
     batch: async (statements) => runBatch(db, statements),
   };
+}
+
+/** A database in memory holding a copy of `bytes` (a database file's contents); throws if SQLite refuses them. */
+export function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  // sqlite-wasm refuses subclasses such as Node's Buffer.
+  const data = Object.getPrototypeOf(bytes) === Uint8Array.prototype ? bytes : new Uint8Array(bytes);
+  const db = new sqlite3.oo1.DB(':memory:');
+  const { capi, wasm } = sqlite3;
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const pointer = wasm.allocFromTypedArray(data);
+  const rc = capi.sqlite3_deserialize(db, 'main', pointer, data.byteLength, data.byteLength, flags);
+  if (rc) {
+    db.close();
+    throw new Error(`the bytes are not a database (${rc})`);
+  }
+  return db;
 }

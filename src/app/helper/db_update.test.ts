@@ -6,19 +6,14 @@ import { builtDatabaseBytes } from '../../../content/test_db.ts';
 import { BOOKMARK_KEYS } from '../modules/quran/models/quran.ts';
 import { CONTENT_VERSION } from './content_version.ts';
 import type { Row } from './db_connection.ts';
+import { loadDatabase } from './db_exec.ts';
 import { prepareContent, readBookmarks, storedContentVersion } from './db_update.ts';
 
 let sqlite3: Sqlite3Static;
 let bytes: Uint8Array;
 let archive: Uint8Array;
 
-function load(data: Uint8Array): Database {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(data);
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, data.byteLength, data.byteLength, flags));
-  return db;
-}
+const load = (data: Uint8Array): Database => loadDatabase(sqlite3, data);
 
 /** The built database changed by `sql`, packed as an archive. */
 function damaged(sql: string): Uint8Array {

@@ -5,7 +5,7 @@ import { BOOKMARK_KEYS } from '../modules/quran/models/quran.ts';
 import { extractDatabase } from './db_archive.ts';
 import { DbOpenError, SCHEMA_VERSION, type Row, type SqlValue } from './db_connection.ts';
 import { CONTENT_VERSION_TABLE, UNVERSIONED } from './content_version.ts';
-import { ensureSchemaVersion } from './db_exec.ts';
+import { ensureSchemaVersion, loadDatabase } from './db_exec.ts';
 
 /** Every table the app reads or writes. */
 export const CONTENT_TABLES = [
@@ -115,13 +115,13 @@ export function prepareContent(
   bookmarks: readonly Row[],
 ): Uint8Array {
   const bytes = extractDatabase(zip);
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:');
+  let db: Database;
   try {
-    const pointer = wasm.allocFromTypedArray(bytes);
-    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    const rc = capi.sqlite3_deserialize(db, 'main', pointer, bytes.byteLength, bytes.byteLength, flags);
-    if (rc) throw new DbOpenError('corrupt', `the archive's file is not a database (${rc})`);
+    db = loadDatabase(sqlite3, bytes);
+  } catch (e) {
+    throw new DbOpenError('corrupt', `the archive's file: ${e instanceof Error ? e.message : e}`);
+  }
+  try {
     try {
       verifyContent(db, version);
     } catch (e) {
@@ -132,7 +132,7 @@ export function prepareContent(
       throw new DbOpenError('corrupt', 'the archive carries bookmarks');
     carryBookmarks(db, bookmarks);
     ensureSchemaVersion(db, SCHEMA_VERSION);
-    return capi.sqlite3_js_db_export(db);
+    return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }
