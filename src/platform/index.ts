@@ -9,6 +9,7 @@ import type { AudioPlayers } from './audio/background_player';
 import type { Files } from './files/files';
 import { NoAppState, type AppState } from './app_state/app_state';
 import type { PagePlayer } from './audio/page_player';
+import { NoCompass, type Compass } from './compass/compass';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   appState: AppState;
   /** A new player for one screen's page playlist; the screen disposes it. */
   pagePlayer: () => PagePlayer;
+  compass: Compass;
 }
 
 const missing = (name: string) =>
@@ -58,6 +60,7 @@ export const platform: Platform = {
   files: missing('files') as Files,
   appState: new NoAppState(),
   pagePlayer: () => missing('pagePlayer') as PagePlayer,
+  compass: new NoCompass(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

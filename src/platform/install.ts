@@ -27,6 +27,8 @@ import { NativeLauncher } from './launcher/native';
 import { WebLauncher } from './launcher/launcher';
 import { NativeAppState } from './app_state/native';
 import { WebAppState } from './app_state/web';
+import { NativeCompass } from './compass/native';
+import { WebCompass } from './compass/web';
 
 /** Chooses the device capabilities once, at start-up. */
 export function installDevicePlatform(): void {
@@ -51,6 +53,7 @@ export function installDevicePlatform(): void {
     appState: native ? new NativeAppState() : new WebAppState(),
     // Android's web view streams through the same audio elements as a browser.
     pagePlayer: () => new WebPagePlayer(),
+    compass: native ? new NativeCompass() : new WebCompass(),
   });
 }
 

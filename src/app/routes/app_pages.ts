@@ -7,6 +7,7 @@ import { HomeView } from '../modules/home/views/home_view';
 import { KajianBinding } from '../modules/kajian/bindings/kajian_binding';
 import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding';
 import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
+import { QiblaBinding } from '../modules/shalat/qibla/bindings/qibla_binding';
 import { TajwidBinding } from '../modules/quran/tajwid/bindings/tajwid_binding';
 import { AsmaBinding } from '../modules/quran/asma/bindings/asma_binding';
 import { ShareBinding } from '../modules/quran/share/bindings/share_binding';
@@ -35,7 +36,6 @@ const coming = (title: string): ComponentType =>
   function Coming() {
     return createElement(ComingPage, { title });
   };
-const none = () => {};
 /** Screens that colour ayahs share one tajwid controller. */
 const withTajwid = () => {
   SettingsBinding();
@@ -93,7 +93,13 @@ export const AppPages = {
       path: '/shalat',
       view: lazyView(() => import('../modules/shalat/views/shalat_view'), 'ShalatView'),
       binding: ShalatBinding,
-      children: [{ path: '/qibla', view: coming('Qibla'), binding: none }],
+      children: [
+        {
+          path: '/qibla',
+          view: lazyView(() => import('../modules/shalat/qibla/views/qibla_view'), 'QiblaView'),
+          binding: QiblaBinding,
+        },
+      ],
     },
     {
       path: '/quran',

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../../core/registry';
+import { BasePage } from '../../../../widget/base_page';
+import { Loading } from '../../../../widget/loading';
+import { MButton } from '../../../../widget/m_button';
+import { QiblaController, type LocationStatus } from '../controllers/qibla_controller';
+import { CompassView } from './compass_view';
+import './qibla.css';
+
+export const SERVICE_OFF = 'Hidupkan layanan lokasi';
+export const PERMISSION_DENIED = 'Berikan akses lokasi';
+export const PERMISSION_DENIED_FOREVER = 'Beri akses lokasi di pengaturan !';
+
+function Message({ text, onRefresh }: { text: string; onRefresh: () => void }) {
+  return (
+    <div className="qibla-message" data-testid="qibla-message">
+      <div className="qibla-message-text">{text}</div>
+      <MButton label="Refresh" onPressed={onRefresh} />
+    </div>
+  );
+}
+
+/** What the location status lets the screen show. */
+function statusMessage(status: LocationStatus | null): string | 'compass' | 'loading' {
+  if (!status) return 'loading';
+  if (!status.serviceEnabled) return SERVICE_OFF;
+  switch (status.permission) {
+    case 'always':
+    case 'whileInUse':
+      return 'compass';
+    case 'denied':
+      return PERMISSION_DENIED;
+    case 'deniedForever':
+      return PERMISSION_DENIED_FOREVER;
+    default:
+      return 'loading';
+  }
+}
+
+const Body = observer(function Body({ c }: { c: QiblaController }) {
+  if (c.sensors.state === 'pending') return <Loading />;
+  if (c.sensors.state === 'failed') return <div className="qibla-message-text">Error: {c.sensors.error}</div>;
+  const shown = statusMessage(c.status);
+  if (shown === 'loading') return <Loading />;
+  if (shown !== 'compass') return <Message text={shown} onRefresh={() => void c.checkLocationStatus()} />;
+  if (c.streamError) return <Message text={c.streamError} onRefresh={() => c.restart()} />;
+  return <CompassView c={c} />;
+});
+
+/** The qibla compass: a dial that keeps to north, an arrow to the Kaaba and the bearing from north. */
+export function QiblaView() {
+  const c = find(QiblaController);
+  return (
+    <BasePage
+      title="Qibla"
+      testId="qibla"
+      body={
+        <div className="qibla-card">
+          <Body c={c} />
+        </div>
+      }
+    />
+  );
+}
