@@ -301,7 +301,7 @@ export const doa: DoaEntry[] = [
     judul: "Bacaan i'tidal",
     arab: 'سَمِعَ اللَّهُ لِمَنْ حَمِدَهُ، رَبَّنَا وَلَكَ الْحَمْدُ',
     indo: 'Allah mendengar orang yang memuji-Nya. Wahai Tuhan kami, dan bagi-Mu segala puji.',
-    ref: 'HR. Bukhari no. 789 dan Muslim no. 392, dari Abu Hurairah',
+    ref: "HR. Bukhari no. 804, dari Abu Hurairah; tanpa 'wa' dalam HR. Bukhari no. 789",
   },
   {
     category: 'ibadah',
