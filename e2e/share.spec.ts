@@ -104,6 +104,9 @@ async function chooseBackgroundWithBlur(page: Page, tile: number) {
     )
     .toBe(15);
   await grid.getByRole('button', { name: `Latar ${tile}` }).click();
+  // The dialog stays open and marks the chosen tile.
+  await expect(grid.getByRole('button', { name: `Latar ${tile}` })).toHaveAttribute('aria-pressed', 'true');
+  await expect(grid.locator('[aria-pressed="true"]')).toHaveCount(1);
   await page.getByRole('button', { name: 'Tutup' }).last().click();
   await sheet.getByTestId('share-blur').click();
   await page.keyboard.press('Escape');
@@ -213,6 +216,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen(page).getByRole('button', { name: 'Pengaturan gambar' }).click();
       await page.waitForTimeout(400);
       await page.screenshot({ path: test.info().outputPath(`options-${colorScheme}.png`) });
+      await page.getByRole('dialog').getByRole('tab', { name: 'Lain' }).click();
+      await page.getByTestId('share-bg-row').click();
+      await page.getByRole('button', { name: 'Latar 5' }).click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: test.info().outputPath(`backgrounds-${colorScheme}.png`) });
     });
   });
 }

@@ -124,6 +124,25 @@ function pickColor(c: ShareController, field: ColorField, title: string) {
   showColorDialog({ title, initial: c[field], alpha: true, onChange: (v) => c.set(field, v) });
 }
 
+const BackgroundGrid = observer(function BackgroundGrid({ c }: { c: ShareController }) {
+  return (
+    <div className="share-bg-grid" data-testid="share-bg-grid">
+      {BACKGROUNDS.map((path, i) => (
+        <button
+          type="button"
+          key={path}
+          className={'share-bg-tile' + (c.bgImage === path ? ' selected' : '')}
+          aria-label={`Latar ${i + 1}`}
+          aria-pressed={c.bgImage === path}
+          onClick={() => c.set('bgImage', path)}
+        >
+          <img src={assetUrl(path)} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+});
+
 function showBackgrounds(c: ShareController) {
   showDialog((close) => (
     <DialogCard
@@ -131,19 +150,7 @@ function showBackgrounds(c: ShareController) {
       subtitle="Sesuaikan gambar latar"
       buttons={<MButton label="Tutup" onPressed={close} />}
     >
-      <div className="share-bg-grid" data-testid="share-bg-grid">
-        {BACKGROUNDS.map((path, i) => (
-          <button
-            type="button"
-            key={path}
-            className={'share-bg-tile' + (c.bgImage === path ? ' selected' : '')}
-            aria-label={`Latar ${i + 1}`}
-            onClick={() => c.set('bgImage', path)}
-          >
-            <img src={assetUrl(path)} alt="" />
-          </button>
-        ))}
-      </div>
+      <BackgroundGrid c={c} />
     </DialogCard>
   ));
 }
