@@ -273,3 +273,26 @@ test('tajwid colours the results once it is turned on in the settings', async ({
   await expect(page).toHaveURL(/\/finder$/);
   await expect(arab.locator('span[style*="color"]').first()).toBeVisible();
 });
+
+test('"Halaman" opens the page reader on the page of the result, its ayah among those shown', async ({
+  page,
+}) => {
+  const screen = await openFinder(page, '/doa');
+  await submit(screen, 'rahmat');
+  await tab(screen, 'Quran').click();
+  const quran = page$(screen, 'finder-quran');
+  await quran.getByTestId('finder-group').nth(1).click();
+  const block = quran.getByTestId('finder-ayah').nth(1);
+  const [a] = await dbSelect<{ page: string; ayah: string }>(
+    page,
+    'SELECT page, ayah FROM ayah WHERE id = ?',
+    [await block.getAttribute('data-ayah')],
+  );
+  await block.locator('.ayah-arab').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Halaman' }).click();
+  await expect(page).toHaveURL(new RegExp(`/quran/halaman\\?arg=${Number(a.page) - 1}$`));
+  const reader = topPage(page).getByTestId('halaman');
+  const tabOfPage = reader.getByRole('tab', { name: `Halaman ${a.page}`, exact: true });
+  await expect(tabOfPage).toHaveAttribute('aria-selected', 'true');
+  await expect(reader.getByTestId(`page-${a.page}`)).toBeInViewport({ ratio: 0.9 });
+});
