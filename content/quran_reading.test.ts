@@ -13,6 +13,7 @@ import { QuranBinding, quranController } from '../src/app/modules/quran/bindings
 import { QuranController } from '../src/app/modules/quran/controllers/quran_controller.ts';
 import { setAskUser, type DialogChoice } from '../src/app/modules/quran/controllers/quran_dialogs.tsx';
 import { SettingsController } from '../src/app/modules/settings/controllers/settings_controller.ts';
+import { TajwidController } from '../src/app/modules/quran/tajwid/controllers/tajwid_controller.ts';
 import { builtDatabaseBytes } from './test_db.ts';
 
 let bytes: Uint8Array;
@@ -45,7 +46,7 @@ async function setup(stored: Record<string, unknown> = {}) {
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  const c = new QuranController(store, quran, settings);
+  const c = new QuranController(store, quran, settings, new TajwidController(store));
   await c.updateAll();
   return { c, store, settings };
 }
@@ -267,7 +268,9 @@ describe('finding the controller from an ayah row', () => {
     QuranBinding();
     const hub = find(QuranController);
     const reader = registry.openScope('/quran/surah');
+    QuranBinding();
     expect(quranController()).toBe(hub);
+    expect(quranController().tajwid).toBe(hub.tajwid);
     registry.closeScope(reader);
     expect(find(QuranController)).toBe(hub);
   });

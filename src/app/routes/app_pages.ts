@@ -19,6 +19,9 @@ import { FinderBinding } from '../modules/finder/bindings/finder_binding';
 import { HalamanBinding } from '../modules/quran/halaman/bindings/halaman_binding';
 import { lazyView } from './lazy_view';
 import { InfoBinding } from '../modules/info/bindings/info_binding';
+import { QuranBinding } from '../modules/quran/bindings/quran_binding';
+import { SurahBinding } from '../modules/quran/surah/bindings/surah_binding';
+import { JuzBinding } from '../modules/quran/juz/bindings/juz_binding';
 
 /**
  * A route: its path (relative to the parent), its view and the binding that offers its controllers.
@@ -103,11 +106,19 @@ export const AppPages = {
     },
     {
       path: '/quran',
-      view: coming('Al-Quran'),
-      binding: withTajwid,
+      view: lazyView(() => import('../modules/quran/views/quran_view'), 'QuranView'),
+      binding: QuranBinding,
       children: [
-        { path: '/surah', view: coming('Surah'), binding: SettingsBinding },
-        { path: '/juz', view: coming('Juz'), binding: SettingsBinding },
+        {
+          path: '/surah',
+          view: lazyView(() => import('../modules/quran/surah/views/surah_view'), 'SurahView'),
+          binding: SurahBinding,
+        },
+        {
+          path: '/juz',
+          view: lazyView(() => import('../modules/quran/juz/views/juz_view'), 'JuzView'),
+          binding: JuzBinding,
+        },
         {
           path: '/halaman',
           view: lazyView(() => import('../modules/quran/halaman/views/halaman_view'), 'HalamanView'),

@@ -14,6 +14,8 @@ interface BasePageProps {
   /** a `RefreshHeader` for a scrollable page */
   refresher?: ReactNode;
   testId?: string;
+  /** drawn over the whole page, above the panel (a sliding panel) */
+  overlay?: ReactNode;
 }
 
 /** The shared page frame: gradient header with back button and title over a rounded content panel. */
@@ -26,6 +28,7 @@ export function BasePage({
   body,
   refresher,
   testId,
+  overlay,
 }: BasePageProps) {
   return (
     <IonPage className="base-page" data-testid={testId}>
@@ -49,6 +52,7 @@ export function BasePage({
           body
         )}
       </div>
+      {overlay}
     </IonPage>
   );
 }

@@ -14,6 +14,10 @@ interface CarouselProps {
   onIndex: (index: number) => void;
   page: (index: number) => ReactNode;
   label: string;
+  /** number of pages (seven unless given) */
+  count?: number;
+  /** one dot per page instead of at most five */
+  allDots?: boolean;
 }
 
 /** The dots under a carousel: at most five visible, the active one kept in the middle. */
@@ -24,14 +28,24 @@ export function visibleDots(count: number, active: number, visible = VISIBLE_DOT
 }
 
 /**
- * Seven looping pages, 85 % of the width, the centre page larger by 0.2; it never plays by itself.
+ * Looping pages (seven unless told), 85 % of the width, the centre page larger by 0.2; it never plays by itself.
  * A tap on a dot moves to its page. An observer, so pages redraw when what they show changes.
  */
-export const Carousel = observer(function Carousel({ height, index, onIndex, page, label }: CarouselProps) {
+export const Carousel = observer(function Carousel({
+  height,
+  index,
+  onIndex,
+  page,
+  label,
+  count = CAROUSEL_PAGES,
+  allDots = false,
+}: CarouselProps) {
   const swiper = useRef<SwiperType | null>(null);
   return (
     <div className="carousel" aria-label={label}>
       <Swiper
+        // A new number of pages builds the loop afresh.
+        key={count}
         style={{ height }}
         loop
         centeredSlides
@@ -40,14 +54,14 @@ export const Carousel = observer(function Carousel({ height, index, onIndex, pag
         onSwiper={(s) => (swiper.current = s)}
         onRealIndexChange={(s) => onIndex(s.realIndex)}
       >
-        {Array.from({ length: CAROUSEL_PAGES }, (_, i) => (
+        {Array.from({ length: count }, (_, i) => (
           <SwiperSlide key={i} data-page={i}>
             <div className="carousel-page">{page(i)}</div>
           </SwiperSlide>
         ))}
       </Swiper>
       <div className="carousel-dots" role="tablist">
-        {visibleDots(CAROUSEL_PAGES, index).map((i) => (
+        {visibleDots(count, index, allDots ? count : undefined).map((i) => (
           <button
             type="button"
             key={i}

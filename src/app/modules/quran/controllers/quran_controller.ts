@@ -9,6 +9,7 @@ import { QuranHelper } from '../../../helper/quran_helper';
 import { AppUtils } from '../../../utils/app_utils';
 import { RefreshController } from '../../../widget/refresh_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
+import { TajwidController } from '../tajwid/controllers/tajwid_controller';
 import { Bookmark, type Ayah } from '../models/quran';
 import { loadFromCloud, saveToCloud } from './quran_backup';
 import { askUser, cancel } from './quran_dialogs';
@@ -42,6 +43,7 @@ export class QuranController extends Controller {
   readonly storage: PrefStore;
   readonly quranHelper: QuranHelper;
   readonly settings: SettingsController;
+  readonly tajwid: TajwidController;
   readonly refreshController = new RefreshController();
 
   bookmarks: Bookmark[] = placeholderBookmarks();
@@ -62,11 +64,13 @@ export class QuranController extends Controller {
     storage: PrefStore = prefs(),
     quranHelper: QuranHelper = new QuranHelper(),
     settings: SettingsController = find(SettingsController),
+    tajwid: TajwidController = find(TajwidController),
   ) {
     super();
     this.storage = storage;
     this.quranHelper = quranHelper;
     this.settings = settings;
+    this.tajwid = tajwid;
     makeObservable(this, {
       bookmarks: observableRef,
       carouselIndex: observable,

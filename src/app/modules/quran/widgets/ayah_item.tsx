@@ -13,6 +13,16 @@ const ACTIONS: [string, number, (c: QuranController, a: Ayah) => Promise<void>][
   ['Tanda baca', 0xf02e, (c, a) => c.onMarkClick(a)],
 ];
 
+/** Scrolls the row's list (only the list) so that the whole row, or at least its top, is in view. */
+function keepInView(row: HTMLElement): void {
+  const list = row.closest<HTMLElement>('[data-virtuoso-scroller]');
+  if (!list) return;
+  const r = row.getBoundingClientRect();
+  const l = list.getBoundingClientRect();
+  if (r.bottom > l.bottom) list.scrollTop += Math.min(r.bottom - l.bottom, r.top - l.top);
+  else if (r.top < l.top) list.scrollTop -= l.top - r.top;
+}
+
 /** One ayah of a reader: a tap on its texts opens (and closes) the row of its four actions. */
 export function AyahItem({ ayah }: { ayah: Ayah }) {
   const quran = quranController();
@@ -21,7 +31,7 @@ export function AyahItem({ ayah }: { ayah: Ayah }) {
   const toggle = () => {
     setOpen((o) => !o);
     // Keep the row in view once it has its new height.
-    requestAnimationFrame(() => row.current?.scrollIntoView({ block: 'nearest' }));
+    requestAnimationFrame(() => row.current && keepInView(row.current));
   };
   return (
     <div ref={row} className="ayah-item" data-ayah={ayah.id}>

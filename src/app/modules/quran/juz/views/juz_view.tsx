@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../../core/registry';
+import { ActionButton, SettingsAction } from '../../../../widget/action_button';
+import { BasePage } from '../../../../widget/base_page';
+import { PageIndicator } from '../../../../widget/page_indicator';
+import { SlidingPanel } from '../../../../widget/sliding_panel';
+import { arabicStyle } from '../../widgets/arabic_text';
+import { ReaderPanel } from '../../widgets/reader_panel';
+import { JuzController } from '../controllers/juz_controller';
+import { JuzItem } from '../widgets/juz_item';
+import './juz.css';
+
+const dash = (text: string | undefined) => text || '-';
+
+const JuzBar = observer(function JuzBar({ c }: { c: JuzController }) {
+  const { juz, settings } = c;
+  return (
+    <div className="reader-bar" data-testid="reader-bar">
+      <PageIndicator color="rgba(255, 255, 255, 0.6)" />
+      <div className="reader-bar-row">
+        <div className="reader-bar-title" data-testid="reader-bar-title" style={{ flex: 'none' }}>
+          {dash(juz.name)}
+        </div>
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+          <div className="reader-bar-caption">Lanjutkan</div>
+          <div className="reader-bar-arab" dir="rtl" lang="ar" style={arabicStyle(settings.fontArabic, 16)}>
+            {dash(juz.ayatArab)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const JuzHeader = observer(function JuzHeader({ c }: { c: JuzController }) {
+  const { juz } = c;
+  return (
+    <>
+      <div className="reader-title-name" data-testid="reader-title">
+        {dash(juz.name)}
+      </div>
+      <div className="reader-title-sub">
+        {dash(juz.nameStartId)} {dash(juz.verseStart)} - {dash(juz.nameEndId)} {dash(juz.verseEnd)}
+      </div>
+    </>
+  );
+});
+
+const JuzList = observer(function JuzList({ c }: { c: JuzController }) {
+  return (
+    <div className="reader-rows">
+      {c.juzList.map((j, i) => (
+        <JuzItem key={j.number} juz={j} settings={c.settings} onTap={() => c.onItemTap(j, i)} />
+      ))}
+      <div className="reader-list-gap" />
+    </div>
+  );
+});
+
+/** The 30 juz, and a sliding panel that reads one of them. */
+export function JuzView() {
+  const c = find(JuzController);
+  return (
+    <BasePage
+      title="Juz"
+      testId="juz"
+      actions={[
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <SettingsAction key="settings" />,
+      ]}
+      scrollable
+      overlay={
+        <SlidingPanel
+          controller={c.panelController}
+          testId="reader"
+          collapsed={<JuzBar c={c} />}
+          panel={(drag) => (
+            <ReaderPanel
+              c={c}
+              drag={drag}
+              max={30}
+              prevLabel="Juz sebelumnya"
+              nextLabel="Juz berikutnya"
+              testId="juz-read"
+            >
+              <JuzHeader c={c} />
+            </ReaderPanel>
+          )}
+        />
+      }
+    >
+      <JuzList c={c} />
+    </BasePage>
+  );
+}

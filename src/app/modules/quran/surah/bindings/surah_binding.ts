@@ -1,0 +1,9 @@
+import { registry } from '../../../../core/registry';
+import { QuranBinding } from '../../bindings/quran_binding';
+import { SurahController } from '../controllers/surah_controller';
+
+export function SurahBinding(): void {
+  registry.offer(SurahController, () => new SurahController());
+  // The ayah rows use the hub's controller; without the hub on the stack they get their own.
+  QuranBinding();
+}

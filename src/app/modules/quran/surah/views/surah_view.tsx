@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../../core/registry';
+import { ActionButton, SettingsAction } from '../../../../widget/action_button';
+import { BasePage } from '../../../../widget/base_page';
+import { PageIndicator } from '../../../../widget/page_indicator';
+import { SlidingPanel } from '../../../../widget/sliding_panel';
+import { arabicStyle } from '../../widgets/arabic_text';
+import { ReaderPanel } from '../../widgets/reader_panel';
+import { SurahController } from '../controllers/surah_controller';
+import { SurahItem } from '../widgets/surah_item';
+
+const SurahBar = observer(function SurahBar({ c }: { c: SurahController }) {
+  const { surah, settings } = c;
+  return (
+    <div className="reader-bar" data-testid="reader-bar">
+      <PageIndicator color="rgba(255, 255, 255, 0.6)" />
+      <div className="reader-bar-row">
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="reader-bar-caption">Lanjutkan</div>
+          <div className="reader-bar-title" data-testid="reader-bar-title">
+            {surah.number}. {surah.nameId}
+          </div>
+        </div>
+        <div
+          className="reader-bar-arab"
+          dir="rtl"
+          lang="ar"
+          style={{ ...arabicStyle(settings.fontArabic, 22), letterSpacing: -1 }}
+        >
+          {surah.nameShort}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const SurahHeader = observer(function SurahHeader({ c }: { c: SurahController }) {
+  const { surah, settings } = c;
+  return (
+    <>
+      <div
+        className="reader-title-arab"
+        dir="rtl"
+        lang="ar"
+        style={{ fontFamily: arabicStyle(settings.fontArabic, 28).fontFamily }}
+      >
+        {surah.nameLong}
+      </div>
+      <div className="reader-title-name" data-testid="reader-title">
+        {surah.nameId}
+      </div>
+      <div className="reader-title-sub">
+        {surah.translationId} - {surah.numberOfVerses}
+      </div>
+    </>
+  );
+});
+
+const SurahList = observer(function SurahList({ c }: { c: SurahController }) {
+  return (
+    <div className="reader-rows">
+      {c.surahList.map((s, i) => (
+        <SurahItem key={s.number} surah={s} settings={c.settings} onTap={() => c.onItemTap(s, i)} />
+      ))}
+      <div className="reader-list-gap" />
+    </div>
+  );
+});
+
+/** The 114 surahs, and a sliding panel that reads one of them. */
+export function SurahView() {
+  const c = find(SurahController);
+  return (
+    <BasePage
+      title="Surah"
+      testId="surah"
+      actions={[
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <SettingsAction key="settings" />,
+      ]}
+      scrollable
+      overlay={
+        <SlidingPanel
+          controller={c.panelController}
+          testId="reader"
+          collapsed={<SurahBar c={c} />}
+          panel={(drag) => (
+            <ReaderPanel
+              c={c}
+              drag={drag}
+              max={114}
+              prevLabel="Surah sebelumnya"
+              nextLabel="Surah berikutnya"
+              testId="surah-read"
+            >
+              <SurahHeader c={c} />
+            </ReaderPanel>
+          )}
+        />
+      }
+    >
+      <SurahList c={c} />
+    </BasePage>
+  );
+}

@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../../core/nav';
+import { ActionButton, SettingsAction } from '../../../widget/action_button';
+import { BasePage } from '../../../widget/base_page';
+import { Icon } from '../../../widget/icon';
+import { RefreshHeader } from '../../../widget/refresh_header';
+import { Carousel } from '../../home/widgets/carousel';
+import { Category } from '../../home/widgets/category';
+import { quranController } from '../bindings/quran_binding';
+import type { QuranController } from '../controllers/quran_controller';
+import { askUser } from '../controllers/quran_dialogs';
+import { BookmarkItem } from '../widgets/bookmark_item';
+import { MenuItem } from '../widgets/menu_item';
+import '../../home/views/home.css';
+import './quran.css';
+
+const INFO =
+  'Klik untuk buka, tekan lama untuk menghapus.\n\n Info: Untuk menu lainya klik pada ayat saat membaca al-quran.';
+
+const MENU: [string, string, () => void][] = [
+  ['Surah', 'Baca berdasarkan surah', () => void Nav.to('/quran/surah')],
+  ['Juz', 'Baca berdasarkan juz', () => void Nav.to('/quran/juz')],
+  ['Halaman', 'Baca berdasarkan halaman', () => void Nav.to('/quran/halaman', 0)],
+  ['Tajwid', 'Informasi warna tajwid', () => void Nav.to('/quran/tajwid')],
+  ['Asmaul Husna', '99 nama alloh SWT', () => void Nav.to('/quran/asma')],
+];
+
+/** Where the user last stopped, how far into the Quran that is, and the way back there. */
+const LastReadCard = observer(function LastReadCard({ c }: { c: QuranController }) {
+  return (
+    <div className="last-read" data-testid="last-read">
+      <div className="last-read-caption">Bacaan terakhir:</div>
+      <div className="last-read-surah" data-testid="last-read-surah">
+        {c.lastReadSurah}
+      </div>
+      <div className="last-read-place" data-testid="last-read-place">
+        {c.lastReadJuz} | {c.lastReadPage}
+      </div>
+      <div className="last-read-progress">
+        <div
+          className="last-read-bar"
+          role="progressbar"
+          aria-label="Progres bacaan"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={c.progress}
+        >
+          <div style={{ width: `${c.progress * 100}%` }} />
+        </div>
+        <span data-testid="last-read-percent">{c.progressText} %</span>
+      </div>
+      <button
+        type="button"
+        className="last-read-continue"
+        aria-label="Lanjutkan"
+        onClick={() => c.onContinueClick()}
+      >
+        <Icon code={0xf144} size={30} />
+      </button>
+    </div>
+  );
+});
+
+const Bookmarks = observer(function Bookmarks({ c }: { c: QuranController }) {
+  const list = c.bookmarks;
+  return (
+    <Carousel
+      label="Tanda baca"
+      height={160}
+      count={list.length}
+      allDots
+      index={c.carouselIndex}
+      onIndex={(i) => c.setCarouselIndex(i)}
+      page={(i) => list[i] && <BookmarkItem bookmark={list[i]} quran={c} />}
+    />
+  );
+});
+
+/** The Quran hub: the last-read card, the bookmark cards and the ways into the Quran. */
+export function QuranView() {
+  const c = quranController();
+  return (
+    <BasePage
+      title="Al-Quran"
+      testId="quran"
+      actions={[
+        <ActionButton key="data" icon={0xf0c2} label="Data" onTap={() => c.onDataClick()} />,
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <SettingsAction key="settings" />,
+      ]}
+      header={<LastReadCard c={c} />}
+      scrollable
+      refresher={<RefreshHeader controller={c.refreshController} onRefresh={() => void c.updateAll()} />}
+    >
+      <Category title="Tanda Baca" action="Info" onAction={() => askUser('Informasi', INFO)} />
+      <Bookmarks c={c} />
+      <Category title="Baca Al-Quran" />
+      <div className="quran-menu">
+        {MENU.map(([title, subtitle, open]) => (
+          <MenuItem key={title} title={title} subtitle={subtitle} onTap={open} />
+        ))}
+      </div>
+    </BasePage>
+  );
+}

@@ -1,0 +1,51 @@
+import { useCallback, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ScrollbarBehavior } from '../../../widget/scrollbar_behavior';
+import type { Ayah } from '../models/quran';
+import { AyahItem } from './ayah_item';
+
+/** Moves a reader's ayah list to an index; a move asked for before the list exists waits for it. */
+export class ListScrollController {
+  private handle: VirtuosoHandle | null = null;
+  private pending: number | null = null;
+
+  attach(handle: VirtuosoHandle | null): void {
+    this.handle = handle;
+    if (handle && this.pending !== null) {
+      const index = this.pending;
+      this.pending = null;
+      handle.scrollToIndex({ index, align: 'start', behavior: 'auto' });
+    }
+  }
+
+  /** At once, no animation, the row's top at the list's top. */
+  jumpTo(index: number): void {
+    if (this.handle) this.handle.scrollToIndex({ index, align: 'start', behavior: 'auto' });
+    else this.pending = index;
+  }
+}
+
+interface AyahListProps {
+  ayahs: Ayah[];
+  scrollController: ListScrollController;
+  /** the first row shown when the list is built */
+  initialIndex: number;
+}
+
+/** The reader's ayahs, built lazily: only rows on screen and near it exist. */
+export function AyahList({ ayahs, scrollController, initialIndex }: AyahListProps) {
+  const controller = useRef(scrollController);
+  controller.current = scrollController;
+  const attach = useCallback((h: VirtuosoHandle | null) => controller.current.attach(h), []);
+  return (
+    <Virtuoso
+      ref={attach}
+      className={'ayah-list ' + ScrollbarBehavior.className}
+      data={ayahs}
+      initialTopMostItemIndex={Math.min(initialIndex, Math.max(0, ayahs.length - 1))}
+      computeItemKey={(_, a) => a.id}
+      increaseViewportBy={{ top: 400, bottom: 800 }}
+      itemContent={(_, a) => <AyahItem ayah={a} />}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Icon } from '../../../widget/icon';
+import { PageIndicator } from '../../../widget/page_indicator';
+import type { DragHandlers } from '../../../widget/sliding_panel';
+import type { ReaderController } from '../controllers/reader_controller';
+import { AyahList } from './ayah_list';
+import './reader.css';
+
+interface ReaderPanelProps {
+  c: ReaderController<{ number: string }>;
+  drag: DragHandlers;
+  /** how many items there are: the next button hides on the last */
+  max: number;
+  /** the header's lines about the item being read */
+  children: ReactNode;
+  prevLabel: string;
+  nextLabel: string;
+  testId: string;
+}
+
+/** The open reader: a header on the theme's gradient with previous and next, over the ayah list. */
+export const ReaderPanel = observer(function ReaderPanel({
+  c,
+  drag,
+  max,
+  children,
+  prevLabel,
+  nextLabel,
+  testId,
+}: ReaderPanelProps) {
+  const n = c.currentNumber;
+  const radius = c.panelRadius;
+  return (
+    <div
+      className="reader-panel"
+      data-testid={testId}
+      style={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+    >
+      <div className="reader-header" {...drag}>
+        <PageIndicator color="rgba(255, 255, 255, 0.6)" />
+        <div className="reader-header-row">
+          {n >= 2 ? (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={prevLabel}
+              onClick={() => void c.prev()}
+            >
+              <Icon code={0xf104} size={30} />
+            </button>
+          ) : (
+            <span className="reader-nav-gap" />
+          )}
+          <div className="reader-title">{children}</div>
+          {n >= 1 && n < max ? (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={nextLabel}
+              onClick={() => void c.next()}
+            >
+              <Icon code={0xf105} size={30} />
+            </button>
+          ) : (
+            <span className="reader-nav-gap" />
+          )}
+        </div>
+      </div>
+      <div className="reader-list" data-testid="ayah-list">
+        <AyahList
+          key={c.listVersion}
+          ayahs={c.ayahList}
+          scrollController={c.scrollController}
+          initialIndex={c.scrollIndex}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The round number badge of the surah and juz rows. */
+export function NumberBadge({ number, round = false }: { number: string; round?: boolean }) {
+  return <span className={'number-badge' + (round ? ' round' : '')}>{number}</span>;
+}

@@ -1,0 +1,47 @@
+import { useEffect, useRef, type PointerEvent } from 'react';
+
+export const LONG_PRESS_MS = 500;
+const SLOP_PX = 10;
+
+/**
+ * Tap and long-press handlers for one element: a finger held still for `ms` is a long press (and the
+ * click that follows it is swallowed); moving away, as a swipe does, cancels it.
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void, ms = LONG_PRESS_MS) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      cancel();
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fired.current = true;
+        onLongPress();
+      }, ms);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP_PX) cancel();
+    },
+    onPointerUp: () => {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    },
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+    onClick: () => {
+      if (fired.current) fired.current = false;
+      else onTap();
+    },
+  };
+}
