@@ -1,6 +1,6 @@
 // The Quran hub's controller against the built content database: the last-read card, the targets the
 // readers are opened with, bookmarks, tafsir, and how a reader finds the controller.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../src/platform/index.ts';
 import { Nav } from '../src/app/core/nav.ts';
 import { MemoryBackend, PrefStore, setPrefs } from '../src/app/core/pref_store.ts';
@@ -14,6 +14,8 @@ import { QuranController } from '../src/app/modules/quran/controllers/quran_cont
 import { setAskUser, type DialogChoice } from '../src/app/modules/quran/controllers/quran_dialogs.tsx';
 import { SettingsController } from '../src/app/modules/settings/controllers/settings_controller.ts';
 import { TajwidController } from '../src/app/modules/quran/tajwid/controllers/tajwid_controller.ts';
+import { SurahController } from '../src/app/modules/quran/surah/controllers/surah_controller.ts';
+import { JuzController } from '../src/app/modules/quran/juz/controllers/juz_controller.ts';
 import { builtDatabaseBytes } from './test_db.ts';
 
 let bytes: Uint8Array;
@@ -293,5 +295,120 @@ describe('finding the controller from an ayah row', () => {
     quranController();
     registry.closeScope(reader);
     expect(quranController()).toBeInstanceOf(QuranController);
+  });
+});
+
+describe('the surah and juz readers', () => {
+  type Reader = SurahController | JuzController;
+  let jumps: number[];
+
+  async function open<R extends Reader>(
+    Kind: new (q?: QuranHelper, s?: SettingsController) => R,
+    args?: unknown,
+    helper: QuranHelper = quran,
+  ): Promise<R> {
+    setDatabaseOpener(() => openMemoryDatabase(bytes));
+    const store = await PrefStore.open(new MemoryBackend());
+    registry.openScope('/quran/reader').args = args;
+    const c = new Kind(helper, new SettingsController(store));
+    jumps = [];
+    c.scrollController.jumpTo = (i: number) => void jumps.push(i);
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    return c;
+  }
+  const ids = (c: Reader) => [c.ayahList.length, c.ayahList[0]?.id, c.scrollIndex];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['surah 2 at its fifth ayah', SurahController, { nomor: 2, position: 4 }, 286, '12', 4],
+    ['juz 1 at its twelfth row, 2:5', JuzController, { nomor: 1, position: 11 }, 148, '12', 11],
+    ['a position past the end, clamped', SurahController, { nomor: 2, position: 999 }, 286, '293', 285],
+  ] as const)(
+    'a target: %s, after 1500 ms, with the panel closed',
+    async (_w, Kind, args, count, id, index) => {
+      const c = await open(Kind, args);
+      expect([c.currentNumber, c.ayahList.length, c.scrollIndex, jumps]).toEqual([args.nomor, count, 0, []]);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(jumps).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([jumps, c.scrollIndex, c.ayahList[c.scrollIndex].id]).toEqual([[index], index, id]);
+      expect(c.panelController.position).toBe(0);
+    },
+  );
+
+  it.each([
+    ['none', undefined],
+    ['a surah past 114', { nomor: 115, position: 0 }],
+    ['a fraction', { nomor: 2.5, position: 0 }],
+    ['a negative position', { nomor: 2, position: -1 }],
+    ['text', { nomor: '2', position: '4' }],
+  ])('no target from %s: an empty reader and no buttons', async (_w, args) => {
+    const c = await open(SurahController, args);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([c.currentNumber, c.ayahList.length, c.surah.nameId, jumps]).toEqual([0, 0, '-', []]);
+    expect(c.surahList).toHaveLength(114);
+  });
+
+  it('a late target does nothing once the screen has closed', async () => {
+    const c = await open(SurahController, { nomor: 2, position: 4 });
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([jumps, c.scrollIndex]).toEqual([[], 0]);
+  });
+
+  it('choosing another surah during the wait drops the target and shows it from its first ayah', async () => {
+    const c = await open(SurahController, { nomor: 2, position: 4 });
+    await vi.advanceTimersByTimeAsync(1000);
+    const version = c.listVersion;
+    c.onItemTap(c.surahList[35], 35);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.currentNumber, c.surah.nameId, ...ids(c)]).toEqual([36, 'Yasin', 83, '3706', 0]);
+    expect(c.listVersion).toBeGreaterThan(version);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(c.panelController.position).toBe(0);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([jumps, c.scrollIndex, c.panelController.position]).toEqual([[], 0, 1]);
+  });
+
+  it('the panel does not open after the screen closed', async () => {
+    const c = await open(JuzController);
+    c.onItemTap(c.juzList[29], 29);
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.panelController.position).toBe(0);
+  });
+
+  it('a slow load overtaken by a later choice is not shown', async () => {
+    const slow = new (class extends QuranHelper {
+      override async getAyahListBySurah(n: string) {
+        if (n === '1') await new Promise((ok) => setTimeout(ok, 300));
+        return super.getAyahListBySurah(n);
+      }
+    })();
+    const c = await open(SurahController, undefined, slow);
+    c.onItemTap(c.surahList[0], 0);
+    c.onItemTap(c.surahList[113], 113);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([c.currentNumber, ...ids(c)]).toEqual([114, 6, '6231', 0]);
+  });
+
+  it.each([
+    [SurahController, 1, 'prev', 1, '1'],
+    [SurahController, 114, 'next', 114, '6231'],
+    [SurahController, 1, 'next', 2, '8'],
+    [SurahController, 114, 'prev', 113, '6226'],
+    [JuzController, 30, 'next', 30, '5673'],
+    [JuzController, 2, 'prev', 1, '1'],
+  ] as const)('%s.name at %i: %s shows number %i from ayah %s', async (Kind, from, step, to, first) => {
+    const c = await open(Kind, { nomor: from, position: 3 });
+    await vi.advanceTimersByTimeAsync(1500);
+    await c[step]();
+    expect([c.currentNumber, c.ayahList[0].id, c.current.number]).toEqual([to, first, String(to)]);
+    expect(c.scrollIndex).toBe(from === to ? 3 : 0);
   });
 });

@@ -36,8 +36,9 @@ test('every route opens with its title and its argument, and back returns home',
     await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '(\\?|$)'));
     await expect(topPage(page).locator('.base-page-title')).toHaveText(title);
     await expect(topPage(page).locator('.base-page')).toHaveCSS('opacity', '1');
+    // The surah screen shows the surah its argument names.
     if (path === '/quran/surah')
-      await expect(topPage(page).getByTestId('route-args')).toHaveText('{"nomor":2,"position":5}');
+      await expect(topPage(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
     await topPage(page).getByLabel('Kembali').click();
     await expect(page).toHaveURL(/\/home$/);
   }

@@ -36,8 +36,8 @@ export function useLongPress(onTap: () => void, onLongPress: () => void, ms = LO
       clearTimeout(timer.current);
       timer.current = undefined;
     },
+    // Not on leaving: a carousel that captures the pointer makes the card see it leave at once.
     onPointerCancel: cancel,
-    onPointerLeave: cancel,
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
     onClick: () => {
       if (fired.current) fired.current = false;

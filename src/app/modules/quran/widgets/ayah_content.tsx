@@ -27,7 +27,12 @@ export const AyahContent = observer(function AyahContent({ ayah }: { ayah?: Ayah
         </div>
       )}
       {s.indo && (
-        <div className="ayah-indo" data-testid="ayah-indo">
+        <div
+          className="ayah-indo"
+          data-testid="ayah-indo"
+          // A marker opens its note, not the row's actions.
+          onClick={(e) => (e.target as Element).closest('.footnote-marker') && e.stopPropagation()}
+        >
           <FooterText
             color="var(--md-on-surface)"
             fontSize={s.indoSize}

@@ -1,0 +1,265 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
+import { builtDatabaseBytes } from '../content/test_db.ts';
+import { navigate, openApp, topPage } from './support/app';
+
+// The Quran hub, the surah and juz readers and the ayah rows, against the real content database.
+
+const hub = (page: Page) => page.getByTestId('quran').last();
+const reader = (page: Page) => topPage(page).getByTestId('reader');
+const bar = (page: Page) => reader(page).getByTestId('reader-bar');
+const ayahRows = (page: Page) => reader(page).locator('.ayah-item');
+const dialog = (page: Page) => page.locator('.dialog-layer').last();
+const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
+
+/** Stored preferences, as the settings screen writes them, before the app starts. */
+async function preset(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('preset')) return;
+    sessionStorage.setItem('preset', '1');
+    for (const [k, x] of Object.entries(v)) localStorage.setItem('sabilar.' + k, JSON.stringify(x));
+  }, values);
+}
+
+async function openHub(page: Page) {
+  await openApp(page);
+  await navigate(page, '/quran');
+  await expect(hub(page)).toBeVisible();
+}
+
+/** The global number of the ayah whose row is at the top of the open reader's list. */
+async function topAyah(page: Page): Promise<string | null> {
+  const list = reader(page).getByTestId('ayah-list');
+  const box = (await list.boundingBox())!;
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest<HTMLElement>('.ayah-item')?.dataset.ayah ?? null,
+    [box.x + box.width / 2, box.y + 4],
+  );
+}
+
+async function openPanel(page: Page) {
+  await bar(page).click();
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+}
+
+/** The system back action as Ionic hands it out: handlers by priority, each able to pass on. */
+async function systemBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: [number, (next: () => void) => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
+      }),
+    );
+    handlers.sort((a, b) => b[0] - a[0]);
+    const run = (i: number): void => handlers[i]?.[1](() => run(i + 1));
+    run(0);
+  });
+}
+
+const toggle = (page: Page, key: string) => topPage(page).getByTestId(`pref-${key}`).locator('ion-toggle');
+
+let notesOf: (id: string) => Promise<string>;
+test.beforeAll(async () => {
+  const db = await openMemoryDatabase(await builtDatabaseBytes());
+  notesOf = async (id) =>
+    String((await db.select('SELECT notes FROM ayah WHERE id = ?', [id]))[0]?.notes ?? '');
+});
+
+test('the hub of a fresh install: first ayah, 0.0 %, five placeholder cards that do nothing', async ({
+  page,
+}) => {
+  await openHub(page);
+  await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Fatihah - 1');
+  await expect(hub(page).getByTestId('last-read-place')).toHaveText('Juz 1 | Halaman 1');
+  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0.0 %');
+  const cards = hub(page).getByTestId('bookmark-item');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.first()).toContainText('-, -');
+  await hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item').click();
+  await expect(page.locator('.dialog-layer')).toHaveCount(0);
+
+  await hub(page).getByRole('button', { name: 'Info', exact: true }).click();
+  await expect(dialog(page)).toContainText('Klik untuk buka, tekan lama untuk menghapus.');
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+
+  await hub(page)
+    .getByRole('button', { name: /Halaman/ })
+    .click();
+  await expect(page).toHaveURL(/\/quran\/halaman\?arg=0$/);
+});
+
+test('"Lanjutkan" opens surah 2 at its fifth ayah; opening the panel shows it at the top', async ({
+  page,
+}) => {
+  await preset(page, { pref_last_read: 12 });
+  await openHub(page);
+  await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 5');
+  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0.2 %');
+  await hub(page).getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(dialog(page)).toContainText('Silahkan pilih untuk melanjutkan bacaan');
+  await dialog(page).getByRole('button', { name: 'Surah' }).click();
+  await expect(page).toHaveURL(/\/quran\/surah\?arg=/);
+  await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
+  // The list moves there after 1.5 s, with the panel still closed.
+  await page.waitForTimeout(1800);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
+  await openPanel(page);
+  await expect.poll(() => topAyah(page)).toBe('12');
+  await expect(reader(page).getByRole('button', { name: 'Surah sebelumnya' })).toBeVisible();
+
+  // Another surah starts from its first ayah.
+  await reader(page).getByRole('button', { name: 'Surah berikutnya' }).click();
+  await expect(reader(page).getByTestId('reader-title')).toHaveText("Ali 'Imran");
+  await expect.poll(() => topAyah(page)).toBe('294');
+});
+
+test("a footnote marker opens the ayah's note; the four actions sit under a tapped ayah", async ({
+  page,
+}) => {
+  await openApp(page);
+  await navigate(page, '/quran/surah');
+  await topPage(page).getByTestId('surah-item').nth(1).click();
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  const first = ayahRows(page).first();
+  await expect(first).toHaveAttribute('data-ayah', '8');
+  const marker = first.locator('.footnote-marker').first();
+  await expect(marker).toHaveCSS('color', 'rgb(237, 28, 36)');
+  await marker.click();
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Catatan');
+  await expect(dialog(page).locator('.dialog-message')).toHaveText(await notesOf('8'));
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+
+  // A marker tap does not open the row; a tap on the texts does, a second one closes it.
+  await expect(first.getByRole('toolbar')).toHaveCount(0);
+  await first.locator('.ayah-arab').click();
+  await expect(first.getByRole('toolbar').locator('.ayah-action > span:last-child')).toHaveText([
+    'Tafsir',
+    'Bagikan',
+    'Simpan',
+    'Tanda baca',
+  ]);
+  await first.getByRole('button', { name: 'Tafsir' }).click();
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');
+  await expect(dialog(page).locator('.dialog-message')).not.toBeEmpty();
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  await first.getByRole('button', { name: 'Bagikan' }).click();
+  await expect(page).toHaveURL(/\/quran\/share\?arg=/);
+});
+
+test('the reader options take effect in an open reader as soon as they change', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/quran/surah', { nomor: 2, position: 0 });
+  await openPanel(page);
+  const first = ayahRows(page).first();
+  // 2:2 holds an idgham and pause marks, which tajwid colours.
+  const second = reader(page).locator('.ayah-item[data-ayah="9"]');
+  await expect(first.getByTestId('ayah-indo')).toBeVisible();
+  await expect(first.locator('.ayah-latin')).toHaveCount(0);
+  await expect(second.locator('.ayah-arab span[style*="color"]')).toHaveCount(0);
+  const arabSize = await first.locator('.ayah-arab').evaluate((e) => getComputedStyle(e).fontSize);
+
+  await navigate(page, '/settings');
+  await toggle(page, 'pref_indo').click();
+  await toggle(page, 'pref_latin').click();
+  await toggle(page, 'pref_tajwid').click();
+  await toggle(page, 'pref_word').click();
+  await topPage(page).getByTestId('pref-pref_arab_size').getByLabel('Tambah').click();
+  await topPage(page).getByLabel('Kembali').click();
+  await expect(page).toHaveURL(/\/quran\/surah/);
+
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  await expect(first.getByTestId('ayah-indo')).toHaveCount(0);
+  await expect(first.locator('.ayah-latin')).toHaveText('Alif lām mīm.');
+  await expect(second.locator('.ayah-arab span[style*="color"]').first()).toBeVisible();
+  await expect(first.locator('.ayah-arab')).not.toHaveCSS('font-size', arabSize);
+  // No word rows in this content: the glosses area stays empty.
+  await expect(first.getByTestId('ayah-words')).toHaveCount(0);
+});
+
+test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on a long press', async ({
+  page,
+}) => {
+  await openHub(page);
+  await hub(page)
+    .getByRole('button', { name: /^Surah/ })
+    .click();
+  await topPage(page).getByTestId('surah-item').nth(1).click();
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  const row = reader(page).locator('.ayah-item[data-ayah="12"]');
+  await row.locator('.ayah-arab').click();
+  await row.getByRole('button', { name: 'Tanda baca' }).click();
+  await expect(dialog(page)).toContainText('Tambah ayat ini ke tanda baca?');
+  await dialog(page).getByRole('button', { name: 'Tambah' }).click();
+  await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/quran\/surah/, { timeout: 20_000 });
+  await topPage(page).getByLabel('Kembali').click();
+  await navigate(page, '/quran');
+  const card = hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item');
+  await expect(card).toContainText('Al-Baqarah 5');
+  await expect(card).toContainText('Juz 1 / Halaman 2');
+  await card.click();
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Buka');
+  await dialog(page).getByRole('button', { name: 'Juz' }).click();
+  await expect(page).toHaveURL(/\/quran\/juz\?arg=/);
+  expect(decodeURIComponent(page.url())).toContain('{"nomor":1,"position":11}');
+  await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('Alif Lam Mim');
+  await page.waitForTimeout(1800);
+  await openPanel(page);
+  await expect.poll(() => topAyah(page)).toBe('12');
+
+  await systemBack(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
+  await systemBack(page);
+  await expect(page).toHaveURL(/\/quran$/);
+  await longPress(page, hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item'));
+  await expect(dialog(page)).toContainText('Hapus tanda baca?');
+  await dialog(page).getByRole('button', { name: 'Hapus' }).click();
+  await expect(notice(page, 'Ayat berhasil di hapus.')).toBeVisible();
+  await expect(hub(page).getByTestId('bookmark-item')).toHaveCount(5);
+  await expect(hub(page).getByTestId('bookmark-item').first()).toContainText('-, -');
+});
+
+async function longPress(page: Page, target: Locator) {
+  // The page takes no input while it is still sliding in.
+  await expect(topPage(page)).not.toHaveCSS('pointer-events', 'none');
+  await expect(topPage(page)).not.toHaveClass(/ion-page-invisible/);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('back with the panel open closes the panel; a second back leaves the screen', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/quran/juz');
+  await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('-');
+  await openPanel(page);
+  await expect(reader(page).getByRole('button', { name: /Juz (sebelumnya|berikutnya)/ })).toHaveCount(0);
+  await systemBack(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
+  await expect(page).toHaveURL(/\/quran\/juz$/);
+  await systemBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a target timer that fires after its screen closed moves nothing', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  await navigate(page, '/quran/surah', { nomor: 2, position: 200 });
+  await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
+  await topPage(page).getByLabel('Kembali').click();
+  await expect(page).toHaveURL(/\/home$/);
+  // The same screen again, plainly: the earlier target must not reach it.
+  await navigate(page, '/quran/surah');
+  await topPage(page).getByTestId('surah-item').nth(1).click();
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  await page.waitForTimeout(2000);
+  expect(await topAyah(page)).toBe('8');
+  expect(errors).toEqual([]);
+});
