@@ -331,7 +331,7 @@ describe('the surah and juz readers', () => {
   ] as const)(
     'a target: %s, after 1500 ms, with the panel closed',
     async (_w, Kind, args, count, id, index) => {
-      const c = await open(Kind, args);
+      const c = await open<Reader>(Kind, args);
       expect([c.currentNumber, c.ayahList.length, c.scrollIndex, jumps]).toEqual([args.nomor, count, 0, []]);
       await vi.advanceTimersByTimeAsync(1499);
       expect(jumps).toEqual([]);
@@ -405,7 +405,7 @@ describe('the surah and juz readers', () => {
     [JuzController, 30, 'next', 30, '5673'],
     [JuzController, 2, 'prev', 1, '1'],
   ] as const)('%s.name at %i: %s shows number %i from ayah %s', async (Kind, from, step, to, first) => {
-    const c = await open(Kind, { nomor: from, position: 3 });
+    const c = await open<Reader>(Kind, { nomor: from, position: 3 });
     await vi.advanceTimersByTimeAsync(1500);
     await c[step]();
     expect([c.currentNumber, c.ayahList[0].id, c.current.number]).toEqual([to, first, String(to)]);
