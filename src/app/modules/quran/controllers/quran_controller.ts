@@ -43,7 +43,6 @@ export class QuranController extends Controller {
   readonly storage: PrefStore;
   readonly quranHelper: QuranHelper;
   readonly settings: SettingsController;
-  readonly tajwid: TajwidController;
   readonly refreshController = new RefreshController();
 
   bookmarks: Bookmark[] = placeholderBookmarks();
@@ -64,13 +63,13 @@ export class QuranController extends Controller {
     storage: PrefStore = prefs(),
     quranHelper: QuranHelper = new QuranHelper(),
     settings: SettingsController = find(SettingsController),
-    tajwid: TajwidController = find(TajwidController),
+    tajwid?: TajwidController,
   ) {
     super();
     this.storage = storage;
     this.quranHelper = quranHelper;
     this.settings = settings;
-    this.tajwid = tajwid;
+    this._tajwid = tajwid;
     makeObservable(this, {
       bookmarks: observableRef,
       carouselIndex: observable,
@@ -87,6 +86,13 @@ export class QuranController extends Controller {
       juzPosition: observable,
       setCarouselIndex: action,
     });
+  }
+
+  private _tajwid: TajwidController | undefined;
+
+  /** The tajwid colours, from the registry on first use. */
+  get tajwid(): TajwidController {
+    return (this._tajwid ??= find(TajwidController));
   }
 
   override onInit(): void {
