@@ -1,6 +1,4 @@
 import type { ComponentType } from 'react';
-import { createElement } from 'react';
-import { ComingPage } from '../widget/coming_page';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
@@ -34,16 +32,6 @@ export interface AppRoute {
   binding: () => void;
   children?: AppRoute[];
 }
-
-const coming = (title: string): ComponentType =>
-  function Coming() {
-    return createElement(ComingPage, { title });
-  };
-/** Screens that colour ayahs share one tajwid controller. */
-const withTajwid = () => {
-  SettingsBinding();
-  TajwidBinding();
-};
 
 export const Routes = {
   home: '/home',
