@@ -27,4 +27,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The offline worker's source; the build prepends VERSION and PRECACHE.
+    extends: [js.configs.recommended],
+    files: ['scripts/service_worker.js'],
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'script',
+      globals: { ...globals.serviceworker, VERSION: 'readonly', PRECACHE: 'readonly' },
+    },
+  },
 );

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pwaPlugin } from './scripts/pwa_plugin';
 
 // Ionic's component modules define their custom element at the top level, so the bundler keeps every
 // one of them for its side effect. They are defined on use (through `defineCustomElement`), so the
@@ -7,7 +8,7 @@ import react from '@vitejs/plugin-react';
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwaPlugin()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

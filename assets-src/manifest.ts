@@ -21,12 +21,29 @@ export interface Asset {
 }
 
 const drawing = (file: string) => readFileSync(new URL(`./images/${file}`, import.meta.url), 'utf8');
+
+/** A 96 x 96 drawing on a full square of its tile colours, shrunk into the mask's safe zone. */
+function maskable(svg: string): string {
+  const inner = svg.replace(/^<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    '<defs><linearGradient id="bleed" x1="0" y1="0" x2="1" y2="1">' +
+    '<stop offset="0" stop-color="#5B7A34"/><stop offset="1" stop-color="#386663"/></linearGradient></defs>' +
+    '<rect width="96" height="96" fill="url(#bleed)"/>' +
+    `<svg x="9.6" y="9.6" width="76.8" height="76.8" viewBox="0 0 96 96">${inner}</svg></svg>`
+  );
+}
 const img = (path: string) => `assets/images/${path}`;
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 const two = (n: number) => String(n).padStart(2, '0');
 
 export const assets: Asset[] = [
   { out: img('sabilar.png'), svg: drawing('sabilar.svg'), scale: 3 },
+  // The installed app's icons: the logo as drawn, and a full-bleed one whose logo sits in the central
+  // 80 % that a launcher's mask keeps.
+  { out: img('icons/icon_192.png'), svg: drawing('sabilar.svg'), scale: 2 },
+  { out: img('icons/icon_512.png'), svg: drawing('sabilar.svg'), scale: 512 / 96 },
+  { out: img('icons/icon_maskable_512.png'), svg: maskable(drawing('sabilar.svg')), scale: 512 / 96 },
   { out: img('user.png'), svg: drawing('user.svg'), scale: 3 },
   { out: img('google.png'), svg: drawing('google.svg'), scale: 3 },
   { out: img('play_store.png'), svg: drawing('play_store.svg'), scale: 4, preview: 2 },

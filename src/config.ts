@@ -131,6 +131,12 @@ export const config = {
    * themselves).
    */
   surahAudioUrl: devOverride('surahAudioUrl') ?? '',
+  /**
+   * The offline worker (sw.js) that keeps the app's files for use without a network. On in every
+   * build but a test build, where a browser test turns it on (`sabilar.config.offlineWorker` = on) so
+   * that the other tests see every request they answer.
+   */
+  offlineWorker: TEST_BUILD ? devOverride('offlineWorker') === 'on' : true,
   /** Firebase: sign-in and the cloud backup; without a project both say they are not configured. */
   firebase: firebaseSettings(),
   /** How long a cloud backup or restore waits for the server's answer. */

@@ -8,6 +8,7 @@ import { RoutePage } from './app/core/route_page';
 import { StartScreen } from './app/core/start_screen';
 import { AppPages, flatRoutes } from './app/routes/app_pages';
 import { preloadViews } from './app/routes/lazy_view';
+import { registerOfflineWorker } from './app/core/offline_worker';
 import { initView } from './app/utils/system_bars';
 import { DialogHost } from './app/widget/dialog';
 import { NoticeHost } from './app/widget/notice_host';
@@ -30,6 +31,7 @@ export function SabilarApp() {
       setReady(true);
       // Fetch the other screens' code while the user looks at home, so that they open at once.
       preloadViews();
+      registerOfflineWorker();
     };
     void attempt();
     return () => {
