@@ -2,7 +2,7 @@
 // list and a version taken from the files' contents, so any change to any file makes a new worker.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const WORKER_FILE = 'sw.js';
@@ -22,7 +22,12 @@ export function workerSource(outDir: string): string {
     .filter((p) => !SKIP.some((s) => s.test(p)))
     .sort();
   const hash = createHash('sha256');
-  for (const p of list) hash.update(p).update('\0').update(readFileSync(join(outDir, p))).update('\0');
+  for (const p of list)
+    hash
+      .update(p)
+      .update('\0')
+      .update(readFileSync(join(outDir, p)))
+      .update('\0');
   const template = readFileSync(new URL('./service_worker.js', import.meta.url), 'utf8');
   return (
     `const VERSION = ${JSON.stringify(hash.digest('hex').slice(0, 16))};\n` +
@@ -37,7 +42,7 @@ export function pwaPlugin(): Plugin {
     name: 'sabilar-pwa',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       writeFileSync(join(outDir, WORKER_FILE), workerSource(outDir));

@@ -44,8 +44,7 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'self'",
-]
-  .join('; ');
+].join('; ');
 
 const COMMON = {
   'x-content-type-options': 'nosniff',
