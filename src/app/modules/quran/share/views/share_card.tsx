@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { platform } from '../../../../../platform';
-import { cssColor } from '../../../../utils/app_utils';
+import { cssColor, type Argb } from '../../../../utils/app_utils';
 import { foldBlanks } from '../../../../utils/text_utils';
 import { assetUrl } from '../../../kajian/kajian_assets';
 import type { ShareController } from '../controllers/share_controller';
@@ -9,6 +9,19 @@ import { format } from 'date-fns';
 /** The Arabic family with the glyph-by-glyph fallback every Arabic face of the app has. */
 export const cardArabicFamily = (family: string) =>
   family === 'Lpmq' ? "'Lpmq', serif" : `'${family}', 'Lpmq', serif`;
+
+/** A content text of the card, its blank runs folded. */
+function TextPart({ name, size, color, text }: { name: string; size: number; color: Argb; text?: string }) {
+  return (
+    <div
+      className={`share-${name}`}
+      data-testid={`share-${name}`}
+      style={{ fontSize: size, color: cssColor(color) }}
+    >
+      {foldBlanks(text ?? '')}
+    </div>
+  );
+}
 
 /** What is captured: the background, the branding line, the ayah's texts and its reference. */
 export const ShareCard = observer(function ShareCard({ c }: { c: ShareController }) {
@@ -64,23 +77,9 @@ export const ShareCard = observer(function ShareCard({ c }: { c: ShareController
           </div>
         )}
         {c.showLatin && (
-          <div
-            className="share-latin"
-            data-testid="share-latin"
-            style={{ fontSize: c.latinSize, color: cssColor(c.latinColor) }}
-          >
-            {foldBlanks(c.ayah?.latin ?? '')}
-          </div>
+          <TextPart name="latin" size={c.latinSize} color={c.latinColor} text={c.ayah?.latin} />
         )}
-        {c.showIndo && (
-          <div
-            className="share-indo"
-            data-testid="share-indo"
-            style={{ fontSize: c.indoSize, color: cssColor(c.indoColor) }}
-          >
-            {foldBlanks(c.ayah?.text ?? '')}
-          </div>
-        )}
+        {c.showIndo && <TextPart name="indo" size={c.indoSize} color={c.indoColor} text={c.ayah?.text} />}
         {c.showOther && (
           <div className="share-ref" data-testid="share-ref" style={{ fontSize: c.otherSize, color: other }}>
             {`Q.S ${c.surah?.nameId ?? '-'} ${c.ayah?.ayah ?? '-'}`}

@@ -58,19 +58,16 @@ function Row({
   );
 }
 
-function SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-  testId,
-}: {
+/** A row bound to one option of the card (the options are not stored). */
+interface ValueRowProps<T> {
   title: string;
   subtitle: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
+  value: T;
+  onChange: (v: T) => void;
   testId: string;
-}) {
+}
+
+function SwitchRow({ title, subtitle, value, onChange, testId }: ValueRowProps<boolean>) {
   return (
     <Row
       icon={ICON.eye}
@@ -83,19 +80,7 @@ function SwitchRow({
   );
 }
 
-function SlideRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-  testId,
-}: {
-  title: string;
-  subtitle: string;
-  value: number;
-  onChange: (v: number) => void;
-  testId: string;
-}) {
+function SlideRow({ title, subtitle, value, onChange, testId }: ValueRowProps<number>) {
   return (
     <div className="pref-card slide share-row" data-testid={testId}>
       <div className="pref-slide-top">
