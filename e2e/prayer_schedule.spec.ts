@@ -83,6 +83,21 @@ test.describe('a new user', () => {
       expect.stringContaining('/v1/timings/21-03-2024?latitude=-6.1754&longitude=106.8272'),
     ]);
   });
+  test('a place-name service that cannot be reached is told in Indonesian', async ({ page }) => {
+    // A port nothing listens on: the browser's own words would be "Failed to fetch".
+    const closed = await startLocalServer(() => undefined);
+    await closed.close();
+    await page.addInitScript(
+      (url) => localStorage.setItem('sabilar.config.geocoderUrl', `${url}/reverse`),
+      closed.url,
+    );
+    await openApp(page);
+    await navigate(page, '/settings');
+    await page.getByTestId('settings').last().getByTestId('pref-Lokasi').click();
+    await page.getByTestId('location-action').click();
+    await expect(notice(page, 'Gagal mendapat nama lokasi, layanan tidak dapat dihubungi.')).toBeVisible();
+    await expect(page.locator('.notice', { hasText: /fetch/i })).toHaveCount(0);
+  });
 });
 
 test("yesterday's cached day is renewed on start", async ({ page }) => {

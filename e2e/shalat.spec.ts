@@ -126,3 +126,39 @@ test('the clock shows the device time and moves every second', async ({ page }) 
   await expect(clock).toHaveAttribute('data-time', '09:41:32');
   expect(await secondHand()).toBe('rotate(192 50 50)');
 });
+
+test('at 360 px the header row and the date column stay in view while the table scrolls', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2024-02-20T09:00:00+07:00'));
+  await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+  await openShalat(page);
+  await expect(dayRows(page)).toHaveCount(29);
+  const header = table(page).locator('thead th').nth(4);
+  const dateCell = dayRows(page).nth(14).locator('td').first();
+  const headerTop = (await header.boundingBox())!.y;
+
+  // Down the page: the header row keeps its place, the rows pass under it.
+  await shalatPage(page)
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLIonContentElement).scrollToPoint(0, 400));
+  await expect.poll(async () => (await dayRows(page).first().boundingBox())!.y).toBeLessThan(headerTop);
+  await page.waitForTimeout(300);
+  const stuck = (await header.boundingBox())!.y;
+  await shalatPage(page)
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLIonContentElement).scrollToPoint(0, 600));
+  await expect.poll(async () => (await dayRows(page).nth(5).boundingBox())!.y).toBeLessThan(stuck);
+  expect(Math.abs((await header.boundingBox())!.y - stuck)).toBeLessThan(3);
+
+  // Sideways: the times move left under the date column, which stays; the header row follows.
+  const dateX = (await dateCell.boundingBox())!.x;
+  const headerX = (await header.boundingBox())!.x;
+  await table(page)
+    .locator('.shalat-table-scroll')
+    .evaluate((s) => (s.scrollLeft = 300));
+  await expect.poll(async () => (await header.boundingBox())!.x).toBeCloseTo(headerX - 300, 0);
+  expect((await dateCell.boundingBox())!.x).toBe(dateX);
+  const firstTime = dayRows(page).nth(14).locator('td').nth(4);
+  expect(Math.round((await firstTime.boundingBox())!.x)).toBe(Math.round((await header.boundingBox())!.x));
+});
