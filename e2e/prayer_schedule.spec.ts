@@ -167,13 +167,17 @@ test.describe('notifications not yet allowed in the browser', () => {
     });
   });
 
-  test('a start asks nothing and offers the card; "Izinkan" asks; a refusal is told once', async ({
-    page,
-  }) => {
+  const openWithTodayCached = async (page: Page) => {
     await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
     await presetCachedDay(page, '21-03-2024');
     await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
     await openApp(page);
+  };
+
+  test('a start asks nothing and offers the card; "Izinkan" asks; a refusal is told once', async ({
+    page,
+  }) => {
+    await openWithTodayCached(page);
     const card = home(page).getByTestId('notif-prompt');
     await expect(card).toBeVisible();
     await expect(notice(page, 'Harap berikan izin notifikasi.')).toHaveCount(0);
@@ -194,10 +198,7 @@ test.describe('notifications not yet allowed in the browser', () => {
   test('"Nanti" puts the card away for good; "Izinkan" granted schedules without a notice', async ({
     page,
   }) => {
-    await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
-    await presetCachedDay(page, '21-03-2024');
-    await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
-    await openApp(page);
+    await openWithTodayCached(page);
     await home(page).getByTestId('notif-prompt').getByRole('button', { name: 'Nanti' }).click();
     await expect(home(page).getByTestId('notif-prompt')).toHaveCount(0);
     await page.reload();

@@ -141,13 +141,17 @@ test('at 360 px the header row and the date column stay in view while the table 
   // Down the page: the header row keeps its place, the rows pass under it.
   await shalatPage(page)
     .locator('ion-content')
-    .evaluate((c) => (c as HTMLIonContentElement).scrollToPoint(0, 400));
+    .evaluate((c) =>
+      (c as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 400),
+    );
   await expect.poll(async () => (await dayRows(page).first().boundingBox())!.y).toBeLessThan(headerTop);
   await page.waitForTimeout(300);
   const stuck = (await header.boundingBox())!.y;
   await shalatPage(page)
     .locator('ion-content')
-    .evaluate((c) => (c as HTMLIonContentElement).scrollToPoint(0, 600));
+    .evaluate((c) =>
+      (c as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 600),
+    );
   await expect.poll(async () => (await dayRows(page).nth(5).boundingBox())!.y).toBeLessThan(stuck);
   expect(Math.abs((await header.boundingBox())!.y - stuck)).toBeLessThan(3);
 

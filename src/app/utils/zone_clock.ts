@@ -60,3 +60,14 @@ export function todayAt(zone: string, now: number, hour: number, minute: number)
   const [y, mo, d] = wallClock(zone, now);
   return instantIn(zone, y, mo, d, hour, minute);
 }
+
+/** A zone name this runtime knows. */
+export function isZoneName(zone: string | undefined): zone is string {
+  if (!zone) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}

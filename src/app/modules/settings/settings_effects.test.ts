@@ -16,20 +16,26 @@ const CACHED = JSON.stringify({
   Imsak: '04:25',
 });
 
+/** The settings and the home schedule as the home route builds them, over a stored state. */
+async function homeWith(stored: Record<string, unknown>) {
+  const env = installPrayerPlatform(new Date(2024, 2, 21, 9, 0));
+  const store = await PrefStore.open(new MemoryBackend(stored));
+  const settings = new SettingsController(store);
+  settings.onInit();
+  registry.put(SettingsController, settings);
+  registry.put(InfoController, new InfoController());
+  const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
+  registry.put(HomeController, home);
+  home.onInit();
+  await settle();
+  return { ...env, settings, home };
+}
+
 describe('the notification switch', () => {
   beforeEach(() => registry.reset());
 
   it('off cancels every prayer notification at once; on schedules today again', async () => {
-    const { notifications } = installPrayerPlatform(new Date(2024, 2, 21, 9, 0));
-    const store = await PrefStore.open(new MemoryBackend({ pref_today: CACHED, pref_has_today: true }));
-    const settings = new SettingsController(store);
-    settings.onInit();
-    registry.put(SettingsController, settings);
-    registry.put(InfoController, new InfoController());
-    const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
-    registry.put(HomeController, home);
-    home.onInit();
-    await settle();
+    const { notifications, settings } = await homeWith({ pref_today: CACHED, pref_has_today: true });
     expect(notifications.scheduled).toHaveLength(6);
 
     settings.set('notif', false);
@@ -48,25 +54,14 @@ describe('a change of place, method or offsets', () => {
   beforeEach(() => registry.reset());
 
   it('fetches the day once when a run of quick changes settles', async () => {
-    const { net } = installPrayerPlatform(new Date(2024, 2, 21, 9, 0));
-    const store = await PrefStore.open(
-      new MemoryBackend({
-        pref_today: CACHED,
-        pref_today_date: '21-03-2024',
-        pref_today_zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-        pref_has_today: true,
-        pref_latitude: -6.2,
-        pref_longitude: 106.8,
-      }),
-    );
-    const settings = new SettingsController(store);
-    settings.onInit();
-    registry.put(SettingsController, settings);
-    registry.put(InfoController, new InfoController());
-    const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
-    registry.put(HomeController, home);
-    home.onInit();
-    await settle();
+    const { net } = await homeWith({
+      pref_today: CACHED,
+      pref_today_date: '21-03-2024',
+      pref_today_zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      pref_has_today: true,
+      pref_latitude: -6.2,
+      pref_longitude: 106.8,
+    });
     expect(net.requests).toEqual([]);
 
     for (let i = 0; i < 3; i++) scheduleInputsChanged(20);

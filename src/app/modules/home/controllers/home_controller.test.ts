@@ -5,7 +5,11 @@ import { registry } from '../../../core/registry';
 import { notices } from '../../../utils/notices';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { InfoController } from '../../info/controllers/info_controller';
-import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
+import {
+  installPrayerPlatform,
+  settle,
+  type FakeNotifications,
+} from '../../../../test_support/prayer_platform';
 import type { HttpResponse } from '../../../../platform/types';
 import { deviceZone } from '../../../utils/zone_clock';
 import daily from '../models/fixtures/timings_jakarta_2024-03-21.json?raw';
@@ -43,11 +47,17 @@ const at = (h: number, m: number, s = 0) => new Date(2024, 2, 21, h, m, s);
 /** "HH:mm:ss" on the test day, device time. */
 const time = (text: string) => at(...(text.split(':').map(Number) as [number, number, number]));
 
-async function setup(stored: Record<string, unknown> = {}, now = at(9, 0), answer?: HttpResponse) {
+async function setup(
+  stored: Record<string, unknown> = {},
+  now = at(9, 0),
+  answer?: HttpResponse,
+  notifications: Partial<FakeNotifications> = {},
+) {
   registry.reset();
   notices.clear();
   const env = installPrayerPlatform(now);
   if (answer) env.net.answer = answer;
+  Object.assign(env.notifications, notifications);
   const backend = new MemoryBackend({ ...stored });
   const store = await PrefStore.open(backend);
   const settings = new SettingsController(store);
@@ -373,26 +383,12 @@ describe('stale days and other clocks', () => {
 });
 
 describe('the notification permission where it is asked only from a tap', () => {
-  async function browser(
-    stored: Record<string, unknown>,
-    unasked: boolean,
-    permission: 'granted' | 'denied',
-  ) {
-    registry.reset();
-    notices.clear();
-    const env = installPrayerPlatform(at(9, 0));
-    Object.assign(env.notifications, { asksFromTap: true, unasked, permission });
-    const backend = new MemoryBackend({ pref_today: CACHED, pref_has_today: true, ...stored });
-    const store = await PrefStore.open(backend);
-    const settings = new SettingsController(store);
-    settings.onInit();
-    registry.put(SettingsController, settings);
-    registry.put(InfoController, new InfoController());
-    const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
-    home.onInit();
-    await settle();
-    return { ...env, home, backend };
-  }
+  const browser = (stored: Record<string, unknown>, unasked: boolean, permission: 'granted' | 'denied') =>
+    setup({ pref_today: CACHED, pref_has_today: true, ...stored }, at(9, 0), undefined, {
+      asksFromTap: true,
+      unasked,
+      permission,
+    });
 
   it('a start never asks: it offers the prompt card, and a tap on it asks and schedules', async () => {
     const env = await browser({}, true, 'granted');

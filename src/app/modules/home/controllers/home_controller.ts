@@ -9,7 +9,7 @@ import { prefs, type PrefStore } from '../../../core/pref_store';
 import { find } from '../../../core/registry';
 import { NotifHelper } from '../../../helper/notif_helper';
 import { AppUtils, curTimes, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
-import { dayText, deviceZone, todayAt } from '../../../utils/zone_clock';
+import { dayText, deviceZone, isZoneName, todayAt } from '../../../utils/zone_clock';
 import { RefreshController } from '../../../widget/refresh_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { Data, ShalatToday, Timings } from '../models/shalat_today';
@@ -58,15 +58,6 @@ export const NOT_UPDATED = 'Belum diperbarui';
 
 const PLACEHOLDER_DOA = new Doa('-', '-', '-', '-');
 const placeholderDoa = (): Doa[] => Array.from({ length: CAROUSEL_PAGES }, () => PLACEHOLDER_DOA);
-
-const isZone = (zone: string) => {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
 
@@ -272,7 +263,7 @@ export class HomeController extends Controller {
     this.hasCache = readable;
     this.hasToday = readable && this.store.getBool(Pref.hasToday, PrefDefaults.hasToday);
     const zone = this.store.getText(Pref.todayZone);
-    this.zone = zone && isZone(zone) ? zone : deviceZone();
+    this.zone = isZoneName(zone) ? zone : deviceZone();
     this.day = readable ? this.store.getText(Pref.todayDate) : undefined;
     this.currentTime();
     void this.saveAndRefreshWidget();

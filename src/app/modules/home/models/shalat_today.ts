@@ -1,6 +1,7 @@
 // The daily answer of the prayer-time service, checked against its whole shape before anything is kept.
 // Integers and reals are told apart as the JSON text writes them, so bodies are parsed with lossless-json.
 import { isLosslessNumber, parse } from 'lossless-json';
+import { isZoneName } from '../../../utils/zone_clock';
 
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -166,15 +167,7 @@ export class Data {
 }
 
 /** A zone name this runtime knows; anything else is as good as none. */
-function knownZone(zone: string | undefined): string | undefined {
-  if (!zone) return undefined;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return zone;
-  } catch {
-    return undefined;
-  }
-}
+const knownZone = (zone: string | undefined) => (isZoneName(zone) ? zone : undefined);
 
 /** The envelope's "code" and "status" are checked and dropped. */
 export function checkEnvelope(o: Json): void {
