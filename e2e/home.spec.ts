@@ -60,11 +60,17 @@ test.describe('in Jakarta', () => {
   test('with a saved place a pull refreshes the day and highlights the next prayer', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
     await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+    const fetched = page.waitForResponse((r) => r.url().includes('/v1/timings/'));
     await openApp(page);
     await expect(home(page).getByTestId('place-pill')).toHaveText(/Gambir, Jakarta Pusat/);
+    // Without a cached day the start fetches it; the pull then fetches it again.
+    await fetched;
+    const again = page.waitForResponse((r) => r.url().includes('/v1/timings/'));
     await pullToRefresh(page, home(page));
-    await expect(notice(page, 'Jadwal sholat diperbarui.')).toBeVisible();
+    await again;
     await expect(home(page).locator('.refresh-header')).toHaveAttribute('data-state', 'completed');
+    // The notices come one after another (the start's and the pull's), each a few seconds.
+    await expect(notice(page, 'Jadwal sholat diperbarui.').first()).toBeVisible({ timeout: 15_000 });
     // At 09:00 in Jakarta the next prayer is Dzuhur, around 12:00.
     await expect(home(page).getByTestId('cur-shalat')).toHaveText('Dzuhur');
     await expect(home(page).getByTestId('current-time')).toHaveAttribute('data-digits', /^1[12]\d\d$/);
