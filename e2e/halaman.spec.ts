@@ -403,3 +403,45 @@ test('offline when the page settled: "Putar" says so and plays nothing; back onl
   await expect(lit).toHaveAttribute('data-ayah', '2');
   expect(wavRequests()).toContain('/9.wav');
 });
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a long touch opens the popup, a tap on a cell runs it; a swipe turns the page', async ({ page }) => {
+    await openHalaman(page, 0);
+    const touch = await page.context().newCDPSession(page);
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: y! }],
+      });
+    const { x, y } = await firstLineCentre(ayah(page, 1, 2));
+    await send('touchStart', x, y);
+    await page.waitForTimeout(700);
+    await send('touchEnd');
+    await expect(popup(page)).toBeVisible();
+    await expect(ayah(page, 1, 2)).toHaveClass(/highlighted/);
+    const box = (await cell(page, 'Tafsir').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(popup(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog').locator('.dialog-title')).toHaveText('Tafsir');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A short touch selects nothing; a swipe from left to right brings the next page.
+    await send('touchStart', x, y);
+    await send('touchEnd');
+    await page.waitForTimeout(700);
+    await expect(popup(page)).toHaveCount(0);
+    await send('touchStart', 40, 500);
+    for (let i = 1; i <= 10; i++) {
+      await send('touchMove', 40 + i * 25, 500);
+      await page.waitForTimeout(16);
+    }
+    await send('touchEnd');
+    await expect(pageItem(page, 2)).toBeInViewport({ ratio: 0.99 });
+    await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(popup(page)).toHaveCount(0);
+    await touch.detach();
+  });
+});
