@@ -2,28 +2,13 @@
 // for "Allah" until the Quran tab's closed groups are painted, and from a tap on the largest group
 // until its first ayahs are painted. Prints medians in milliseconds.
 //   npx tsx bench/finder/run.ts
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build as viteBuild } from 'vite';
-import { build as buildContent } from '../../content/build.ts';
-import { ROOT } from '../../content/paths.ts';
-import { staleReason } from '../../content/stale.ts';
-import { chromiumPath } from '../../e2e/support/chromium.ts';
-import { handlePrayerRequest } from '../../server/prayer_service.ts';
-import { serveStatic } from '../../server/static.ts';
+import type { Page } from 'playwright-core';
+import { median, startBenchApp } from '../support/bench_app.ts';
 
 const RUNS = 7;
 const WORD = 'Allah';
 // Searched between runs, so that each run of WORD is a fresh search.
 const OTHER = 'rahmat';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // In-page steps are written as source text: the bundler's helpers do not exist inside the page.
 const TIME_UNTIL = `([text, ready, tap]) => new Promise((resolve) => {
@@ -61,20 +46,8 @@ const AYAHS_PAINTED = `document.querySelector('[data-testid=finder-ayah] .ayah-a
 const IDLE = `document.querySelector('[data-testid=finder-quran]')?.dataset.state === 'done'`;
 
 async function main(): Promise<void> {
-  const reason = staleReason();
-  if (reason) {
-    console.log(`content: rebuilding (${reason})`);
-    await buildContent();
-  }
-  const outDir = join(tmpdir(), 'sabilar-bench-finder');
-  await viteBuild({ root: ROOT, mode: 'embedded', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = createServer((req, res) => {
-    if (req.url === '/ping') return void res.writeHead(204).end();
-    if (!handlePrayerRequest(req, res)) serveStatic(outDir, req, res);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/finder`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const { url: root, browser, close } = await startBenchApp('finder');
+  const url = `${root}finder`;
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
     await page.goto(url);
@@ -102,8 +75,7 @@ async function main(): Promise<void> {
     console.log(line('search action to painted groups', search));
     console.log(line('tap on the largest group to its first painted ayahs', expand));
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 

@@ -3,25 +3,11 @@
 // from the release until the page has settled. Also how much of the 604 pages and tabs is in the document.
 // Prints medians in milliseconds.
 //   npx tsx bench/reader/halaman.ts
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build as viteBuild } from 'vite';
-import { build as buildContent } from '../../content/build.ts';
-import { ROOT } from '../../content/paths.ts';
-import { staleReason } from '../../content/stale.ts';
-import { chromiumPath } from '../../e2e/support/chromium.ts';
-import { handlePrayerRequest } from '../../server/prayer_service.ts';
-import { serveStatic } from '../../server/static.ts';
+import type { Page } from 'playwright-core';
+import { median, startBenchApp } from '../support/bench_app.ts';
 
 const RUNS = 9;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const line = (label: string, xs: number[]) =>
   `${label}: median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} runs)`;
 
@@ -58,21 +44,8 @@ async function backHome(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const reason = staleReason();
-  if (reason) {
-    console.log(`content: rebuilding (${reason})`);
-    await buildContent();
-  }
   // The test build: the same code, with the navigation hook the benchmark drives the app through.
-  const outDir = join(tmpdir(), 'sabilar-bench-halaman');
-  await viteBuild({ root: ROOT, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = createServer((req, res) => {
-    if (req.url === '/ping') return void res.writeHead(204).end();
-    if (!handlePrayerRequest(req, res)) serveStatic(outDir, req, res);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const { url, browser, close } = await startBenchApp('halaman', 'test');
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
     await page.goto(url);
@@ -125,8 +98,7 @@ async function main(): Promise<void> {
       `in the document while reading: ${pagesInDocument} of 604 pages, ${tabsInDocument} of 604 tabs`,
     );
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 

@@ -2,26 +2,11 @@
 // Chromium against the built app and the embedded services. Prints the first run (database unpack)
 // and the median of several warm starts, in milliseconds.
 //   npx tsx bench/startup/run.ts
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build as viteBuild } from 'vite';
-import { build as buildContent } from '../../content/build.ts';
-import { ROOT } from '../../content/paths.ts';
-import { staleReason } from '../../content/stale.ts';
-import { chromiumPath } from '../../e2e/support/chromium.ts';
-import { handlePrayerRequest } from '../../server/prayer_service.ts';
-import { serveStatic } from '../../server/static.ts';
+import type { Page } from 'playwright-core';
+import { median, startBenchApp } from '../support/bench_app.ts';
 
 const WARM_RUNS = 9;
 const TARGET_MS = 1000;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Milliseconds from navigation start until the home menu is on screen and enabled. */
 async function startOnce(page: Page, url: string): Promise<number> {
@@ -37,20 +22,8 @@ async function startOnce(page: Page, url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const reason = staleReason();
-  if (reason) {
-    console.log(`content: rebuilding (${reason})`);
-    await buildContent();
-  }
-  const outDir = join(tmpdir(), 'sabilar-bench-startup');
-  await viteBuild({ root: ROOT, mode: 'embedded', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = createServer((req, res) => {
-    if (req.url === '/ping') return void res.writeHead(204).end();
-    if (!handlePrayerRequest(req, res)) serveStatic(outDir, req, res);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const { url: root, browser, close } = await startBenchApp('startup');
+  const url = root;
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     const page = await context.newPage();
@@ -67,8 +40,7 @@ async function main(): Promise<void> {
         (median(warm) <= TARGET_MS ? 'met' : 'not met'),
     );
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 

@@ -1,6 +1,6 @@
-import { useIonViewWillLeave } from '@ionic/react';
+import { useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -17,8 +17,16 @@ import './halaman.css';
 /** `/quran/halaman`: the mushaf page by page, right to left, with the page tabs above. */
 export const HalamanView = observer(function HalamanView() {
   const c = find(HalamanController);
-  // A popup never outlives its screen, whether the screen is covered or closed.
-  useIonViewWillLeave(() => void c.dismissPopup());
+  // The lifecycle callback is registered once; read the router's latest state through a ref.
+  const ionRouter = useIonRouter();
+  const router = useRef(ionRouter);
+  router.current = ionRouter;
+  // A popup never outlives its screen, whether the screen is covered or closed; the recitation ends as
+  // soon as the screen starts to close, not when its page is finally removed.
+  useIonViewWillLeave(() => {
+    c.dismissPopup();
+    if (router.current.routeInfo.routeAction === 'pop') c.player.stop();
+  });
   useEffect(() => () => void c.dismissPopup(), [c]);
   const goTo = () =>
     showEditTextDialog(HalamanText.title, HalamanText.dialogMessage, (text) => c.onGoTo(text));

@@ -1,0 +1,55 @@
+// What the browser benchmarks share: the built app served with its embedded services on loopback, in
+// headless Chromium, and the median of a run of figures.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { build as viteBuild } from 'vite';
+import { build as buildContent } from '../../content/build.ts';
+import { ROOT } from '../../content/paths.ts';
+import { staleReason } from '../../content/stale.ts';
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import { handlePrayerRequest } from '../../server/prayer_service.ts';
+import { serveStatic } from '../../server/static.ts';
+
+export interface BenchApp {
+  /** the app's root address, ending in "/" */
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Rebuilds the content database when it is stale, builds the app in `mode` into a folder of its own
+ * (`name`), serves it beside the embedded prayer-time service and `/ping`, and starts Chromium.
+ */
+export async function startBenchApp(name: string, mode: 'embedded' | 'test' = 'embedded'): Promise<BenchApp> {
+  const reason = staleReason();
+  if (reason) {
+    console.log(`content: rebuilding (${reason})`);
+    await buildContent();
+  }
+  const outDir = join(tmpdir(), `sabilar-bench-${name}`);
+  await viteBuild({ root: ROOT, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = createServer((req, res) => {
+    if (req.url === '/ping') return void res.writeHead(204).end();
+    if (!handlePrayerRequest(req, res)) serveStatic(outDir, req, res);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  return {
+    url,
+    browser,
+    close: async () => {
+      await browser.close();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
