@@ -91,7 +91,7 @@ test('an apostrophe or a percent sign is a bound value: the search answers, the 
   await expect(notice(page, 'Error')).toHaveCount(0);
 });
 
-test('"rahmat": groups by adjacent surah, closed at first; a result opens in each reader at its ayah', async ({
+test('"rahmat": groups by adjacent surah, closed at first; a result opens each reader with its argument', async ({
   page,
 }) => {
   const screen = await openFinder(page);
@@ -274,25 +274,67 @@ test('tajwid colours the results once it is turned on in the settings', async ({
   await expect(arab.locator('span[style*="color"]').first()).toBeVisible();
 });
 
-test('"Halaman" opens the page reader on the page of the result, its ayah among those shown', async ({
-  page,
-}) => {
-  const screen = await openFinder(page, '/doa');
-  await submit(screen, 'rahmat');
-  await tab(screen, 'Quran').click();
-  const quran = page$(screen, 'finder-quran');
-  await quran.getByTestId('finder-group').nth(1).click();
-  const block = quran.getByTestId('finder-ayah').nth(1);
-  const [a] = await dbSelect<{ page: string; ayah: string }>(
+test.describe('opening a result in a reader', () => {
+  const reader = (page: Page) => topPage(page).getByTestId('reader');
+
+  /** The global number of the ayah whose row is at the top of the open reader's list. */
+  async function topAyah(page: Page): Promise<string | null> {
+    const box = (await reader(page).getByTestId('ayah-list').boundingBox())!;
+    return page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest<HTMLElement>('.ayah-item')?.dataset.ayah ?? null,
+      [box.x + box.width / 2, box.y + 4],
+    );
+  }
+
+  /** From the finder opened on the doa screen: "rahmat", the second ayah of the second group, the button. */
+  async function openSecondResult(page: Page, button: 'Surah' | 'Juz' | 'Halaman'): Promise<string> {
+    const screen = await openFinder(page, '/doa');
+    await submit(screen, 'rahmat');
+    await tab(screen, 'Quran').click();
+    const quran = page$(screen, 'finder-quran');
+    await quran.getByTestId('finder-group').nth(1).click();
+    const block = quran.getByTestId('finder-ayah').nth(1);
+    const id = (await block.getAttribute('data-ayah'))!;
+    await block.locator('.ayah-arab').click();
+    await page.getByRole('dialog').getByRole('button', { name: button }).click();
+    await expect(page).toHaveURL(new RegExp(`/quran/${button.toLowerCase()}\\?arg=`));
+    return id;
+  }
+
+  /** The surah and juz readers move to their target after 1.5 s; then the panel opens on the list. */
+  async function expectOnTop(page: Page, id: string): Promise<void> {
+    await page.waitForTimeout(1800);
+    await reader(page).getByTestId('reader-bar').click();
+    await expect(reader(page)).toHaveAttribute('data-open', 'true');
+    await expect.poll(() => topAyah(page)).toBe(id);
+  }
+
+  test('"Surah", with no hub on the stack: the ayah is on top and can be bookmarked there', async ({
     page,
-    'SELECT page, ayah FROM ayah WHERE id = ?',
-    [await block.getAttribute('data-ayah')],
-  );
-  await block.locator('.ayah-arab').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Halaman' }).click();
-  await expect(page).toHaveURL(new RegExp(`/quran/halaman\\?arg=${Number(a.page) - 1}$`));
-  const reader = topPage(page).getByTestId('halaman');
-  const tabOfPage = reader.getByRole('tab', { name: `Halaman ${a.page}`, exact: true });
-  await expect(tabOfPage).toHaveAttribute('aria-selected', 'true');
-  await expect(reader.getByTestId(`page-${a.page}`)).toBeInViewport({ ratio: 0.9 });
+  }) => {
+    const id = await openSecondResult(page, 'Surah');
+    await expectOnTop(page, id);
+    const row = reader(page).locator(`.ayah-item[data-ayah="${id}"]`);
+    await row.locator('.ayah-arab').click();
+    await row.getByRole('button', { name: 'Tanda baca' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Tambah' }).click();
+    await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+    expect(await dbSelect(page, 'SELECT ayat_in_quran FROM bookmark')).toEqual([{ ayat_in_quran: id }]);
+  });
+
+  test('"Juz" opens the juz reader with the ayah on top', async ({ page }) => {
+    await expectOnTop(page, await openSecondResult(page, 'Juz'));
+  });
+
+  test('"Halaman" opens the page reader on the page of the result', async ({ page }) => {
+    const id = await openSecondResult(page, 'Halaman');
+    const [a] = await dbSelect(page, 'SELECT page FROM ayah WHERE id = ?', [id]);
+    await expect(page).toHaveURL(new RegExp(`/quran/halaman\\?arg=${Number(a.page) - 1}$`));
+    const halaman = topPage(page).getByTestId('halaman');
+    await expect(halaman.getByRole('tab', { name: `Halaman ${a.page}`, exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(halaman.getByTestId(`page-${a.page}`)).toBeInViewport({ ratio: 0.9 });
+  });
 });
