@@ -49,7 +49,8 @@ async function main(): Promise<void> {
   const { url: root, browser, close } = await startBenchApp('finder');
   const url = `${root}finder`;
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+    // The in-page steps are source text (see above), which the app's content policy would refuse to run.
+    const page = await browser.newPage({ viewport: { width: 360, height: 800 }, bypassCSP: true });
     await page.goto(url);
     await page.locator('.finder-search input').waitFor({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Quran', exact: true }).click();
