@@ -6,6 +6,7 @@ for (const bench of [
   'bench/content/run.ts',
   'bench/tajwid/run.ts',
   'bench/finder/run.ts',
+  'bench/reader/run.ts',
   'bench/reader/halaman.ts',
 ]) {
   console.log(`\n== ${bench}`);
