@@ -16,7 +16,7 @@ async function clippedArabic(page: Page, root: string): Promise<string[]> {
   return page.evaluate((sel) => {
     const ctx = document.createElement('canvas').getContext('2d')!;
     const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(`${sel} [lang="ar"]`)) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(`${sel} [lang="ar"]`))) {
       // The nearest box that cuts its content off; a scrolling list does not count.
       let box: HTMLElement | null = el;
       while (box && getComputedStyle(box).overflowY === 'visible') box = box.parentElement;
