@@ -100,7 +100,7 @@ test.describe('a new user', () => {
   });
 });
 
-test("yesterday's cached day is renewed on start", async ({ page }) => {
+test("yesterday's cached day is renewed on start, and again on return the next day", async ({ page }) => {
   await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
   await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
   await presetCachedDay(page, '20-03-2024');
@@ -110,6 +110,12 @@ test("yesterday's cached day is renewed on start", async ({ page }) => {
   await expect(tileTimes(page).nth(1)).toHaveText(/^04:\d\d$/);
   expect(requests).toEqual([expect.stringContaining('/v1/timings/21-03-2024?')]);
   await expect(home(page).getByTestId('not-updated')).toHaveCount(0);
+
+  // Back to the app the next morning: the day is renewed again, without a pull.
+  await page.clock.setFixedTime(new Date('2024-03-22T06:00:00+07:00'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(() => requests.length).toBe(2);
+  expect(requests[1]).toContain('/v1/timings/22-03-2024?');
 });
 
 test('with the service stopped the cached times stay, marked as not updated', async ({ page }) => {
