@@ -50,12 +50,19 @@ export class PagerController {
   }
 }
 
-/** Tapping a tab moves the pager; the pager settling on a page selects its tab. */
+/** Tapping a tab moves the pager; the pager settling on a page selects its tab. Starts on the first. */
 export class TabPager {
-  constructor(
-    readonly tabs: TabSelection,
-    readonly pager: PagerController,
-  ) {}
+  readonly tabs: TabSelection;
+  readonly pager = new PagerController(0);
+
+  constructor(length: number) {
+    this.tabs = new TabSelection(length);
+  }
+
+  dispose(): void {
+    this.tabs.dispose();
+    this.pager.dispose();
+  }
 
   tapTab(index: number): void {
     this.tabs.select(index);

@@ -5,7 +5,7 @@ import { find } from '../../../core/registry';
 import { DoaHelper } from '../../../helper/doa_helper';
 import { QuranHelper } from '../../../helper/quran_helper';
 import { AppUtils } from '../../../utils/app_utils';
-import { PagerController, TabPager, TabSelection } from '../../../widget/tab_pager_state';
+import { TabPager, type PagerController, type TabSelection } from '../../../widget/tab_pager_state';
 import type { Doa } from '../../doa/models/doa';
 import type { Hadits } from '../../hadits/models/hadits';
 import type { Ayah, Surah } from '../../quran/models/quran';
@@ -41,8 +41,6 @@ export class FinderController extends Controller {
   readonly tajwid = find(TajwidController);
   readonly doaHelper = new DoaHelper();
   readonly quranHelper = new QuranHelper();
-  tabCtrl!: TabSelection;
-  readonly pageController = new PagerController(0);
   tabPager!: TabPager;
   /** the current search text; before any search it is "#" */
   query = '#';
@@ -59,14 +57,20 @@ export class FinderController extends Controller {
     makeObservable(this, { query: observable, submit: action });
   }
 
+  get tabCtrl(): TabSelection {
+    return this.tabPager.tabs;
+  }
+
+  get pageController(): PagerController {
+    return this.tabPager.pager;
+  }
+
   override onInit(): void {
-    this.tabCtrl = new TabSelection(FINDER_TABS.length);
-    this.tabPager = new TabPager(this.tabCtrl, this.pageController);
+    this.tabPager = new TabPager(FINDER_TABS.length);
   }
 
   override onClose(): void {
-    this.tabCtrl.dispose();
-    this.pageController.dispose();
+    this.tabPager.dispose();
   }
 
   /** The keyboard's search action: a text of fewer than 4 characters is refused and changes nothing. */
