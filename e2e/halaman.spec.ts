@@ -269,6 +269,33 @@ test.describe('the ayah popup', () => {
     expect(arg).toMatchObject({ surah: '2', ayah: '2', page: '2' });
   });
 
+  test('from the hub: "Lanjutkan" opens the last-read page; "Simpan" here moves the hub\'s last read', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('sabilar.pref_last_read'))
+        localStorage.setItem('sabilar.pref_last_read', '12');
+    });
+    await openApp(page);
+    await navigate(page, '/quran');
+    const hub = page.getByTestId('quran').last();
+    await expect(hub.getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 5');
+    await hub.getByRole('button', { name: 'Lanjutkan' }).click();
+    await page.locator('.dialog-layer').last().getByRole('button', { name: 'Halaman' }).click();
+    await expect(pageItem(page, 2)).toBeInViewport({ ratio: 0.99 });
+    await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(screen(page)).not.toHaveCSS('pointer-events', 'none');
+
+    await longPress(page, ayah(page, 2, 2));
+    await cell(page, 'Simpan').click();
+    const dialog = page.locator('.dialog-layer').last();
+    await expect(dialog).toContainText('Al-Baqarah - 3');
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    await expect(notice(page, 'Bacaan terakhir diubah.')).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(hub.getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 3');
+  });
+
   test('a drag on the popup dismisses it', async ({ page }) => {
     await openHalaman(page, 0);
     await longPress(page, ayah(page, 1, 1));
