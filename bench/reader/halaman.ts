@@ -47,7 +47,8 @@ async function main(): Promise<void> {
   // The test build: the same code, with the navigation hook the benchmark drives the app through.
   const { url, browser, close } = await startBenchApp('halaman', 'test');
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+    // The in-page steps are source text, which the app's content policy would refuse to run.
+    const page = await browser.newPage({ viewport: { width: 360, height: 800 }, bypassCSP: true });
     await page.goto(url);
     await page.waitForURL(/\/home$/, { timeout: 60_000 });
     await page.waitForTimeout(1000);
