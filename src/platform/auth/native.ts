@@ -1,24 +1,14 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import type { FirebaseServices } from '../firebase/firebase';
-import { type Auth, type AuthUser } from './auth';
-import { authOutcome, toAuthUser } from './web';
+import type { AuthUser } from './auth';
+import { authOutcome, FirebaseWebAuth, toAuthUser } from './web';
 
 /**
  * On Android the Google account is chosen by the system's own sign-in; its tokens then sign in the
  * page's Firebase, which the database uses. Set `skipNativeAuth` in capacitor.config so only the
  * page's Firebase holds the session.
  */
-export class NativeAuth implements Auth {
-  readonly configured = true;
-  constructor(private readonly services: () => Promise<FirebaseServices>) {}
-
-  async currentUser(): Promise<AuthUser | null> {
-    const { auth } = await this.services();
-    await auth.authStateReady();
-    return auth.currentUser ? toAuthUser(auth.currentUser) : null;
-  }
-
-  async signInWithGoogle(): Promise<AuthUser | null> {
+export class NativeAuth extends FirebaseWebAuth {
+  override async signInWithGoogle(): Promise<AuthUser | null> {
     const { auth, authSdk } = await this.services();
     let idToken: string | undefined;
     let accessToken: string | undefined;
@@ -37,10 +27,5 @@ export class NativeAuth implements Auth {
     } catch (e) {
       return authOutcome(e);
     }
-  }
-
-  async signOut(): Promise<void> {
-    const { auth } = await this.services();
-    await auth.signOut();
   }
 }

@@ -52,7 +52,7 @@ export function localGoogleId(email: string): string {
 export class FirebaseWebAuth implements Auth {
   readonly configured = true;
   constructor(
-    private readonly services: () => Promise<FirebaseServices>,
+    protected readonly services: () => Promise<FirebaseServices>,
     private readonly emulated = false,
   ) {}
 

@@ -13,7 +13,8 @@ export function userPicture(user: AuthUser | null, online: boolean): string {
   return online && user && photo && !photo.includes('unknown') ? photo : USER_ASSET;
 }
 
-export const TopBar = observer(function TopBar({ user }: { user: AuthUser | null }) {
+/** Whether the network answers, asked when the account is shown and when it changes, not at every redraw. */
+export function useOnlineFor(user: AuthUser | null): boolean {
   const [online, setOnline] = useState(false);
   useEffect(() => {
     let live = true;
@@ -24,6 +25,11 @@ export const TopBar = observer(function TopBar({ user }: { user: AuthUser | null
       live = false;
     };
   }, [user]);
+  return online;
+}
+
+export const TopBar = observer(function TopBar({ user }: { user: AuthUser | null }) {
+  const online = useOnlineFor(user);
   return (
     <div className="home-top-bar">
       <div className="home-greeting">

@@ -4,10 +4,10 @@ import { config } from '../../../../config';
 import { platform } from '../../../../platform';
 import { mailtoUrl } from '../../../../platform/launcher/launcher';
 import { find } from '../../../core/registry';
-import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
+import { AppUtils } from '../../../utils/app_utils';
 import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';
-import { userPicture, USER_ASSET } from '../../home/widgets/top_bar';
+import { useOnlineFor, userPicture, USER_ASSET } from '../../home/widgets/top_bar';
 import { PrefDefault } from '../../settings/widgets/pref_rows';
 import type { PrefGravity } from '../../settings/widgets/pref_gravity';
 import { InfoController } from '../controllers/info_controller';
@@ -69,17 +69,7 @@ const APP_ROWS: { gravity: PrefGravity; title: string; subtitle: string; icon: n
 /** The account: photo (online, signed in, a real address), name and the one sign-in or sign-out button. */
 const AccountHeader = observer(function AccountHeader({ info }: { info: InfoController }) {
   const user = info.user;
-  const [online, setOnline] = useState(false);
-  // The network is asked when the header is shown and when the account changes, not at every redraw.
-  useEffect(() => {
-    let live = true;
-    void isNetworkAvailable()
-      .catch(() => false)
-      .then((v) => live && setOnline(v));
-    return () => {
-      live = false;
-    };
-  }, [user]);
+  const online = useOnlineFor(user);
   return (
     <div className="info-account" data-testid="info-account">
       <img
