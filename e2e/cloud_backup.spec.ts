@@ -57,8 +57,26 @@ async function readFatihah(page: Page, ayahs: number[]): Promise<void> {
     .click();
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(notice(page, 'Bacaan terakhir diubah.')).toBeVisible();
+  // The system back closes the reader's panel; the page's own back then leaves the screen.
+  await systemBack(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
   await topPage(page).getByLabel('Kembali').click();
   await expect(page).toHaveURL(/\/quran$/);
+}
+
+/** The system back action as Ionic hands it out: handlers by priority, each able to pass on. */
+async function systemBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: [number, (next: () => void) => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
+      }),
+    );
+    handlers.sort((a, b) => b[0] - a[0]);
+    const run = (i: number): void => handlers[i]?.[1](() => run(i + 1));
+    run(0);
+  });
 }
 
 async function data(page: Page, button: 'Simpan' | 'Muat'): Promise<void> {
@@ -90,8 +108,12 @@ test('three bookmarks backed up as "0", "1", "2" come back on a new phone with t
   await expect(cards(second).first()).toContainText('-, -');
   await data(second, 'Muat');
   await expect(notice(second, 'Data dimuat.')).toBeVisible();
-  await expect(cards(second)).toHaveCount(3);
-  await expect(cards(second).first()).toContainText('Al-Fatihah 2');
+  // The carousel loops, so its slides stand in any order: each says which page it is.
+  for (const [i, ayah] of ['Al-Fatihah 2', 'Al-Fatihah 3', 'Al-Fatihah 5'].entries()) {
+    await expect(
+      hub(second).locator(`.swiper-slide[data-page="${i}"]`).getByTestId('bookmark-item'),
+    ).toContainText(ayah);
+  }
   await expect(hub(second).getByTestId('last-read-surah')).toHaveText('Al-Fatihah - 5');
   await second.context().close();
 });
