@@ -223,10 +223,14 @@ test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on 
   await expect(hub(page).getByTestId('bookmark-item').first()).toContainText('-, -');
 });
 
-async function longPress(page: Page, target: Locator) {
-  // The page takes no input while it is still sliding in.
+/** The page takes no input while it is still sliding in. */
+async function pageSettled(page: Page) {
   await expect(topPage(page)).not.toHaveCSS('pointer-events', 'none');
   await expect(topPage(page)).not.toHaveClass(/ion-page-invisible/);
+}
+
+async function longPress(page: Page, target: Locator) {
+  await pageSettled(page);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -245,6 +249,34 @@ test('back with the panel open closes the panel; a second back leaves the screen
   await expect(page).toHaveURL(/\/quran\/juz$/);
   await systemBack(page);
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a finger drags the bar up to open the reader and its header down to close it', async ({ page }) => {
+  await openApp(page);
+  // Notices of the home screen (the lecture feed has no key here) would lie over the bar.
+  await page.addStyleTag({ content: '.notice-host { display: none !important; }' });
+  await navigate(page, '/quran/surah', { nomor: 114, position: 0 });
+  await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('114. An-Nas');
+  const drag = async (from: Locator, dy: number) => {
+    await pageSettled(page);
+    const box = (await from.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+    await page.mouse.up();
+  };
+  await drag(bar(page), -500);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  await expect(reader(page).getByRole('button', { name: 'Surah berikutnya' })).toHaveCount(0);
+  await expect(reader(page).getByRole('button', { name: 'Surah sebelumnya' })).toBeVisible();
+  await drag(reader(page).locator('.reader-header'), 500);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
+  // A short pull springs back.
+  await drag(bar(page), -120);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
+  await expect(bar(page)).toBeInViewport();
 });
 
 test('a target timer that fires after its screen closed moves nothing', async ({ page }) => {

@@ -81,8 +81,11 @@ function useDrag(controller: PanelController, travel: () => number) {
     moved,
     handlers: {
       onPointerDown: (e: PointerEvent) => {
-        if (e.button !== 0) return;
+        // Buttons on the dragged part keep their taps.
+        if (e.button !== 0 || (e.target as Element).closest('button')) return;
         moved.current = false;
+        // The finger soon leaves the bar; its moves must still come here.
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
         const now = performance.now();
         from.current = { y: e.clientY, position: controller.position, t: now, lastY: e.clientY, lastT: now };
       },
@@ -91,7 +94,6 @@ function useDrag(controller: PanelController, travel: () => number) {
         if (!f) return;
         const dy = e.clientY - f.y;
         if (!moved.current && Math.abs(dy) < 8) return;
-        if (!moved.current) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
         moved.current = true;
         f.lastY = e.clientY;
         f.lastT = performance.now();
@@ -151,7 +153,8 @@ export const SlidingPanel = observer(function SlidingPanel({
       register(PANEL_BACK_PRIORITY, (next) => {
         // Only the panel of the page on top answers; a hidden page below passes.
         const shown = root.current?.closest('.ion-page-hidden') === null;
-        if (shown && controller.isOpen) controller.close();
+        // Open or on its way (a finger let go mid-slide): back closes it rather than leaving.
+        if (shown && (controller.isOpen || controller.position > 0)) controller.close();
         else next();
       });
     };
@@ -194,7 +197,7 @@ export const SlidingPanel = observer(function SlidingPanel({
         className="sliding-panel-bar"
         role="button"
         aria-label="Buka"
-        style={{ opacity: 1 - position, pointerEvents: position > 0.5 ? 'none' : undefined }}
+        style={{ opacity: 1 - position, pointerEvents: position > 0.5 && !dragging ? 'none' : undefined }}
         {...drag.handlers}
         onClick={() => {
           if (!drag.moved.current) controller.open();

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { ActionButton, SettingsAction } from '../../../widget/action_button';
+import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';
 import { PageIndicator } from '../../../widget/page_indicator';
-import type { DragHandlers } from '../../../widget/sliding_panel';
+import { SlidingPanel, type DragHandlers } from '../../../widget/sliding_panel';
 import type { ReaderController } from '../controllers/reader_controller';
 import { AyahList } from './ayah_list';
 import './reader.css';
@@ -82,4 +84,47 @@ export const ReaderPanel = observer(function ReaderPanel({
 /** The round number badge of the surah and juz rows. */
 export function NumberBadge({ number, round = false }: { number: string; round?: boolean }) {
   return <span className={'number-badge' + (round ? ' round' : '')}>{number}</span>;
+}
+
+interface ReaderPageProps extends Omit<ReaderPanelProps, 'drag' | 'children' | 'testId'> {
+  title: string;
+  testId: string;
+  /** the bar of the collapsed panel */
+  bar: ReactNode;
+  /** the open reader's header lines */
+  header: ReactNode;
+  /** the rows of the page's list */
+  rows: ReactNode;
+}
+
+/** A surah or juz screen: the list as the page's body, the reader in a panel that slides over it. */
+export function ReaderPage({ title, testId, c, bar, header, rows, ...panel }: ReaderPageProps) {
+  return (
+    <BasePage
+      title={title}
+      testId={testId}
+      actions={[
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <SettingsAction key="settings" />,
+      ]}
+      scrollable
+      overlay={
+        <SlidingPanel
+          controller={c.panelController}
+          testId="reader"
+          collapsed={bar}
+          panel={(drag) => (
+            <ReaderPanel c={c} drag={drag} testId={`${testId}-read`} {...panel}>
+              {header}
+            </ReaderPanel>
+          )}
+        />
+      }
+    >
+      <div className="reader-rows">
+        {rows}
+        <div className="reader-list-gap" />
+      </div>
+    </BasePage>
+  );
 }

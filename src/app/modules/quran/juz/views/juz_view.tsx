@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../../core/registry';
-import { ActionButton, SettingsAction } from '../../../../widget/action_button';
-import { BasePage } from '../../../../widget/base_page';
 import { PageIndicator } from '../../../../widget/page_indicator';
-import { SlidingPanel } from '../../../../widget/sliding_panel';
 import { arabicStyle } from '../../widgets/arabic_text';
-import { ReaderPanel } from '../../widgets/reader_panel';
+import { ReaderPage } from '../../widgets/reader_panel';
 import { JuzController } from '../controllers/juz_controller';
 import { JuzItem } from '../widgets/juz_item';
 import './juz.css';
@@ -47,49 +44,25 @@ const JuzHeader = observer(function JuzHeader({ c }: { c: JuzController }) {
 });
 
 const JuzList = observer(function JuzList({ c }: { c: JuzController }) {
-  return (
-    <div className="reader-rows">
-      {c.juzList.map((j, i) => (
-        <JuzItem key={j.number} juz={j} settings={c.settings} onTap={() => c.onItemTap(j, i)} />
-      ))}
-      <div className="reader-list-gap" />
-    </div>
-  );
+  return c.juzList.map((x, i) => (
+    <JuzItem key={x.number} juz={x} settings={c.settings} onTap={() => c.onItemTap(x, i)} />
+  ));
 });
 
 /** The 30 juz, and a sliding panel that reads one of them. */
 export function JuzView() {
   const c = find(JuzController);
   return (
-    <BasePage
+    <ReaderPage
       title="Juz"
       testId="juz"
-      actions={[
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
-        <SettingsAction key="settings" />,
-      ]}
-      scrollable
-      overlay={
-        <SlidingPanel
-          controller={c.panelController}
-          testId="reader"
-          collapsed={<JuzBar c={c} />}
-          panel={(drag) => (
-            <ReaderPanel
-              c={c}
-              drag={drag}
-              max={30}
-              prevLabel="Juz sebelumnya"
-              nextLabel="Juz berikutnya"
-              testId="juz-read"
-            >
-              <JuzHeader c={c} />
-            </ReaderPanel>
-          )}
-        />
-      }
-    >
-      <JuzList c={c} />
-    </BasePage>
+      c={c}
+      max={30}
+      prevLabel="Juz sebelumnya"
+      nextLabel="Juz berikutnya"
+      bar={<JuzBar c={c} />}
+      header={<JuzHeader c={c} />}
+      rows={<JuzList c={c} />}
+    />
   );
 }

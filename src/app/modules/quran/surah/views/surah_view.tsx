@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../../core/registry';
-import { ActionButton, SettingsAction } from '../../../../widget/action_button';
-import { BasePage } from '../../../../widget/base_page';
 import { PageIndicator } from '../../../../widget/page_indicator';
-import { SlidingPanel } from '../../../../widget/sliding_panel';
 import { arabicStyle } from '../../widgets/arabic_text';
-import { ReaderPanel } from '../../widgets/reader_panel';
+import { ReaderPage } from '../../widgets/reader_panel';
 import { SurahController } from '../controllers/surah_controller';
 import { SurahItem } from '../widgets/surah_item';
 
@@ -57,49 +54,25 @@ const SurahHeader = observer(function SurahHeader({ c }: { c: SurahController })
 });
 
 const SurahList = observer(function SurahList({ c }: { c: SurahController }) {
-  return (
-    <div className="reader-rows">
-      {c.surahList.map((s, i) => (
-        <SurahItem key={s.number} surah={s} settings={c.settings} onTap={() => c.onItemTap(s, i)} />
-      ))}
-      <div className="reader-list-gap" />
-    </div>
-  );
+  return c.surahList.map((x, i) => (
+    <SurahItem key={x.number} surah={x} settings={c.settings} onTap={() => c.onItemTap(x, i)} />
+  ));
 });
 
 /** The 114 surahs, and a sliding panel that reads one of them. */
 export function SurahView() {
   const c = find(SurahController);
   return (
-    <BasePage
+    <ReaderPage
       title="Surah"
       testId="surah"
-      actions={[
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
-        <SettingsAction key="settings" />,
-      ]}
-      scrollable
-      overlay={
-        <SlidingPanel
-          controller={c.panelController}
-          testId="reader"
-          collapsed={<SurahBar c={c} />}
-          panel={(drag) => (
-            <ReaderPanel
-              c={c}
-              drag={drag}
-              max={114}
-              prevLabel="Surah sebelumnya"
-              nextLabel="Surah berikutnya"
-              testId="surah-read"
-            >
-              <SurahHeader c={c} />
-            </ReaderPanel>
-          )}
-        />
-      }
-    >
-      <SurahList c={c} />
-    </BasePage>
+      c={c}
+      max={114}
+      prevLabel="Surah sebelumnya"
+      nextLabel="Surah berikutnya"
+      bar={<SurahBar c={c} />}
+      header={<SurahHeader c={c} />}
+      rows={<SurahList c={c} />}
+    />
   );
 }
