@@ -392,6 +392,28 @@ test.describe('recitation while it plays', () => {
     await expect(lit).toHaveAttribute('data-ayah', '2', { timeout: 5_000 });
   });
 
+  test('"Putar" pauses the background recitation, so the two never play together', async ({ page }) => {
+    await page.addInitScript(
+      (url) => localStorage.setItem('sabilar.config.surahAudioUrl', url),
+      audio!.address('surah-{surah}.wav'),
+    );
+    await openApp(page);
+    await navigate(page, '/murottal');
+    const murottalPlay = page.getByTestId('murottal-play');
+    await page.getByTestId('murottal-row-5').click();
+    await murottalPlay.click();
+    await expect(murottalPlay).toHaveAttribute('data-state', 'PLAYING');
+    await page.getByLabel('Kembali').first().click();
+    await navigate(page, '/quran/halaman', 0);
+    await expect(screen(page)).not.toHaveCSS('pointer-events', 'none');
+    await longPress(page, ayah(page, 1, 0));
+    await cell(page, 'Putar').click();
+    await expect(highlighted(page)).toHaveAttribute('data-ayah', '1');
+    await screen(page).getByRole('button', { name: 'Kembali' }).click();
+    await navigate(page, '/murottal');
+    await expect(murottalPlay).toHaveAttribute('data-state', 'PAUSED');
+  });
+
   test('leaving the screen stops the recitation and takes it off the media controls', async ({ page }) => {
     await openHalaman(page, 0);
     await longPress(page, ayah(page, 1, 0));

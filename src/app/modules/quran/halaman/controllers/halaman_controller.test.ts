@@ -7,6 +7,7 @@ import { registry } from '../../../../core/registry';
 import type { Row } from '../../../../helper/db_connection';
 import { setDatabaseOpener } from '../../../../helper/db_helper';
 import { notices } from '../../../../utils/notices';
+import { MyAudioHandler } from '../../../../service/audio_handler';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import { Ayah } from '../../models/quran';
 import { ayahAudio, HalamanController, pageIndexOf, parseWholeNumber } from './halaman_controller';
@@ -210,6 +211,22 @@ describe('the page playlist', () => {
     await c.onPlayTap(1);
     await c.onPlayTap(0);
     expect([c.isPlaying, c.audioIndex]).toEqual([false, 1]);
+  });
+
+  it('"Putar" pauses a background recitation that is playing', async () => {
+    const background = { player: { playing: true }, pauses: 0 };
+    const handler = Object.assign(background, {
+      pause: async () => {
+        background.pauses++;
+        background.player.playing = false;
+      },
+    });
+    registry.put(MyAudioHandler, handler as unknown as MyAudioHandler);
+    const c = await open(0);
+    await c.onPlayTap(0);
+    await c.onPlayTap(0);
+    await c.onPlayTap(1);
+    expect([background.pauses, player.playing]).toEqual([1, true]);
   });
 
   it('closing the screen releases the player', async () => {

@@ -4,7 +4,8 @@ import { platform } from '../../../../../platform';
 import type { PagePlayer } from '../../../../../platform/audio/page_player';
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
-import { find } from '../../../../core/registry';
+import { find, registry } from '../../../../core/registry';
+import { MyAudioHandler } from '../../../../service/audio_handler';
 import { QuranHelper } from '../../../../helper/quran_helper';
 import { AppUtils } from '../../../../utils/app_utils';
 import {
@@ -256,7 +257,15 @@ export class HalamanController extends Controller {
     if (this.closed || this.page !== index) return;
     await this.player.seek(k);
     if (this.closed || this.page !== index) return;
+    this._pauseBackground();
     this.player.play();
+  }
+
+  /** Two recitations at once drown each other: the background one (murottal) pauses for the page. */
+  private _pauseBackground(): void {
+    if (!registry.isRegistered(MyAudioHandler)) return;
+    const background = find(MyAudioHandler);
+    if (background.player.playing) void background.pause();
   }
 
   /** With tajwid colouring off, the text takes no touches while the page is recited. */
