@@ -124,6 +124,18 @@ test.describe('opening and moving between pages', () => {
     await expect(screen(page).locator('.page-item')).toHaveCount(3);
   });
 
+  test('on a computer the left arrow key turns forward and the right one back', async ({ page }) => {
+    await openHalaman(page, 9);
+    await expect(pageItem(page, 10)).toBeInViewport({ ratio: 0.99 });
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab(page, 11)).toHaveAttribute('aria-selected', 'true');
+    await expect(pageItem(page, 11)).toBeInViewport({ ratio: 0.99 });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(tab(page, 9)).toHaveAttribute('aria-selected', 'true');
+    await expect(pageItem(page, 9)).toBeInViewport({ ratio: 0.99 });
+  });
+
   test('a tab jumps straight to its page', async ({ page }) => {
     await openHalaman(page, 10);
     await expect(tab(page, 13)).toBeVisible();

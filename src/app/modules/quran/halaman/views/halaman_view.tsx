@@ -1,7 +1,7 @@
 import { useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { Virtual } from 'swiper/modules';
+import { Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
@@ -60,8 +60,10 @@ function PageView({ c }: { c: HalamanController }) {
     <Swiper
       className="page-view"
       dir="rtl"
-      modules={[Virtual]}
+      modules={[Virtual, Keyboard]}
       virtual
+      // On a computer the arrow keys turn the pages, the left one forward as in a mushaf.
+      keyboard={{ enabled: true, onlyInViewport: true }}
       initialSlide={c.pageController.initialPage}
       onSwiper={(s) => c.pageController.attach(s)}
       onSlideChange={(s) => c.onPageChanged(s.activeIndex)}
