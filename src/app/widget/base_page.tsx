@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Nav } from '../core/nav';
 import { Icon } from './icon';
 import './widgets.css';
@@ -30,6 +30,11 @@ export function BasePage({
   testId,
   overlay,
 }: BasePageProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  // The scrolling element lives inside Ionic's shadow root; it takes the focus so keys scroll it.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((el) => (el.tabIndex = 0));
+  }, [scrollable]);
   return (
     <IonPage className="base-page" data-testid={testId}>
       <div className="base-page-gradient" />
@@ -43,7 +48,7 @@ export function BasePage({
       {header}
       <div className="base-page-panel">
         {scrollable ? (
-          <IonContent className="base-page-scroll" scrollY>
+          <IonContent ref={content} className="base-page-scroll" scrollY>
             {refresher}
             {children}
             <div className="bottom-gap" />

@@ -36,7 +36,7 @@ function DzikirPage({ c, type }: { c: DzikirController; type: string }) {
   const list = useAnswer(() => c.doaHelper.getDzikir(type), [c, type]);
   if (!list) return <Loading />;
   return (
-    <div className="content-list" data-testid={`dzikir-list-${type}`}>
+    <div className="content-list" data-testid={`dzikir-list-${type}`} tabIndex={0}>
       {list.map((d, i) => (
         <DzikirItem key={i} dzikir={d} />
       ))}

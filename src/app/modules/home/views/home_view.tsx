@@ -79,7 +79,13 @@ const Schedule = observer(function Schedule({ home }: { home: HomeController }) 
           <span>{NOT_UPDATED}</span>
         </div>
       )}
-      <div className="home-schedule" data-testid="home-schedule">
+      <div
+        className="home-schedule"
+        data-testid="home-schedule"
+        tabIndex={0}
+        role="region"
+        aria-label="Jadwal sholat hari ini"
+      >
         {SHALAT_NAMES.map((name, i) => (
           <ShalatItem
             key={name}

@@ -26,13 +26,32 @@ function RowCard({
   onTap,
   end,
   testId,
-}: RowLook & { second: ReactNode; onTap?: () => void; end?: ReactNode; testId?: string }) {
+  control,
+}: RowLook & {
+  second: ReactNode;
+  onTap?: () => void;
+  end?: ReactNode;
+  testId?: string;
+  /** the row holds its own control (a switch): the whole row takes taps, the control the keyboard */
+  control?: boolean;
+}) {
+  const button = !!onTap && !control;
   return (
     <div
       className={'pref-card' + (onTap ? ' tappable' : '')}
       style={{ borderRadius: radiusCss(gravity) }}
       onClick={onTap}
-      role={onTap ? 'button' : undefined}
+      role={button ? 'button' : undefined}
+      tabIndex={button ? 0 : undefined}
+      onKeyDown={
+        button
+          ? (e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
       data-testid={testId}
     >
       {showIcon && <Icon code={icon} size={24} className="pref-icon" />}
@@ -80,7 +99,25 @@ export const PrefSwitch = observer(function PrefSwitch(props: SwitchProps) {
       second={props.subtitle}
       testId={`pref-${props.prefKey}`}
       onTap={() => void row.change((v) => !v)}
-      end={<IonToggle checked={row.value} className="pref-toggle" aria-label={props.title} />}
+      control
+      end={
+        // The toggle answers its own taps and keys; the row's tap handler must not count them again.
+        <IonToggle
+          checked={row.value}
+          className="pref-toggle"
+          aria-label={props.title}
+          onClick={(e) => e.stopPropagation()}
+          onIonChange={(e) => {
+            const toggle = e.target as HTMLIonToggleElement;
+            void row
+              .change(() => e.detail.checked)
+              .then(() => {
+                // A refused change (say, no permission) puts the toggle back.
+                toggle.checked = row.value;
+              });
+          }}
+        />
+      }
     />
   );
 });

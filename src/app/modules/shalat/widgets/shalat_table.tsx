@@ -48,6 +48,10 @@ export const ShalatTable = observer(function ShalatTable({
       </div>
       <div
         className="shalat-table-scroll"
+        // scrolled by keyboard too
+        tabIndex={0}
+        role="region"
+        aria-label="Jadwal sebulan"
         onScroll={(e) => {
           if (head.current) head.current.scrollLeft = e.currentTarget.scrollLeft;
         }}
