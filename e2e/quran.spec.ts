@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
 import { builtDatabaseBytes } from '../content/test_db.ts';
-import { navigate, openApp, topPage } from './support/app';
+import { navigate, openApp, pullToRefresh, topPage } from './support/app';
 
 // The Quran hub, the surah and juz readers and the ayah rows, against the real content database.
 
@@ -238,6 +238,30 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+test("an ayah set as last read moves the hub's card and progress", async ({ page }) => {
+  await openHub(page);
+  await hub(page)
+    .getByRole('button', { name: /^Surah/ })
+    .click();
+  await topPage(page).getByTestId('surah-item').nth(1).click();
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  const row = reader(page).locator('.ayah-item[data-ayah="12"]');
+  await row.locator('.ayah-arab').click();
+  await row.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog(page).locator('.dialog-message')).toHaveText(
+    'Ayat yang di pilih:\n\nAl-Baqarah - 5\nJuz - 1\nHalaman - 2\n\nJadikan ayat ini sebagai bacaan terkahir?',
+  );
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(notice(page, 'Bacaan terakhir diubah.')).toBeVisible();
+  await systemBack(page);
+  await systemBack(page);
+  await expect(page).toHaveURL(/\/quran$/);
+  await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 5');
+  await expect(hub(page).getByTestId('last-read-place')).toHaveText('Juz 1 | Halaman 2');
+  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0.2 %');
+  await expect(hub(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^0\.001924/);
+});
+
 test('back with the panel open closes the panel; a second back leaves the screen', async ({ page }) => {
   await openApp(page);
   await navigate(page, '/quran/juz');
@@ -294,4 +318,21 @@ test('a target timer that fires after its screen closed moves nothing', async ({
   await page.waitForTimeout(2000);
   expect(await topAyah(page)).toBe('8');
   expect(errors).toEqual([]);
+});
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the hub down reloads the card and the bookmarks, and the indicator ends', async ({
+    page,
+  }) => {
+    await openHub(page);
+    await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Fatihah - 1');
+    await pullToRefresh(page, hub(page));
+    await expect(hub(page).locator('.refresh-header')).toHaveAttribute('data-state', 'completed');
+    await expect(hub(page).locator('.refresh-header')).toHaveAttribute('data-state', 'idle', {
+      timeout: 5000,
+    });
+    await expect(hub(page).getByTestId('bookmark-item')).toHaveCount(5);
+  });
 });

@@ -153,8 +153,8 @@ export const SlidingPanel = observer(function SlidingPanel({
       register(PANEL_BACK_PRIORITY, (next) => {
         // Only the panel of the page on top answers; a hidden page below passes.
         const shown = root.current?.closest('.ion-page-hidden') === null;
-        // Open or on its way (a finger let go mid-slide): back closes it rather than leaving.
-        if (shown && (controller.isOpen || controller.position > 0)) controller.close();
+        // Open, or not yet on its way down: back closes it rather than leaving.
+        if (shown && controller.position > 0) controller.close();
         else next();
       });
     };
