@@ -136,6 +136,21 @@ test.describe('opening and moving between pages', () => {
     await expect(pageItem(page, 9)).toBeInViewport({ ratio: 0.99 });
   });
 
+  test('opened again while shown (a finder result), it goes to the new page; back returns', async ({
+    page,
+  }) => {
+    await openHalaman(page, 4);
+    await expect(pageItem(page, 5)).toBeInViewport({ ratio: 0.99 });
+    await navigate(page, '/quran/halaman', 49);
+    await expect(pageItem(page, 50)).toBeInViewport({ ratio: 0.99 });
+    await expect(tab(page, 50)).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/quran\/halaman\?arg=4$/);
+    await expect(pageItem(page, 5)).toBeInViewport({ ratio: 0.99 });
+    await tab(page, 6).click();
+    await expect(pageItem(page, 6)).toBeInViewport({ ratio: 0.99 });
+  });
+
   test('a tab jumps straight to its page', async ({ page }) => {
     await openHalaman(page, 10);
     await expect(tab(page, 13)).toBeVisible();

@@ -298,6 +298,18 @@ describe('route argument and addresses', () => {
     expect(pageIndexOf(arg)).toBe(index);
   });
 
+  it('a new argument for the shown screen jumps to its page; the same one again does not', async () => {
+    const c = await open(4);
+    const jumps: number[] = [];
+    c.pageController.attach({ slideTo: (i) => jumps.push(i) });
+    c.onArgument(4);
+    c.onArgument(undefined);
+    c.onArgument(49);
+    c.onArgument(49);
+    c.onArgument(4);
+    expect(jumps).toEqual([49, 4]);
+  });
+
   it('a configured template takes the place of the stored address', () => {
     const a = new Ayah({ ...Ayah.placeholder(), id: '286', audio: 'https://cdn.example/286.mp3' });
     expect(ayahAudio(a, '')).toBe('https://cdn.example/286.mp3');

@@ -107,6 +107,8 @@ export class HalamanController extends Controller {
   playlistAyahs: readonly Ayah[] = [];
 
   private popup: CustomPopupMenu | undefined;
+  /** the route argument last acted on */
+  private argument: unknown;
   private readonly pages = new Map<number, Promise<Ayah[]>>();
   private audioLoad = 0;
   /** the page whose playlist was asked for last */
@@ -139,7 +141,8 @@ export class HalamanController extends Controller {
   }
 
   override onInit(): void {
-    const initial = pageIndexOf(Nav.args<unknown>());
+    this.argument = Nav.args<unknown>();
+    const initial = pageIndexOf(this.argument);
     this.page = initial;
     this.pageController = new PageController(initial);
     this.unlisten = this.player.listen({
@@ -189,6 +192,13 @@ export class HalamanController extends Controller {
   settle(index: number): void {
     this.onPageChanged(index);
     if (index !== this.audioPage) void this.initAudio(index);
+  }
+
+  /** The route's argument as it stands now; a new one jumps to its page. */
+  onArgument(arg: unknown): void {
+    if (arg === undefined || arg === this.argument) return;
+    this.argument = arg;
+    this.jumpToPage(pageIndexOf(arg));
   }
 
   /** Jumps the page view to a page, as a tab does. */

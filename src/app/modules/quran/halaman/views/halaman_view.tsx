@@ -5,7 +5,9 @@ import { Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
+import { decodeArgs } from '../../../../core/nav';
 import { find } from '../../../../core/registry';
+import { Routes } from '../../../../routes/app_pages';
 import { ActionButton, SettingsAction } from '../../../../widget/action_button';
 import { BasePage } from '../../../../widget/base_page';
 import { HalamanController, HalamanText, PAGE_COUNT } from '../controllers/halaman_controller';
@@ -28,6 +30,11 @@ export const HalamanView = observer(function HalamanView() {
     if (router.current.routeInfo.routeAction === 'pop') c.player.stop();
   });
   useEffect(() => () => void c.dismissPopup(), [c]);
+  // Opening this route again while it is shown (a finder result) only changes the argument: go there.
+  const { pathname, search } = ionRouter.routeInfo;
+  useEffect(() => {
+    if (pathname === Routes.halaman) c.onArgument(decodeArgs(search));
+  }, [c, pathname, search]);
   const goTo = () =>
     showEditTextDialog(HalamanText.title, HalamanText.dialogMessage, (text) => c.onGoTo(text));
   return (
