@@ -168,7 +168,8 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    // The steps are source text evaluated in the page, which the app's content policy refuses.
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 }, bypassCSP: true });
     await context.addInitScript((v) => {
       for (const [k, x] of Object.entries(v)) localStorage.setItem('sabilar.' + k, JSON.stringify(x));
     }, EVERY_OPTION);
