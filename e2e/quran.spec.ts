@@ -262,6 +262,29 @@ test("an ayah set as last read moves the hub's card and progress", async ({ page
   await expect(hub(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^0\.001924/);
 });
 
+test('a reader opened without the hub still offers the ayah actions; the hub then shows the bookmark', async ({
+  page,
+}) => {
+  await openApp(page);
+  await navigate(page, '/quran/surah', { nomor: 1, position: 0 });
+  await openPanel(page);
+  const row = reader(page).locator('.ayah-item[data-ayah="2"]');
+  await row.locator('.ayah-arab').click();
+  await row.getByRole('button', { name: 'Tafsir' }).click();
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  await row.getByRole('button', { name: 'Tanda baca' }).click();
+  await dialog(page).getByRole('button', { name: 'Tambah' }).click();
+  await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+  await systemBack(page);
+  await systemBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await navigate(page, '/quran');
+  await expect(hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item')).toContainText(
+    'Al-Fatihah 2',
+  );
+});
+
 test('back with the panel open closes the panel; a second back leaves the screen', async ({ page }) => {
   await openApp(page);
   await navigate(page, '/quran/juz');
