@@ -9,7 +9,6 @@ import './theme/app.css';
 import { launchScreen } from './app/core/launch';
 import { DbUtils } from './app/helper/db_helper';
 import { NotifHelper } from './app/helper/notif_helper';
-import { initAudioService, MyAudioHandler } from './app/service/audio_handler';
 import { addStartupStep } from './app/core/init_app';
 import { Nav } from './app/core/nav';
 import { registry } from './app/core/registry';
@@ -24,7 +23,10 @@ import { TEST_BUILD } from './config';
 
 /** The first start-up phase, under the launch screen; the content database joins it here. */
 async function phaseOne(): Promise<void> {
+  // The recitation service's code comes beside the initial bundle, fetched while the database opens.
+  const audioCode = import('./app/service/audio_handler');
   await DbUtils.initBaseDatabase();
+  const { initAudioService, MyAudioHandler } = await audioCode;
   const audio = await initAudioService();
   registry.put(MyAudioHandler, audio);
   // The frame goes for good (not into the back-forward cache): let go of the player and the controls.

@@ -16,6 +16,8 @@ import { serveStatic } from '../../server/static.ts';
 export interface BenchApp {
   /** the app's root address, ending in "/" */
   url: string;
+  /** the folder of the build being served */
+  outDir: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -41,6 +43,7 @@ export async function startBenchApp(name: string, mode: 'embedded' | 'test' = 'e
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   return {
     url,
+    outDir,
     browser,
     close: async () => {
       await browser.close();

@@ -1,5 +1,15 @@
-import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonLifeCycleContext,
+  IonPage,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useLateLifeCycle, useRouteCode } from '../routes/lazy_view';
+import { BasePage } from '../widget/base_page';
+import { Loading } from '../widget/loading';
+import { MButton } from '../widget/m_button';
 import { decodeArgs, Nav } from './nav';
 import { registry, type RouteScope } from './registry';
 
@@ -22,19 +32,26 @@ function openScope(path: string, binding: () => void, search: string): RouteScop
  * view looks anything up. Ionic keeps a popped page cached for a later visit, so a pop closes the scope
  * here and drops the view; entering the page again builds a fresh scope, with the new argument, and a
  * fresh view. The outer page element stays the one Ionic animates.
+ *
+ * A route whose view or binding is lazy shows the busy indicator until their code is here, then opens
+ * its scope; the view still gets the enter calls of the visit (see `useLateLifeCycle`).
  */
 export function RoutePage({ path, binding, view: View }: RoutePageProps) {
   // The lifecycle callbacks are registered once; read the router's latest state through a ref.
   const ionRouter = useIonRouter();
   const router = useRef(ionRouter);
   router.current = ionRouter;
+  const lifeCycle = useLateLifeCycle();
+  const code = useRouteCode([binding, View]);
   const scope = useRef<RouteScope | null>(null);
-  scope.current ??= openScope(path, binding, location.search);
+  if (code.ready) scope.current ??= openScope(path, binding, location.search);
   const [generation, setGeneration] = useState(0);
   const [popped, setPopped] = useState(false);
 
   useIonViewWillEnter(() => {
-    if (scope.current && !scope.current.closed) {
+    // not opened yet: it opens once its code is here
+    if (!scope.current) return;
+    if (!scope.current.closed) {
       registry.activate(scope.current);
       return;
     }
@@ -54,5 +71,28 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
     [],
   );
 
-  return <IonPage className="route-page">{popped ? null : <View key={generation} />}</IonPage>;
+  let body = popped ? null : <View key={generation} />;
+  if (code.failed) body = <LoadFailed retry={code.retry} />;
+  else if (!code.ready) body = <Loading />;
+  return (
+    <IonPage className="route-page">
+      <IonLifeCycleContext.Provider value={lifeCycle}>{body}</IonLifeCycleContext.Provider>
+    </IonPage>
+  );
+}
+
+/** A screen whose code could not be fetched (offline before it was ever cached). */
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <BasePage
+      title="Sabilar"
+      testId="lazy-failed"
+      body={
+        <div className="lazy-failed">
+          <p>Layar ini belum dapat dimuat. Periksa koneksi internet, lalu coba lagi.</p>
+          <MButton label="Coba lagi" onPressed={retry} />
+        </div>
+      }
+    />
+  );
 }

@@ -1,30 +1,13 @@
 import type { ComponentType } from 'react';
-import { SettingsBinding } from '../modules/settings/bindings/settings_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
-import { KajianBinding } from '../modules/kajian/bindings/kajian_binding';
-import { PlayerBinding } from '../modules/kajian/player/bindings/player_binding';
-import { ShalatBinding } from '../modules/shalat/bindings/shalat_binding';
-import { QiblaBinding } from '../modules/shalat/qibla/bindings/qibla_binding';
-import { TajwidBinding } from '../modules/quran/tajwid/bindings/tajwid_binding';
-import { AsmaBinding } from '../modules/quran/asma/bindings/asma_binding';
-import { ShareBinding } from '../modules/quran/share/bindings/share_binding';
-import { DoaBinding } from '../modules/doa/bindings/doa_binding';
-import { DzikirBinding } from '../modules/dzikir/bindings/dzikir_binding';
-import { HaditsBinding } from '../modules/hadits/bindings/hadits_binding';
-import { MurottalBinding } from '../modules/murottal/bindings/murottal_binding';
-import { FinderBinding } from '../modules/finder/bindings/finder_binding';
-import { HalamanBinding } from '../modules/quran/halaman/bindings/halaman_binding';
-import { lazyView } from './lazy_view';
-import { InfoBinding } from '../modules/info/bindings/info_binding';
-import { QuranBinding } from '../modules/quran/bindings/quran_binding';
-import { SurahBinding } from '../modules/quran/surah/bindings/surah_binding';
-import { JuzBinding } from '../modules/quran/juz/bindings/juz_binding';
+import { lazyBinding, lazyView } from './lazy_view';
 
 /**
  * A route: its path (relative to the parent), its view and the binding that offers its controllers.
- * Every view but home's is a `lazyView(() => import('<module>'), '<ExportName>')`, so its code is
- * fetched on first use and stays out of the initial bundle.
+ * Every route but home writes both as lazy parts, `lazyView(() => import('<module>'), '<ExportName>')`
+ * and `lazyBinding(...)` alike, so their code (and the controllers and widgets it brings) is fetched
+ * on first use and stays out of the initial bundle.
  */
 export interface AppRoute {
   path: string;
@@ -63,96 +46,108 @@ export const AppPages = {
     {
       path: '/settings',
       view: lazyView(() => import('../modules/settings/views/settings_view'), 'SettingsView'),
-      binding: SettingsBinding,
+      binding: lazyBinding(() => import('../modules/settings/bindings/settings_binding'), 'SettingsBinding'),
     },
     {
       path: '/doa',
       view: lazyView(() => import('../modules/doa/views/doa_view'), 'DoaView'),
-      binding: DoaBinding,
+      binding: lazyBinding(() => import('../modules/doa/bindings/doa_binding'), 'DoaBinding'),
     },
     {
       path: '/dzikir',
       view: lazyView(() => import('../modules/dzikir/views/dzikir_view'), 'DzikirView'),
-      binding: DzikirBinding,
+      binding: lazyBinding(() => import('../modules/dzikir/bindings/dzikir_binding'), 'DzikirBinding'),
     },
     {
       path: '/hadits',
       view: lazyView(() => import('../modules/hadits/views/hadits_view'), 'HaditsView'),
-      binding: HaditsBinding,
+      binding: lazyBinding(() => import('../modules/hadits/bindings/hadits_binding'), 'HaditsBinding'),
     },
     {
       path: '/shalat',
       view: lazyView(() => import('../modules/shalat/views/shalat_view'), 'ShalatView'),
-      binding: ShalatBinding,
+      binding: lazyBinding(() => import('../modules/shalat/bindings/shalat_binding'), 'ShalatBinding'),
       children: [
         {
           path: '/qibla',
           view: lazyView(() => import('../modules/shalat/qibla/views/qibla_view'), 'QiblaView'),
-          binding: QiblaBinding,
+          binding: lazyBinding(
+            () => import('../modules/shalat/qibla/bindings/qibla_binding'),
+            'QiblaBinding',
+          ),
         },
       ],
     },
     {
       path: '/quran',
       view: lazyView(() => import('../modules/quran/views/quran_view'), 'QuranView'),
-      binding: QuranBinding,
+      binding: lazyBinding(() => import('../modules/quran/bindings/quran_binding'), 'QuranBinding'),
       children: [
         {
           path: '/surah',
           view: lazyView(() => import('../modules/quran/surah/views/surah_view'), 'SurahView'),
-          binding: SurahBinding,
+          binding: lazyBinding(() => import('../modules/quran/surah/bindings/surah_binding'), 'SurahBinding'),
         },
         {
           path: '/juz',
           view: lazyView(() => import('../modules/quran/juz/views/juz_view'), 'JuzView'),
-          binding: JuzBinding,
+          binding: lazyBinding(() => import('../modules/quran/juz/bindings/juz_binding'), 'JuzBinding'),
         },
         {
           path: '/halaman',
           view: lazyView(() => import('../modules/quran/halaman/views/halaman_view'), 'HalamanView'),
-          binding: HalamanBinding,
+          binding: lazyBinding(
+            () => import('../modules/quran/halaman/bindings/halaman_binding'),
+            'HalamanBinding',
+          ),
         },
         {
           path: '/tajwid',
           view: lazyView(() => import('../modules/quran/tajwid/views/tajwid_view'), 'TajwidView'),
-          binding: TajwidBinding,
+          binding: lazyBinding(
+            () => import('../modules/quran/tajwid/bindings/tajwid_binding'),
+            'TajwidBinding',
+          ),
         },
         {
           path: '/asma',
           view: lazyView(() => import('../modules/quran/asma/views/asma_view'), 'AsmaView'),
-          binding: AsmaBinding,
+          binding: lazyBinding(() => import('../modules/quran/asma/bindings/asma_binding'), 'AsmaBinding'),
         },
         {
           path: '/share',
           view: lazyView(() => import('../modules/quran/share/views/share_view'), 'ShareView'),
-          binding: ShareBinding,
+          binding: lazyBinding(() => import('../modules/quran/share/bindings/share_binding'), 'ShareBinding'),
         },
       ],
     },
     {
       path: '/murottal',
       view: lazyView(() => import('../modules/murottal/views/murottal_view'), 'MurottalView'),
-      binding: MurottalBinding,
+      binding: lazyBinding(() => import('../modules/murottal/bindings/murottal_binding'), 'MurottalBinding'),
     },
     {
       path: '/info',
       view: lazyView(() => import('../modules/info/views/info_view'), 'InfoView'),
-      binding: InfoBinding,
+      binding: lazyBinding(() => import('../modules/info/bindings/info_binding'), 'InfoBinding'),
     },
     {
       path: '/finder',
       view: lazyView(() => import('../modules/finder/views/finder_view'), 'FinderView'),
-      binding: FinderBinding,
+      binding: lazyBinding(() => import('../modules/finder/bindings/finder_binding'), 'FinderBinding'),
     },
     {
       path: '/kajian',
       view: lazyView(() => import('../modules/kajian/views/kajian_view'), 'KajianView'),
-      binding: KajianBinding,
+      binding: lazyBinding(() => import('../modules/kajian/bindings/kajian_binding'), 'KajianBinding'),
       children: [
         {
           path: '/player',
           view: lazyView(() => import('../modules/kajian/player/views/player_view'), 'PlayerView'),
-          binding: PlayerBinding,
+          binding: lazyBinding(
+            () => import('../modules/kajian/player/bindings/player_binding'),
+            'PlayerBinding',
+          ),
         },
       ],
     },

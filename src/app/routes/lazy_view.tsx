@@ -6,15 +6,103 @@ import {
   useIonViewWillLeave,
   type IonLifeCycleContextInterface,
 } from '@ionic/react';
-import { useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { BasePage } from '../widget/base_page';
+import { createElement, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Loading } from '../widget/loading';
-import { MButton } from '../widget/m_button';
 
-/** A route view whose code loads on first use; `preload()` fetches it ahead (the app does so when idle). */
-export type LazyView = ComponentType & { preload: () => Promise<ComponentType> };
+// Route code loaded on first use: a route's view and binding (with the controllers and widgets they
+// bring) stay out of the initial bundle. `RoutePage` waits for both before it opens the route.
 
-const lazyViews: LazyView[] = [];
+/** A piece of a route whose code is fetched on demand. */
+export interface LazyPart<T> {
+  /** fetches the code (once; a failure may be tried again) */
+  preload: () => Promise<T>;
+  /** the loaded export, or null while it is not here */
+  loaded: () => T | null;
+}
+
+const parts: LazyPart<unknown>[] = [];
+
+function lazyPart<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPart<M[K]> {
+  let value: M[K] | null = null;
+  let pending: Promise<M[K]> | null = null;
+  const part: LazyPart<M[K]> = {
+    preload: () =>
+      (pending ??= load().then(
+        (m) => (value = m[name]),
+        (e: unknown) => {
+          // Offline before the code was cached: a later visit or the retry tries again.
+          pending = null;
+          throw e;
+        },
+      )),
+    loaded: () => value,
+  };
+  parts.push(part);
+  return part;
+}
+
+export const isLazy = (x: unknown): x is LazyPart<unknown> =>
+  typeof x === 'function' && 'preload' in x && 'loaded' in x;
+
+/** `view: lazyView(() => import('../modules/doa/views/doa_view'), 'DoaView')` */
+export function lazyView<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType & LazyPart<M[K]> {
+  const part = lazyPart(load, name);
+  const View = () => {
+    const C = part.loaded() as ComponentType | null;
+    return C ? createElement(C) : createElement(Loading);
+  };
+  View.displayName = `Lazy(${String(name)})`;
+  return Object.assign(View, part);
+}
+
+/** `binding: lazyBinding(() => import('../modules/doa/bindings/doa_binding'), 'DoaBinding')` */
+export function lazyBinding<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): (() => void) & LazyPart<M[K]> {
+  const part = lazyPart(load, name);
+  const run = () => {
+    const binding = part.loaded() as (() => void) | null;
+    if (!binding) throw new Error(`${String(name)} is not loaded yet`);
+    binding();
+  };
+  return Object.assign(run, part);
+}
+
+/** The state of a route's lazy parts: all here, still coming, or failed (with a retry). */
+export function useRouteCode(pieces: unknown[]): { ready: boolean; failed: boolean; retry: () => void } {
+  const lazies = pieces.filter(isLazy);
+  const [state, setState] = useState<'ready' | 'loading' | 'failed'>(() =>
+    lazies.every((l) => l.loaded() !== null) ? 'ready' : 'loading',
+  );
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    Promise.all(lazies.map((l) => l.preload())).then(
+      () => live && setState('ready'),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]); // eslint-disable-line react-hooks/exhaustive-deps
+  return { ready: state === 'ready', failed: state === 'failed', retry: () => setState('loading') };
+}
+
+/** Fetches every route's code in the background, one after another, once the browser is idle. */
+export function preloadViews(): void {
+  const idle = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
+  idle(() => {
+    void parts.reduce<Promise<unknown>>(
+      (p, part) => p.then(() => part.preload().catch(() => undefined)),
+      Promise.resolve(),
+    );
+  });
+}
 
 type Phase = 'before' | 'entering' | 'entered' | 'leaving' | 'left';
 
@@ -23,7 +111,7 @@ type Phase = 'before' | 'entering' | 'entered' | 'leaving' | 'left';
  * in the current visit is delivered at once when the view registers for it, so the view's
  * `useIonViewWillEnter`/`useIonViewDidEnter` run as they would have on time.
  */
-function useLateLifeCycle(): IonLifeCycleContextInterface {
+export function useLateLifeCycle(): IonLifeCycleContextInterface {
   const outer = useContext(IonLifeCycleContext);
   const phase = useRef<Phase>('before');
   useIonViewWillEnter(() => void (phase.current = 'entering'));
@@ -60,84 +148,4 @@ function useLateLifeCycle(): IonLifeCycleContextInterface {
       cleanupIonViewDidLeave: (cb) => outer.cleanupIonViewDidLeave(cb),
     };
   }, [outer]);
-}
-
-/**
- * A route's view loaded on demand, so that only home's code is in the initial bundle:
- * `view: lazyView(() => import('../modules/doa/views/doa_view'), 'DoaView')`.
- * The page shows the busy indicator until the code is here, and a retry when it cannot be fetched.
- */
-export function lazyView<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyView {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const fetch = () =>
-    (pending ??= load().then(
-      (m) => (loaded = m[name] as ComponentType),
-      (e: unknown) => {
-        // Offline before the code was cached: a later visit or the retry tries again.
-        pending = null;
-        throw e;
-      },
-    ));
-
-  function View() {
-    const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    const lifeCycle = useLateLifeCycle();
-    useEffect(() => {
-      if (Loaded) return;
-      let live = true;
-      fetch().then(
-        (c) => live && setLoaded(() => c),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded, attempt]);
-
-    if (Loaded) {
-      return (
-        <IonLifeCycleContext.Provider value={lifeCycle}>
-          <Loaded />
-        </IonLifeCycleContext.Provider>
-      );
-    }
-    if (!failed) return <Loading />;
-    return (
-      <BasePage
-        title="Sabilar"
-        testId="lazy-failed"
-        body={
-          <div className="lazy-failed">
-            <p>Layar ini belum dapat dimuat. Periksa koneksi internet, lalu coba lagi.</p>
-            <MButton
-              label="Coba lagi"
-              onPressed={() => {
-                setFailed(false);
-                setAttempt((a) => a + 1);
-              }}
-            />
-          </div>
-        }
-      />
-    );
-  }
-  View.displayName = `Lazy(${String(name)})`;
-  View.preload = fetch;
-  lazyViews.push(View);
-  return View;
-}
-
-/** Fetches every lazy view's code in the background, one after another, once the browser is idle. */
-export function preloadViews(): void {
-  const idle = (fn: () => void) =>
-    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
-  idle(() => {
-    void lazyViews.reduce<Promise<unknown>>(
-      (p, v) => p.then(() => v.preload().catch(() => undefined)),
-      Promise.resolve(),
-    );
-  });
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from './date_format';
 import { platform } from '../../platform';
 import { NetworkError } from '../../platform/types';
 import { notices } from './notices';
@@ -79,7 +79,7 @@ export function isAfter(s: Shalat, now: Date = platform.clock.now()): boolean {
   return now.getTime() >= minuteStart(s, now) + 60_000;
 }
 
-export const getFormattedTime = (date: Date, pattern: string) => format(date, pattern);
+export const getFormattedTime = (date: Date, pattern: string) => formatDate(date, pattern);
 
 const KIND_ORDER = ['mobile', 'wifi', 'ethernet', 'vpn', 'bluetooth', 'other'] as const;
 

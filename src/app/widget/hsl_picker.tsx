@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ionic_controls';
 import { useState, type CSSProperties } from 'react';
 import { cssColor, type Argb } from '../utils/app_utils';
 import { argbToHsla, hslaToArgb, type Hsla } from '../utils/hsl';

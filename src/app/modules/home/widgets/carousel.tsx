@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
-import type { Swiper as SwiperType } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './carousel.css';
 
 export const CAROUSEL_PAGES = 7;
 const VISIBLE_DOTS = 5;
 
-interface CarouselProps {
+export interface CarouselProps {
   height: number;
   index: number;
   onIndex: (index: number) => void;
@@ -27,52 +24,58 @@ export function visibleDots(count: number, active: number, visible = VISIBLE_DOT
   return Array.from({ length: n }, (_, i) => start + i);
 }
 
-/**
- * Looping pages (seven unless told), 85 % of the width, the centre page larger by 0.2; it never plays by itself.
- * A tap on a dot moves to its page. An observer, so pages redraw when what they show changes.
- */
-export const Carousel = observer(function Carousel({
-  height,
+/** The dots under a carousel; a tap on one moves to its page. */
+export function CarouselDots({
+  count,
   index,
-  onIndex,
-  page,
-  label,
-  count = CAROUSEL_PAGES,
-  allDots = false,
-}: CarouselProps) {
-  const swiper = useRef<SwiperType | null>(null);
+  allDots,
+  onDot,
+}: {
+  count: number;
+  index: number;
+  allDots: boolean;
+  onDot: (i: number) => void;
+}) {
+  return (
+    <div className="carousel-dots" role="tablist">
+      {visibleDots(count, index, allDots ? count : undefined).map((i) => (
+        <button
+          type="button"
+          key={i}
+          role="tab"
+          aria-selected={i === index}
+          aria-label={`Halaman ${i + 1}`}
+          className={'carousel-dot' + (i === index ? ' active' : '')}
+          onClick={() => onDot(i)}
+        />
+      ))}
+    </div>
+  );
+}
+
+// The sliding part (Swiper) is fetched after the first paint, so the start does not wait for it;
+// meanwhile the carousel shows its current page in place, at the size it will have.
+let Sliding: ComponentType<CarouselProps> | null = null;
+const loadSliding = () =>
+  import('./swiper_carousel').then((m) => (Sliding = m.SwiperCarousel as ComponentType<CarouselProps>));
+
+/**
+ * Looping pages (seven unless told), 85 % of the width, the centre page larger by 0.2; it never plays by
+ * itself. A tap on a dot moves to its page. An observer, so pages redraw when what they show changes.
+ */
+export const Carousel = observer(function Carousel(props: CarouselProps) {
+  const [Impl, setImpl] = useState(() => Sliding);
+  useEffect(() => {
+    if (!Impl) void loadSliding().then((c) => setImpl(() => c));
+  }, [Impl]);
+  if (Impl) return <Impl {...props} />;
+  const { height, index, page, label, count = CAROUSEL_PAGES, allDots = false } = props;
   return (
     <div className="carousel" aria-label={label}>
-      <Swiper
-        // A new number of pages builds the loop afresh.
-        key={count}
-        style={{ height }}
-        loop
-        centeredSlides
-        slidesPerView={1 / 0.85}
-        spaceBetween={0}
-        onSwiper={(s) => (swiper.current = s)}
-        onRealIndexChange={(s) => onIndex(s.realIndex)}
-      >
-        {Array.from({ length: count }, (_, i) => (
-          <SwiperSlide key={i} data-page={i}>
-            <div className="carousel-page">{page(i)}</div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      <div className="carousel-dots" role="tablist">
-        {visibleDots(count, index, allDots ? count : undefined).map((i) => (
-          <button
-            type="button"
-            key={i}
-            role="tab"
-            aria-selected={i === index}
-            aria-label={`Halaman ${i + 1}`}
-            className={'carousel-dot' + (i === index ? ' active' : '')}
-            onClick={() => swiper.current?.slideToLoop(i, 300)}
-          />
-        ))}
+      <div className="carousel-still" style={{ height }}>
+        <div className="carousel-page">{page(index)}</div>
       </div>
+      <CarouselDots count={count} index={index} allDots={allDots} onDot={() => {}} />
     </div>
   );
 });

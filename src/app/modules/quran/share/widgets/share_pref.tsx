@@ -1,4 +1,4 @@
-import { IonRange, IonToggle } from '@ionic/react';
+import { IonRange, IonToggle } from '../../../../widget/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { DialogCard, showDialog } from '../../../../widget/dialog';
