@@ -40,16 +40,27 @@ function bundle(outDir: string): { initial: [string, number][]; later: [string, 
   };
 }
 
-/** Milliseconds from navigation start until `selector` is on screen in a page that takes input. */
+/**
+ * Milliseconds from navigation start until `selector` is on screen in a page that takes input, taken
+ * in the page on the first animation frame where that holds (no round trip to the test counted).
+ */
 async function startOnce(page: Page, url: string, selector: string): Promise<number> {
-  await page.goto(url);
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForFunction((sel) => {
-    const el = document.querySelector(sel) as HTMLElement | null;
-    const pageEl = el?.closest('.ion-page') as HTMLElement | null;
-    return !!el && !!pageEl && getComputedStyle(pageEl).pointerEvents !== 'none';
-  }, selector);
-  return page.evaluate(() => performance.now());
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      const pageEl = el?.closest('.ion-page') as HTMLElement | null;
+      const ready =
+        !!el &&
+        !!pageEl &&
+        el.getClientRects().length > 0 &&
+        getComputedStyle(pageEl).pointerEvents !== 'none';
+      return ready ? performance.now() : false;
+    },
+    selector,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await at.jsonValue()) as number;
 }
 
 async function warmStarts(
