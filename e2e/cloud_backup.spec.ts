@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { navigate, openApp, topPage } from './support/app';
+import { navigate, openApp, systemBack, topPage } from './support/app';
 import { cloudClient, type CloudClient } from './support/cloud_client';
 
 // Backup and restore through the Quran hub's "Data" dialog, on the local stack the test server runs.
@@ -62,21 +62,6 @@ async function readFatihah(page: Page, ayahs: number[]): Promise<void> {
   await expect(reader(page)).toHaveAttribute('data-open', 'false');
   await topPage(page).getByLabel('Kembali').click();
   await expect(page).toHaveURL(/\/quran$/);
-}
-
-/** The system back action as Ionic hands it out: handlers by priority, each able to pass on. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: [number, (next: () => void) => void][] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
-      }),
-    );
-    handlers.sort((a, b) => b[0] - a[0]);
-    const run = (i: number): void => handlers[i]?.[1](() => run(i + 1));
-    run(0);
-  });
 }
 
 async function data(page: Page, button: 'Simpan' | 'Muat'): Promise<void> {

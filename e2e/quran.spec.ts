@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
 import { builtDatabaseBytes } from '../content/test_db.ts';
-import { navigate, openApp, pullToRefresh, topPage } from './support/app';
+import { navigate, openApp, pullToRefresh, systemBack, topPage } from './support/app';
 
 // The Quran hub, the surah and juz readers and the ayah rows, against the real content database.
 
@@ -37,24 +37,22 @@ async function topAyah(page: Page): Promise<string | null> {
   );
 }
 
+/** From the hub through "Surah" and Al-Baqarah's row to the open actions of 2:5. */
+async function actionsOf2_5(page: Page): Promise<Locator> {
+  await openHub(page);
+  await hub(page)
+    .getByRole('button', { name: /^Surah/ })
+    .click();
+  await topPage(page).getByTestId('surah-item').nth(1).click();
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  const row = reader(page).locator('.ayah-item[data-ayah="12"]');
+  await row.locator('.ayah-arab').click();
+  return row;
+}
+
 async function openPanel(page: Page) {
   await bar(page).click();
   await expect(reader(page)).toHaveAttribute('data-open', 'true');
-}
-
-/** The system back action as Ionic hands it out: handlers by priority, each able to pass on. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: [number, (next: () => void) => void][] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
-      }),
-    );
-    handlers.sort((a, b) => b[0] - a[0]);
-    const run = (i: number): void => handlers[i]?.[1](() => run(i + 1));
-    run(0);
-  });
 }
 
 const toggle = (page: Page, key: string) => topPage(page).getByTestId(`pref-${key}`).locator('ion-toggle');
@@ -181,14 +179,7 @@ test('the reader options take effect in an open reader as soon as they change', 
 test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on a long press', async ({
   page,
 }) => {
-  await openHub(page);
-  await hub(page)
-    .getByRole('button', { name: /^Surah/ })
-    .click();
-  await topPage(page).getByTestId('surah-item').nth(1).click();
-  await expect(reader(page)).toHaveAttribute('data-open', 'true');
-  const row = reader(page).locator('.ayah-item[data-ayah="12"]');
-  await row.locator('.ayah-arab').click();
+  const row = await actionsOf2_5(page);
   await row.getByRole('button', { name: 'Tanda baca' }).click();
   await expect(dialog(page)).toContainText('Tambah ayat ini ke tanda baca?');
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
@@ -239,14 +230,7 @@ async function longPress(page: Page, target: Locator) {
 }
 
 test("an ayah set as last read moves the hub's card and progress", async ({ page }) => {
-  await openHub(page);
-  await hub(page)
-    .getByRole('button', { name: /^Surah/ })
-    .click();
-  await topPage(page).getByTestId('surah-item').nth(1).click();
-  await expect(reader(page)).toHaveAttribute('data-open', 'true');
-  const row = reader(page).locator('.ayah-item[data-ayah="12"]');
-  await row.locator('.ayah-arab').click();
+  const row = await actionsOf2_5(page);
   await row.getByRole('button', { name: 'Simpan' }).click();
   await expect(dialog(page).locator('.dialog-message')).toHaveText(
     'Ayat yang di pilih:\n\nAl-Baqarah - 5\nJuz - 1\nHalaman - 2\n\nJadikan ayat ini sebagai bacaan terkahir?',
