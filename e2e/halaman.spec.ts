@@ -122,6 +122,9 @@ test.describe('opening and moving between pages', () => {
     await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'false');
     // Pages far from the current one are not in the document.
     await expect(screen(page).locator('.page-item')).toHaveCount(3);
+    // Turning pages without playing fetches at most each page's first recording.
+    await page.waitForTimeout(500);
+    expect(wavRequests().filter((r) => !['/1.wav', '/8.wav'].includes(r))).toEqual([]);
   });
 
   test('on a computer the left arrow key turns forward and the right one back', async ({ page }) => {

@@ -23,7 +23,8 @@ export class WebPagePlayer implements PagePlayer {
     this.spare = make();
     this.elements = [this.audio, this.spare];
     for (const el of this.elements) {
-      el.preload = 'auto';
+      // Until it plays only the recording's header is fetched: turning pages costs no data.
+      el.preload = 'metadata';
       el.addEventListener('ended', () => el === this.audio && this.next());
       // A recording that cannot be streamed is skipped while playing; the page goes on.
       el.addEventListener('error', () => el === this.audio && this._playing && el.src && this.next());
@@ -70,6 +71,7 @@ export class WebPagePlayer implements PagePlayer {
     if (this.disposed || this.index === null) return;
     this.setPlaying(true);
     this.start();
+    this.preloadNext();
   }
 
   pause(): void {
@@ -124,6 +126,7 @@ export class WebPagePlayer implements PagePlayer {
     if (preloaded) {
       [this.audio, this.spare] = [this.spare, this.audio];
     } else {
+      this.audio.preload = this._playing ? 'auto' : 'metadata';
       this.audio.src = this.addresses[index];
     }
     this.spareIndex = -1;
@@ -132,12 +135,18 @@ export class WebPagePlayer implements PagePlayer {
     if (this._playing) this.start();
     await this.ready(this.audio, generation);
     if (generation !== this.generation) return;
-    const following = index + 1;
-    if (following < this.addresses.length) {
-      this.spareIndex = following;
-      this.spare.src = this.addresses[following];
-      this.spare.load();
-    }
+    this.preloadNext();
+  }
+
+  /** While playing, the spare element fetches the next item, so it follows without a gap. */
+  private preloadNext(): void {
+    if (!this._playing || this.index === null) return;
+    const following = this.index + 1;
+    if (following >= this.addresses.length || this.spareIndex === following) return;
+    this.spareIndex = following;
+    this.spare.preload = 'auto';
+    this.spare.src = this.addresses[following];
+    this.spare.load();
   }
 
   /** Resolves when the element knows its recording, failed to load it, or a newer load took over. */
