@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { navigate, openApp } from './support/app.ts';
+import { navigate, openApp, systemBack } from './support/app.ts';
 import { startAudioServer, wavTone, type AudioServer } from './support/audio_server.ts';
 
 // The page reader against the real content database, reciting real recordings: short tones made here
@@ -252,17 +252,7 @@ test.describe('the ayah popup', () => {
     await openHalaman(page, 0);
     await longPress(page, ayah(page, 1, 1));
     await expect(popup(page)).toBeVisible();
-    const back = () =>
-      page.evaluate(() => {
-        const handlers: [number, (next: () => void) => void][] = [];
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', {
-            detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
-          }),
-        );
-        handlers.sort((a, b) => b[0] - a[0])[0]?.[1](() => {});
-      });
-    await back();
+    await systemBack(page);
     await expect(popup(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/quran\/halaman/);
 
