@@ -1,7 +1,7 @@
 // The surah reader with Al-Baqarah (286 ayahs) and every reader option on, tajwid included, in headless
 // Chromium against the built app, at no throttling and at 6x CPU throttling:
-//   - from the tap on the surah's row to its first ayah painted in the panel, and to the panel fully
-//     open (which includes the reader's fixed 500 ms wait and its slide);
+//   - from the tap on the surah's row to its first ayah laid out in the reader (the panel itself opens
+//     only after the reader's fixed 500 ms wait), and to the panel fully open (the wait and the slide);
 //   - a target (ayah 255): from the list's jump to that ayah painted at the top;
 //   - the long tasks while the whole surah is scrolled through, top to bottom;
 //   - the JS heap after reading all of it (after a garbage collection).
@@ -181,7 +181,7 @@ async function main(): Promise<void> {
       const label = rate === 1 ? 'no throttling' : `${rate}x CPU throttling`;
       const long = r.scroll.tasks;
       console.log(`\n[${label}]`);
-      console.log(`tap on the row to the first ayah painted: ${figures(r.painted)}`);
+      console.log(`tap on the row to the first ayah laid out in the reader: ${figures(r.painted)}`);
       console.log(`tap on the row to the panel fully open (500 ms wait + slide): ${figures(r.open)}`);
       console.log(`jump to ayah 255 by a target, to it painted at the top: ${figures(r.jumps)}`);
       console.log(
