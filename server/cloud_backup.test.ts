@@ -89,6 +89,8 @@ beforeAll(async () => {
     authEmulator: stack.authUrl,
     databaseEmulator: `127.0.0.1:${base + 1}`,
   });
+  // Refused writes are what several cases expect; the SDK's warnings about them are noise here.
+  (await import('firebase/app')).setLogLevel('error');
   const services = () => Promise.resolve(fb);
   installPlatform({ auth: new FirebaseWebAuth(services), cloudDb: new FirebaseCloudDb(services, 1500) });
 }, 60_000);
