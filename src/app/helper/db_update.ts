@@ -1,7 +1,7 @@
 // Preparing a content database image from the packaged archive, with the user's bookmarks carried over
 // from the file it replaces. Runs on a database in memory, so nothing is written until it is complete.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BOOKMARK_KEYS } from '../modules/quran/models/quran.ts';
+import { ayahBookmarkFields, BOOKMARK_KEYS, type BookmarkedAyah } from '../modules/quran/models/quran.ts';
 import { extractDatabase } from './db_archive.ts';
 import { DbOpenError, SCHEMA_VERSION, type Row, type SqlValue } from './db_connection.ts';
 import { CONTENT_VERSION_TABLE, UNVERSIONED } from './content_version.ts';
@@ -63,19 +63,8 @@ function ayahFields(db: Database, ayatInQuran: string | undefined): Partial<Reco
     `SELECT a.juz, a.page, a.surah, a.ayah, a.arab, a.text, s.name_id
      FROM ayah a JOIN surah s ON s.number = a.surah WHERE a.id = ?`,
     [ayatInQuran],
-  ) as Record<string, string> | undefined;
-  if (!a) return {};
-  return {
-    juz: `Juz ${a.juz}`,
-    juz_id: a.juz,
-    surah: a.name_id,
-    surah_id: a.surah,
-    page: `Halaman ${a.page}`,
-    page_id: a.page,
-    arab: a.arab,
-    indo: a.text,
-    ayat: a.ayah,
-  };
+  ) as (BookmarkedAyah & { name_id: string }) | undefined;
+  return a ? ayahBookmarkFields(a, a.name_id) : {};
 }
 
 /**

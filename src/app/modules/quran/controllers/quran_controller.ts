@@ -10,7 +10,7 @@ import { AppUtils } from '../../../utils/app_utils';
 import { RefreshController } from '../../../widget/refresh_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { TajwidController } from '../tajwid/controllers/tajwid_controller';
-import { Bookmark, type Ayah } from '../models/quran';
+import { ayahBookmarkFields, Bookmark, type Ayah } from '../models/quran';
 import { loadFromCloud, saveToCloud } from './quran_backup';
 import { askUser, cancel } from './quran_dialogs';
 
@@ -170,18 +170,10 @@ export class QuranController extends Controller {
     if (!ayah) return;
     const surah = await this.quranHelper.getSurah(ayah.surah).catch(() => null);
     if (!surah) return;
-    const bookmark = new Bookmark({
+    const bookmark = Bookmark.fromJson({
       date: AppUtils.getFormattedTime(platform.clock.now(), 'dd MMM yy'),
-      juz: `Juz ${ayah.juz}`,
-      juzId: ayah.juz,
-      surah: surah.nameId,
-      surahId: ayah.surah,
-      page: `Halaman ${ayah.page}`,
-      pageId: ayah.page,
-      arab: ayah.arab,
-      indo: ayah.text,
-      ayat: ayah.ayah,
-      ayatInQuran: ayah.id,
+      ...ayahBookmarkFields(ayah, surah.nameId),
+      ayat_in_quran: ayah.id,
     });
     askUser('Konfirmasi', 'Tambah ayat ini ke tanda baca?', [
       cancel(),

@@ -178,6 +178,34 @@ export const BOOKMARK_KEYS = [
 ] as const;
 export type BookmarkMap = Record<(typeof BOOKMARK_KEYS)[number], string>;
 
+/** The ayah fields a bookmark copies, by their column names. */
+export interface BookmarkedAyah {
+  juz: string;
+  page: string;
+  surah: string;
+  ayah: string;
+  arab: string;
+  text: string;
+}
+
+/** What a bookmark records of its ayah: everything but the date and the global ayah number. */
+export function ayahBookmarkFields(
+  a: BookmarkedAyah,
+  surahName: string,
+): Omit<BookmarkMap, 'date' | 'ayat_in_quran'> {
+  return {
+    juz: `Juz ${a.juz}`,
+    juz_id: a.juz,
+    surah: surahName,
+    surah_id: a.surah,
+    page: `Halaman ${a.page}`,
+    page_id: a.page,
+    arab: a.arab,
+    indo: a.text,
+    ayat: a.ayah,
+  };
+}
+
 export class Bookmark {
   declare readonly date: string;
   declare readonly juz: string;
