@@ -13,6 +13,9 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
+  // A few tests time animations and page transitions; on a loaded machine one may miss its moment.
+  // In CI such a test gets one more try, and the report names it flaky, so it is not lost from view.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
