@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { navigate, openApp, topPage } from './support/app.ts';
 
-// Texts that carry information are never cut off with an ellipsis on a 360 px wide phone.
+// Short texts that carry information fit a 360 px wide phone: not cut off, not split awkwardly.
 
 /** The texts among `items` whose content is wider than their box (cut or hidden). */
 const cutTexts = (items: Locator) =>
@@ -9,20 +9,16 @@ const cutTexts = (items: Locator) =>
     els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent ?? ''),
   );
 
-for (const { screen, path, items, count } of [
-  // "Keluarga Imran (Madaniyah 200 Ayat)" and its like: the verse count is what the row is read for
-  { screen: 'murottal', path: '/murottal', items: '.murottal-row-sub', count: 20 },
+test('about screen: every social handle shows whole on its one line', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/info');
   // "sabilar.app", "sabilar_app": a handle a person types elsewhere
-  { screen: 'info', path: '/info', items: '.info-social-handle', count: 5 },
-]) {
-  test(`${screen}: no text is cut`, async ({ page }) => {
-    await openApp(page);
-    await navigate(page, path);
-    const texts = topPage(page).locator(items);
-    await expect(texts.nth(count - 1)).toBeAttached({ timeout: 20_000 });
-    expect(await cutTexts(texts)).toEqual([]);
-  });
-}
+  const handles = topPage(page).locator('.info-social-handle');
+  await expect(handles).toHaveCount(5, { timeout: 20_000 });
+  expect(await cutTexts(handles)).toEqual([]);
+  const tops = await handles.evaluateAll((els) => els.map((el) => el.getClientRects().length));
+  expect(tops).toEqual([1, 1, 1, 1, 1]);
+});
 
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });

@@ -18,15 +18,6 @@ const DEVELOPER_NOTE =
 
 const open = (url: string) => void platform.launcher.open(url);
 
-/** A handle that may wrap after its dots and underscores ("sabilar." / "app") rather than mid-word. */
-const breakable = (handle: string) =>
-  handle.split(/(?<=[._])/).map((part, i) => (
-    <span key={i}>
-      {i > 0 && <wbr />}
-      {part}
-    </span>
-  ));
-
 async function shareApp(): Promise<void> {
   try {
     const how = await platform.launcher.share(config.links.playStore, 'Download Sabilar App');
@@ -166,7 +157,7 @@ function DeveloperCard() {
               height={35}
               className={s.service === 'GitHub' ? 'tint-on-surface' : ''}
             />
-            <span className="info-social-handle">{breakable(s.handle)}</span>
+            <span className="info-social-handle">{s.handle}</span>
           </button>
         ))}
       </div>
