@@ -84,7 +84,19 @@ test('a colour picked on the legend paints the ayahs drawn afterwards', async ({
   await card(page, 3).getByRole('button', { name: 'Ubah warna' }).click();
   await dragHue(page, 280);
   await page.keyboard.press('Escape');
-  const picked = await card(page, 3).evaluate((el) => getComputedStyle(el).backgroundColor);
+  // The slider's last value may land a frame after the dialog closes: take the colour once it holds.
+  let picked = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await card(page, 3).evaluate((el) => getComputedStyle(el).backgroundColor);
+        const held = now === picked;
+        picked = now;
+        return held;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
   expect(picked).not.toBe('rgb(0, 166, 81)');
 
   // The finder draws its Quran results through the same controller.
