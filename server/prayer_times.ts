@@ -88,25 +88,11 @@ function parameters(m: MethodDef): CalculationParameters {
   return p;
 }
 
-const clockFormats = new Map<string, Intl.DateTimeFormat>();
-function clockFormat(zone: string): Intl.DateTimeFormat {
-  let f = clockFormats.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    clockFormats.set(zone, f);
-  }
-  return f;
-}
-
 /** "HH:mm" of an instant in a zone, rounded to the nearest minute. */
 export function clockTime(ms: number, zone: string): string {
   if (!Number.isFinite(ms)) return INVALID_TIME;
-  return clockFormat(zone).format(Math.round(ms / MINUTE) * MINUTE);
+  const [, , , hour, minute] = wallClock(zone, Math.round(ms / MINUTE) * MINUTE);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
 const hijriMonth = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { month: 'numeric', timeZone: 'UTC' });
