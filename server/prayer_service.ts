@@ -16,6 +16,7 @@ import {
   type DayTimes,
 } from './prayer_times.ts';
 import { BoundedMap } from './prayer_cache.ts';
+import { DAYS, MONTHS } from '../src/app/utils/date_format.ts';
 import { instantIn } from '../src/app/utils/zone_clock.ts';
 
 export class BadRequest extends Error {}
@@ -146,21 +147,6 @@ function real(text: string): LosslessNumber {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const GREGORIAN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const HIJRI_WEEKDAYS: [string, string][] = [
   ['Al Ahad', 'الاحد'],
   ['Al Athnayn', 'الاثنين'],
@@ -197,14 +183,14 @@ function dateObject(p: Place, y: number, mo: number, d: number, timestampHour: [
   const part = (type: string) => Number(hijriParts.find((x) => x.type === type)!.value);
   const [hd, hm, hy] = [part('day'), part('month'), part('year')];
   return {
-    readable: `${pad(d)} ${GREGORIAN_MONTHS[mo - 1].slice(0, 3)} ${y}`,
+    readable: `${pad(d)} ${MONTHS[mo - 1].slice(0, 3)} ${y}`,
     timestamp: String(Math.floor(instantIn(p.zone, y, mo, d, ...timestampHour) / 1000)),
     gregorian: {
       date: `${pad(d)}-${pad(mo)}-${y}`,
       format: 'DD-MM-YYYY',
       day: pad(d),
-      weekday: { en: WEEKDAYS[weekday] },
-      month: { number: mo, en: GREGORIAN_MONTHS[mo - 1] },
+      weekday: { en: DAYS[weekday] },
+      month: { number: mo, en: MONTHS[mo - 1] },
       year: String(y),
       designation: { abbreviated: 'AD', expanded: 'Anno Domini' },
     },

@@ -2,8 +2,10 @@
 // date-fns's whole formatter in the initial bundle. Letters outside the table stay as written;
 // text in single quotes is copied.
 
-const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
+/** English weekday names, Sunday first (also the prayer service's). */
+export const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+/** English month names, January first (also the prayer service's). */
+export const MONTHS = [
   'January',
   'February',
   'March',
