@@ -22,9 +22,14 @@ interface Result {
   newDatabase: RulesDb;
 }
 
+/** targaryen's immutable data tree. */
+interface DataNode {
+  $set(path: string, value: unknown, priority: undefined, now: number): DataNode;
+}
+
 interface RulesDb {
   rules: unknown;
-  root: unknown;
+  root: DataNode;
   read(path: string, now?: number): Result;
   write(path: string, value: unknown, options?: { now: number }): Result;
   update(path: string, patch: Record<string, unknown>, now?: number): Result;
@@ -182,8 +187,7 @@ export class RtdbServer {
 
   /** Replaces the stored value at a path without rules (for test set-up). */
   seed(path: string, value: unknown): void {
-    const admin = this.as({ uid: 'admin', provider: 'admin', token: {} });
-    this.commit(trim(path), { allowed: true, newDatabase: admin.write(trim(path), value).newDatabase });
+    this.commit(trim(path), this.db.root.$set(trim(path), value, undefined, Date.now()));
   }
 
   /** The database as a given user sees it: the rules' `auth` is that user, or none at all. */
@@ -193,10 +197,10 @@ export class RtdbServer {
     return new Db({ rules: this.db.rules, data: this.db.root, auth, now: Date.now() });
   }
 
-  /** Takes an allowed change and tells every listener whose view it touches. */
-  commit(path: string, result: Result): void {
+  /** Takes the data tree after an allowed change at `path` and tells every listener whose view it touches. */
+  commit(path: string, data: DataNode): void {
     const Db = this.db.constructor as Ctor;
-    this.db = new Db({ rules: this.db.rules, data: result.newDatabase.root, auth: null, now: Date.now() });
+    this.db = new Db({ rules: this.db.rules, data, auth: null, now: Date.now() });
     for (const client of this.clients) client.changed(path);
     this.scheduleSave();
   }
@@ -365,7 +369,7 @@ class Client {
   private write(path: string, data: unknown): boolean {
     const result = this.server.as(this.auth).write(path, data ?? null, { now: Date.now() });
     if (!result.allowed) return false;
-    this.server.commit(path, result);
+    this.server.commit(path, result.newDatabase.root);
     return true;
   }
 
@@ -375,7 +379,7 @@ class Client {
     // All paths of a multi-path update are checked together and take effect together, or none does.
     const result = this.server.as(this.auth).update(path, patch, Date.now());
     if (!result.allowed) return false;
-    this.server.commit(path, result);
+    this.server.commit(path, result.newDatabase.root);
     return true;
   }
 
