@@ -62,6 +62,36 @@ for (const scheme of ['light', 'dark'] as const) {
   }
 }
 
+test('the three notices read clearly once they have slid in', async ({ page }) => {
+  await openApp(page);
+  const shown = page.locator('.notice', { hasText: 'Pesan uji' });
+  // A notice stays 1 s once it has slid in: scan in that window, and again with fresh notices when
+  // a slow machine let them start leaving.
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(() => {
+      const { notices } = (
+        window as unknown as { __sabilar: { notices: { show: (k: string, m: string) => void } } }
+      ).__sabilar;
+      for (const kind of ['error', 'success', 'info']) notices.show(kind, 'Pesan uji');
+    });
+    await expect(shown).toHaveCount(3);
+    await page.waitForFunction(() => document.getAnimations().length === 0, null, { polling: 'raf' });
+    const { violations, passes } = await new AxeBuilder({ page })
+      .include('.notice-host')
+      .withRules(['color-contrast'])
+      .analyze();
+    const settled = (await page.locator('.notice.leaving').count()) === 0;
+    if (settled || attempt === 3) {
+      expect(settled).toBe(true);
+      expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+      // the scan did read the title and message of all three
+      expect(passes[0]?.nodes.length).toBeGreaterThanOrEqual(6);
+      return;
+    }
+    await expect(shown).toHaveCount(0, { timeout: 5000 });
+  }
+});
+
 test('settings rows answer the keyboard: a switch flips and is stored, a list row opens its dialog', async ({
   page,
 }) => {

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { NetworkError, type ConnectionKind } from '../../platform/types';
 import {
+  channels,
+  contrastRatio,
+  shadeUnderWhite,
   ayahNumber,
   curTimes,
   footerSpans,
@@ -34,6 +37,33 @@ describe('colours', () => {
     [0xff7f7f7f, true],
     [0xff808080, false],
   ])('isDarkColor(%s) is %s', (c, want) => expect(isDarkColor(c)).toBe(want));
+
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff00a651, 0xffffffff, 3.19],
+    [0xffed1c24, 0xffffffff, 4.38],
+    [0xff2e3192, 0xffffffff, 10.66],
+  ])('contrastRatio(%s, %s) is %s', (a, b, want) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(want, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(want, 2);
+  });
+
+  it.each([0xff00a651, 0xffed1c24, 0xff00aeff, 0xffffffff])(
+    'shadeUnderWhite(%s) darkens just enough for white text and keeps the hue',
+    (c) => {
+      const shade = shadeUnderWhite(c);
+      const ratio = contrastRatio(shade, 0xffffffff);
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+      expect(ratio).toBeLessThan(4.75);
+      const [from, to] = [channels(c), channels(shade)];
+      const k = to.r / (from.r || 1) || to.g / (from.g || 1);
+      for (const ch of ['r', 'g', 'b'] as const)
+        expect(Math.abs(to[ch] - from[ch] * k)).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it('leaves a colour that white text already reads on', () =>
+    expect(shadeUnderWhite(0xff2e3192)).toBe(0xff2e3192));
 });
 
 describe('Arabic digits', () => {

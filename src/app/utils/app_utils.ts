@@ -37,6 +37,37 @@ export function isDarkColor(c: Argb): boolean {
   return 1 - (0.299 * r + 0.587 * g + 0.114 * b) / 255 >= 0.5;
 }
 
+/** WCAG relative luminance of an opaque colour. */
+function luminance(c: Argb): number {
+  const { r, g, b } = channels(c);
+  const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour itself when white text on it is legible (at least `min`:1), else the lightest darker
+ * shade of it (same hue, channels scaled down) that is.
+ */
+export function shadeUnderWhite(c: Argb, min = 4.5): Argb {
+  const { a, r, g, b } = channels(c);
+  for (let k = 100; k >= 0; k--) {
+    const shade =
+      ((a << 24) |
+        (Math.round((r * k) / 100) << 16) |
+        (Math.round((g * k) / 100) << 8) |
+        Math.round((b * k) / 100)) >>>
+      0;
+    if (contrastRatio(shade, 0xffffffff) >= min) return shade;
+  }
+  return c;
+}
+
 function digitOf(ch: string, zero: number): string {
   return ch.length === 1 && ch >= '0' && ch <= '9'
     ? String.fromCharCode(zero + (ch.charCodeAt(0) - 48))

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AppUtils, cssColor } from '../utils/app_utils';
+import { AppUtils, cssColor, shadeUnderWhite } from '../utils/app_utils';
 import { notices, type Notice, type NoticeKind } from '../utils/notices';
 import { Icon } from './icon';
 import './widgets.css';
@@ -8,10 +8,12 @@ import './widgets.css';
 const SHOW_MS = 2000;
 const SLIDE_MS = 1000;
 
+// The palette's green and red are too light behind white 13 px text (3.2:1 and 4.4:1): each notice
+// takes the nearest shade of its colour that white text reads on.
 const LOOK: Record<NoticeKind, { bg: number; bar: string; icon: number }> = {
-  error: { bg: AppUtils.red, bar: cssColor(AppUtils.green), icon: 0xf00d },
-  success: { bg: AppUtils.green, bar: cssColor(AppUtils.red), icon: 0xf164 },
-  info: { bg: AppUtils.purple, bar: '#FFC107', icon: 0xf0f3 },
+  error: { bg: shadeUnderWhite(AppUtils.red), bar: cssColor(AppUtils.green), icon: 0xf00d },
+  success: { bg: shadeUnderWhite(AppUtils.green), bar: cssColor(AppUtils.red), icon: 0xf164 },
+  info: { bg: shadeUnderWhite(AppUtils.purple), bar: '#FFC107', icon: 0xf0f3 },
 };
 
 function NoticeView({ notice }: { notice: Notice }) {
