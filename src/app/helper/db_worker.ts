@@ -2,11 +2,8 @@
 // unpacks the packaged archive on the first run, and again, keeping the bookmarks, when the archive
 // carries a newer content version than the device's file.
 // Requests are handled one after another in arrival order, so statements run strictly in issue order.
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import {
   DbOpenError,
   SCHEMA_VERSION,
@@ -29,6 +26,16 @@ const PART = '/alquran.db-part';
  */
 const fileOf = (version: number) => `/alquran-${version}.db`;
 const VERSIONED = /^\/alquran-(\d+)\.db$/;
+
+// The engine's machine code compiles on the browser's threads while its JavaScript loads and runs
+// here. A server that does not call the file WebAssembly gets it compiled from its bytes.
+const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(
+  async () => WebAssembly.compile(await (await fetch(wasmUrl, { credentials: 'same-origin' })).arrayBuffer()),
+);
+const engine = import('@sqlite.org/sqlite-wasm');
+// Either failure is reported by the opening that awaits it.
+compiled.catch(() => {});
+engine.catch(() => {});
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
@@ -83,14 +90,21 @@ function removeOthers(pool: SAHPoolUtil, keep: string): void {
   }
 }
 
-/** Reads what the file on the device holds of the user's, when its content is older than `version`. */
-function outdated(pool: SAHPoolUtil, name: string, version: number): Row[] | null {
-  const old = new pool.OpfsSAHPoolDb(name);
-  try {
-    return storedContentVersion(old) < version ? readBookmarks(old) : null;
-  } finally {
-    old.close();
-  }
+/**
+ * The content version of a pool file. A versioned name is given only to a complete, checked file of
+ * that version, so the name tells it without reading the file; the older builds' file is read.
+ */
+function storedVersion(file: Database, name: string): number {
+  const versioned = VERSIONED.exec(name);
+  return versioned ? Number(versioned[1]) : storedContentVersion(file);
+}
+
+/** A connection to a pool file, held by this Worker alone. */
+function openFile(pool: SAHPoolUtil, name: string): Database {
+  const opened = new pool.OpfsSAHPoolDb(name);
+  // This Worker is the file's only user: keep the lock between statements.
+  opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return opened;
 }
 
 /**
@@ -156,17 +170,45 @@ const UPDATE = 'Memperbarui data Al-Qur\u2019an\u2026';
 
 async function open(url: string, version: number, report: (p: OpenProgress) => void): Promise<void> {
   if (db) return;
-  const sqlite3 = await step('open', () => sqlite3InitModule());
+  const sqlite3 = await step('open', async () => {
+    const [{ default: init }, module] = await Promise.all([engine, compiled]);
+    // The engine's typed entry takes no options; its loader does take the one that hands it the
+    // compiled module.
+    const start = init as unknown as (options: {
+      instantiateWasm(imports: WebAssembly.Imports, ready: (i: WebAssembly.Instance) => void): object;
+    }) => Promise<Sqlite3Static>;
+    // The loader has no way to hear of a failed instantiation: it comes out beside it.
+    let failed: (e: unknown) => void = () => {};
+    const failure = new Promise<never>((_, reject) => (failed = reject));
+    return Promise.race([
+      start({
+        instantiateWasm(imports, ready) {
+          WebAssembly.instantiate(module, imports).then(ready, failed);
+          return {};
+        },
+      }),
+      failure,
+    ]);
+  });
   const pool = await step('unavailable', () => installPool(sqlite3));
-  let name = currentFile(pool);
-  if (!name) {
+  const current = currentFile(pool);
+  let name: string;
+  // The file in use, when its content is current, stays open from here on: a start opens it once.
+  let opened: Database | null = null;
+  if (!current) {
     name = await install(pool, sqlite3, url, version, [], (fraction) =>
       report({ fraction, text: FIRST_RUN }),
     );
   } else {
-    const current = name;
-    const bookmarks = await step('open', () => outdated(pool, current, version));
+    name = current;
+    const held = await step('open', () => openFile(pool, current));
+    opened = held;
+    const bookmarks = await step('open', () =>
+      storedVersion(held, current) < version ? readBookmarks(held) : null,
+    );
     if (bookmarks && fileOf(version) !== current) {
+      held.close();
+      opened = null;
       // A failed update keeps the file in use as it is; the next start tries again.
       name = await install(pool, sqlite3, url, version, bookmarks, (fraction) =>
         report({ fraction, text: UPDATE }),
@@ -176,11 +218,9 @@ async function open(url: string, version: number, report: (p: OpenProgress) => v
   removeOthers(pool, name);
   const file = name;
   db = await step('open', () => {
-    const opened = new pool.OpfsSAHPoolDb(file);
-    // This Worker is the file's only user: keep the lock and the page cache between statements.
-    opened.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -16384');
-    ensureSchemaVersion(opened, SCHEMA_VERSION);
-    return opened;
+    const ready = opened ?? openFile(pool, file);
+    ensureSchemaVersion(ready, SCHEMA_VERSION);
+    return ready;
   });
 }
 
@@ -189,6 +229,13 @@ async function handle(req: WorkerRequest): Promise<void> {
     if (req.op === 'open') {
       await open(req.archiveUrl, req.contentVersion, (progress) => post({ id: req.id, progress }));
       post({ id: req.id, done: true });
+      // Once start-up goes on: a larger page cache, and with it SQLite reads the schema, ahead of the
+      // first query instead of on the way to the first screen.
+      try {
+        db?.exec('PRAGMA cache_size = -16384');
+      } catch {
+        // the first query reports what is wrong with the file
+      }
       return;
     }
     if (!db) throw new Error('the database is not open');
