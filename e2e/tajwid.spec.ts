@@ -110,10 +110,19 @@ test('a colour picked on the legend paints the ayahs drawn afterwards', async ({
   await quran.getByTestId('finder-group').first().click();
   const runs = quran.getByTestId('finder-ayah').locator('.ayah-arab span[style*="color"]');
   await expect(runs.first()).toBeVisible();
-  const colours = await runs.evaluateAll((spans) => spans.map((s) => getComputedStyle(s).color));
+  // The list may still redraw as the group opens: read the colours of runs that stay on the page.
+  let colours: string[] = [];
+  await expect
+    .poll(async () => {
+      colours = await runs.evaluateAll((spans) =>
+        spans.map((s) => (s.isConnected ? getComputedStyle(s).color : '')),
+      );
+      return colours.length > 0 && colours.every(Boolean);
+    })
+    .toBe(true);
   // Every coloured run is in one of the five slots, slot 3 in the picked colour.
   const slots = ['rgb(236, 0, 140)', 'rgb(237, 28, 36)', picked, 'rgb(0, 174, 255)', 'rgb(46, 49, 146)'];
-  expect(colours.every((c) => slots.includes(c))).toBe(true);
+  expect(colours.filter((c) => !slots.includes(c))).toEqual([]);
   expect(colours).toContain(picked);
   expect(colours).not.toContain('rgb(0, 166, 81)');
 });
