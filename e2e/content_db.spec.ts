@@ -86,6 +86,29 @@ for (const [what, reply, message] of BROKEN) {
   });
 }
 
+const ENGINE = '**/assets/sqlite3-*.wasm';
+
+test('the engine still loads from a server that does not call it WebAssembly', async ({ page }) => {
+  await page.context().route(ENGINE, async (route) => {
+    const real = await route.fetch();
+    await route.fulfill({ response: real, contentType: 'application/octet-stream' });
+  });
+  await page.goto('/');
+  expect(await query(page, 'SELECT count(*) AS n FROM ayah')).toEqual([{ n: 6236 }]);
+});
+
+test('an engine that cannot be fetched keeps the launch screen with the reason, and retry recovers', async ({
+  page,
+}) => {
+  await page.context().route(ENGINE, (route) => route.fulfill({ status: 404, body: 'not found' }));
+  await page.goto('/');
+  await expect(page.locator('#launch-status')).toHaveText(/database tidak dapat dibuka/, { timeout: 20_000 });
+  await page.context().unroute(ENGINE);
+  await page.locator('#launch-retry').click();
+  expect(await query(page, 'SELECT count(*) AS n FROM ayah')).toEqual([{ n: 6236 }]);
+  await expect(page.locator('#launch')).toHaveCount(0);
+});
+
 test('a second tab says the storage is busy, keeps the first tab’s data, and opens once it is free', async ({
   page,
   context,
