@@ -25,7 +25,10 @@ import { TEST_BUILD } from './config';
 async function phaseOne(): Promise<void> {
   // The recitation service's code comes beside the initial bundle, fetched while the database opens.
   const audioCode = import('./app/service/audio_handler');
+  // Timed for the start-up benchmark: the time the start screen waits for the database.
+  performance.mark('sabilar:database-start');
   await DbUtils.initBaseDatabase();
+  performance.measure('sabilar:database', 'sabilar:database-start');
   const { initAudioService, MyAudioHandler } = await audioCode;
   const audio = await initAudioService();
   registry.put(MyAudioHandler, audio);

@@ -63,6 +63,10 @@ async function startOnce(page: Page, url: string, selector: string): Promise<num
   return (await at.jsonValue()) as number;
 }
 
+/** The app's own measure of the first start-up phase (the database open), ms; 0 where there is none. */
+const databasePhase = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('sabilar:database')[0]?.duration ?? 0);
+
 async function warmStarts(
   browser: Browser,
   url: string,
@@ -74,9 +78,19 @@ async function warmStarts(
   const first = await startOnce(page, url, selector);
   await prime?.(page);
   const warm: number[] = [];
-  for (let i = 0; i < WARM_RUNS; i++) warm.push(await startOnce(page, url, selector));
+  const database: number[] = [];
+  for (let i = 0; i < WARM_RUNS; i++) {
+    warm.push(await startOnce(page, url, selector));
+    database.push(await databasePhase(page));
+  }
   await context.close();
-  return { first, warm: median(warm), min: Math.min(...warm), max: Math.max(...warm) };
+  return {
+    first,
+    warm: median(warm),
+    min: Math.min(...warm),
+    max: Math.max(...warm),
+    database: median(database),
+  };
 }
 
 /** The blank Ionic page, built with the app's configuration and served the same way. */
@@ -122,6 +136,10 @@ async function main(): Promise<void> {
     console.log(
       `blank Ionic page, warm, median of ${WARM_RUNS}: ${base.warm.toFixed(0)} ms` +
         ` (min ${base.min.toFixed(0)}, max ${base.max.toFixed(0)})`,
+    );
+    console.log(
+      `  of which the database phase (awaited before the start screen), median: ${home.database.toFixed(0)} ms;` +
+        ` the rest outside the pause: ${(home.warm - PAUSE_MS - home.database).toFixed(0)} ms`,
     );
     console.log(`warm start less the ${PAUSE_MS} ms pause, against the blank page: ${ratio.toFixed(2)}x`);
     console.log(
