@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   startYoutubeStub,
   useYoutubeStub,
@@ -6,6 +6,7 @@ import {
   TEST_CHANNEL_IDS,
   type YoutubeStub,
 } from './support/youtube_server.ts';
+import { searchAnswer } from '../src/app/modules/kajian/testing/search_fixture.ts';
 
 // The kajian screen and the player against a local stand-in for the YouTube search. The IFrame API
 // cannot load here, so the player is checked as the element the API would fill.
@@ -26,6 +27,14 @@ const rows = (page: Page) => page.getByTestId('kajian-list').getByTestId('kajian
 const chip = (page: Page, i: number) => page.getByTestId(`kajian-chip-${i}`);
 const notice = (page: Page, kind: string, text: string) =>
   page.locator(`[role="alert"][data-kind="${kind}"]`, { hasText: text });
+
+/** Every notice shown so far, as "kind: message". */
+const shownNotices = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __sabilar: { notices: { history: { kind: string; message: string }[] } } }
+    ).__sabilar.notices.history.map((n) => `${n.kind}: ${n.message}`),
+  );
 
 async function openKajian(page: Page) {
   await page.goto('/kajian');
@@ -186,4 +195,77 @@ test('a second video opened after going back plays that video', async ({ page })
   await rows(page).nth(2).click();
   await expect(page).toHaveURL(/c0v2/);
   await expect(page.locator('#kajian-player')).toBeAttached({ timeout: 3000 });
+});
+
+// The screen's own first load (25 results of channel 0) answered as each case says; the home screen
+// below it gets the stub's usual feed.
+const screenLoad = (page: Page, answer: (route: Route) => Promise<void>) =>
+  page.route(`${stub.url}/youtube/v3/search**`, (route) =>
+    new URL(route.request().url()).searchParams.get('maxResults') === '25' ? answer(route) : route.fallback(),
+  );
+
+for (const c of [
+  {
+    name: 'a channel without videos',
+    answer: (route: Route) => route.fulfill({ json: searchAnswer([]) }),
+    title: 'Tidak ada kajian yang cocok.',
+    notice: null,
+    retry: false,
+  },
+  {
+    name: 'an answer other than 200',
+    answer: (route: Route) => route.fulfill({ status: 403, json: {} }),
+    title: 'Video kajian belum dapat dimuat.',
+    notice: 'Gagal mendapatkan video!.',
+    retry: true,
+  },
+  {
+    name: 'a request without an answer',
+    answer: (route: Route) => route.abort('connectionreset'),
+    title: 'Video kajian belum dapat dimuat.',
+    notice: null,
+    retry: true,
+  },
+]) {
+  test(`${c.name} on the first load leaves a panel that says so, not a blank one`, async ({ page }) => {
+    await screenLoad(page, c.answer);
+    await page.goto('/kajian');
+    const empty = page.getByTestId('kajian-empty');
+    await expect(empty.locator('.kajian-empty-title')).toHaveText(c.title);
+    await expect(rows(page)).toHaveCount(0);
+    // The panel shows once the load has ended, after any notice of it.
+    expect(await shownNotices(page)).toEqual(c.notice ? [`error: ${c.notice}`] : []);
+    // The notice goes; the panel keeps saying it.
+    if (c.notice) await expect(notice(page, 'error', c.notice)).toBeVisible();
+    await expect(page.locator('[role="alert"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(empty.locator('.kajian-empty-title')).toHaveText(c.title);
+
+    // A failure offers to try again; a channel without videos has nothing to retry.
+    const retry = empty.getByRole('button', { name: 'Coba lagi' });
+    if (c.retry) {
+      await page.unroute(`${stub.url}/youtube/v3/search**`);
+      await retry.click();
+      await expect(rows(page).first()).toContainText('Kajian 0.0');
+      await expect(empty).toHaveCount(0);
+    } else {
+      await expect(retry).toHaveCount(0);
+    }
+  });
+}
+
+test('a channel without videos chosen over a shown list replaces it with the empty state', async ({
+  page,
+}) => {
+  await openKajian(page);
+  await page.route(`${stub.url}/youtube/v3/search**`, (route) =>
+    new URL(route.request().url()).searchParams.get('channelId') === TEST_CHANNEL_IDS[4]
+      ? route.fulfill({ json: searchAnswer([]) })
+      : route.fallback(),
+  );
+  await chip(page, 4).click();
+  await expect(page.getByTestId('kajian-empty')).toContainText('Tidak ada kajian yang cocok.');
+  await expect(rows(page)).toHaveCount(0);
+  await chip(page, 0).click();
+  await expect(rows(page).first()).toContainText('Kajian 0.0');
+  await expect(page.getByTestId('kajian-empty')).toHaveCount(0);
 });

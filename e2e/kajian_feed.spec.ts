@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { navigate, openApp, topPage } from './support/app.ts';
 import { searchAnswer } from '../src/app/modules/kajian/testing/search_fixture.ts';
 import { startYoutubeStub, useYoutubeStub } from './support/youtube_server.ts';
 
@@ -32,16 +33,37 @@ test('escaped titles and descriptions show as the text they stand for, never as 
   }
 });
 
-test('a build without a key says so, and the screen keeps saying it after the notice', async ({ page }) => {
-  await page.goto('/kajian');
-  await expect(
-    page
-      .locator('[role="alert"][data-kind="info"]', { hasText: 'Kajian online belum dikonfigurasi.' })
-      .first(),
-  ).toBeVisible({ timeout: 20_000 });
-  const empty = page.getByTestId('kajian-empty');
-  await expect(empty).toContainText('Kajian online belum dikonfigurasi.');
-  await expect(page.locator('[role="alert"]')).toHaveCount(0, { timeout: 10_000 });
-  await expect(empty).toBeVisible();
-  await expect(page.getByTestId('kajian-row')).toHaveCount(0);
-});
+const NOT_CONFIGURED = 'Kajian online belum dikonfigurasi.';
+
+// The home screen starts below the lecture screen and loads its own strip of the feed; only the
+// screen the user opened says that the build has no key.
+for (const [how, open] of [
+  ['a deep link', (page: Page) => page.goto('/kajian')],
+  [
+    "the app's navigation from home",
+    async (page: Page) => {
+      await openApp(page);
+      await navigate(page, '/kajian');
+    },
+  ],
+] as const) {
+  test(`a build without a key, opened by ${how}, says so once and keeps saying it`, async ({ page }) => {
+    await open(page);
+    const kajian = topPage(page);
+    await expect(kajian.getByTestId('kajian-empty')).toContainText(NOT_CONFIGURED, { timeout: 20_000 });
+    const said = page.locator('[role="alert"][data-kind="info"]', { hasText: NOT_CONFIGURED });
+    await expect(said).toBeVisible();
+    // Every notice has come and gone: one was shown in all, and the panel still says it.
+    await expect(page.locator('[role="alert"]')).toHaveCount(0, { timeout: 10_000 });
+    const times = await page.evaluate(
+      (t) =>
+        (
+          window as unknown as { __sabilar: { notices: { history: { message: string }[] } } }
+        ).__sabilar.notices.history.filter((n) => n.message === t).length,
+      NOT_CONFIGURED,
+    );
+    expect(times).toBe(1);
+    await expect(kajian.getByTestId('kajian-empty')).toBeVisible();
+    await expect(kajian.getByTestId('kajian-row')).toHaveCount(0);
+  });
+}

@@ -12,6 +12,8 @@ export const KajianText = {
   noNetwork: 'Harap aktifkan koneksi internet.',
   failed: 'Gagal mendapatkan video!.',
   notConfigured: 'Kajian online belum dikonfigurasi.',
+  noResults: 'Tidak ada kajian yang cocok.',
+  loadFailed: 'Video kajian belum dapat dimuat.',
   noVideo: 'Video tidak tersedia.',
 } as const;
 
@@ -35,16 +37,18 @@ export function kajianConfigured(index: number): boolean {
 /**
  * Loads the newest videos of channel `index`. Resolves with the decoded feed, or with null when there
  * is nothing to show: no network and an answer other than 200 show their error notice; a build without
- * a key or channel id says so; a failed transport or a body that does not decode shows nothing.
+ * a key or channel id says so when the user `asked` for the lectures (not when a screen merely starts,
+ * so opening the lecture screen over a starting home screen says it once); a failed transport or a
+ * body that does not decode shows nothing.
  */
-export async function fetchKajian(index: number, maxResults: number): Promise<Kajian | null> {
+export async function fetchKajian(index: number, maxResults: number, asked = true): Promise<Kajian | null> {
   if (!(await AppUtils.isNetworkAvailable())) {
     AppUtils.errorSnackBar(KajianText.noNetwork);
     return null;
   }
   const channel = kajianChannel(index);
   if (!kajianConfigured(index)) {
-    AppUtils.infoSnackBar(KajianText.notConfigured);
+    if (asked) AppUtils.infoSnackBar(KajianText.notConfigured);
     return null;
   }
   let answer;

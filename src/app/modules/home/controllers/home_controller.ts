@@ -167,7 +167,8 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.initStorage();
     void this.getDoa();
-    void this.loadKajian(0);
+    // The start-up load is nobody's request: a build without a key stays quiet here.
+    void this.loadKajian(0, false);
     this.refreshIfStale();
     this.stopResume = platform.appState.onResume(() => this.refreshIfStale());
   }
@@ -218,9 +219,9 @@ export class HomeController extends Controller {
   }
 
   /** The newest lectures of channel `index`; only the latest load may replace the feed. */
-  async loadKajian(index: number): Promise<void> {
+  async loadKajian(index: number, asked = true): Promise<void> {
     const stillLatest = this.feedLoads.begin();
-    const feed = await this.feed(index, KAJIAN_HOME_RESULTS);
+    const feed = await this.feed(index, KAJIAN_HOME_RESULTS, asked);
     if (feed && stillLatest()) runInAction(() => (this.kajian = feed));
   }
 

@@ -42,8 +42,8 @@ async function setup(randomDoa: () => Promise<Doa[]>, load: (i: number) => Promi
         return randomDoa();
       },
     },
-    (i, max) => {
-      calls.push(`kajian ${i} ${max}`);
+    (i, max, asked) => {
+      calls.push(`kajian ${i} ${max}${asked === false ? ' unasked' : ''}`);
       return load(i);
     },
   );
@@ -60,9 +60,13 @@ describe('home carousels', () => {
     );
     home.onInit();
     await settle();
-    expect(calls).toEqual(['doa', 'kajian 0 7']);
+    expect(calls).toEqual(['doa', 'kajian 0 7 unasked']);
     expect(home.doaList.map((d) => d.judul)).toEqual(doa(7).map((d) => d.judul));
     expect(home.kajian.items[0].id.videoId).toBe('v0');
+    // What the user does afterwards (a pull, a channel choice) asks for the lectures.
+    home.refresh();
+    home.setChannel(2);
+    expect(calls.slice(2)).toEqual(['kajian 0 7', 'kajian 2 7']);
   });
 
   it.each([

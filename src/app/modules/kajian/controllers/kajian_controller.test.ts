@@ -68,6 +68,7 @@ describe('KajianController.loadKajian', () => {
       void c.loadKajian(2);
       await device.answer({ status, body: '{"error":{"code":403}}' });
       expect(ids(c)).toEqual(['old1', 'old2']);
+      expect(c.outcome).toBe('failed');
       expect(messages()).toEqual(['error: Gagal mendapatkan video!.']);
     },
   );
@@ -78,6 +79,7 @@ describe('KajianController.loadKajian', () => {
     await c.loadKajian(1);
     expect(device.requests).toEqual([]);
     expect(ids(c)).toEqual(['old1', 'old2']);
+    expect(c.outcome).toBe('failed');
     expect(messages()).toEqual(['error: Harap aktifkan koneksi internet.']);
   });
 
@@ -93,14 +95,16 @@ describe('KajianController.loadKajian', () => {
     void c.loadKajian(0);
     await device.answer(res());
     expect(ids(c)).toEqual(['old1', 'old2']);
+    expect(c.outcome).toBe('failed');
     expect(messages()).toEqual([]);
   });
 
-  it('"items": [] empties the list without a message', async () => {
+  it('"items": [] empties the list without a message, as a load that ended', async () => {
     const c = await loaded();
     void c.loadKajian(0);
     await device.answer(ok([]));
     expect(c.kajian.items).toEqual([]);
+    expect(c.outcome).toBe('loaded');
     expect(messages()).toEqual([]);
   });
 
@@ -111,7 +115,10 @@ describe('KajianController.loadKajian', () => {
     expect(ids(c)).toEqual(['again']);
   });
 
-  it('an answer for a channel chosen earlier that arrives late does not replace the newer feed', async () => {
+  it.each<[string, { status: number; body: string }]>([
+    ['a feed', ok([{ videoId: 'chan1' }])],
+    ['a failure', { status: 500, body: '' }],
+  ])('%s for a channel chosen earlier that arrives late leaves the newer feed as it is', async (_c, late) => {
     const c = await loaded();
     void c.selectChannel(1);
     void c.selectChannel(2);
@@ -121,9 +128,10 @@ describe('KajianController.loadKajian', () => {
       testChannels[2].id,
     ]);
     await device.answer(ok([{ videoId: 'chan2' }]), 1);
-    await device.answer(ok([{ videoId: 'chan1' }]), 0);
+    await device.answer(late, 0);
     expect(c.channelIndex).toBe(2);
     expect(ids(c)).toEqual(['chan2']);
+    expect(c.outcome).toBe('loaded');
   });
 
   it('a build without an API key or channel id says so and sends nothing', async () => {
@@ -145,6 +153,16 @@ describe('KajianController.loadKajian', () => {
 });
 
 describe('fetchKajian for the home screen', () => {
+  it.each([
+    [true, ['info: Kajian online belum dikonfigurasi.']],
+    [false, []],
+  ])('a build without a key, asked by the user %s, sends nothing and says %j', async (asked, said) => {
+    (config as unknown as Record<string, unknown>).youtubeApiKey = '';
+    expect(await fetchKajian(0, KAJIAN_HOME_RESULTS, asked)).toBeNull();
+    expect(device.requests).toEqual([]);
+    expect(messages()).toEqual(said);
+  });
+
   it('asks for 7 results of the given channel and resolves with the feed', async () => {
     const feed = fetchKajian(3, KAJIAN_HOME_RESULTS);
     await settle();

@@ -3,10 +3,17 @@ import { Controller } from '../../../core/controller';
 import { FeedLoads, fetchKajian, KAJIAN_SCREEN_RESULTS, openKajian } from '../kajian_feed';
 import { Kajian, type Items } from '../models/kajian';
 
+/**
+ * How the latest load ended, so an empty list can say why it is empty: none has ended yet, a feed
+ * arrived (perhaps with no videos), or none did (the feed shown, if any, is the one before).
+ */
+export type KajianOutcome = 'pending' | 'loaded' | 'failed';
+
 /** The kajian screen: the selected channel and its newest videos. */
 export class KajianController extends Controller {
   channelIndex = 0;
   kajian: Kajian = Kajian.empty();
+  outcome: KajianOutcome = 'pending';
   private readonly loads = new FeedLoads();
 
   constructor() {
@@ -14,6 +21,7 @@ export class KajianController extends Controller {
     makeObservable<KajianController, 'setKajian'>(this, {
       channelIndex: observable,
       kajian: observableRef,
+      outcome: observable,
       selectChannel: action,
       setKajian: action,
     });
@@ -32,14 +40,16 @@ export class KajianController extends Controller {
   async loadKajian(index: number): Promise<void> {
     const isLatest = this.loads.begin();
     const feed = await fetchKajian(index, KAJIAN_SCREEN_RESULTS);
-    if (feed && isLatest()) this.setKajian(feed);
+    if (isLatest()) this.setKajian(feed);
   }
 
   open(item: Items): void {
     openKajian(item);
   }
 
-  private setKajian(feed: Kajian): void {
-    this.kajian = feed;
+  /** The answer of the latest load: a feed replaces the list, a failure keeps it. */
+  private setKajian(feed: Kajian | null): void {
+    if (feed) this.kajian = feed;
+    this.outcome = feed ? 'loaded' : 'failed';
   }
 }

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { find } from '../../../core/registry';
 import { SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
+import { MButton } from '../../../widget/m_button';
 import { KajianController } from '../controllers/kajian_controller';
 import { kajianChannel, kajianChannels, kajianConfigured, KajianText } from '../kajian_feed';
 import { assetUrl } from '../kajian_assets';
@@ -50,10 +52,27 @@ const KajianList = observer(function KajianList({ c }: { c: KajianController }) 
   const avatar = kajianChannel(c.channelIndex).avatar;
   if (!kajianConfigured(c.channelIndex)) {
     return (
-      <div className="kajian-empty" data-testid="kajian-empty" role="status">
-        <p className="kajian-empty-title">{KajianText.notConfigured}</p>
-        <p>Video kajian akan tampil di sini setelah aplikasi diatur dengan kunci YouTube Data API.</p>
-      </div>
+      <EmptyState title={KajianText.notConfigured}>
+        Video kajian akan tampil di sini setelah aplikasi diatur dengan kunci YouTube Data API.
+      </EmptyState>
+    );
+  }
+  // An empty list says why once a load has ended; while the first one runs the panel stays plain.
+  if (!c.kajian.items.length && c.outcome === 'loaded') {
+    return (
+      <EmptyState title={KajianText.noResults}>
+        Channel ini belum memiliki video kajian. Pilih channel lain di atas.
+      </EmptyState>
+    );
+  }
+  if (!c.kajian.items.length && c.outcome === 'failed') {
+    return (
+      <EmptyState
+        title={KajianText.loadFailed}
+        action={<MButton label="Coba lagi" onPressed={() => void c.loadKajian(c.channelIndex)} />}
+      >
+        Periksa koneksi internet, lalu coba lagi.
+      </EmptyState>
     );
   }
   return (
@@ -64,3 +83,13 @@ const KajianList = observer(function KajianList({ c }: { c: KajianController }) 
     </div>
   );
 });
+
+function EmptyState({ title, children, action }: { title: string; children: ReactNode; action?: ReactNode }) {
+  return (
+    <div className="kajian-empty" data-testid="kajian-empty" role="status">
+      <p className="kajian-empty-title">{title}</p>
+      <p>{children}</p>
+      {action}
+    </div>
+  );
+}
