@@ -71,7 +71,7 @@ const KajianList = observer(function KajianList({ c }: { c: KajianController }) 
         title={KajianText.loadFailed}
         action={<MButton label="Coba lagi" onPressed={() => void c.loadKajian(c.channelIndex)} />}
       >
-        Periksa koneksi internet, lalu coba lagi.
+        Periksa koneksi internet, atau coba lagi beberapa saat lagi.
       </EmptyState>
     );
   }
