@@ -47,8 +47,14 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(topPage(page).getByTestId('loading')).toHaveCount(0, { timeout: 20_000 });
       }
       await ready?.(page);
-      // notices and transitions settle
+      // Notices and transitions settle: a notice caught sliding in is half transparent, which axe
+      // reads as low contrast. Spinners run for ever and are not waited for.
       await page.waitForTimeout(700);
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       const { violations } = await new AxeBuilder({ page }).analyze();
       const grave = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -152,6 +152,8 @@ test('a vanished folder asks again, a cancelled picker ends quietly', async ({ p
   const save = screen(page).getByRole('button', { name: 'Simpan' });
   await save.click();
   await expect.poll(() => savedNames(page).then((n) => n.length), { timeout: 30_000 }).toBe(1);
+  // The file shows in the folder before its writer has closed it: remove the folder once saving ends.
+  await expect(save).toHaveAttribute('data-busy', 'false');
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('Pictures', { recursive: true });
