@@ -6,6 +6,7 @@ import {
   TEST_CHANNEL_IDS,
   type YoutubeStub,
 } from './support/youtube_server.ts';
+import { noticesSaid } from './support/app.ts';
 import { searchAnswer } from '../src/app/modules/kajian/testing/search_fixture.ts';
 
 // The kajian screen and the player against a local stand-in for the YouTube search. The IFrame API
@@ -27,14 +28,6 @@ const rows = (page: Page) => page.getByTestId('kajian-list').getByTestId('kajian
 const chip = (page: Page, i: number) => page.getByTestId(`kajian-chip-${i}`);
 const notice = (page: Page, kind: string, text: string) =>
   page.locator(`[role="alert"][data-kind="${kind}"]`, { hasText: text });
-
-/** Every notice shown so far, as "kind: message". */
-const shownNotices = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __sabilar: { notices: { history: { kind: string; message: string }[] } } }
-    ).__sabilar.notices.history.map((n) => `${n.kind}: ${n.message}`),
-  );
 
 async function openKajian(page: Page) {
   await page.goto('/kajian');
@@ -234,7 +227,7 @@ for (const c of [
     await expect(empty.locator('.kajian-empty-title')).toHaveText(c.title);
     await expect(rows(page)).toHaveCount(0);
     // The panel shows once the load has ended, after any notice of it.
-    expect(await shownNotices(page)).toEqual(c.notice ? [`error: ${c.notice}`] : []);
+    expect(await noticesSaid(page)).toEqual(c.notice ? [`error: ${c.notice}`] : []);
     // The notice goes; the panel keeps saying it.
     if (c.notice) await expect(notice(page, 'error', c.notice)).toBeVisible();
     await expect(page.locator('[role="alert"]')).toHaveCount(0, { timeout: 10_000 });

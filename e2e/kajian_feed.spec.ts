@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, openApp, topPage } from './support/app.ts';
+import { navigate, noticesSaid, openApp, topPage } from './support/app.ts';
 import { searchAnswer } from '../src/app/modules/kajian/testing/search_fixture.ts';
 import { startYoutubeStub, useYoutubeStub } from './support/youtube_server.ts';
 
@@ -55,14 +55,7 @@ for (const [how, open] of [
     await expect(said).toBeVisible();
     // Every notice has come and gone: one was shown in all, and the panel still says it.
     await expect(page.locator('[role="alert"]')).toHaveCount(0, { timeout: 10_000 });
-    const times = await page.evaluate(
-      (t) =>
-        (
-          window as unknown as { __sabilar: { notices: { history: { message: string }[] } } }
-        ).__sabilar.notices.history.filter((n) => n.message === t).length,
-      NOT_CONFIGURED,
-    );
-    expect(times).toBe(1);
+    expect(await noticesSaid(page)).toEqual([`info: ${NOT_CONFIGURED}`]);
     await expect(kajian.getByTestId('kajian-empty')).toBeVisible();
     await expect(kajian.getByTestId('kajian-row')).toHaveCount(0);
   });

@@ -90,3 +90,11 @@ export async function systemBack(page: Page): Promise<void> {
     run(0);
   });
 }
+
+/** Every notice the app has shown since it started, oldest first, as "kind: message". */
+export const noticesSaid = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __sabilar: { notices: { history: { kind: string; message: string }[] } } }
+    ).__sabilar.notices.history.map((n) => `${n.kind}: ${n.message}`),
+  );
