@@ -269,7 +269,9 @@ test('a reader opened without the hub still offers the ayah actions; the hub the
   );
 });
 
-test('back with the panel open closes the panel; a second back leaves the screen', async ({ page }) => {
+test('back with the panel open closes the panel; a second back leaves; reopened at once it reads its target', async ({
+  page,
+}) => {
   await openApp(page);
   await navigate(page, '/quran/juz');
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('-');
@@ -280,6 +282,11 @@ test('back with the panel open closes the panel; a second back leaves the screen
   await expect(page).toHaveURL(/\/quran\/juz$/);
   await systemBack(page);
   await expect(page).toHaveURL(/\/home$/);
+  // Opened again at once, while the last visit still slides out: a new visit, with its own target.
+  await navigate(page, '/quran/juz', { nomor: 30, position: 0 });
+  await expect(bar(page).getByTestId('reader-bar-title')).toHaveText("'Amma");
+  await openPanel(page);
+  await expect(ayahRows(page).first()).toHaveAttribute('data-ayah', '5673');
 });
 
 test('a finger drags the bar up to open the reader and its header down to close it', async ({ page }) => {

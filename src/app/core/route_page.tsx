@@ -47,14 +47,20 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
   if (code.ready) scope.current ??= openScope(path, binding, location.search);
   const [generation, setGeneration] = useState(0);
   const [popped, setPopped] = useState(false);
+  const entered = useRef(false);
 
   useIonViewWillEnter(() => {
     // not opened yet: it opens once its code is here
     if (!scope.current) return;
-    if (!scope.current.closed) {
+    // Pushed again while its last visit is still sliding out (back, then at once the same screen): Ionic
+    // hands back the same page before that visit's leave call, so the old scope is still open.
+    const pushedAgain = entered.current && router.current.routeInfo.routeAction === 'push';
+    entered.current = true;
+    if (!scope.current.closed && !pushedAgain) {
       registry.activate(scope.current);
       return;
     }
+    if (!scope.current.closed) registry.closeScope(scope.current);
     scope.current = openScope(path, binding, location.search);
     setGeneration((g) => g + 1);
     setPopped(false);
