@@ -208,6 +208,40 @@ test('"Lain" off hides the branding and the reference; Noorehira sets Noor at 1.
   await expect(card(page).getByTestId('share-indo')).toBeVisible();
 });
 
+test('each part keeps its own size as the sheet moves between the parts', async ({ page }) => {
+  await openShare(page);
+  await screen(page).getByRole('button', { name: 'Pengaturan gambar' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('tab', { name: 'Latin' }).click();
+  await sheet.getByTestId('share-switch').click();
+  const sizes = () =>
+    Promise.all(
+      ['share-arab', 'share-latin', 'share-indo'].map((id) =>
+        card(page)
+          .getByTestId(id)
+          .evaluate((el) => getComputedStyle(el).fontSize),
+      ),
+    );
+  // Each step: the tab shown, and the slider's subtitle, which names that part's size.
+  for (const [tab, shown] of [
+    ['Indo', 14],
+    ['Arab', 18],
+    ['Latin', 12],
+    ['Lain', null],
+    ['Indo', 14],
+    ['Arab', 18],
+  ] as const) {
+    await sheet.getByRole('tab', { name: tab }).click();
+    if (shown !== null) await expect(sheet.getByTestId('share-size')).toContainText(` ${shown}`);
+    expect(await sizes()).toEqual(['18px', '12px', '14px']);
+  }
+  // A move of the Arabic slider changes the Arabic text alone.
+  await sheet.getByTestId('share-size').getByRole('slider').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByTestId('share-size')).toContainText(' 19');
+  expect(await sizes()).toEqual(['19px', '12px', '14px']);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });

@@ -193,6 +193,8 @@ export const SharePref = observer(function SharePref({
         {/* "Lain" has a size too, but no slider edits it. */}
         {c.target < 3 && (
           <SlideRow
+            // One slider per target: a slider handed another target's value reports it as a move.
+            key={t.size}
             testId="share-size"
             title={t.label}
             subtitle={`Sesuaikan ukuran font ${lower}`}
