@@ -44,24 +44,28 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
   const lifeCycle = useLateLifeCycle();
   const code = useRouteCode([binding, View]);
   const scope = useRef<RouteScope | null>(null);
-  if (code.ready) scope.current ??= openScope(path, binding, location.search);
+  // The navigation that opened the current scope: a later push onto this same page is a new visit.
+  const openedBy = useRef<string | undefined>(undefined);
+  if (code.ready && !scope.current) {
+    scope.current = openScope(path, binding, location.search);
+    openedBy.current = ionRouter.routeInfo.id;
+  }
   const [generation, setGeneration] = useState(0);
   const [popped, setPopped] = useState(false);
-  const entered = useRef(false);
-
   useIonViewWillEnter(() => {
     // not opened yet: it opens once its code is here
     if (!scope.current) return;
     // Pushed again while its last visit is still sliding out (back, then at once the same screen): Ionic
     // hands back the same page before that visit's leave call, so the old scope is still open.
-    const pushedAgain = entered.current && router.current.routeInfo.routeAction === 'push';
-    entered.current = true;
+    const info = router.current.routeInfo;
+    const pushedAgain = info.routeAction === 'push' && info.id !== openedBy.current;
     if (!scope.current.closed && !pushedAgain) {
       registry.activate(scope.current);
       return;
     }
     if (!scope.current.closed) registry.closeScope(scope.current);
     scope.current = openScope(path, binding, location.search);
+    openedBy.current = info.id;
     setGeneration((g) => g + 1);
     setPopped(false);
   });
