@@ -277,6 +277,9 @@ test('back with the panel open closes the panel; a second back leaves; reopened 
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('-');
   await openPanel(page);
   await expect(reader(page).getByRole('button', { name: /Juz (sebelumnya|berikutnya)/ })).toHaveCount(0);
+  await expect(reader(page).getByTestId('ayah-list')).toHaveText(
+    'Pilih juz dari daftar untuk mulai membaca.',
+  );
   await systemBack(page);
   await expect(reader(page)).toHaveAttribute('data-open', 'false');
   await expect(page).toHaveURL(/\/quran\/juz$/);

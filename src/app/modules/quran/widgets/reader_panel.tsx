@@ -18,6 +18,8 @@ interface ReaderPanelProps {
   children: ReactNode;
   prevLabel: string;
   nextLabel: string;
+  /** what the open reader says before anything is chosen */
+  emptyText: string;
   testId: string;
 }
 
@@ -29,6 +31,7 @@ export const ReaderPanel = observer(function ReaderPanel({
   children,
   prevLabel,
   nextLabel,
+  emptyText,
   testId,
 }: ReaderPanelProps) {
   const n = c.currentNumber;
@@ -70,12 +73,16 @@ export const ReaderPanel = observer(function ReaderPanel({
         </div>
       </div>
       <div className="reader-list" data-testid="ayah-list">
-        <AyahList
-          key={c.listVersion}
-          ayahs={c.ayahList}
-          scrollController={c.scrollController}
-          initialIndex={c.scrollIndex}
-        />
+        {n === 0 && c.ayahList.length === 0 ? (
+          <p className="reader-empty">{emptyText}</p>
+        ) : (
+          <AyahList
+            key={c.listVersion}
+            ayahs={c.ayahList}
+            scrollController={c.scrollController}
+            initialIndex={c.scrollIndex}
+          />
+        )}
       </div>
     </div>
   );

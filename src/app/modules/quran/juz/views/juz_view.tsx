@@ -60,6 +60,7 @@ export function JuzView() {
       max={30}
       prevLabel="Juz sebelumnya"
       nextLabel="Juz berikutnya"
+      emptyText="Pilih juz dari daftar untuk mulai membaca."
       bar={<JuzBar c={c} />}
       header={<JuzHeader c={c} />}
       rows={<JuzList c={c} />}

@@ -70,6 +70,7 @@ export function SurahView() {
       max={114}
       prevLabel="Surah sebelumnya"
       nextLabel="Surah berikutnya"
+      emptyText="Pilih surah dari daftar untuk mulai membaca."
       bar={<SurahBar c={c} />}
       header={<SurahHeader c={c} />}
       rows={<SurahList c={c} />}
