@@ -28,16 +28,19 @@ async function submit(screen: Locator, text: string): Promise<void> {
 const tab = (screen: Locator, name: string) => screen.getByRole('tab', { name, exact: true });
 const page$ = (screen: Locator, id: string) => screen.getByTestId(id);
 
-test('opens on Doa searching "#"; a short text is refused and keeps the results; tabs reuse the text', async ({
+test('opens on Doa with a hint, then "not found"; a short text is refused and keeps the results; tabs reuse the text', async ({
   page,
 }) => {
   const screen = await openFinder(page);
   await expect(screen.locator('.base-page-title')).toHaveText('Pencarian');
   await expect(screen.getByRole('tab')).toHaveText(['Doa', 'Hadits', 'Quran']);
   await expect(tab(screen, 'Doa')).toHaveAttribute('aria-selected', 'true');
-  // "#" is in no title: the page says so.
+  // "#" is in no title; nothing has been asked yet, so the page says how to search, not that nothing was
+  // found. A word that is in no title gets the answer.
   const doa = page$(screen, 'finder-doa');
   await expect(doa).toHaveAttribute('data-state', 'done');
+  await expect(doa).toHaveText('Ketik kata, lalu tekan cari.');
+  await submit(screen, 'qwzx');
   await expect(doa).toHaveText('Tidak ditemukan.');
 
   await submit(screen, 'masjid');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { navigate, openApp, topPage } from './support/app.ts';
+import { navigate, openApp, presetLocation, topPage } from './support/app.ts';
 
 // Short texts that carry information fit a 360 px wide phone: not cut off, not split awkwardly.
 
@@ -18,6 +18,30 @@ test('about screen: every social handle shows whole on its one line', async ({ p
   expect(await cutTexts(handles)).toEqual([]);
   const tops = await handles.evaluateAll((els) => els.map((el) => el.getClientRects().length));
   expect(tops).toEqual([1, 1, 1, 1, 1]);
+});
+
+test('home: a long place name is cut with an ellipsis, the marker beside it keeps its size', async ({
+  page,
+}) => {
+  await presetLocation(
+    page,
+    -6.2,
+    106.816666,
+    'Kebon Kosong, Kecamatan Kemayoran, Kota Administrasi Jakarta Pusat',
+  );
+  await openApp(page);
+  const pill = page.getByTestId('place-pill');
+  const name = pill.locator('span:not(.la-icon)');
+  await expect(name).toHaveText(/Kemayoran/);
+  expect(await cutTexts(name)).toHaveLength(1);
+  const [marker, size] = await pill
+    .locator('.la-icon')
+    .evaluate((el) => [el.getBoundingClientRect().width, parseFloat(getComputedStyle(el).fontSize)]);
+  // The marker glyph is about as wide as it is tall; squeezed it shows as a sliver.
+  expect(marker).toBeGreaterThan(size * 0.5);
+  const box = (await pill.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
 });
 
 test.describe('with the position refused', () => {

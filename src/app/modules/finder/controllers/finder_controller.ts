@@ -35,6 +35,9 @@ export function groupBySurah(ayahs: readonly Ayah[]): QuranGroup[] {
 
 const int = (text: string) => parseInt(text, 10);
 
+/** The search text before the user has submitted one (shorter than any text a submit accepts). */
+export const FIRST_QUERY = '#';
+
 /** The finder: one search text for supplication titles, hadith titles and the Quran translation. */
 export class FinderController extends Controller {
   readonly settings = find(SettingsController);
@@ -42,8 +45,8 @@ export class FinderController extends Controller {
   readonly doaHelper = new DoaHelper();
   readonly quranHelper = new QuranHelper();
   tabPager!: TabPager;
-  /** the current search text; before any search it is "#" */
-  query = '#';
+  /** the current search text; before any search it is `FIRST_QUERY` */
+  query = FIRST_QUERY;
 
   readonly doa = new FinderSearch<Doa>((q) => this.doaHelper.findDoa(q));
   readonly hadits = new FinderSearch<Hadits>((q) => this.doaHelper.findHadits(q));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import type { FinderController } from '../controllers/finder_controller';
+import { FIRST_QUERY, type FinderController } from '../controllers/finder_controller';
 
 /** Searches when its tab is shown and whenever the query changes while it is shown. */
 export function useSearchWhenShown(c: FinderController, tab: number): void {
@@ -9,6 +9,18 @@ export function useSearchWhenShown(c: FinderController, tab: number): void {
   useEffect(() => {
     if (shown) void c.searchOf(tab).run(query);
   }, [c, tab, shown, query]);
+}
+
+/**
+ * What a page that found nothing says: before the user has searched, how to search (the first search
+ * text is the app's own, so "not found" would answer a question nobody asked).
+ */
+export function NothingFound({ query }: { query: string }) {
+  return (
+    <div className="content-empty" role="status">
+      {query === FIRST_QUERY ? 'Ketik kata, lalu tekan cari.' : 'Tidak ditemukan.'}
+    </div>
+  );
 }
 
 /** A tab's page: nothing while its search runs or after it failed, a notice when it found nothing. */
@@ -31,11 +43,7 @@ export const FinderPage = observer(function FinderPage({
       data-testid={testId}
       data-state={search.query === c.query ? search.state : 'idle'}
     >
-      {search.foundNothing(c.query) ? (
-        <div className="content-empty">Tidak ditemukan.</div>
-      ) : (
-        children(c.query)
-      )}
+      {search.foundNothing(c.query) ? <NothingFound query={c.query} /> : children(c.query)}
     </div>
   );
 });

@@ -8,7 +8,7 @@ import { useAnswer } from '../../../widget/use_answer';
 import type { Ayah } from '../../quran/models/quran';
 import { AyahContent } from '../../quran/widgets/ayah_content';
 import type { FinderController, QuranGroup } from '../controllers/finder_controller';
-import { useSearchWhenShown } from './finder_page';
+import { NothingFound, useSearchWhenShown } from './finder_page';
 import '../../quran/widgets/ayah.css';
 
 type Entry = { group: number } | { group: number; ayah: Ayah; last: boolean };
@@ -32,7 +32,7 @@ export const PageQuran = observer(function PageQuran({ c }: { c: FinderControlle
   return (
     <div className="finder-quran" data-testid="finder-quran" data-state={state} data-query={c.query}>
       {c.quran.foundNothing(c.query) ? (
-        <div className="content-empty">Tidak ditemukan.</div>
+        <NothingFound query={c.query} />
       ) : (
         groups.length > 0 && <QuranGroups key={c.query} c={c} groups={groups} />
       )}

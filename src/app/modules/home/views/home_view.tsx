@@ -40,7 +40,7 @@ const Top = observer(function Top({ home }: { home: HomeController }) {
       </div>
       <div className="home-place" data-testid="place-pill">
         <Icon code={0xf041} size={16} />
-        <span>{settings.city}</span>
+        <span className="home-place-name">{settings.city}</span>
       </div>
     </div>
   );
