@@ -81,6 +81,27 @@ test.describe('in Jakarta', () => {
     await page.reload();
     await expect(home(page).getByTestId('cur-shalat')).toHaveText('Dzuhur');
   });
+
+  // The row shows three and a half tiles; the highlighted one is brought whole into view.
+  for (const [time, name, index] of [
+    ['16:00', 'Maghrib', 4],
+    ['19:00', 'Isya', 5],
+  ] as const) {
+    test(`at ${time} the ${name} tile is highlighted and scrolled into view`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(`2024-03-21T${time}:00+07:00`));
+      await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+      await openApp(page);
+      const tile = tiles(page).nth(index);
+      await expect(tile).toHaveClass(/current/);
+      const row = (await home(page).getByTestId('home-schedule').boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = (await tile.boundingBox())!;
+          return box.x >= row.x && box.x + box.width <= row.x + row.width;
+        })
+        .toBe(true);
+    });
+  }
 });
 
 test('offline, a pull shows the same error twice: the schedule and the lectures', async ({

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { showListDialog } from '../../../widget/list_dialog';
@@ -71,6 +72,21 @@ const NotificationPrompt = observer(function NotificationPrompt({ home }: { home
 });
 
 const Schedule = observer(function Schedule({ home }: { home: HomeController }) {
+  const row = useRef<HTMLDivElement>(null);
+  const moved = useRef(false);
+  const current = home.current;
+  // The row shows three and a half tiles: the next prayer's tile is brought into view, or in the
+  // evening the highlight would sit off screen.
+  useEffect(() => {
+    const el = row.current;
+    const tile = el?.children[current] as HTMLElement | undefined;
+    if (!el || !tile) return;
+    const box = el.getBoundingClientRect();
+    const t = tile.getBoundingClientRect();
+    const left = el.scrollLeft + t.left - box.left - (el.clientWidth - t.width) / 2;
+    el.scrollTo({ left, behavior: moved.current ? 'smooth' : 'instant' });
+    moved.current = true;
+  }, [current]);
   return (
     <>
       {home.hasCache && !home.updated && (
@@ -80,6 +96,7 @@ const Schedule = observer(function Schedule({ home }: { home: HomeController }) 
         </div>
       )}
       <div
+        ref={row}
         className="home-schedule"
         data-testid="home-schedule"
         tabIndex={0}
