@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { TABLE_COLUMNS, type TableRow } from '../controllers/shalat_controller';
 
 function Columns() {
@@ -26,6 +26,16 @@ export const ShalatTable = observer(function ShalatTable({
   zone?: string;
 }) {
   const head = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLTableSectionElement>(null);
+  const shownToday = useRef(false);
+  const today = rows.find((r) => r.today)?.day;
+  // Late in the month today's row is below the screen: it is brought to the middle once, when it first
+  // appears, and the page is the user's to scroll after that.
+  useEffect(() => {
+    if (today === undefined || shownToday.current) return;
+    shownToday.current = true;
+    body.current?.querySelector('tr.today')?.scrollIntoView({ block: 'center', inline: 'nearest' });
+  }, [today]);
   return (
     <div className="shalat-table" data-testid="shalat-table">
       {/* The header row is a table of its own so that it can stick to the top of the page; it follows
@@ -58,7 +68,7 @@ export const ShalatTable = observer(function ShalatTable({
       >
         <table>
           <Columns />
-          <tbody>
+          <tbody ref={body}>
             {rows.map((r) => (
               <tr
                 key={r.day}
