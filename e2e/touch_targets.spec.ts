@@ -47,3 +47,40 @@ test('settings: the − and + buttons of a slider row are 44 x 44 targets', asyn
   await expect(screen).toHaveCSS('opacity', '1');
   for (const name of ['Kurangi', 'Tambah']) await expectTarget(screen.getByRole('button', { name }).first());
 });
+
+const QURAN: [string, (p: Page) => Promise<Locator>][] = [
+  [
+    'a footnote marker in the surah reader',
+    async (p) => {
+      await navigate(p, '/quran/surah', { nomor: 2, position: 0 });
+      const reader = topPage(p).getByTestId('reader');
+      await reader.getByTestId('reader-bar').click();
+      await expect(reader).toHaveAttribute('data-open', 'true');
+      return reader.locator('.ayah-item[data-ayah="8"] .footnote-marker');
+    },
+  ],
+  [
+    'a part tab of the share options',
+    async (p) => {
+      const [ayah] = await p.evaluate(() =>
+        (
+          window as unknown as { __sabilarDb: { select(sql: string): Promise<Record<string, unknown>[]> } }
+        ).__sabilarDb.select("SELECT * FROM ayah WHERE id = '8'"),
+      );
+      await navigate(p, '/quran/share', ayah);
+      await topPage(p).getByRole('button', { name: 'Pengaturan gambar' }).click();
+      return p.getByRole('dialog').getByRole('tab', { name: 'Latin' });
+    },
+  ],
+];
+
+for (const [what, open] of QURAN) {
+  test(`quran: ${what} is a 44 x 44 target`, async ({ page }) => {
+    await openApp(page);
+    await page.waitForFunction(() => '__sabilarDb' in window);
+    const target = await open(page);
+    await expect(target).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectTarget(target);
+  });
+}
