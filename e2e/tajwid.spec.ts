@@ -127,6 +127,67 @@ test('a colour picked on the legend paints the ayahs drawn afterwards', async ({
   expect(colours).not.toContain('rgb(0, 166, 81)');
 });
 
+/** Contrast of each coloured run of the page with the panel behind it, as the browser draws both. */
+function runContrasts(page: Page) {
+  return page.getByTestId('page-604').evaluate((root) => {
+    const rgb = (css: string) =>
+      css
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+    const lum = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const x = v / 255;
+        return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    // the first opaque background at or above the page
+    let el: Element | null = root;
+    let bg = 'rgba(0, 0, 0, 0)';
+    while (el && /rgba\(.*, 0\)|transparent/.test(bg)) {
+      bg = getComputedStyle(el).backgroundColor;
+      el = el.parentElement;
+    }
+    const out: Record<string, number> = {};
+    for (const s of root.querySelectorAll<HTMLElement>('.page-ayah span[style*="color"]')) {
+      const c = getComputedStyle(s).color;
+      const [hi, lo] = [lum(c), lum(bg)].sort((a, b) => b - a);
+      out[c] = Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
+    }
+    return out;
+  });
+}
+
+for (const [colorScheme, light] of [
+  ['light', true],
+  ['dark', false],
+] as const) {
+  test(`${colorScheme} theme: the default tajwid colours read on the page reader`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await presetPref(page, 'pref_tajwid', true);
+    await page.goto('/quran/halaman?arg=603');
+    await expect(page.getByTestId('page-604').locator('.page-ayah').first()).toBeVisible({ timeout: 20_000 });
+    const contrasts = await runContrasts(page);
+    const colours = Object.keys(contrasts);
+    // Surah al-Ikhlas to an-Nas carry at least qalqalah (slot 5) and gunnah (slot 1).
+    expect(colours.length).toBeGreaterThanOrEqual(3);
+    if (light) {
+      const slots = [
+        'rgb(236, 0, 140)',
+        'rgb(237, 28, 36)',
+        'rgb(0, 166, 81)',
+        'rgb(0, 174, 255)',
+        'rgb(46, 49, 146)',
+      ];
+      expect(colours.filter((c) => !slots.includes(c))).toEqual([]);
+      expect(colours).toContain('rgb(46, 49, 146)');
+    } else {
+      expect(Object.entries(contrasts).filter(([, r]) => r < 3)).toEqual([]);
+    }
+  });
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });

@@ -10,5 +10,8 @@ export const slotColors: TajwidColors = {
   color5: 0xff000005,
 };
 
-/** The slot (1 to 5) a run's CSS colour stands for, or undefined. */
-export const slotOf = (color: unknown) => [1, 2, 3, 4, 5].find((n) => cssColor(0xff000000 + n) === color);
+/** The slot (1 to 5) a run's CSS colour stands for (its light-theme colour), or undefined. */
+export const slotOf = (color: unknown) => {
+  const light = String(color).replace(/^light-dark\((rgba?\([^)]*\)), .*\)$/, '$1');
+  return [1, 2, 3, 4, 5].find((n) => cssColor(0xff000000 + n) === light);
+};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { slotColors as colors, slotOf } from '../../test_support/tajwid_colors.ts';
 import { AppUtils, cssColor } from './app_utils.ts';
-import { Controller, TAJWID_RULES, TajwidUtils } from './tajwid_utils.ts';
+import { Controller, TAJWID_RULES, TajwidUtils, tajwidCss } from './tajwid_utils.ts';
 
 const base = { fontFamily: 'Lpmq', fontSize: 22, lineHeight: 2 };
 
@@ -121,7 +121,37 @@ describe('getTajweed', () => {
     const first = TajwidUtils.getTajweed('\u0645\u0651', base, c).children[1].style.color;
     c.color1 = AppUtils.green;
     const second = TajwidUtils.getTajweed('\u0645\u0651', base, c).children[1].style.color;
-    expect([first, second]).toEqual([cssColor(0xff000001), cssColor(AppUtils.green)]);
+    expect([slotOf(first), second]).toEqual([1, cssColor(AppUtils.green)]);
+  });
+
+  // What a slot looks like on the dark theme's lightest reading surface.
+  const luminance = (css: string) => {
+    const [r, g, b] = css
+      .match(/\d+/g)!
+      .map(Number)
+      .map((v) => {
+        const x = v / 255;
+        return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const onDark = (css: string) => {
+    const dark = css.startsWith('light-dark(') ? css.slice(css.indexOf('),') + 3, -1) : css;
+    return (luminance(dark) + 0.05) / (luminance('rgb(51, 54, 46)') + 0.05);
+  };
+  it.each([
+    ['the default purple', AppUtils.purple, true],
+    ['the default red', AppUtils.red, true],
+    ['the default green', AppUtils.green, false],
+    ['the default cyan', AppUtils.cyan, false],
+    ['black', 0xff000000, true],
+  ])('%s keeps its colour in light and reads on the dark theme', (_, c, lifted) => {
+    const css = tajwidCss(c);
+    expect(css.startsWith(`light-dark(${cssColor(c)}, `) || css === cssColor(c)).toBe(true);
+    expect(css !== cssColor(c)).toBe(lifted);
+    expect(onDark(css)).toBeGreaterThanOrEqual(3);
+    // no lighter than it needs to be
+    if (lifted) expect(onDark(css)).toBeLessThan(3.6);
   });
 
   it('attaches the recogniser to every run and keeps the base style at the root', () => {

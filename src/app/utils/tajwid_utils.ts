@@ -1,6 +1,6 @@
 // Tajwid colouring: 21 recitation rules, each a pattern and the colour slot it paints.
 import type { CSSProperties, DOMAttributes } from 'react';
-import { cssColor, type Argb } from './app_utils';
+import { channels, cssColor, type Argb } from './app_utils';
 
 /** Style of a run; a matched run sets only `color` and inherits the rest from the root. */
 export type RunStyle = CSSProperties;
@@ -186,6 +186,37 @@ function chooseStyle(rules: [RegExp, RunStyle][], hit: string, base: RunStyle): 
   return base;
 }
 
+/** The lightest surface Arabic text sits on in the dark theme (the page reader's panel). */
+const DARK_READING_SURFACE: Argb = 0xff33362e;
+/** Large text: the least contrast at which a coloured letter still reads. */
+const MIN_CONTRAST = 3;
+
+function luminance(c: Argb): number {
+  const lin = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  const { r, g, b } = channels(c);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+const contrast = (a: Argb, b: Argb) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/**
+ * A slot colour as CSS. The user's colour as it is in the light theme; in the dark theme a colour
+ * too dark to read there (the default purple, or one picked while reading in light) is drawn lighter,
+ * towards white, just enough to read. The stored colour does not change.
+ */
+export function tajwidCss(c: Argb): string {
+  let lifted = c;
+  for (let t = 0.05; contrast(lifted, DARK_READING_SURFACE) < MIN_CONTRAST && t <= 1; t += 0.05) {
+    const { a, r, g, b } = channels(c);
+    const up = (v: number) => Math.round(v + (255 - v) * t);
+    lifted = ((a << 24) | (up(r) << 16) | (up(g) << 8) | up(b)) >>> 0;
+  }
+  return lifted === c ? cssColor(c) : `light-dark(${cssColor(c)}, ${cssColor(lifted)})`;
+}
+
 // The rule map for the last colour set: the five colours are read at every call, and a new set
 // builds a new map (whose scanner is then compiled once).
 let lastSlots: Argb[] = [];
@@ -196,7 +227,7 @@ function ruleMap(colors: TajwidColors): ReadonlyMap<RegExp, RunStyle> {
   const l = lastSlots;
   if (l[0] !== color1 || l[1] !== color2 || l[2] !== color3 || l[3] !== color4 || l[4] !== color5) {
     const slots = [color1, color2, color3, color4, color5];
-    const styles = slots.map((c): RunStyle => ({ color: cssColor(c) }));
+    const styles = slots.map((c): RunStyle => ({ color: tajwidCss(c) }));
     lastMap = new Map(COMPILED.map((re, i) => [re, styles[TAJWID_RULES[i][1] - 1]]));
     lastSlots = slots;
   }

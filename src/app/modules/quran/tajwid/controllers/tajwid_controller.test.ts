@@ -75,6 +75,6 @@ describe('TajwidController', () => {
       TajwidUtils.getTajweed('\u0645\u0650\u0646\u0652 \u0643\u064F', {}, c).children[1].style.color;
     expect(ikhfa()).toBe(cssColor(0xff00a651));
     c.setColor('color3', 0xff123456);
-    expect(ikhfa()).toBe(cssColor(0xff123456));
+    expect(ikhfa()).toMatch(new RegExp(`^light-dark\\(${cssColor(0xff123456).replace(/[()]/g, '\\$&')}, `));
   });
 });
