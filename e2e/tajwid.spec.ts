@@ -150,7 +150,7 @@ function runContrasts(page: Page) {
       el = el.parentElement;
     }
     const out: Record<string, number> = {};
-    for (const s of root.querySelectorAll<HTMLElement>('.page-ayah span[style*="color"]')) {
+    for (const s of Array.from(root.querySelectorAll<HTMLElement>('.page-ayah span[style*="color"]'))) {
       const c = getComputedStyle(s).color;
       const [hi, lo] = [lum(c), lum(bg)].sort((a, b) => b - a);
       out[c] = Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
