@@ -44,28 +44,24 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
   const lifeCycle = useLateLifeCycle();
   const code = useRouteCode([binding, View]);
   const scope = useRef<RouteScope | null>(null);
-  // The navigation that opened the current scope: a later push onto this same page is a new visit.
-  const openedBy = useRef<string | undefined>(undefined);
-  if (code.ready && !scope.current) {
-    scope.current = openScope(path, binding, location.search);
-    openedBy.current = ionRouter.routeInfo.id;
-  }
+  if (code.ready) scope.current ??= openScope(path, binding, location.search);
   const [generation, setGeneration] = useState(0);
   const [popped, setPopped] = useState(false);
+  // Whether this page has had its first enter call (a page whose code comes late has no scope then).
+  const entered = useRef(false);
   useIonViewWillEnter(() => {
-    // not opened yet: it opens once its code is here
-    if (!scope.current) return;
     // Pushed again while its last visit is still sliding out (back, then at once the same screen): Ionic
     // hands back the same page before that visit's leave call, so the old scope is still open.
-    const info = router.current.routeInfo;
-    const pushedAgain = info.routeAction === 'push' && info.id !== openedBy.current;
+    const pushedAgain = entered.current && router.current.routeInfo.routeAction === 'push';
+    entered.current = true;
+    // not opened yet: it opens once its code is here
+    if (!scope.current) return;
     if (!scope.current.closed && !pushedAgain) {
       registry.activate(scope.current);
       return;
     }
     if (!scope.current.closed) registry.closeScope(scope.current);
     scope.current = openScope(path, binding, location.search);
-    openedBy.current = info.id;
     setGeneration((g) => g + 1);
     setPopped(false);
   });
