@@ -95,12 +95,12 @@ test('plays, moves on by itself and with next, and the highlight, texts and medi
   await expect.poll(async () => (await mediaSession(page)).state).toBe('paused');
 });
 
-test('playback goes on after the screen is left; back on it, the same surah shows and the queue is not doubled', async ({
+test('playback goes on after the screen is left; back on it, the same surah shows in view and the queue is not doubled', async ({
   page,
 }) => {
   await openMurottal(page);
-  await row(page, 5).click();
-  await expect(title(page)).toHaveText("Al-Ma'idah");
+  await row(page, 36).click();
+  await expect(title(page)).toHaveText('Yasin');
   await play(page).click();
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
 
@@ -109,13 +109,21 @@ test('playback goes on after the screen is left; back on it, the same surah show
   const before = await page.evaluate(() => navigator.mediaSession.playbackState);
   await page.waitForTimeout(1500);
   expect(before).toBe('playing');
-  expect(await mediaSession(page)).toMatchObject({ title: "Al-Ma'idah", state: 'playing' });
+  expect(await mediaSession(page)).toMatchObject({ title: 'Yasin', state: 'playing' });
 
   await navigate(page, '/murottal');
   await expect(screen(page)).toBeVisible();
-  await expect(title(page)).toHaveText("Al-Ma'idah");
+  await expect(title(page)).toHaveText('Yasin');
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
-  await expect(row(page, 5)).toHaveAttribute('aria-current', 'true');
+  await expect(row(page, 36)).toHaveAttribute('aria-current', 'true');
+  // Far down the list, the playing surah's row is brought into view.
+  const list = (await page.getByTestId('murottal-list').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const box = (await row(page, 36).boundingBox())!;
+      return box.y >= list.y && box.y + box.height <= list.y + list.height;
+    })
+    .toBe(true);
   await expect.poll(() => shownSeconds(page)).toBeGreaterThanOrEqual(2);
 
   // With repeat off, the end of An-Nas ends the recitation: it does not run on into a second Al-Fatihah.

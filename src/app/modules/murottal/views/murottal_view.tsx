@@ -218,10 +218,18 @@ const SurahList = observer(function SurahList({ c }: { c: MurottalController }) 
   const scrolled = useRef(false);
   useEffect(() => {
     // Opened while a surah plays: its row comes into view once.
-    if (!list || scrolled.current) return;
+    const el = content.current;
+    if (!list || !el || scrolled.current) return;
     scrolled.current = true;
-    const row = content.current?.querySelector(`[data-testid="murottal-row-${c.currentIndex + 1}"]`);
-    if (row && c.currentIndex > 0) row.scrollIntoView({ block: 'center' });
+    const index = c.currentIndex;
+    if (index <= 0) return;
+    // The list scrolls inside the content's own scroller, which exists only once the element is ready.
+    void el.getScrollElement().then((scroller) => {
+      const row = el.querySelector<HTMLElement>(`[data-testid="murottal-row-${index + 1}"]`);
+      if (!row) return;
+      const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      scroller.scrollTop += offset - (scroller.clientHeight - row.offsetHeight) / 2;
+    });
   }, [list, c]);
   if (!list) return <Loading />;
   return (
