@@ -248,6 +248,24 @@ test('a common word: "Allah" paints closed groups, and the largest group opens w
   expect(await blocks.count()).toBeLessThan(60);
 });
 
+test('scrolled to the end, the last Quran result stops short of the bottom edge', async ({ page }) => {
+  const screen = await openFinder(page);
+  await submit(screen, 'rahmat');
+  await tab(screen, 'Quran').click();
+  const quran = page$(screen, 'finder-quran');
+  const headers = quran.getByTestId('finder-group');
+  await expect(headers.first()).toBeVisible();
+  const list = quran.locator('.finder-quran-list');
+  const bottom = await list.evaluate((el) => el.getBoundingClientRect().bottom);
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const last = await headers.last().evaluate((el) => el.getBoundingClientRect().bottom);
+      return bottom - last;
+    })
+    .toBeGreaterThanOrEqual(16);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`screenshot in ${colorScheme}`, async ({ page }, info) => {
     await page.emulateMedia({ colorScheme });

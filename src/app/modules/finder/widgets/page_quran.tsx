@@ -13,6 +13,9 @@ import '../../quran/widgets/ayah.css';
 
 type Entry = { group: number } | { group: number; ayah: Ayah; last: boolean };
 
+// The last result stops short of the screen's edge (and the gesture bar), as in the other lists.
+const LIST_PARTS = { Footer: () => <div className="bottom-gap" /> };
+
 /** Group headers, each followed by its ayahs while it is open: one flat list, drawn lazily. */
 export function entriesOf(groups: readonly QuranGroup[], open: ReadonlySet<number>): Entry[] {
   const entries: Entry[] = [];
@@ -57,6 +60,7 @@ function QuranGroups({ c, groups }: { c: FinderController; groups: readonly Qura
       className="finder-quran-list"
       data={entries}
       increaseViewportBy={400}
+      components={LIST_PARTS}
       computeItemKey={(_, e) => ('ayah' in e ? `${e.group}-${e.ayah.id}` : `g${e.group}`)}
       itemContent={(i, e) =>
         'ayah' in e ? (
