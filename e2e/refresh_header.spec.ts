@@ -61,6 +61,11 @@ for (const [name, path] of [
       timeout: 10_000,
     });
     await expect(screen).not.toHaveCSS('pointer-events', 'none');
+    // The monthly table opens at today's row: a pull starts with the list at its top.
+    await screen
+      .locator('ion-content')
+      .first()
+      .evaluate((c) => (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
 
     const seen = await pullAndRead(page, screen, [60, 130], true);
     expect(seen).toEqual(['Tarik untuk menyegarkan', 'Lepas untuk menyegarkan']);
