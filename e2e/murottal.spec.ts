@@ -184,3 +184,23 @@ test('without network play shows its notice and nothing starts; shuffle makes a 
   await expect(play(page)).toHaveAttribute('data-state', 'PAUSED');
   expect((await mediaSession(page)).state).not.toBe('playing');
 });
+
+test('a recording the server does not have: play says so and the button is back on play', async ({
+  page,
+}) => {
+  const sparse = await startAudioServer({ '1.wav': wavTone(2, 440) });
+  try {
+    await page.addInitScript((url) => {
+      localStorage.setItem('sabilar.config.surahAudioUrl', url);
+    }, sparse.address('{surah}.wav'));
+    await openMurottal(page);
+    await row(page, 2).click();
+    await expect(title(page)).toHaveText('Al-Baqarah');
+    await play(page).click();
+    await expect(notice(page, 'Murottal gagal diputar, periksa koneksi internet.')).toBeVisible();
+    await expect(play(page)).toHaveAttribute('data-state', 'PAUSED');
+    expect((await mediaSession(page)).state).not.toBe('playing');
+  } finally {
+    await sparse.close();
+  }
+});

@@ -13,7 +13,7 @@ import { openMemoryDatabase } from '../../../helper/db_node.ts';
 import { QuranHelper } from '../../../helper/quran_helper.ts';
 import { MyAudioHandler, surahAudioUrl } from '../../../service/audio_handler.ts';
 import { notices } from '../../../utils/notices.ts';
-import { ButtonState, MurottalController, RepeatMode } from './murottal_controller.ts';
+import { ButtonState, MurottalController, PLAY_FAILED, RepeatMode } from './murottal_controller.ts';
 
 let bytes: Uint8Array;
 beforeAll(async () => {
@@ -25,6 +25,8 @@ let online: boolean;
 let el: FakeMediaElement;
 let clock: ManualClock;
 let handler: MyAudioHandler;
+/** surahs whose recording cannot be played */
+let broken: Set<number>;
 
 beforeEach(() => {
   setDatabaseOpener(() => openMemoryDatabase(bytes));
@@ -41,7 +43,11 @@ beforeEach(() => {
   registry.reset();
   notices.clear();
   // Surah n lasts n seconds.
-  el = new FakeMediaElement((url) => Number(/\/(\d+)\.wav$/.exec(url)?.[1]));
+  broken = new Set();
+  el = new FakeMediaElement((url) => {
+    const n = Number(/\/(\d+)\.wav$/.exec(url)?.[1]);
+    return broken.has(n) ? undefined : n;
+  });
   clock = new ManualClock();
   handler = new MyAudioHandler(
     new WebBackgroundPlayer<MediaItem>(el),
@@ -164,6 +170,26 @@ describe('MurottalController', () => {
     expect(handler.playbackState.value.playing).toBe(false);
     expect(c.currentTitle).toBe('Al-Baqarah');
   });
+
+  it.each([
+    ['a recording that cannot be played', true, async () => {}, [PLAY_FAILED]],
+    ['pausing', false, (c: MurottalController) => c.togglePlay(), []],
+    ['stopping from the system controls', false, () => handler.stop(), []],
+  ] as const)(
+    'after play, %s: told only when the recording failed',
+    async (_, brokenSurah, then, expected) => {
+      if (brokenSurah) broken.add(3);
+      const { c } = await open();
+      c.selectSurah(2);
+      await settle();
+      await c.togglePlay();
+      await settle();
+      await then(c);
+      await settle();
+      expect(messages()).toEqual(expected);
+      expect(c.isPlaying).toBe(false);
+    },
+  );
 
   it('keeps the progress at 0 and seeking off until the length is known; never NaN', async () => {
     const { c } = await open();

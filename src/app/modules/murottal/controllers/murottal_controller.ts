@@ -34,6 +34,15 @@ export const TIMER_OPTIONS: readonly { label: string; seconds: number }[] = [
 
 const TIMER_NOTICE_DELAY_MS = 500;
 
+export const PLAY_FAILED = 'Murottal gagal diputar, periksa koneksi internet.';
+
+/** Loading a stream to play it, and then dropped: the recording could not be fetched or played. */
+const failedToStart = (before: PlaybackState | undefined, now: PlaybackState) =>
+  !!before?.playing &&
+  (before.processingState === 'loading' || before.processingState === 'buffering') &&
+  !now.playing &&
+  now.processingState === 'idle';
+
 /** `/murottal`: a thin client of the background handler; everything shown comes from what it publishes. */
 export class MurottalController extends Controller {
   readonly audioHandler: MyAudioHandler = find(MyAudioHandler);
@@ -57,6 +66,7 @@ export class MurottalController extends Controller {
 
   private readonly subscriptions: Unsubscribe[] = [];
   private closed = false;
+  private lastState: PlaybackState | undefined;
 
   constructor(private readonly clock: AudioClock = realClock) {
     super();
@@ -118,6 +128,9 @@ export class MurottalController extends Controller {
   }
 
   private onPlaybackState(s: PlaybackState): void {
+    // The player drops a stream it cannot play without a word; the screen says so.
+    if (failedToStart(this.lastState, s)) AppUtils.errorSnackBar(PLAY_FAILED);
+    this.lastState = s;
     this.isPlaying = s.playing;
     if (s.processingState === 'loading' || s.processingState === 'buffering') {
       this.buttonState = ButtonState.LOADING;
