@@ -51,22 +51,24 @@ export function contrastRatio(a: Argb, b: Argb): number {
 }
 
 /**
- * The colour itself when white text on it is legible (at least `min`:1), else the lightest darker
- * shade of it (same hue, channels scaled down) that is.
+ * The colour itself when it reads on `background` (contrast at least `min`:1), else the first of
+ * `steps` even steps from it towards `toward` (black darkens, white lightens; the hue stays) that does.
  */
-export function shadeUnderWhite(c: Argb, min = 4.5): Argb {
-  const { a, r, g, b } = channels(c);
-  for (let k = 100; k >= 0; k--) {
+export function legibleShade(c: Argb, background: Argb, toward: Argb, min: number, steps: number): Argb {
+  const from = channels(c);
+  const to = channels(toward);
+  for (let i = 0; i <= steps; i++) {
+    const mix = (v: number, w: number) => Math.round(v + ((w - v) * i) / steps);
     const shade =
-      ((a << 24) |
-        (Math.round((r * k) / 100) << 16) |
-        (Math.round((g * k) / 100) << 8) |
-        Math.round((b * k) / 100)) >>>
-      0;
-    if (contrastRatio(shade, 0xffffffff) >= min) return shade;
+      ((from.a << 24) | (mix(from.r, to.r) << 16) | (mix(from.g, to.g) << 8) | mix(from.b, to.b)) >>> 0;
+    if (contrastRatio(shade, background) >= min) return shade;
   }
   return c;
 }
+
+/** The colour itself when white text on it is legible (at least `min`:1), else the lightest darker shade that is. */
+export const shadeUnderWhite = (c: Argb, min = 4.5): Argb =>
+  legibleShade(c, 0xffffffff, 0xff000000, min, 100);
 
 function digitOf(ch: string, zero: number): string {
   return ch.length === 1 && ch >= '0' && ch <= '9'

@@ -1,6 +1,6 @@
 // Tajwid colouring: 21 recitation rules, each a pattern and the colour slot it paints.
 import type { CSSProperties, DOMAttributes } from 'react';
-import { channels, cssColor, type Argb } from './app_utils';
+import { cssColor, legibleShade, type Argb } from './app_utils';
 
 /** Style of a run; a matched run sets only `color` and inherits the rest from the root. */
 export type RunStyle = CSSProperties;
@@ -191,29 +191,13 @@ const DARK_READING_SURFACE: Argb = 0xff33362e;
 /** Large text: the least contrast at which a coloured letter still reads. */
 const MIN_CONTRAST = 3;
 
-function luminance(c: Argb): number {
-  const lin = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-  const { r, g, b } = channels(c);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-const contrast = (a: Argb, b: Argb) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
-
 /**
  * A slot colour as CSS. The user's colour as it is in the light theme; in the dark theme a colour
  * too dark to read there (the default purple, or one picked while reading in light) is drawn lighter,
- * towards white, just enough to read. The stored colour does not change.
+ * towards white in steps of 5 %, just enough to read. The stored colour does not change.
  */
 export function tajwidCss(c: Argb): string {
-  let lifted = c;
-  for (let t = 0.05; contrast(lifted, DARK_READING_SURFACE) < MIN_CONTRAST && t <= 1; t += 0.05) {
-    const { a, r, g, b } = channels(c);
-    const up = (v: number) => Math.round(v + (255 - v) * t);
-    lifted = ((a << 24) | (up(r) << 16) | (up(g) << 8) | up(b)) >>> 0;
-  }
+  const lifted = legibleShade(c, DARK_READING_SURFACE, 0xffffffff, MIN_CONTRAST, 20);
   return lifted === c ? cssColor(c) : `light-dark(${cssColor(c)}, ${cssColor(lifted)})`;
 }
 
