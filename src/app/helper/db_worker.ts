@@ -202,18 +202,16 @@ async function open(url: string, version: number, report: (p: OpenProgress) => v
   } else {
     name = current;
     const held = await step('open', () => openFile(pool, current));
-    opened = held;
     const bookmarks = await step('open', () =>
       storedVersion(held, current) < version ? readBookmarks(held) : null,
     );
     if (bookmarks && fileOf(version) !== current) {
       held.close();
-      opened = null;
       // A failed update keeps the file in use as it is; the next start tries again.
       name = await install(pool, sqlite3, url, version, bookmarks, (fraction) =>
         report({ fraction, text: UPDATE }),
       ).catch(() => current);
-    }
+    } else opened = held;
   }
   removeOthers(pool, name);
   const file = name;
