@@ -11,8 +11,12 @@ test('the 99 names fill two columns from the right', async ({ page }) => {
   await openAsma(page);
   const cells = screen(page).getByTestId('asma-item');
   await expect(cells).toHaveCount(99, { timeout: 20_000 });
-  const [first, second, third, last] = await Promise.all(
-    [0, 1, 2, 98].map(async (i) => (await cells.nth(i).boundingBox())!),
+  // All four read in one frame: read one by one they could straddle a frame of the page's entry.
+  const [first, second, third, last] = await cells.evaluateAll((els) =>
+    [0, 1, 2, 98].map((i) => {
+      const r = els[i].getBoundingClientRect();
+      return { x: r.x, y: r.y, height: r.height };
+    }),
   );
   // First name on the right of the first row, the second to its left, the third below the first.
   expect(first.x).toBeGreaterThan(second.x);
