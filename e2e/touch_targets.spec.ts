@@ -26,7 +26,11 @@ async function expectTarget(target: Locator): Promise<void> {
 }
 
 const HOME: [string, (p: Page) => Locator][] = [
-  ['a carousel dot', (p) => p.getByRole('tab', { name: 'Halaman 2' }).first()],
+  // the sliding carousel's dots: the still one shown before it loads is replaced by it
+  [
+    'a carousel dot',
+    (p) => p.locator('.carousel:has(.swiper-initialized)').getByRole('tab', { name: 'Halaman 2' }).first(),
+  ],
   ['"Lainnya"', (p) => p.getByRole('button', { name: 'Lainnya' }).first()],
   ['the channel caret', (p) => p.getByRole('button', { name: /channel/i }).first()],
   ['the avatar', (p) => p.getByRole('button', { name: 'Informasi' })],
