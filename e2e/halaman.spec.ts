@@ -63,7 +63,9 @@ async function longPress(page: Page, target: Locator) {
   const { x, y } = await firstLineCentre(target);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held by the page's own clock: its long-press timer, due first, runs before the finger lifts even
+  // when a busy page is late with its timers (the browser puts input ahead of them).
+  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 700)));
   await page.mouse.up();
   return { x, y };
 }

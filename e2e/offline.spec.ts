@@ -110,6 +110,8 @@ test('after one visit the app starts and opens its screens with the network off;
 test('a new build takes over on the next start, with its own content archive, and no blank screen', async ({
   page,
 }) => {
+  // Two full installs of the build, each fetching all of it.
+  test.slow();
   // A copy of the build, served here, that the test can change as a new release would.
   const root = mkdtempSync(join(tmpdir(), 'sabilar-pwa-'));
   cpSync('dist-test', root, { recursive: true });
@@ -127,6 +129,15 @@ test('a new build takes over on the next start, with its own content archive, an
     await openControlled(page, `${origin}/`);
     const firstSize = await archive();
     const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+    // The cache of the build whose worker has taken over, once no other worker is on its way.
+    const currentCache = () =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        if (!r || r.installing || r.waiting) return null;
+        return (await (await caches.open('sabilar-meta')).match('current'))?.text() ?? null;
+      });
+    const firstCache = await currentCache();
+    expect(firstCache).toMatch(/^sabilar-shell-/);
     expect(firstWorker).toMatch(/\/sw\.js$/);
 
     // The release: a changed shell and a changed archive, and the worker that lists them.
@@ -145,9 +156,16 @@ test('a new build takes over on the next start, with its own content archive, an
       const r = await navigator.serviceWorker.getRegistration();
       await r?.update();
     });
+    // Installing means fetching the whole build again, which takes a while on a busy machine.
     await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 20_000 })
-      .toBe('activated');
+      .poll(
+        async () => {
+          const now = await currentCache();
+          return now !== null && now !== firstCache;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
     await expect
       .poll(
         async () => {
