@@ -56,6 +56,35 @@ test("the browser's back pops the stack", async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('back and a new screen tapped during the transitions leave every screen built, on a slow device', async ({
+  page,
+}) => {
+  test.slow();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  // A slow phone: the page events of one transition arrive after the next navigation has begun.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const path of ['/settings', '/doa', '/dzikir', '/hadits', '/shalat', '/quran', '/doa', '/dzikir']) {
+    await navigate(page, path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(topPage(page).locator('.base-page')).toHaveCSS('opacity', '1');
+    await topPage(page).getByLabel('Kembali').click();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+  await navigate(page, '/shalat');
+  await expect(topPage(page).locator('.base-page-title')).toHaveText('Jadwal Sholat', { timeout: 20_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Home is whole again, and its controllers still answer.
+  await expect(topPage(page).getByTestId('home')).toBeVisible();
+  await navigate(page, '/dzikir');
+  await expect(topPage(page).locator('.base-page-title')).toHaveText('Dzikir Harian');
+  expect(errors).toEqual([]);
+});
+
 test('shows each notice with its title and hides it after a while', async ({ page }) => {
   await openApp(page);
   for (const [kind, title] of [

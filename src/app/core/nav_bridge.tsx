@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { Nav } from './nav';
+import { syncVisits } from './visits';
 
 /**
  * The address the app was opened at, when it is not the root. The stack always starts at the root, so
@@ -18,8 +19,15 @@ export function NavBridge({ home, deepLink }: { home: string; deepLink: string |
   const router = useIonRouter();
   useEffect(() => {
     Nav.attach({
-      push: (path) => router.push(path, 'forward', 'push'),
-      back: () => (router.canGoBack() ? router.goBack() : router.push(home, 'back', 'replace')),
+      push: (path) => {
+        router.push(path, 'forward', 'push');
+        syncVisits();
+      },
+      back: () => {
+        if (router.canGoBack()) router.goBack();
+        else router.push(home, 'back', 'replace');
+        syncVisits();
+      },
       canGoBack: () => true,
     });
     return () => Nav.attach(undefined);

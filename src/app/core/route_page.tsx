@@ -12,6 +12,7 @@ import { Loading } from '../widget/loading';
 import { MButton } from '../widget/m_button';
 import { decodeArgs, Nav } from './nav';
 import { registry, type RouteScope } from './registry';
+import { isCurrent, syncVisits, visitHere, type Visit } from './visits';
 
 interface RoutePageProps {
   path: string;
@@ -44,15 +45,27 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
   const lifeCycle = useLateLifeCycle();
   const code = useRouteCode([binding, View]);
   const scope = useRef<RouteScope | null>(null);
-  if (code.ready) scope.current ??= openScope(path, binding, location.search);
+  // The history entry of this stay; none when the page opened after the user had moved on.
+  const visit = useRef<Visit | null>(null);
+  const open = () => {
+    scope.current = openScope(path, binding, location.search);
+    visit.current = location.pathname === path ? visitHere() : null;
+  };
+  if (code.ready && !scope.current) open();
   const [generation, setGeneration] = useState(0);
   const [popped, setPopped] = useState(false);
   // Whether this page has had its first enter call (a page whose code comes late has no scope then).
   const entered = useRef(false);
   useIonViewWillEnter(() => {
-    // Pushed again while its last visit is still sliding out (back, then at once the same screen): Ionic
-    // hands back the same page before that visit's leave call, so the old scope is still open.
-    const pushedAgain = entered.current && router.current.routeInfo.routeAction === 'push';
+    syncVisits();
+    const stay = visit.current;
+    // A late call for a stay that another screen has covered since: nothing to show or build.
+    if (stay && !stay.popped && !isCurrent(stay)) return;
+    // Pushed again after its last stay was popped (back, then at once the same screen): Ionic hands
+    // back the same page, possibly before that stay's leave call, so the old scope may still be open.
+    const pushedAgain = stay
+      ? stay.popped
+      : entered.current && router.current.routeInfo.routeAction === 'push';
     entered.current = true;
     // not opened yet: it opens once its code is here
     if (!scope.current) return;
@@ -60,13 +73,20 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
       registry.activate(scope.current);
       return;
     }
+    // A late call for a popped stay of a screen that is not on top again.
+    if (location.pathname !== path) return;
     if (!scope.current.closed) registry.closeScope(scope.current);
-    scope.current = openScope(path, binding, location.search);
+    open();
     setGeneration((g) => g + 1);
     setPopped(false);
   });
   useIonViewDidLeave(() => {
-    if (router.current.routeInfo.routeAction !== 'pop' || !scope.current) return;
+    if (!scope.current) return;
+    syncVisits();
+    // Decided by the stay's own history entry, not the router's latest action: this call may come
+    // after further navigation, and closing a page still on the stack would leave it empty.
+    const gone = visit.current ? visit.current.popped : router.current.routeInfo.routeAction === 'pop';
+    if (!gone) return;
     registry.closeScope(scope.current);
     setPopped(true);
   });
