@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { navigate, openApp, systemBack } from './support/app.ts';
+import { held, holdFrom, pointOn } from './support/gestures.ts';
 import { startAudioServer, wavTone, type AudioServer } from './support/audio_server.ts';
 
 // The page reader against the real content database, reciting real recordings: short tones made here
@@ -60,12 +61,11 @@ async function firstLineCentre(target: Locator) {
 
 /** A finger held still on the element for longer than a long press; gives the press point. */
 async function longPress(page: Page, target: Locator) {
-  const { x, y } = await firstLineCentre(target);
+  const { x, y } = await pointOn(target, () => firstLineCentre(target));
   await page.mouse.move(x, y);
+  await holdFrom(page);
   await page.mouse.down();
-  // Held by the page's own clock: its long-press timer, due first, runs before the finger lifts even
-  // when a busy page is late with its timers (the browser puts input ahead of them).
-  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 700)));
+  await held(page);
   await page.mouse.up();
   return { x, y };
 }

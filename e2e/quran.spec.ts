@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
 import { builtDatabaseBytes } from '../content/test_db.ts';
 import { navigate, openApp, pullToRefresh, systemBack, topPage } from './support/app';
+import { held, holdFrom, pointOn } from './support/gestures';
 
 // The Quran hub, the surah and juz readers and the ayah rows, against the real content database.
 
@@ -222,12 +223,14 @@ async function pageSettled(page: Page) {
 
 async function longPress(page: Page, target: Locator) {
   await pageSettled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await pointOn(target, async () => {
+    const box = (await target.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.mouse.move(x, y);
+  await holdFrom(page);
   await page.mouse.down();
-  // Held by the page's own clock: its long-press timer, due first, runs before the finger lifts even
-  // when a busy page is late with its timers (the browser puts input ahead of them).
-  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 700)));
+  await held(page);
   await page.mouse.up();
 }
 
@@ -302,9 +305,10 @@ test('a finger drags the bar up to open the reader and its header down to close 
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('114. An-Nas');
   const drag = async (from: Locator, dy: number) => {
     await pageSettled(page);
-    const box = (await from.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 30;
+    const { x, y } = await pointOn(from, async () => {
+      const box = (await from.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + 30 };
+    });
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);

@@ -36,6 +36,11 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
   await expect(screen.locator('ion-refresher')).not.toHaveClass(
     /refresher-(active|refreshing|completing|cancelling)/,
   );
+  // A person scrolls back to the top before pulling (the monthly table opens at today's row).
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate((c) => (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   const box = (await screen.locator('ion-content').first().boundingBox())!;
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);

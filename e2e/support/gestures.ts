@@ -24,3 +24,43 @@ export async function swipe(page: Page, area: Locator, direction: 'left' | 'righ
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+type Held = { __held?: Promise<void> };
+
+/**
+ * Arms a hold timed by the page's own clock from the moment the page sees the finger come down: a busy
+ * page may take the press late and run its timers late, and the browser puts the lift ahead of them.
+ * Then `held` waits 700 ms of that clock, so a 500 ms long-press timer set on the same press has run.
+ */
+export async function holdFrom(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as Held).__held = new Promise((ok) =>
+      addEventListener('pointerdown', () => setTimeout(ok, 700), { once: true, capture: true }),
+    );
+  });
+}
+
+export const held = (page: Page): Promise<void> => page.evaluate(() => (window as Held).__held);
+
+type Point = { x: number; y: number };
+
+/**
+ * Where a finger on `target` lands: `measure` gives the point, taken again until it holds still between
+ * two readings and the target is what the page hit-tests there (not a page still sliding in over or
+ * under it, nor a layout still settling).
+ */
+export async function pointOn(target: Locator, measure: () => Promise<Point>): Promise<Point> {
+  let point: Point | null = null;
+  await expect
+    .poll(async () => {
+      const before = point;
+      point = await measure();
+      if (!before || Math.hypot(point.x - before.x, point.y - before.y) > 0.5) return false;
+      return target.evaluate((el, { x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && el.contains(hit);
+      }, point);
+    })
+    .toBe(true);
+  return point!;
+}
