@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { navigate, openApp, systemBack } from './support/app.ts';
-import { held, holdFrom, pointOn } from './support/gestures.ts';
+import { pressAndHold } from './support/gestures.ts';
 import { startAudioServer, wavTone, type AudioServer } from './support/audio_server.ts';
 
 // The page reader against the real content database, reciting real recordings: short tones made here
@@ -59,16 +59,8 @@ async function firstLineCentre(target: Locator) {
   });
 }
 
-/** A finger held still on the element for longer than a long press; gives the press point. */
-async function longPress(page: Page, target: Locator) {
-  const { x, y } = await pointOn(target, () => firstLineCentre(target));
-  await page.mouse.move(x, y);
-  await holdFrom(page);
-  await page.mouse.down();
-  await held(page);
-  await page.mouse.up();
-  return { x, y };
-}
+/** A long press on an ayah's first line; gives the press point. */
+const longPress = (page: Page, target: Locator) => pressAndHold(page, target, () => firstLineCentre(target));
 
 /** Ayah numbers as the highlight moves, recorded in the page from now on ("-" when none is lit). */
 async function recordHighlight(page: Page) {

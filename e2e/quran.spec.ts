@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
 import { builtDatabaseBytes } from '../content/test_db.ts';
 import { navigate, openApp, pullToRefresh, systemBack, topPage } from './support/app';
-import { held, holdFrom, pointOn } from './support/gestures';
+import { pointOn, pressAndHold } from './support/gestures';
 
 // The Quran hub, the surah and juz readers and the ayah rows, against the real content database.
 
@@ -223,15 +223,7 @@ async function pageSettled(page: Page) {
 
 async function longPress(page: Page, target: Locator) {
   await pageSettled(page);
-  const { x, y } = await pointOn(target, async () => {
-    const box = (await target.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  });
-  await page.mouse.move(x, y);
-  await holdFrom(page);
-  await page.mouse.down();
-  await held(page);
-  await page.mouse.up();
+  await pressAndHold(page, target);
 }
 
 test("an ayah set as last read moves the hub's card and progress", async ({ page }) => {

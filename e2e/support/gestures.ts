@@ -25,23 +25,6 @@ export async function swipe(page: Page, area: Locator, direction: 'left' | 'righ
   await touch.detach();
 }
 
-type Held = { __held?: Promise<void> };
-
-/**
- * Arms a hold timed by the page's own clock from the moment the page sees the finger come down: a busy
- * page may take the press late and run its timers late, and the browser puts the lift ahead of them.
- * Then `held` waits 700 ms of that clock, so a 500 ms long-press timer set on the same press has run.
- */
-export async function holdFrom(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as Held).__held = new Promise((ok) =>
-      addEventListener('pointerdown', () => setTimeout(ok, 700), { once: true, capture: true }),
-    );
-  });
-}
-
-export const held = (page: Page): Promise<void> => page.evaluate(() => (window as Held).__held);
-
 type Point = { x: number; y: number };
 
 /**
@@ -63,4 +46,36 @@ export async function pointOn(target: Locator, measure: () => Promise<Point>): P
     })
     .toBe(true);
   return point!;
+}
+
+export async function boxCentre(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type Held = { __held?: Promise<void> };
+
+/**
+ * A finger held still on `target` (where `measure` says, its box centre unless told) for longer than a
+ * long press; gives the press point. The hold is timed by the page's own clock from the moment the page
+ * sees the finger come down: a busy page may take the press late and run its timers late, and the
+ * browser puts the lift ahead of them. 700 ms of that clock, so a 500 ms long-press timer set on the
+ * same press has run.
+ */
+export async function pressAndHold(
+  page: Page,
+  target: Locator,
+  measure: () => Promise<Point> = () => boxCentre(target),
+): Promise<Point> {
+  const point = await pointOn(target, measure);
+  await page.mouse.move(point.x, point.y);
+  await page.evaluate(() => {
+    (window as Held).__held = new Promise((ok) =>
+      addEventListener('pointerdown', () => setTimeout(ok, 700), { once: true, capture: true }),
+    );
+  });
+  await page.mouse.down();
+  await page.evaluate(() => (window as Held).__held);
+  await page.mouse.up();
+  return point;
 }
