@@ -1,0 +1,19 @@
+/**
+ * Every text the app shows, in Indonesian (KBBI, EYD V). Views and controllers look texts up here by
+ * key (`tr.section.key`); a text with values is a function of them. Arabic content and data texts
+ * (the Quran, doa, names) come from the content database, not from here.
+ *
+ * One section per screen or feature, so that work on one feature touches one section.
+ */
+export const id = {
+  schedule: {},
+  placeSearch: {},
+  hijri: {},
+  imsakiyah: {},
+  reader: {},
+  offlineAudio: {},
+  khatam: {},
+  takeover: {},
+};
+
+export type Catalogue = typeof id;
