@@ -1,5 +1,5 @@
 // QuranHelper against the built content database, each test on its own in-memory copy.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDatabaseOpener } from '../src/app/helper/db_helper.ts';
 import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
 import { QuranHelper } from '../src/app/helper/quran_helper.ts';
@@ -162,7 +162,13 @@ describe('bookmarks', () => {
   it('leaves the bookmarks as they were when a replacement list holds a broken entry', async () => {
     await quran.insertBookmark(bookmark('1'));
     const broken = new Bookmark({ ...bookmark('2'), indo: null as unknown as string });
-    await expect(quran.insertBookmarkList([bookmark('3'), broken])).rejects.toThrow();
+    // The engine also warns of the failed statement on the console; here that failure is the point.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(quran.insertBookmarkList([bookmark('3'), broken])).rejects.toThrow(/NOT NULL/);
+    } finally {
+      warn.mockRestore();
+    }
     expect((await quran.getBookmarkList())?.map((b) => b.ayatInQuran)).toEqual(['1']);
   });
 });
