@@ -27,10 +27,10 @@ const highlighted = (page: Page) => screen(page).locator('.page-ayah.highlighted
 
 let audio: AudioServer | undefined;
 
-/** Recordings of `seconds` each, streamed in place of every ayah's address. */
-async function serveRecordings(page: Page, seconds: number) {
+/** Recordings of `seconds` each, streamed in place of every ayah's address; null: a host that has none. */
+async function serveRecordings(page: Page, seconds: number | null) {
   await audio?.close();
-  audio = await startAudioServer({}, wavTone(seconds));
+  audio = await startAudioServer({}, seconds === null ? undefined : wavTone(seconds));
   await page.addInitScript(
     (url) => localStorage.setItem('sabilar.config.ayahAudioUrl', url),
     audio.address('{ayah}.wav'),
@@ -465,6 +465,30 @@ test('offline when the page settled: "Putar" says so and plays nothing; back onl
   const lit = pageItem(page, 2).locator('.page-ayah.highlighted');
   await expect(lit).toHaveAttribute('data-ayah', '2');
   expect(wavRequests()).toContain('/9.wav');
+});
+
+test.describe('a recording that cannot be played ends the page recitation aloud', () => {
+  const cases: { name: string; before?: (page: Page) => Promise<void>; cut?: () => Promise<void> }[] = [
+    { name: 'the recitation host answers 404', before: (page) => serveRecordings(page, null) },
+    { name: 'the recitation host has stopped', cut: () => audio!.close() },
+  ];
+  for (const { name, before, cut } of cases) {
+    test(name, async ({ page }) => {
+      await before?.(page);
+      await openHalaman(page, 0);
+      await expect(ayahs(page, 1)).toHaveCount(7);
+      await cut?.();
+      await longPress(page, ayah(page, 1, 2));
+      await cell(page, 'Putar').click();
+      await expect(notice(page, 'Murottal gagal diputar, periksa koneksi internet.')).toBeVisible();
+      await expect(highlighted(page)).toHaveCount(0);
+      await expect.poll(() => mediaSession(page)).not.toMatchObject({ state: 'playing' });
+      // The page works as before "Putar": a long press opens the popup, which offers "Putar" again.
+      await longPress(page, ayah(page, 1, 4));
+      await expect(cell(page, 'Putar')).toBeVisible();
+      await expect(ayah(page, 1, 4)).toHaveClass(/highlighted/);
+    });
+  }
 });
 
 test.describe('with a finger', () => {

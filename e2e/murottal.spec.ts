@@ -160,6 +160,39 @@ test('the sleep timer pauses the recitation when its time is up', async ({ page 
   await expect(dialog.getByRole('option', { name: '10 Menit' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a timer set while nothing plays waits for the playback, shows what is left, and "Mati" ends it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMurottal(page);
+  await row(page, 2).click();
+  const left = page.getByTestId('murottal-timer');
+  await expect(left).toHaveCount(0);
+  const choose = async (name: string) => {
+    await page.getByLabel('Timer').click();
+    await page.getByRole('listbox', { name: 'Timer' }).getByRole('option', { name, exact: true }).click();
+  };
+  await choose('10 Menit');
+  await expect(left).toHaveText('Berhenti dalam 10:00');
+  // Nothing plays: the countdown has not begun.
+  await page.clock.fastForward('05:00');
+  await expect(left).toHaveText('Berhenti dalam 10:00');
+
+  await play(page).click();
+  await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
+  await page.clock.fastForward('03:10');
+  await expect(left).toHaveText(/^Berhenti dalam 6:(50|49)$/);
+  await page.clock.fastForward('05:00');
+  await expect(left).toHaveText(/^Berhenti dalam 1:(50|49)$/);
+  await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
+
+  await choose('Mati');
+  await expect(notice(page, 'Timer dimatikan.')).toBeVisible();
+  await expect(left).toHaveCount(0);
+  await page.clock.fastForward('15:00');
+  await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
+});
+
 test('without network play shows its notice and nothing starts; shuffle makes a row tap only tell why', async ({
   page,
 }) => {

@@ -10,7 +10,13 @@ export const id = {
   placeSearch: {},
   hijri: {},
   imsakiyah: {},
-  reader: {},
+  reader: {
+    /** the sleep-timer choice that switches it off */
+    timerOff: 'Mati',
+    timerOffNotice: 'Timer dimatikan.',
+    /** the time left before the sleep timer pauses the recitation, as "23:10" */
+    sleepLeft: (left: string) => `Berhenti dalam ${left}`,
+  },
   offlineAudio: {},
   khatam: {},
   takeover: {},

@@ -309,17 +309,46 @@ describe('MyAudioHandler: sleep timer', () => {
     expect(handler.sleepTimerPending).toBe(false);
   });
 
-  it('elapsing while paused does nothing', async () => {
+  it("set while nothing plays, it counts from the playback's start; run out while paused, it is spent", async () => {
     const { handler, clock, el } = await initialised();
     await handler.customAction('timer', { second: 60 });
+    expect(handler.sleep.value).toEqual({ seconds: 60 });
     clock.advance(61_000);
     await settle();
-    expect(handler.playbackState.value.playing).toBe(false);
-    // and it is spent: playing afterwards is not cut short
+    expect(handler.sleepTimerPending).toBe(true);
+    await handler.play();
+    expect(handler.sleep.value).toEqual({ seconds: 60, endsAt: clock.now() + 60_000 });
+    clock.advance(59_000);
+    await settle();
+    expect(el.paused).toBe(false);
+    clock.advance(1_000);
+    await settle();
+    expect(el.paused).toBe(true);
+    expect(handler.sleep.value).toBeUndefined();
+
+    // Counting once started, a pause does not hold it; it runs out without a word and is spent.
+    await handler.customAction('timer', { second: 60 });
+    await handler.play();
+    await handler.pause();
+    clock.advance(61_000);
+    await settle();
+    expect(handler.sleepTimerPending).toBe(false);
     await handler.play();
     clock.advance(3_600_000);
     await settle();
     expect(el.paused).toBe(false);
+  });
+
+  it('0 seconds switches a running timer off', async () => {
+    const { handler, clock } = await initialised();
+    await handler.play();
+    await handler.customAction('timer', { second: 60 });
+    await handler.customAction('timer', { second: 0 });
+    expect(handler.sleep.value).toBeUndefined();
+    expect(clock.pending).toBe(0);
+    clock.advance(120_000);
+    await settle();
+    expect(handler.playbackState.value.playing).toBe(true);
   });
 
   it.each([[{}], [{ second: '600' }], [{ second: 1.5 }], [{ second: -5 }]])(

@@ -60,9 +60,17 @@ export function surahMediaItem(s: Surah, url: string = s.audioUrl): MediaItem {
   };
 }
 
+/** A sleep timer: its length, and when it ends on the handler's clock (undefined until playback starts). */
+export interface SleepTimer {
+  seconds: number;
+  endsAt?: number;
+}
+
 export class MyAudioHandler implements MediaHandler {
   private readonly playlist = new ConcatenatingPlaylist<MediaItem>();
   private sleepTimer: unknown = undefined;
+  /** the timer the user set, until it has run out or was switched off */
+  readonly sleep = new Published<SleepTimer | undefined>(undefined);
   private filling?: Promise<void>;
   private disposed = false;
   private shuffleAsks = 0;
@@ -83,7 +91,10 @@ export class MyAudioHandler implements MediaHandler {
   ) {
     this.playbackState = new Published(idlePlaybackState(clock.now()));
     this.offs.push(
-      player.onPlaybackEvent((e) => this.playbackState.set(this._transformEvent(e))),
+      player.onPlaybackEvent((e) => {
+        this.playbackState.set(this._transformEvent(e));
+        if (player.playing) this._startSleepCountdown();
+      }),
       player.onDuration((d) => this._onDuration(d)),
       player.onCurrentIndex((i) => this._onCurrentIndex(i)),
       player.onSequenceState((s) => {
@@ -230,20 +241,18 @@ export class MyAudioHandler implements MediaHandler {
         await this.player.seek(0, 0);
         return;
       case 'timer': {
-        this.clock.clearTimeout(this.sleepTimer);
-        this.sleepTimer = undefined;
+        this._clearSleepTimer();
         const second = extras?.second;
         if (typeof second !== 'number' || !Number.isInteger(second) || second < 0)
           throw new TypeError(`timer: "second" must be a whole number of seconds, not ${String(second)}`);
-        this.sleepTimer = this.clock.setTimeout(() => {
-          this.sleepTimer = undefined;
-          if (this.player.playing) void this.pause();
-        }, second * 1000);
+        // 0 switches the timer off. One set while nothing plays counts from the playback's start.
+        if (second === 0) return;
+        this.sleep.set({ seconds: second });
+        if (this.player.playing) this._startSleepCountdown();
         return;
       }
       case 'dispose':
-        this.clock.clearTimeout(this.sleepTimer);
-        this.sleepTimer = undefined;
+        this._clearSleepTimer();
         await this.player.dispose();
         await this.stop();
         this.disposed = true;
@@ -252,9 +261,26 @@ export class MyAudioHandler implements MediaHandler {
     }
   }
 
-  /** Whether a sleep-timer countdown is pending. */
+  /** Whether a sleep timer is set (counting down, or waiting for the playback to start). */
   get sleepTimerPending(): boolean {
-    return this.sleepTimer !== undefined;
+    return this.sleep.value !== undefined;
+  }
+
+  private _startSleepCountdown(): void {
+    const timer = this.sleep.value;
+    if (!timer || timer.endsAt !== undefined) return;
+    this.sleep.set({ ...timer, endsAt: this.clock.now() + timer.seconds * 1000 });
+    this.sleepTimer = this.clock.setTimeout(() => {
+      this.sleepTimer = undefined;
+      this.sleep.set(undefined);
+      if (this.player.playing) void this.pause();
+    }, timer.seconds * 1000);
+  }
+
+  private _clearSleepTimer(): void {
+    this.clock.clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+    if (this.sleep.value) this.sleep.set(undefined);
   }
 }
 

@@ -6,6 +6,8 @@ export interface PagePlayerListener {
   playing?(playing: boolean): void;
   /** the last item finished */
   completed?(): void;
+  /** a recording could not be fetched or played: playback has stopped */
+  failed?(): void;
 }
 
 export interface PagePlayer {
@@ -48,6 +50,10 @@ export class PlayerEvents {
 
   completed(): void {
     for (const l of [...this.listeners]) l.completed?.();
+  }
+
+  failed(): void {
+    for (const l of [...this.listeners]) l.failed?.();
   }
 
   clear(): void {

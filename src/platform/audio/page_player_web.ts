@@ -26,8 +26,9 @@ export class WebPagePlayer implements PagePlayer {
       // Until it plays only the recording's header is fetched: turning pages costs no data.
       el.preload = 'metadata';
       el.addEventListener('ended', () => el === this.audio && this.next());
-      // A recording that cannot be streamed is skipped while playing; the page goes on.
-      el.addEventListener('error', () => el === this.audio && this._playing && el.src && this.next());
+      // A recording that cannot be fetched or decoded ends the playback: going on would race through
+      // the page in silence with the highlight running ahead.
+      el.addEventListener('error', () => el === this.audio && this._playing && el.src && this.fail());
     }
   }
 
@@ -98,12 +99,23 @@ export class WebPagePlayer implements PagePlayer {
 
   private start(): void {
     const el = this.audio;
+    if (el.error) {
+      this.fail();
+      return;
+    }
     el.play().catch((e: unknown) => {
-      // Refused outright (no user gesture): not playing. An abort by a newer load is no refusal.
-      if (el === this.audio && e instanceof DOMException && e.name === 'NotAllowedError') {
-        this.setPlaying(false);
-      }
+      // An abort by a newer load is no failure; a refusal (no user gesture) is not playing.
+      if (el !== this.audio || !(e instanceof DOMException) || e.name === 'AbortError') return;
+      if (e.name === 'NotAllowedError') this.setPlaying(false);
+      else this.fail();
     });
+  }
+
+  private fail(): void {
+    if (!this._playing) return;
+    this.audio.pause();
+    this.setPlaying(false);
+    this.events.failed();
   }
 
   private next(): void {

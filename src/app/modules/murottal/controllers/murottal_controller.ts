@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { find } from '../../../core/registry';
 import { QuranHelper } from '../../../helper/quran_helper';
-import { MyAudioHandler } from '../../../service/audio_handler';
+import { MyAudioHandler, type SleepTimer } from '../../../service/audio_handler';
+import { tr } from '../../../lang';
 import { AppUtils } from '../../../utils/app_utils';
 import type { Surah } from '../../quran/models/quran';
 import {
@@ -30,6 +31,7 @@ export const TIMER_OPTIONS: readonly { label: string; seconds: number }[] = [
   { label: '40 Menit', seconds: 2400 },
   { label: '50 Menit', seconds: 3000 },
   { label: '1 Jam', seconds: 3600 },
+  { label: tr.reader.timerOff, seconds: 0 },
 ];
 
 const TIMER_NOTICE_DELAY_MS = 500;
@@ -61,16 +63,19 @@ export class MurottalController extends Controller {
   repeatMode: RepeatMode = RepeatMode.NONE;
   isShuffle = false;
   timerIndex = -1;
+  /** seconds until the sleep timer pauses the recitation; undefined while none is set */
+  sleepLeft: number | undefined = undefined;
   /** the list of the screen; undefined while it loads */
   surahList: Surah[] | undefined = undefined;
 
   private readonly subscriptions: Unsubscribe[] = [];
   private closed = false;
   private lastState: PlaybackState | undefined;
+  private sleepTick: unknown = undefined;
 
   constructor(private readonly clock: AudioClock = realClock) {
     super();
-    makeObservable<MurottalController, 'onPlaybackState' | 'onMediaItem' | 'setSurahList'>(this, {
+    makeObservable<MurottalController, 'onPlaybackState' | 'onMediaItem' | 'setSurahList' | 'onSleep'>(this, {
       currentIndex: observable,
       currentTitle: observable,
       currentSubtitle: observable,
@@ -81,6 +86,9 @@ export class MurottalController extends Controller {
       bufferedPosition: observable,
       repeatMode: observable,
       isShuffle: observable,
+      timerIndex: observable,
+      sleepLeft: observable,
+      onSleep: action,
       surahList: observableRef,
       onPlaybackState: action,
       onMediaItem: action,
@@ -101,6 +109,7 @@ export class MurottalController extends Controller {
   override onClose(): void {
     this.closed = true;
     for (const off of this.subscriptions.splice(0)) off();
+    this._stopSleepTick();
   }
 
   private _listenHandler(): void {
@@ -111,7 +120,31 @@ export class MurottalController extends Controller {
       h.playbackState.subscribe((s) => this.onPlaybackState(s)),
       h.mediaItem.subscribe((item) => this.onMediaItem(item)),
       listenPosition(h, (p) => this.setPosition(p), this.clock),
+      h.sleep.subscribe((t) => this._followSleep(t)),
     );
+    const set = h.sleep.value;
+    if (set) this.timerIndex = TIMER_OPTIONS.findIndex((o) => o.seconds === set.seconds);
+  }
+
+  /** The time left is shown while a timer is set: counted down once playback has started it. */
+  private _followSleep(timer: SleepTimer | undefined): void {
+    this._stopSleepTick();
+    this.onSleep(timer);
+    if (timer?.endsAt !== undefined) {
+      this.sleepTick = this.clock.setInterval(() => this.onSleep(timer), 1000);
+    }
+  }
+
+  private onSleep(timer: SleepTimer | undefined): void {
+    if (!timer) this.sleepLeft = undefined;
+    else if (timer.endsAt === undefined) this.sleepLeft = timer.seconds;
+    else this.sleepLeft = Math.max(0, Math.ceil((timer.endsAt - this.clock.now()) / 1000));
+  }
+
+  private _stopSleepTick(): void {
+    if (this.sleepTick === undefined) return;
+    this.clock.clearInterval(this.sleepTick);
+    this.sleepTick = undefined;
   }
 
   private async loadSurahList(): Promise<void> {
@@ -224,7 +257,11 @@ export class MurottalController extends Controller {
     this.timerIndex = index;
     return new Promise((done) => {
       this.clock.setTimeout(() => {
-        AppUtils.infoSnackBar(`Timer di setel ${Math.round(option.seconds / 60)} Menit`);
+        AppUtils.infoSnackBar(
+          option.seconds
+            ? `Timer di setel ${Math.round(option.seconds / 60)} Menit`
+            : tr.reader.timerOffNotice,
+        );
         void this.audioHandler.customAction('timer', { second: option.seconds }).finally(() => done());
       }, TIMER_NOTICE_DELAY_MS);
     });

@@ -17,6 +17,7 @@ import {
   TIMER_OPTIONS,
 } from '../controllers/murottal_controller';
 import { SurahItem } from '../widgets/surah_item';
+import { tr } from '../../../lang';
 import './murottal.css';
 
 const ALBUM = 'assets/images/album.jpg';
@@ -91,6 +92,12 @@ const NowPlaying = observer(function NowPlaying({ c }: { c: MurottalController }
           {c.currentSubtitle}
         </div>
         <div className="murottal-now-reciter">{config.reciterName}</div>
+        {c.sleepLeft !== undefined && (
+          <div className="murottal-now-timer">
+            <Icon code={ICON.stopwatch} size={12} />
+            <span data-testid="murottal-timer">{tr.reader.sleepLeft(clockText(c.sleepLeft))}</span>
+          </div>
+        )}
       </div>
     </div>
   );

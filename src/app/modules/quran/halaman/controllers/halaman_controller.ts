@@ -15,6 +15,7 @@ import {
   popupContext,
 } from '../../../../widget/custom_popup_menu';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
+import { PLAY_FAILED } from '../../../murottal/controllers/murottal_controller';
 import type { Ayah } from '../../models/quran';
 import { TajwidController } from '../../tajwid/controllers/tajwid_controller';
 import type { TajwidColors } from '../../../../utils/tajwid_utils';
@@ -149,6 +150,7 @@ export class HalamanController extends Controller {
       index: (i) => runInAction(() => (this.audioIndex = i ?? 0)),
       playing: (p) => runInAction(() => (this.isPlaying = p)),
       completed: () => this._onCompleted(),
+      failed: () => this._onFailed(),
     });
     this.unmirror = reaction(
       () => [this.isPlaying, this.audioIndex, this.playlistPage] as const,
@@ -350,6 +352,12 @@ export class HalamanController extends Controller {
       this.sessionShown = false;
       platform.mediaSession.clear();
     }
+  }
+
+  /** A recording failed: the page stands as before "Putar", and the reader hears why it went quiet. */
+  private _onFailed(): void {
+    this._onCompleted();
+    if (!this.closed) AppUtils.errorSnackBar(PLAY_FAILED);
   }
 
   /** The lock screen and the media notification show the surah and ayah being recited. */
