@@ -8,7 +8,32 @@
 export const id = {
   schedule: {},
   placeSearch: {},
-  hijri: {},
+  hijri: {
+    months: [
+      'Muharram',
+      'Safar',
+      'Rabiulawal',
+      'Rabiulakhir',
+      'Jumadilawal',
+      'Jumadilakhir',
+      'Rajab',
+      'Syakban',
+      'Ramadan',
+      'Syawal',
+      'Zulkaidah',
+      'Zulhijah',
+    ],
+    /** 1 Ramadan 1447 */
+    date: (day: number, month: string, year: number) => `${day} ${month} ${year}`,
+    /** 1 Ramadan 1447 H */
+    dateH: (day: number, month: string, year: number) => `${day} ${month} ${year} H`,
+    correctionTitle: 'Koreksi tanggal Hijriah',
+    correctionSubtitle: 'Tanggal Hijriah digeser',
+    correctionUnit: 'hari',
+    criterionTitle: 'Kriteria awal bulan',
+    criterionSubtitle: 'Cara menentukan awal bulan Hijriah',
+    criteria: ['Pemerintah (MABIMS)', 'Muhammadiyah (KHGT, wujudul hilal s.d. 1446 H)'],
+  },
   imsakiyah: {},
   reader: {
     /** the sleep-timer choice that switches it off */
