@@ -250,9 +250,18 @@ test.describe('the ayah popup', () => {
     await expect(popup(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/quran\/halaman/);
 
+    // The browser's back too.
     await longPress(page, ayah(page, 1, 1));
     await expect(popup(page)).toBeVisible();
     await page.goBack();
+    await expect(popup(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/quran\/halaman/);
+
+    await longPress(page, ayah(page, 1, 1));
+    await expect(popup(page)).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __sabilar: { Nav: { back(): void } } }).__sabilar.Nav.back(),
+    );
     await expect(page).toHaveURL(/\/home/);
     await expect(popup(page)).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
+import { closeBackLayersHere } from './back_layers';
 import { Nav } from './nav';
 import { syncVisits } from './visits';
 
@@ -24,6 +25,7 @@ export function NavBridge({ home, deepLink }: { home: string; deepLink: string |
         syncVisits();
       },
       back: () => {
+        closeBackLayersHere();
         if (router.canGoBack()) router.goBack();
         else router.push(home, 'back', 'replace');
         syncVisits();

@@ -1,6 +1,7 @@
 import type { BackButtonEvent } from '@ionic/core';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { openBackLayer } from '../core/back_layers';
 import { Icon } from './icon';
 import {
   placePopup,
@@ -101,6 +102,7 @@ export class CustomPopupMenu {
       this.dismiss();
     };
     const onScroll = () => this.dismiss();
+    this._cleanups.push(openBackLayer(() => this.dismiss()));
     document.addEventListener('ionBackButton', onBack);
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('wheel', onScroll, { passive: true });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { openBackLayer } from '../core/back_layers';
 import { BlurView } from './blur_view';
 import './widgets.css';
 
@@ -11,6 +12,8 @@ interface OpenDialog {
   centered?: boolean;
   /** what had the focus when the dialog opened; it gets it back on close */
   returnFocus: Element | null;
+  /** ends its hold on the browser's back */
+  release: () => void;
 }
 
 const FOCUSABLE =
@@ -43,7 +46,10 @@ class DialogStack {
 
   show(render: OpenDialog['render'], onClosed?: () => void, centered = false): () => void {
     const id = this.next++;
-    this.open = [...this.open, { id, render, onClosed, centered, returnFocus: document.activeElement }];
+    // The browser's back (or a back gesture) closes the dialog and stays on the page.
+    const release = openBackLayer(() => this.close(id));
+    const returnFocus = document.activeElement;
+    this.open = [...this.open, { id, render, onClosed, centered, returnFocus, release }];
     applyInert(id);
     return () => this.close(id);
   }
@@ -51,6 +57,7 @@ class DialogStack {
   close(id: number): void {
     const d = this.open.find((x) => x.id === id);
     if (!d) return;
+    d.release();
     this.open = this.open.filter((x) => x.id !== id);
     applyInert(this.top()?.id);
     if (d.returnFocus instanceof HTMLElement && d.returnFocus.isConnected) {
@@ -88,23 +95,6 @@ export function showCenteredDialog(
   onClosed?: () => void,
 ): () => void {
   return dialogs.show(render, onClosed, true);
-}
-
-// The browser's back (or a back gesture) with a dialog open closes the dialog and stays on the page.
-// This listener is added before the router's, so the router never hears of that step back: the
-// address the step left is put back in place.
-let shownAt: { url: string; state: unknown } | null = null;
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    (ev) => {
-      if (!shownAt || !dialogs.top()) return;
-      ev.stopImmediatePropagation();
-      history.pushState(shownAt.state, '', shownAt.url);
-      dialogs.closeTop();
-    },
-    true,
-  );
 }
 
 /** Lets `DialogCard` name the dialog it is drawn in. */
@@ -149,7 +139,6 @@ export const DialogHost = observer(function DialogHost() {
   const open = dialogs.open;
   useEffect(() => {
     const top = open[open.length - 1];
-    shownAt = top ? { url: location.href, state: history.state } : null;
     applyInert(top?.id);
   }, [open]);
   useEffect(() => {

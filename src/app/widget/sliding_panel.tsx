@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useBackLayer } from '../core/back_layers';
 import './sliding_panel.css';
 
 /** Priority of an open panel for the system back action: below dialogs, above leaving the page. */
@@ -145,22 +146,8 @@ export const SlidingPanel = observer(function SlidingPanel({
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      const { register } = (
-        ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>
-      ).detail;
-      register(PANEL_BACK_PRIORITY, (next) => {
-        // Only the panel of the page on top answers; a hidden page below passes.
-        const shown = root.current?.closest('.ion-page-hidden') === null;
-        // Open, or not yet on its way down: back closes it rather than leaving.
-        if (shown && controller.position > 0) controller.close();
-        else next();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [controller]);
+  // Open, or not yet on its way down: back closes it rather than leaving.
+  useBackLayer(controller.position > 0, () => controller.close(), PANEL_BACK_PRIORITY, root);
 
   const { position, dragging } = controller;
   useEffect(() => onSlide?.(position), [position, onSlide]);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useBackLayer } from '../../../core/back_layers';
 import { Icon } from '../../../widget/icon';
 import { showInfoDialog } from '../../../widget/info_dialog';
 import { MButton } from '../../../widget/m_button';
@@ -32,19 +33,39 @@ export const PageQuran = observer(function PageQuran({ c }: { c: FinderControlle
   useSearchWhenShown(c, 2);
   const groups = c.quran.shown(c.query);
   const state = c.quran.query === c.query ? c.quran.state : 'idle';
+  const root = useRef<HTMLDivElement>(null);
   return (
-    <div className="finder-quran" data-testid="finder-quran" data-state={state} data-query={c.query}>
+    <div
+      ref={root}
+      className="finder-quran"
+      data-testid="finder-quran"
+      data-state={state}
+      data-query={c.query}
+    >
       {c.quran.foundNothing(c.query) ? (
         <NothingFound query={c.query} />
       ) : (
-        groups.length > 0 && <QuranGroups key={c.query} c={c} groups={groups} />
+        groups.length > 0 && <QuranGroups key={c.query} c={c} groups={groups} within={root} />
       )}
     </div>
   );
 });
 
-function QuranGroups({ c, groups }: { c: FinderController; groups: readonly QuranGroup[] }) {
+/** Priority of open groups for the system back action: below a dialog, above leaving the screen. */
+const GROUPS_BACK_PRIORITY = 110;
+
+function QuranGroups({
+  c,
+  groups,
+  within,
+}: {
+  c: FinderController;
+  groups: readonly QuranGroup[];
+  within: RefObject<HTMLDivElement | null>;
+}) {
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  // Back folds the open groups before it leaves the finder.
+  useBackLayer(open.size > 0, () => setOpen(new Set()), GROUPS_BACK_PRIORITY, within);
   const list = useRef<VirtuosoHandle>(null);
   const entries = useMemo(() => entriesOf(groups, open), [groups, open]);
   const toggle = (group: number, index: number) => {

@@ -1,0 +1,103 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+// The browser's back (a back gesture in a phone's browser, a computer's back button) closes what lies
+// over a page before the page itself: a dialog, a reader panel, a popup, expanded results. By the time
+// the browser reports the step back it has been taken; the entry it left is put back before the router
+// hears of it (this listener is added before the router's and runs first, in the capture phase), so
+// the page stays, no entry is added while the layer is open and none is left behind when it closes.
+
+interface Entry {
+  url: string;
+  state: unknown;
+  /** the router's index of the entry */
+  index: number;
+}
+
+interface Layer {
+  close: () => void;
+  at: Entry;
+}
+
+const layers: Layer[] = [];
+
+function here(): Entry {
+  const state: unknown = history.state;
+  const idx = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
+  return { url: location.href, state, index: typeof idx === 'number' ? idx : 0 };
+}
+
+/**
+ * Something that the browser's back closes opened over the current entry; `close` is called on such a
+ * back. Returns the function to call when it closes by other means.
+ */
+export function openBackLayer(close: () => void): () => void {
+  const layer: Layer = { close, at: here() };
+  layers.push(layer);
+  return () => {
+    const i = layers.indexOf(layer);
+    if (i >= 0) layers.splice(i, 1);
+  };
+}
+
+/**
+ * The app leaves the current entry by itself (its own back button): what is open over it closes, and
+ * the router's step back is not taken for a back that should close it.
+ */
+export function closeBackLayersHere(): void {
+  const at = here().index;
+  for (const l of layers.filter((x) => x.at.index >= at).reverse()) {
+    layers.splice(layers.indexOf(l), 1);
+    l.close();
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (ev) => {
+      const to = here().index;
+      // The latest layer of the entries the step left (a back from a screen pushed over the layer's
+      // own returns to it and leaves the layer open).
+      let top: Layer | undefined;
+      for (const l of layers) if (l.at.index > to && (!top || l.at.index >= top.at.index)) top = l;
+      if (!top) return;
+      ev.stopImmediatePropagation();
+      history.pushState(top.at.state, '', top.at.url);
+      layers.splice(layers.indexOf(top), 1);
+      top.close();
+    },
+    true,
+  );
+}
+
+type BackButtonEvent = CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>;
+
+/**
+ * While `open`, both backs close the layer first: the system's (Android's button, at `priority`) and
+ * the browser's. `within` is an element of the layer's page: a page covered by another passes the
+ * system back on.
+ */
+export function useBackLayer(
+  open: boolean,
+  close: () => void,
+  priority: number,
+  within: RefObject<Element | null>,
+): void {
+  const closing = useRef(close);
+  closing.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const release = openBackLayer(() => closing.current());
+    const onBack = (ev: Event) =>
+      (ev as BackButtonEvent).detail.register(priority, (next) => {
+        const shown = within.current?.closest('.ion-page-hidden') === null;
+        if (shown) closing.current();
+        else next();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      release();
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [open, priority, within]);
+}
