@@ -21,6 +21,8 @@ import { InfoController } from '../src/app/modules/info/controllers/info_control
 import { SettingsController } from '../src/app/modules/settings/controllers/settings_controller';
 import { Bookmark } from '../src/app/modules/quran/models/quran';
 import { QuranController } from '../src/app/modules/quran/controllers/quran_controller';
+import { KhatamController } from '../src/app/modules/khatam/controllers/khatam_controller';
+import { createPlan, reach, type KhatamPlan } from '../src/app/modules/khatam/models/khatam_plan';
 
 let bytes: Uint8Array;
 let stack: FirebaseStack;
@@ -240,6 +242,76 @@ describe('restore', () => {
     await c.loadFromCloud();
     expect(messages()).toEqual(shown);
     expect(await local(c)).toEqual(expected === 'unchanged' ? was : expected);
+  });
+});
+
+describe('the khatam plan', () => {
+  afterAll(() => installPlatform({ clock: { now: () => new Date() } }));
+  const plan: KhatamPlan = reach(createPlan('2026-12-01', 30, 1), 21, '2026-12-01');
+  const history = [{ n: 1, start: '2026-02-19', end: '2026-03-19' }];
+
+  /** A device whose home has a khatam plan with `stored` as its saved state. */
+  async function deviceWithPlan(stored?: object) {
+    // On the plan's first day, whose portion the plan already holds.
+    installPlatform({ clock: { now: () => new Date(2026, 11, 1, 10) } });
+    const d = await device(stored ? { pref_khatam: JSON.stringify(stored) } : {});
+    const khatam = new KhatamController(d.store, quran);
+    registry.put(KhatamController, khatam);
+    return { ...d, khatam };
+  }
+
+  it('travels with the backup to a fresh device, and the fresh device keeps its own reminder', async () => {
+    const uid = await signIn('alice');
+    const first = await deviceWithPlan({ plan, history, reminder: 300 });
+    await first.c.saveToCloud();
+    expect(node(uid)?.Khatam).toEqual({ plan, history: { 0: history[0] } });
+
+    registry.reset();
+    notices.clear();
+    const fresh = await deviceWithPlan({ plan: null, history: [], reminder: 1200 });
+    await fresh.c.loadFromCloud();
+    expect(messages()).toEqual(['success: Data dimuat.']);
+    expect(fresh.khatam.state).toEqual({ plan, history, reminder: 1200 });
+    expect(JSON.parse(fresh.store.getText('pref_khatam')!)).toEqual({ plan, history, reminder: 1200 });
+  });
+
+  it('a backup from before plans leaves the device its plan', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, { 'Last Read': { last_read: '20' } });
+    const d = await deviceWithPlan({ plan, history: [], reminder: null });
+    await d.c.loadFromCloud();
+    expect(messages()).toEqual(['success: Data dimuat.']);
+    expect(d.khatam.state.plan).toEqual(plan);
+  });
+
+  it('refuses a malformed plan in the cloud and changes nothing on the device', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, {
+      'Last Read': { last_read: '20' },
+      Khatam: { plan: { ...plan, readTo: 900 } },
+    });
+    const mine = { plan: createPlan('2026-12-10', 10, 1), history, reminder: null };
+    const d = await deviceWithPlan(mine);
+    const was = await local(d.c);
+    await d.c.loadFromCloud();
+    expect(messages()).toEqual(['error: Target khatam di cloud tidak valid.']);
+    expect(d.khatam.state).toEqual(mine);
+    expect(await local(d.c)).toEqual(was);
+  });
+
+  it.each([
+    ['a page past the mushaf', 'Khatam/plan', { ...plan, readTo: 605 }],
+    ['a date that is no date', 'Khatam/plan', { ...plan, start: '1 Desember' }],
+    ['a plan lacking its first page', 'Khatam/plan', { start: plan.start, end: plan.end, readTo: 0 }],
+    ['a day without its flag', 'Khatam/plan/days/2026-12-01', { from: 1, to: 21 }],
+    ['a stray field', 'Khatam/plan/extra', 1],
+    ['a history entry as text', 'Khatam/history/0', 'khatam'],
+  ])('the rules refuse %s', async (_what, path, value) => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
+    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
+    await expect(fb.dbSdk.set(target, value)).rejects.toThrow(/permission/i);
+    expect(node(uid)?.Khatam).toEqual({ plan });
   });
 });
 

@@ -37,6 +37,10 @@ export class FakeNotifications implements Notifications {
     this.cancels++;
     this.scheduled = [];
   }
+  async cancel(ids: readonly number[]) {
+    this.cancels++;
+    this.scheduled = this.scheduled.filter((s) => !ids.includes(s.id));
+  }
 }
 
 export class FakeWidgets implements Widgets {

@@ -33,6 +33,8 @@ export const Pref = {
   notifRefusalShown: 'pref_notif_refusal_shown',
   month: 'pref_month',
   lastRead: 'pref_last_read',
+  /** the khatam plan, its history and its reminder (JSON) */
+  khatam: 'pref_khatam',
   color1: 'color_1',
   color2: 'color_2',
   color3: 'color_3',

@@ -51,6 +51,14 @@ describe('NotifHelper', () => {
     await new NotifHelper().cancelNotification();
     expect(notifications.cancels).toBe(1);
   });
+
+  it('cancelling the prayer notifications leaves the reading reminder', async () => {
+    const { notifications } = installPrayerPlatform(new Date(2024, 2, 21, 12, 30));
+    await new NotifHelper().scheduleNotification(4, 'Maghrib', 'Waktu sholat Maghrib 18:00', 18, 0);
+    await notifications.scheduleDaily({ ...daily(100, 20, 0, new Date(2024, 2, 21, 20, 0)) });
+    await new NotifHelper().cancelNotification();
+    expect(notifications.scheduled.map((n) => n.id)).toEqual([100]);
+  });
 });
 
 /** A page's timers under test control. */
@@ -64,7 +72,7 @@ function fakeHost(start: Date, permission: ReturnType<WebNotificationHost['permi
     permission: () => permission,
     requestPermission: async () => answer,
     show: async (tag, title, body) => void shown.push(`${tag} ${title}: ${body}`),
-    closeAll: async () => void shown.push('closed all'),
+    closeAll: async (tags) => void shown.push(tags ? `closed ${tags.join(',')}` : 'closed all'),
     now: () => new Date(now),
     setTimer: (run, ms) => {
       timers.push({ at: now + ms, run, handle: next });
@@ -134,6 +142,17 @@ describe('web notifications', () => {
     f.advanceTo(new Date(2024, 2, 22, 23, 0));
     expect(f.shown).toEqual(['closed all']);
     expect(web.pendingIds()).toEqual([]);
+  });
+
+  it('cancel by id stops and closes only those', async () => {
+    const f = fakeHost(new Date(2024, 2, 21, 12, 30));
+    const web = new WebNotifications(f.host);
+    await web.scheduleDaily(daily(1, 13, 0, new Date(2024, 2, 21, 13, 0)));
+    await web.scheduleDaily(daily(100, 14, 0, new Date(2024, 2, 21, 14, 0)));
+    await web.cancel([1]);
+    f.advanceTo(new Date(2024, 2, 21, 14, 30));
+    expect(f.shown).toEqual(['closed 1', '100 t100: b100']);
+    expect(web.pendingIds()).toEqual([100]);
   });
 
   it.each([

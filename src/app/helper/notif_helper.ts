@@ -25,6 +25,9 @@ export function scheduledDate(hour: number, minute: number, now: Date, zone: str
   return new Date(at);
 }
 
+/** The ids of the six daily prayer notifications (Imsak to Isya). */
+export const PRAYER_NOTIFICATION_IDS = [0, 1, 2, 3, 4, 5] as const;
+
 /** A thin handle on the notification service with the fixed details of every prayer notification. */
 export class NotifHelper {
   constructor(private readonly service: Notifications = platform.notifications) {}
@@ -57,8 +60,8 @@ export class NotifHelper {
     });
   }
 
-  /** Cancels every pending and shown notification of the app. */
+  /** Cancels the pending and shown prayer notifications; the app's other notifications stay. */
   cancelNotification(): Promise<void> {
-    return this.service.cancelAll();
+    return this.service.cancel(PRAYER_NOTIFICATION_IDS);
   }
 }

@@ -31,6 +31,7 @@ export const Routes = {
   tajwid: '/quran/tajwid',
   asma: '/quran/asma',
   share: '/quran/share',
+  khatam: '/quran/khatam',
   murottal: '/murottal',
   info: '/info',
   finder: '/finder',
@@ -113,6 +114,11 @@ export const AppPages = {
           path: '/asma',
           view: lazyView(() => import('../modules/quran/asma/views/asma_view'), 'AsmaView'),
           binding: lazyBinding(() => import('../modules/quran/asma/bindings/asma_binding'), 'AsmaBinding'),
+        },
+        {
+          path: '/khatam',
+          view: lazyView(() => import('../modules/khatam/views/khatam_view'), 'KhatamView'),
+          binding: lazyBinding(() => import('../modules/khatam/bindings/khatam_binding'), 'KhatamBinding'),
         },
         {
           path: '/share',

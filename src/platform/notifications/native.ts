@@ -70,6 +70,12 @@ export class NativeNotifications implements Notifications {
     });
   }
 
+  async cancel(ids: readonly number[]): Promise<void> {
+    if (!ids.length) return;
+    await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+    await this.plugin.removeDeliveredNotificationsById({ ids: [...ids] });
+  }
+
   async cancelAll(): Promise<void> {
     const { notifications } = await this.plugin.getPending();
     if (notifications.length)

@@ -1,4 +1,4 @@
-// Local notifications: one channel, notifications repeating daily at a clock time, cancel all.
+// Local notifications: one channel, notifications repeating daily at a clock time, cancel by id or all.
 
 /** The fixed look of the app's notifications (one Android channel). */
 export interface NotificationChannel {
@@ -40,4 +40,6 @@ export interface Notifications {
   scheduleDaily(n: DailyNotification): Promise<void>;
   /** Cancels every pending and shown notification of the app. */
   cancelAll(): Promise<void>;
+  /** Cancels the pending and shown notifications with these ids; the others stay. */
+  cancel(ids: readonly number[]): Promise<void>;
 }

@@ -13,7 +13,8 @@ export interface WebNotificationHost {
   permission(): NotificationPermission | 'default' | null;
   requestPermission(): Promise<NotificationPermission | 'default'>;
   show(tag: string, title: string, body: string): Promise<void>;
-  closeAll(): Promise<void>;
+  /** Closes the shown notifications with these tags, or all of them without tags. */
+  closeAll(tags?: readonly string[]): Promise<void>;
   now(): Date;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
@@ -55,6 +56,11 @@ export class WebNotifications implements Notifications {
   async cancelAll(): Promise<void> {
     for (const id of [...this.timers.keys()]) this.clear(id);
     await this.host.closeAll();
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) this.clear(id);
+    await this.host.closeAll(ids.map(String));
   }
 
   /** The ids with a pending timer (for the settings screen and tests). */
@@ -120,10 +126,10 @@ export function browserHost(): WebNotificationHost {
         icon: `${import.meta.env.BASE_URL}assets/images/sabilar.png`,
       });
     },
-    async closeAll() {
+    async closeAll(tags) {
       if (!supported) return;
       const r = await worker();
-      for (const n of await r.getNotifications()) n.close();
+      for (const n of await r.getNotifications()) if (!tags || tags.includes(n.tag)) n.close();
     },
     now: () => new Date(),
     setTimer: (run, ms) => setTimeout(run, ms),

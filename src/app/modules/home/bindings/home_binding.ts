@@ -1,4 +1,5 @@
 import { registry } from '../../../core/registry';
+import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { InfoController } from '../../info/controllers/info_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -7,4 +8,6 @@ export function HomeBinding(): void {
   registry.offer(HomeController, () => new HomeController());
   registry.offer(SettingsController, () => new SettingsController());
   registry.offer(InfoController, () => new InfoController());
+  // The reading plan serves home's card, its own screen and every reader for the whole run.
+  registry.offer(KhatamController, () => new KhatamController());
 }

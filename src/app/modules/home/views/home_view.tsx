@@ -7,6 +7,7 @@ import { showListDialog } from '../../../widget/list_dialog';
 import { Icon } from '../../../widget/icon';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { kajianChannels } from '../../kajian/kajian_feed';
+import { KhatamCard } from '../../khatam/widgets/khatam_card';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController, NOT_UPDATED, SHALAT_ICONS, SHALAT_NAMES } from '../controllers/home_controller';
 import { Carousel } from '../widgets/carousel';
@@ -168,6 +169,7 @@ export function HomeView() {
               <MenuItem key={path} label={label} image={image} onTap={() => void Nav.to(path)} />
             ))}
           </div>
+          <KhatamCard />
           <Category title="Doa Acak" action="Lainnya" onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category title="Jadwal Sholat" action="Lainnya" onAction={() => void Nav.to('/shalat')} />

@@ -4,6 +4,10 @@ import type { CloudDb } from '../../../../platform/cloud_db/cloud_db';
 import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { AppUtils } from '../../../utils/app_utils';
 import { BOOKMARK_KEYS, Bookmark } from '../models/quran';
+import { find, registry } from '../../../core/registry';
+import { tr } from '../../../lang';
+import { KhatamController } from '../../khatam/controllers/khatam_controller';
+import { parseState, type KhatamState } from '../../khatam/models/khatam_plan';
 import { QURAN_AYAHS, type QuranController } from './quran_controller';
 
 const NOT_SIGNED_IN = 'Harap login terlebih dahulu.';
@@ -24,18 +28,40 @@ async function signedInUid(): Promise<string | null> {
   return user?.uid ?? null;
 }
 
+/** The khatam plan and its history as the cloud keeps them (the reminder is this device's own). */
+export type CloudKhatam = Pick<KhatamState, 'plan' | 'history'>;
+
+/** The cloud form of a khatam state: absent parts are left out, as the database drops empty nodes. */
+export function khatamNode(k: CloudKhatam): Record<string, unknown> | null {
+  if (!k.plan && !k.history.length) return null;
+  return {
+    ...(k.plan ? { plan: k.plan } : {}),
+    ...(k.history.length ? { history: Object.fromEntries(k.history.map((h, i) => [String(i), h])) } : {}),
+  };
+}
+
+/** The plan of this run, when home has made one (a hub under test may have none). */
+const khatam = () => (registry.isRegistered(KhatamController) ? find(KhatamController) : null);
+
 /**
- * The paths one backup writes, all in one update: the last-read ayah and the whole bookmark list
- * ("0", "1", … in list order), or the list's removal when there is none. One update is all or nothing,
- * so a failure never leaves the cloud without its previous backup.
+ * The paths one backup writes, all in one update: the last-read ayah, the whole bookmark list
+ * ("0", "1", … in list order) or the list's removal when there is none, and the khatam plan with its
+ * history. One update is all or nothing, so a failure never leaves the cloud without its previous
+ * backup.
  */
-export function backupPaths(uid: string, lastRead: number, bookmarks: readonly Bookmark[]) {
+export function backupPaths(
+  uid: string,
+  lastRead: number,
+  bookmarks: readonly Bookmark[],
+  plan?: CloudKhatam,
+) {
   const real = bookmarks.filter((b) => b.arab !== '-');
   return {
     [`${userNode(uid)}/Last Read/last_read`]: String(lastRead),
     [`${userNode(uid)}/Book Mark`]: real.length
       ? Object.fromEntries(real.map((b, i) => [String(i), b.toMap()]))
       : null,
+    ...(plan ? { [`${userNode(uid)}/Khatam`]: khatamNode(plan) } : {}),
   };
 }
 
@@ -43,6 +69,8 @@ export function backupPaths(uid: string, lastRead: number, bookmarks: readonly B
 export interface CloudBackup {
   lastRead: number;
   bookmarks: Bookmark[];
+  /** absent from a backup made before there were plans: the device's own plan then stays */
+  khatam?: CloudKhatam;
 }
 
 /**
@@ -50,11 +78,12 @@ export interface CloudBackup {
  * is not what a backup holds (a last-read that is no ayah number, a bookmark lacking one of its texts).
  */
 export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBackup | null> {
-  const [last, marks] = await Promise.all([
+  const [last, marks, plan] = await Promise.all([
     cloud.get(`${userNode(uid)}/Last Read/last_read`),
     cloud.get(`${userNode(uid)}/Book Mark`),
+    cloud.get(`${userNode(uid)}/Khatam`),
   ]);
-  if (last === null && marks === null) return null;
+  if (last === null && marks === null && plan === null) return null;
   let lastRead = 1;
   if (last !== null) {
     const text = String(last);
@@ -78,7 +107,13 @@ export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBack
       bookmarks.push(Bookmark.fromJson(row));
     }
   }
-  return { lastRead, bookmarks };
+  if (plan === null) return { lastRead, bookmarks };
+  try {
+    const { plan: p, history } = parseState(plan);
+    return { lastRead, bookmarks, khatam: { plan: p, history } };
+  } catch {
+    throw new Error(tr.khatam.cloudInvalid);
+  }
 }
 
 /** The database's key order: integer-like keys by value, before the other keys by text. */
@@ -98,7 +133,7 @@ export async function saveToCloud(quran: QuranController): Promise<void> {
     // must not send placeholders over a real backup.
     const lastRead = quran.storage.getInt(Pref.lastRead, PrefDefaults.lastRead);
     const bookmarks = (await quran.quranHelper.getBookmarkList()) ?? [];
-    await platform.cloudDb.update(backupPaths(uid, lastRead, bookmarks));
+    await platform.cloudDb.update(backupPaths(uid, lastRead, bookmarks, khatam()?.state));
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
@@ -118,6 +153,8 @@ export async function loadFromCloud(quran: QuranController): Promise<void> {
   try {
     await quran.storage.write(Pref.lastRead, backup.lastRead);
     await quran.quranHelper.insertBookmarkList(backup.bookmarks);
+    const plan = khatam();
+    if (backup.khatam && plan) await plan.replace({ ...plan.state, ...backup.khatam });
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }

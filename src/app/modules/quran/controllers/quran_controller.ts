@@ -11,6 +11,7 @@ import { RefreshController } from '../../../widget/refresh_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { TajwidController } from '../tajwid/controllers/tajwid_controller';
 import { ayahBookmarkFields, Bookmark, type Ayah } from '../models/quran';
+import { khatamReached } from '../../khatam/controllers/khatam_reach';
 import { loadFromCloud, saveToCloud } from './quran_backup';
 import { askUser, cancel } from './quran_dialogs';
 
@@ -213,6 +214,7 @@ export class QuranController extends Controller {
             return AppUtils.errorSnackBar(errorText(e));
           }
           void this.updateLastRead().catch(() => undefined);
+          khatamReached(ayah);
           close();
           AppUtils.succesSnackBar('Bacaan terakhir diubah.');
         },

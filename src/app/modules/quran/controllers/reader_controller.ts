@@ -8,6 +8,7 @@ import { SettingsController } from '../../settings/controllers/settings_controll
 import type { Ayah } from '../models/quran';
 import { ListScrollController } from '../widgets/ayah_list';
 import type { ReaderTarget } from './quran_controller';
+import { SeenTimer } from '../../khatam/controllers/khatam_reach';
 
 /** The wait before a reader opened with a target moves its list there. */
 export const SCROLL_DELAY_MS = 1500;
@@ -44,6 +45,7 @@ export abstract class ReaderController<Item extends { number: string }> extends 
   listVersion = 0;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly seen = new SeenTimer();
   private choice = 0;
   private closed = false;
 
@@ -91,6 +93,14 @@ export abstract class ReaderController<Item extends { number: string }> extends 
   override onClose(): void {
     this.closed = true;
     this.cancelWaits();
+    this.seen.stop();
+  }
+
+  /** The last ayah in view of the open reader: its page counts for the khatam plan once it stays. */
+  onLastVisible(index: number): void {
+    const ayah = this.ayahList[index];
+    if (ayah && !this.closed && this.isPanelOpen) this.seen.show(ayah);
+    else this.seen.stop();
   }
 
   async _loadList(): Promise<void> {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../core/nav';
+import { tr } from '../../../lang';
 import { ActionButton, SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';
@@ -23,6 +24,7 @@ const MENU: [string, string, () => void][] = [
   ['Halaman', 'Baca berdasarkan halaman', () => void Nav.to('/quran/halaman', 0)],
   ['Tajwid', 'Informasi warna tajwid', () => void Nav.to('/quran/tajwid')],
   ['Asmaul Husna', '99 nama alloh SWT', () => void Nav.to('/quran/asma')],
+  [tr.khatam.title, tr.khatam.hubSubtitle, () => void Nav.to('/quran/khatam')],
 ];
 
 /** Where the user last stopped, how far into the Quran that is, and the way back there. */

@@ -30,10 +30,12 @@ interface AyahListProps {
   scrollController: ListScrollController;
   /** the first row shown when the list is built */
   initialIndex: number;
+  /** the index of the last row in view, each time the rows in view change */
+  onLastVisible?: (index: number) => void;
 }
 
 /** The reader's ayahs, built lazily: only rows on screen and near it exist. */
-export function AyahList({ ayahs, scrollController, initialIndex }: AyahListProps) {
+export function AyahList({ ayahs, scrollController, initialIndex, onLastVisible }: AyahListProps) {
   const controller = useRef(scrollController);
   controller.current = scrollController;
   const attach = useCallback((h: VirtuosoHandle | null) => controller.current.attach(h), []);
@@ -46,6 +48,7 @@ export function AyahList({ ayahs, scrollController, initialIndex }: AyahListProp
       computeItemKey={(_, a) => a.id}
       increaseViewportBy={{ top: 400, bottom: 800 }}
       itemContent={(_, a) => <AyahItem ayah={a} />}
+      rangeChanged={onLastVisible && ((range) => onLastVisible(range.endIndex))}
     />
   );
 }

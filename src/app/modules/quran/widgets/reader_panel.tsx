@@ -81,6 +81,7 @@ export const ReaderPanel = observer(function ReaderPanel({
             ayahs={c.ayahList}
             scrollController={c.scrollController}
             initialIndex={c.scrollIndex}
+            onLastVisible={(index) => c.onLastVisible(index)}
           />
         )}
       </div>

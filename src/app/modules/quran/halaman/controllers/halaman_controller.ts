@@ -18,6 +18,7 @@ import { SettingsController } from '../../../settings/controllers/settings_contr
 import { PLAY_FAILED } from '../../../murottal/controllers/murottal_controller';
 import type { Ayah } from '../../models/quran';
 import { TajwidController } from '../../tajwid/controllers/tajwid_controller';
+import { SeenTimer } from '../../../khatam/controllers/khatam_reach';
 import type { TajwidColors } from '../../../../utils/tajwid_utils';
 
 export const PAGE_COUNT = 604;
@@ -120,6 +121,8 @@ export class HalamanController extends Controller {
   private sessionShown = false;
   private surahNames: Promise<Map<string, string>> | undefined;
   private closed = false;
+  /** the page in view, counted for the khatam plan once it stays */
+  private readonly seen = new SeenTimer();
 
   constructor(
     readonly quran: AyahActions,
@@ -157,10 +160,12 @@ export class HalamanController extends Controller {
       () => void this._mirrorSession(),
     );
     void this.initAudio(initial);
+    this.seen.show(initial + 1);
   }
 
   override onClose(): void {
     this.closed = true;
+    this.seen.stop();
     this.audioLoad++;
     this.popup?.dismiss();
     this.unlisten?.();
@@ -193,6 +198,7 @@ export class HalamanController extends Controller {
   /** A page has come to rest in view: its playlist is loaded, once per page change. */
   settle(index: number): void {
     this.onPageChanged(index);
+    this.seen.show(index + 1);
     if (index !== this.audioPage) void this.initAudio(index);
   }
 
