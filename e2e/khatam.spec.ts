@@ -124,7 +124,7 @@ test('an ayah the surah reader keeps in view moves the plan; the juz reader fini
   expect((await stored(page)).plan).toBeNull();
   await systemBack(page);
   await systemBack(page);
-  await expect(screen(page).getByTestId('khatam-history')).toHaveText(/^Khatam ke-1: \d{1,2} \S+ \d{4}$/);
+  await expect(screen(page).getByTestId('khatam-history')).toHaveText(/^Khatam ke-1: \d{1,2} \S+ \d{4} H$/);
   await expect(screen(page).getByTestId('khatam-form')).toBeVisible();
 });
 

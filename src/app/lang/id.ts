@@ -49,7 +49,6 @@ export const id = {
     intro: 'Selesaikan Al-Qur’an (604 halaman) dalam jumlah hari yang Anda pilih.',
     daysLabel: 'Selesai dalam',
     days: (n: number) => `${n} hari`,
-    ramadan: 'Ramadan',
     ramadanDays: (n: number) => `Ramadan (${n} hari)`,
     otherDays: 'Lainnya',
     otherDaysTitle: 'Jumlah hari',

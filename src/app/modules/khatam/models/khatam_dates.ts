@@ -1,19 +1,31 @@
-// How a khatam's dates are told, and how long the "Ramadan" choice runs.
-import { formatDate } from '../../../utils/date_format';
-import { dateValue } from './khatam_plan';
+// How a khatam's dates are told (in the Hijri calendar, as Indonesians count a khatam in Ramadan), and
+// how long the "Ramadan" choice runs.
+import { tr } from '../../../lang';
+import { DEFAULT_HIJRI, dayNumber, hijriOf, ramadanRange, type HijriPrefs } from '../../../utils/hijri';
 
-/** "1–30 Desember 2026", "28 November – 27 Desember 2026", "20 Desember 2026 – 5 Januari 2027". */
-export function khatamDates(start: string, end: string): string {
-  const a = dateValue(start);
-  const b = dateValue(end);
-  if (start === end) return formatDate(b, 'd MMMM yyyy');
-  if (a.getFullYear() !== b.getFullYear())
-    return `${formatDate(a, 'd MMMM yyyy')} – ${formatDate(b, 'd MMMM yyyy')}`;
-  if (a.getMonth() !== b.getMonth()) return `${formatDate(a, 'd MMMM')} – ${formatDate(b, 'd MMMM yyyy')}`;
-  return `${formatDate(a, 'd')}–${formatDate(b, 'd MMMM yyyy')}`;
+const dayOfDate = (date: string) => {
+  const [y, m, d] = date.split('-').map(Number);
+  return dayNumber(y, m, d);
+};
+
+/** "1–30 Ramadan 1447 H", "29 Syakban – 28 Ramadan 1447 H", "20 Zulhijah 1447 H – 5 Muharram 1448 H". */
+export function khatamDates(start: string, end: string, prefs: HijriPrefs = DEFAULT_HIJRI): string {
+  const a = hijriOf(dayOfDate(start), prefs);
+  const b = hijriOf(dayOfDate(end), prefs);
+  const month = (m: number) => tr.hijri.months[m - 1];
+  const whole = tr.hijri.dateH(b.day, month(b.month), b.year);
+  if (start === end) return whole;
+  if (a.year !== b.year) return `${tr.hijri.dateH(a.day, month(a.month), a.year)} – ${whole}`;
+  if (a.month !== b.month) return `${a.day} ${month(a.month)} – ${whole}`;
+  return `${a.day}–${whole}`;
 }
 
-/** The days left in Ramadan from `today` (today included) when today is in Ramadan; else null. */
-export function ramadanDaysLeft(_today: string): number | null {
-  return null;
+/**
+ * The "Ramadan" choice's days: those left in Ramadan, today included, while it runs; before it, the
+ * coming Ramadan's length.
+ */
+export function ramadanDays(today: string, prefs: HijriPrefs = DEFAULT_HIJRI): number {
+  const day = dayOfDate(today);
+  const r = ramadanRange(day, prefs);
+  return day >= r.first ? r.last - day + 1 : r.last - r.first + 1;
 }

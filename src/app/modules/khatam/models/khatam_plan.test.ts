@@ -16,6 +16,7 @@ import {
   missedDays,
   type KhatamState,
 } from './khatam_plan';
+import { khatamDates, ramadanDays } from './khatam_dates';
 
 describe('dividing the pages', () => {
   it.each([
@@ -150,5 +151,21 @@ describe('the stored form', () => {
   ])('refuses %s', (_, patch) => {
     const v = typeof patch === 'object' ? { ...good, ...patch } : patch;
     expect(() => parseState(v)).toThrow();
+  });
+});
+
+describe('Hijri dates of a khatam and the Ramadan choice', () => {
+  it.each([
+    ['one Ramadan, 1447 H', '2026-02-19', '2026-03-20', '1–30 Ramadan 1447 H'],
+    ['across two months', '2026-02-18', '2026-03-19', '30 Syakban – 29 Ramadan 1447 H'],
+    ['one day', '2026-03-20', '2026-03-20', '30 Ramadan 1447 H'],
+  ])('%s', (_, start, end, text) => {
+    expect(khatamDates(start, end)).toBe(text);
+  });
+
+  it('gives the days left in Ramadan while it runs, else the coming Ramadan’s length', () => {
+    expect(ramadanDays('2026-02-19')).toBe(30);
+    expect(ramadanDays('2026-03-10')).toBe(11);
+    expect(ramadanDays('2026-12-21')).toBeGreaterThanOrEqual(29);
   });
 });

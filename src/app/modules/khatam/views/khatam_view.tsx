@@ -14,7 +14,7 @@ import { QuranController } from '../../quran/controllers/quran_controller';
 import { quranController } from '../../quran/bindings/quran_binding';
 import { KhatamController } from '../controllers/khatam_controller';
 import { dateValue, MAX_PLAN_DAYS, MUSHAF_PAGES, type PlanDay } from '../models/khatam_plan';
-import { khatamDates, ramadanDaysLeft } from '../models/khatam_dates';
+import { khatamDates, ramadanDays } from '../models/khatam_dates';
 import './khatam.css';
 
 const DAY_CHOICES = [7, 10, 14, 30, 60];
@@ -43,8 +43,8 @@ function confirm(title: string, message: string, label: string, run: () => Promi
 
 /** Making a plan: how many days, and from which page. */
 const PlanForm = observer(function PlanForm({ c, quran }: { c: KhatamController; quran: QuranController }) {
-  const ramadan = ramadanDaysLeft(c.today);
-  const [days, setDays] = useState(ramadan ?? 30);
+  const ramadan = ramadanDays(c.today);
+  const [days, setDays] = useState(30);
   const [fromLastRead, setFromLastRead] = useState(false);
   const lastReadPage = quran.pageIndex + 1;
   const firstPage = fromLastRead ? lastReadPage : 1;
@@ -73,9 +73,9 @@ const PlanForm = observer(function PlanForm({ c, quran }: { c: KhatamController;
           <Chip key={n} label={tr.khatam.days(n)} on={days === n} onTap={() => setDays(n)} />
         ))}
         <Chip
-          label={ramadan ? tr.khatam.ramadanDays(ramadan) : tr.khatam.ramadan}
-          on={ramadan !== null ? days === ramadan && !DAY_CHOICES.includes(days) : false}
-          onTap={() => setDays(ramadan ?? 30)}
+          label={tr.khatam.ramadanDays(ramadan)}
+          on={days === ramadan && !DAY_CHOICES.includes(days)}
+          onTap={() => setDays(ramadan)}
         />
         <Chip label={custom ? tr.khatam.days(days) : tr.khatam.otherDays} on={custom} onTap={askDays} />
       </div>
