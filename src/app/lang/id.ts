@@ -96,6 +96,7 @@ export const id = {
     reminder: 'Pengingat harian',
     reminderAt: (time: string) => `Setiap hari pukul ${time}`,
     reminderOff: 'Mati',
+    reminderRefused: 'Notifikasi tidak diizinkan: pengingat hanya tampil bila izin notifikasi diberikan.',
     reminderTitle: 'Target Khatam',
     reminderBody: 'Saatnya membaca bagian Al-Qur’an hari ini.',
     history: 'Riwayat khatam',

@@ -47,6 +47,7 @@ export class KhatamController extends Controller {
   portionRange = '';
 
   private stopResume: (() => void) | undefined;
+  private midnight: ReturnType<typeof setTimeout> | undefined;
   private rangeOf = '';
 
   constructor(
@@ -79,12 +80,24 @@ export class KhatamController extends Controller {
 
   override onInit(): void {
     this.stopResume = platform.appState.onResume(() => this.newDay());
+    this.armMidnight();
     void this.loadRange();
     void this.armReminder();
   }
 
   override onClose(): void {
     this.stopResume?.();
+    clearTimeout(this.midnight);
+  }
+
+  /** An app left open over midnight moves to the new day's portion. */
+  private armMidnight(): void {
+    const now = platform.clock.now();
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
+    this.midnight = setTimeout(() => {
+      this.newDay();
+      this.armMidnight();
+    }, next.getTime() - now.getTime());
   }
 
   get plan() {

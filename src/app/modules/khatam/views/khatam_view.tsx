@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { platform } from '../../../../platform';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { AppUtils } from '../../../utils/app_utils';
@@ -238,7 +239,18 @@ const Reminder = observer(function Reminder({ c }: { c: KhatamController }) {
       <IonToggle
         aria-label={tr.khatam.reminder}
         checked={at !== null}
-        onIonChange={(e) => set((e.target as HTMLIonToggleElement).checked ? 20 * 60 : null)}
+        onIonChange={(e) => {
+          const on = (e.target as HTMLIonToggleElement).checked;
+          if (!on) return set(null);
+          // A browser asks for the permission only from a tap, so it is asked here.
+          void platform.notifications
+            .requestPermission()
+            .catch(() => 'denied' as const)
+            .then((answer) => {
+              if (answer !== 'granted') AppUtils.infoSnackBar(tr.khatam.reminderRefused);
+              set(20 * 60);
+            });
+        }}
       />
     </div>
   );
