@@ -154,6 +154,58 @@ describe('the builder checks', () => {
     ['another schema version', 'PRAGMA user_version = 4', /user_version is not 5/],
     ['another content version', 'UPDATE content_version SET version = version - 1', /content_version is not/],
     ['a second content version row', 'INSERT INTO content_version VALUES (99)', /content_version is not/],
+    // The text checks, one class each, on different tables.
+    [
+      'mojibake',
+      "UPDATE tafsir SET tahlili = 'Surah Ä€li ''Imran' WHERE id = '7'",
+      /tafsir\.tahlili: mojibake in 1 rows, first row 7 "Surah Ä€li/,
+    ],
+    [
+      'a broken bar',
+      "UPDATE ayah SET notes = '1) Lihat ¦' WHERE id = '2'",
+      /ayah\.notes: broken bar in 1 rows/,
+    ],
+    [
+      'an old-font letter',
+      "UPDATE hadits SET indo = 'Riwayat al-Bukh±r³' WHERE no = '3'",
+      /hadits\.indo: old-font letter in 1 rows/,
+    ],
+    [
+      'a soft hyphen',
+      "UPDATE juz SET ayat_indo = 'mem' || char(173) || 'punyai' WHERE number = '2'",
+      /juz\.ayat_indo: soft hyphen in 1 rows/,
+    ],
+    [
+      'a carriage return',
+      "UPDATE tafsir SET tahlili = tahlili || char(13) WHERE id = '9'",
+      /tafsir\.tahlili: control character in 1 rows/,
+    ],
+    [
+      'a line feed in a one-line column',
+      "UPDATE ayah SET text = 'yang' || char(10) || 'bertakwa' WHERE id = '3'",
+      /ayah\.text: control character in 1 rows/,
+    ],
+    [
+      'an HTML entity',
+      "UPDATE tafsir SET wajiz = 'Bani Muatt&shy;alib' WHERE id = '4'",
+      /tafsir\.wajiz: HTML in 1 rows/,
+    ],
+    ['an HTML tag', "UPDATE doa SET indo = '<b>Ya Allah</b>' WHERE rowid = 1", /doa\.indo: HTML in 1 rows/],
+    [
+      'a backslash escape',
+      "UPDATE dzikir SET indo = 'Surah Al-Ma\\''arij' WHERE rowid = 1",
+      /dzikir\.indo: backslash escape in 1 rows/,
+    ],
+    [
+      'an unbalanced parenthesis in a transliteration',
+      "UPDATE ayah SET latin = 'al-‘aẓīm((u).' WHERE id = '6'",
+      /ayah\.latin: unbalanced parenthesis in 1 rows/,
+    ],
+    [
+      'a stray superscript',
+      "UPDATE surah SET translation_id = 'Pembukaan²' WHERE number = '1'",
+      /surah\.translation_id: superscript digit in 1 rows/,
+    ],
     [
       'an unknown doa category',
       "INSERT INTO doa VALUES ('a', 'b', 'c', 'umum')",

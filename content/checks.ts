@@ -3,6 +3,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { CONTENT_VERSION } from '../src/app/helper/content_version.ts';
 import { markersOf, noteNumbers } from './kemenag.ts';
 import { TABLES, type Column, type TableName } from './schema.ts';
+import { textFaults } from './text_faults.ts';
 
 const DOA_SOURCES = ['quran', 'hadits', 'pilihan', 'harian', 'ibadah', 'haji', 'lainnya'];
 const DZIKIR_TYPES = ['pagi', 'sore', 'solat'];
@@ -35,6 +36,23 @@ function columnProblems(db: Database, table: TableName, col: Column): string[] {
     if (bad) out.push(`${table}.${c}: ${bad} values that are not plain decimal text`);
   }
   return out;
+}
+
+/** The text faults of one column, by class: how many rows, and the first row's excerpt. */
+export function textProblems(db: Database, table: TableName, col: Column): string[] {
+  if (col.type) return [];
+  const byFault = new Map<string, { rows: number; first: string }>();
+  for (const [rowid, value] of db.selectArrays(`SELECT rowid, ${col.name} FROM ${table} ORDER BY rowid`)) {
+    if (typeof value !== 'string') continue;
+    for (const f of textFaults(value, col.text)) {
+      const seen = byFault.get(f.fault);
+      if (seen) seen.rows++;
+      else byFault.set(f.fault, { rows: 1, first: `row ${String(rowid)} ${f.excerpt}` });
+    }
+  }
+  return [...byFault].map(
+    ([fault, { rows, first }]) => `${table}.${col.name}: ${fault} in ${rows} rows, first ${first}`,
+  );
 }
 
 /** Values of one column in stored (rowid) order, as numbers. */
@@ -126,7 +144,7 @@ function authoredProblems(db: Database): string[] {
 export function checkDatabase(db: Database): void {
   const problems: string[] = [];
   for (const [table, cols] of Object.entries(TABLES) as [TableName, Column[]][]) {
-    for (const col of cols) problems.push(...columnProblems(db, table, col));
+    for (const col of cols) problems.push(...columnProblems(db, table, col), ...textProblems(db, table, col));
   }
   problems.push(...quranProblems(db), ...authoredProblems(db));
   if (problems.length)

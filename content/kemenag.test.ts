@@ -1,6 +1,8 @@
 // The checks that pair the Ministry's data with the Quran package, on small fixtures.
 import { describe, expect, it } from 'vitest';
-import { ayahLatin, ayahNotes, ayahTahlili, KemenagCheckError } from './kemenag.ts';
+import { Corrector } from './corrections.ts';
+import { CORRECTIONS } from './data/corrections.ts';
+import { ayahLatin, ayahNotes, ayahTahlili, Cleaner, KemenagCheckError } from './kemenag.ts';
 
 describe('footnotes against the translation markers', () => {
   const text = 'Segala puji bagi Allah, Tuhan1) semesta alam, (2) Pemilik hari Pembalasan.2)';
@@ -24,11 +26,18 @@ describe('footnotes against the translation markers', () => {
   });
 
   it('repairs the two published slips and fails when a repair finds nothing', () => {
-    expect(ayahNotes('41:42', 'belakang672)', '(672 Maksud ungkapan itu.')).toBe('672) Maksud ungkapan itu.');
-    expect(ayahNotes('48:27', 'a696) b697)', '696) Tahalul.\n 697)Selang.')).toBe(
+    const slips = new Cleaner(
+      new Corrector(
+        CORRECTIONS.filter((c) => c.column === 'notes' && ['(672 ', '\n 697)'].includes(c.published)),
+      ),
+    );
+    expect(ayahNotes('41:42', 'belakang672)', '(672 Maksud ungkapan itu.', slips)).toBe(
+      '672) Maksud ungkapan itu.',
+    );
+    expect(ayahNotes('48:27', 'a696) b697)', '696) Tahalul.\n 697)Selang.', slips)).toBe(
       '696) Tahalul.\n697) Selang.',
     );
-    expect(() => ayahNotes('41:42', 'belakang672)', '672) Sudah benar.')).toThrow(/repair .* found nothing/);
+    expect(() => ayahNotes('41:42', 'belakang672)', '672) Sudah benar.', slips)).toThrow(/no longer there/);
   });
 });
 

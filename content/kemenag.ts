@@ -3,7 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { Corrector } from './corrections.ts';
+import type { CorrectedColumn } from './data/corrections.ts';
 import { CONTENT_DIR } from './paths.ts';
+import { applyRules, type RuleName } from './text_repairs.ts';
 
 export const KEMENAG_DIR = join(CONTENT_DIR, 'sources', 'kemenag');
 
@@ -28,29 +31,49 @@ export function loadKemenag(): KemenagData {
 
 export class KemenagCheckError extends Error {}
 
+export type CleanColumn = CorrectedColumn | 'text';
+
 /**
- * Repairs of plain typing slips in the published data, each of which would otherwise break the pairing
- * of markers and notes or show a wrong letter. Every repair must still find its text, so a corrected
- * source makes the build say so instead of silently applying nothing.
+ * The rules each column's published text goes through, after its corrections. The transliteration
+ * takes only the certain one: the rest of its faults are corrected from the Arabic.
  */
-const NOTE_REPAIRS: Record<string, [string, string][]> = {
-  // The number's parenthesis stands before it: "(672 Maksud ...".
-  '41:42': [['(672 ', '672) ']],
-  // The second note starts after a blank and lacks the space after its parenthesis.
-  '48:27': [['\n 697)', '\n697) ']],
-};
-const LATIN_REPAIRS: Record<string, [string, string][]> = {
-  // The long Ī of إِيلَافِهِمْ came through as an acute accent.
-  '106:2': [['\u00b4lāfihim', 'Īlāfihim']],
+const COLUMN_RULES: Record<CleanColumn, RuleName[]> = {
+  latin: ['code-page quote'],
+  tahlili: [
+    'mojibake',
+    'old-font hyphen',
+    'old-font letter',
+    'ellipsis',
+    'soft hyphen',
+    'carriage return',
+    'backslash escape',
+  ],
+  wajiz: ['mojibake', 'soft hyphen', 'superscript digit', 'grave-accented vowel'],
+  notes: ['mojibake', 'carriage return', 'note number spacing'],
+  text: ['line break in a line'],
 };
 
-function repair(where: string, text: string, list: [string, string][] | undefined): string {
-  for (const [from, to] of list ?? []) {
-    if (!text.includes(from))
-      throw new KemenagCheckError(`${where}: the repair of ${JSON.stringify(from)} found nothing`);
-    text = text.replace(from, to);
+/** Rows each rule changed, by column: the build's report of its repairs. */
+export type RepairTally = Record<string, Record<string, string[]>>;
+
+/** Corrections, then rules, for every published text; records what changed. */
+export class Cleaner {
+  readonly tally: RepairTally = {};
+
+  constructor(readonly corrector = new Corrector()) {}
+
+  clean(column: CleanColumn, where: string, published: string): string {
+    const text = column === 'text' ? published : this.corrector.apply(column, where, published);
+    if (text !== published) this.count(column, 'correction', where);
+    const repaired = applyRules(text, COLUMN_RULES[column]);
+    for (const rule of repaired.rules) this.count(column, rule, where);
+    return repaired.text;
   }
-  return text;
+
+  private count(column: string, what: string, where: string): void {
+    const byRule = (this.tally[column] ??= {});
+    (byRule[what] ??= []).push(where);
+  }
 }
 
 /** Footnote markers of a translation text: "Tuhan1)", "Mīm. 4)"; "(2)" is not one. */
@@ -67,8 +90,13 @@ export function noteNumbers(notes: string): string[] {
  * The notes of one ayah after checking that the markers of its translation and the lines of its notes
  * name the same footnotes in the same order; null for an ayah without either.
  */
-export function ayahNotes(where: string, text: string, published: string | undefined): string | null {
-  const notes = published === undefined ? null : repair(where, published, NOTE_REPAIRS[where]);
+export function ayahNotes(
+  where: string,
+  text: string,
+  published: string | undefined,
+  cleaner = new Cleaner(),
+): string | null {
+  const notes = published === undefined ? null : cleaner.clean('notes', where, published);
   const markers = markersOf(text);
   const lines = notes === null ? [] : noteNumbers(notes);
   if (markers.join() !== lines.join()) {
@@ -93,21 +121,20 @@ export function foldTransliteration(s: string): string {
  * The Ministry's transliteration of one ayah, after checking that it spells the same text as the
  * transliteration of the Quran package once marks and quotes are folded.
  */
-export function ayahLatin(where: string, published: string | undefined, packaged: string): string {
+export function ayahLatin(
+  where: string,
+  published: string | undefined,
+  packaged: string,
+  cleaner = new Cleaner(),
+): string {
   if (published === undefined) throw new KemenagCheckError(`${where}: no transliteration`);
   if (foldTransliteration(published) !== foldTransliteration(packaged)) {
     throw new KemenagCheckError(`${where}: the transliteration differs from the Quran package's`);
   }
-  return repairLatin(where, published);
+  return cleaner.clean('latin', where, published);
 }
 
-/** The transliteration of one ayah as the app shows it: the published text with its slips repaired. */
-export function repairLatin(where: string, published: string): string {
-  // A Windows-1252 ‘ (0x91) left as a control character in a few ayahs: it is the ‘ain sign.
-  return repair(where, published, LATIN_REPAIRS[where]).replaceAll('\u0091', '\u2018');
-}
-
-export function ayahTahlili(where: string, published: string | undefined): string {
+export function ayahTahlili(where: string, published: string | undefined, cleaner = new Cleaner()): string {
   if (!published?.trim()) throw new KemenagCheckError(`${where}: no Tafsir Tahlili`);
-  return published;
+  return cleaner.clean('tahlili', where, published);
 }

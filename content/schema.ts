@@ -1,6 +1,7 @@
 // The layout of alquran.db: every table with its columns, in column order.
 import { CONTENT_VERSION_TABLE } from '../src/app/helper/content_version.ts';
 import { BOOKMARK_KEYS } from '../src/app/modules/quran/models/quran.ts';
+import type { TextRules } from './text_faults.ts';
 
 export interface Column {
   name: string;
@@ -12,6 +13,8 @@ export interface Column {
   numeric?: boolean;
   /** May hold the empty text (content no source provides). */
   mayBeEmpty?: boolean;
+  /** What the text checks allow beyond one line of plain text. */
+  text?: TextRules;
 }
 
 const text = (name: string, extra: Omit<Column, 'name'> = {}): Column => ({ name, ...extra });
@@ -33,7 +36,7 @@ export const TABLES = {
     num('surah'),
     num('ayah'),
     text('arab'),
-    text('latin'),
+    text('latin', { text: { latin: true } }),
     num('page'),
     num('juz'),
     num('hizb', { nullable: true }),
@@ -41,7 +44,7 @@ export const TABLES = {
     text('audio'),
     text('theme', { nullable: true }),
     text('text'),
-    text('notes', { nullable: true }),
+    text('notes', { nullable: true, text: { lines: true } }),
   ],
   juz: [
     num('number'),
@@ -50,14 +53,25 @@ export const TABLES = {
     num('verse_end'),
     num('surah_id_start'),
     num('surah_id_end'),
-    ...names('ayat_arab', 'ayat_latin', 'ayat_indo'),
+    text('ayat_arab'),
+    text('ayat_latin', { text: { latin: true } }),
+    text('ayat_indo'),
   ],
   word: [num('id'), num('surah'), num('ayah'), num('word'), text('arab'), text('indo')],
-  tafsir: [num('id'), num('ayah'), text('wajiz'), text('tahlili')],
-  asmaul_husna: [{ name: 'id', type: 'INTEGER' }, ...names('arab', 'latin', 'indo')],
+  tafsir: [num('id'), num('ayah'), text('wajiz'), text('tahlili', { text: { lines: true } })],
+  asmaul_husna: [
+    { name: 'id', type: 'INTEGER' },
+    text('arab'),
+    text('latin', { text: { latin: true } }),
+    text('indo'),
+  ],
   // The app writes bookmarks by these keys, so the table takes its columns from the record.
   bookmark: names(...BOOKMARK_KEYS).map((c) => ({ ...c, mayBeEmpty: true })),
-  doa: names('judul', 'arab', 'indo', 'source').map((c) => ({ ...c, mayBeEmpty: true })),
+  // A supplication said in turns (the sneeze and its answer) has a line for each.
+  doa: [...names('judul'), text('arab', { text: { lines: true } }), ...names('indo', 'source')].map((c) => ({
+    ...c,
+    mayBeEmpty: true,
+  })),
   dzikir: names('type', 'arab', 'indo', 'ulang').map((c) => ({ ...c, mayBeEmpty: true })),
   hadits: [num('no'), ...names('judul', 'arab', 'indo').map((c) => ({ ...c, mayBeEmpty: true }))],
   // What the app compares with its own content version to decide on replacing a device's file.

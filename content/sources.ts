@@ -4,7 +4,17 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { getAyahMeta, getJuzMeta, getSurahMeta, meta } from 'quran-meta/hafs';
 import { surahNamesEn } from 'quran-meta/i18n';
-import { ayahLatin, ayahNotes, ayahTahlili, KemenagCheckError, loadKemenag } from './kemenag.ts';
+import { LATIN_ACCEPTED } from './data/corrections.ts';
+import {
+  ayahLatin,
+  ayahNotes,
+  ayahTahlili,
+  Cleaner,
+  KemenagCheckError,
+  loadKemenag,
+  type RepairTally,
+} from './kemenag.ts';
+import { reviewTransliterations, type LatinAyah, type LatinReview } from './latin_check.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -73,6 +83,8 @@ export interface Sources {
   surahs: SourceSurah[];
   ayahs: SourceAyah[];
   juzs: SourceJuz[];
+  /** What the repairs and corrections changed, and what the consonant check found. */
+  report: { repairs: RepairTally; corrections: number; latin: LatinReview };
 }
 
 function fail(message: string): never {
@@ -100,6 +112,8 @@ export function loadSources(): Sources {
   if (meta.numSurahs !== 114 || meta.numAyahs !== 6236) fail('quran-meta is not the Hafs numbering');
   const jsonCounts = quranJsonCounts();
   const kemenag = loadKemenag();
+  const cleaner = new Cleaner();
+  const latins: LatinAyah[] = [];
   const surahs: SourceSurah[] = [];
   const ayahs: SourceAyah[] = [];
   for (let n = 1; n <= 114; n++) {
@@ -130,21 +144,29 @@ export function loadSources(): Sources {
       const am = getAyahMeta(id as Parameters<typeof getAyahMeta>[0]);
       if (am.surah !== n || am.ayah !== a) fail(`quran-meta ayah ${id} is not ${n}:${a}`);
       const where = `${n}:${a}`;
-      const text = requireText(pack.translations.id[a], `translation of ${where}`);
+      const text = cleaner.clean(
+        'text',
+        where,
+        requireText(pack.translations.id[a], `translation of ${where}`),
+      );
+      const arab = requireText(pack.arabics[a], `Arabic text of ${where}`);
+      const latin = ayahLatin(
+        where,
+        kemenag.transliteration[where],
+        requireText(pack.latins[a], `transliteration of ${where}`),
+        cleaner,
+      );
+      latins.push({ where, arab, published: kemenag.transliteration[where], latin });
       ayahs.push({
         id,
         surah: n,
         ayah: a,
-        arab: requireText(pack.arabics[a], `Arabic text of ${where}`),
-        latin: ayahLatin(
-          where,
-          kemenag.transliteration[where],
-          requireText(pack.latins[a], `transliteration of ${where}`),
-        ),
+        arab,
+        latin,
         text,
-        notes: ayahNotes(where, text, kemenag.footnotes[where]),
-        wajiz: requireText(pack.tafsirs.id.kemenag[a], `tafsir of ${where}`),
-        tahlili: ayahTahlili(where, kemenag.tahlili[where]),
+        notes: ayahNotes(where, text, kemenag.footnotes[where], cleaner),
+        wajiz: cleaner.clean('wajiz', where, requireText(pack.tafsirs.id.kemenag[a], `tafsir of ${where}`)),
+        tahlili: ayahTahlili(where, kemenag.tahlili[where], cleaner),
         page: am.page,
         juz: am.juz,
         hizb: am.hizbId,
@@ -157,10 +179,13 @@ export function loadSources(): Sources {
     if (stray.length)
       throw new KemenagCheckError(`${name}: entries for no ayah: ${stray.slice(0, 5).join(', ')}`);
   }
+  cleaner.corrector.checkAllApplied();
+  const latin = reviewTransliterations(latins, LATIN_ACCEPTED);
   const juzs: SourceJuz[] = [];
   for (let j = 1; j <= 30; j++) {
     const jm = getJuzMeta(j as Parameters<typeof getJuzMeta>[0]);
     juzs.push({ number: j, firstAyahId: jm.firstAyahId, lastAyahId: jm.lastAyahId });
   }
-  return { surahs, ayahs, juzs };
+  const report = { repairs: cleaner.tally, corrections: cleaner.corrector.count, latin };
+  return { surahs, ayahs, juzs, report };
 }

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ARABIC_FONTS, arabicFontFamily, arabicLineHeight, ICON_FONT_FAMILY } from '../src/theme/fonts.ts';
-import { loadKemenag, repairLatin } from '../content/kemenag.ts';
+import { Cleaner, loadKemenag } from '../content/kemenag.ts';
 import { fontCodePoints } from './support/font_cmap.ts';
 
 // The bundled fonts against the real Kemenag text: every character the Quran text uses must reach a
@@ -81,7 +81,10 @@ const codePoints = (text: string) => new Set([...text].map((c) => c.codePointAt(
 
 // The Ministry's transliteration as the app shows it, and a few ayahs that between them use every one
 // of its characters (picked greedily, the ayah adding most unseen characters first).
-const latins = Object.entries(loadKemenag().transliteration).map(([where, t]) => repairLatin(where, t));
+const cleaner = new Cleaner();
+const latins = Object.entries(loadKemenag().transliteration).map(([where, t]) =>
+  cleaner.clean('latin', where, t),
+);
 const latinChars = new Set(latins.flatMap((t) => [...codePoints(t)]));
 const LATIN_SAMPLE: string[] = [];
 for (const seen = new Set<number>(); seen.size < latinChars.size;) {

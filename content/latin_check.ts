@@ -1,0 +1,89 @@
+// Every ayah's transliteration against its Arabic (content/consonants.ts). An ayah that stands out
+// must be corrected from the Arabic or accepted with a reason; the build fails otherwise.
+import {
+  arabicConsonants,
+  CONSONANT_THRESHOLD,
+  editDistance,
+  latinConsonants,
+  longestGap,
+} from './consonants.ts';
+
+/** A phrase this many consonants long missing on one side is no assimilation. */
+export const GAP_LIMIT = 4;
+
+const LETTER_NAMES = new Set(
+  ['alif', 'lām', 'mīm', 'ṣād', 'rā', 'kāf', 'hā', 'yā', '‘ain', 'ṭā', 'sīn', 'ḥā', 'qāf', 'nūn'].map((n) =>
+    n.normalize('NFC'),
+  ),
+);
+
+/** The disjoint letters that open some surahs are read by their names: the check starts after them. */
+function withoutDisjointLetters(arab: string, latin: string): [string, string] {
+  // They are written without vowel marks ("الۤمّۤ", "يٰسۤ"); "يٰمَرْيَمُ" is a call, yā.
+  if (/[\u064b-\u0650]/.test(arab.split(/\s+/)[0] ?? '')) return [arab, latin];
+  const words = latin.split(/\s+/);
+  let n = 0;
+  while (n < words.length && LETTER_NAMES.has(words[n].toLowerCase().replace(/[.,]$/, ''))) n++;
+  if (!n) return [arab, latin];
+  return [arab.split(/\s+/).slice(1).join(' '), words.slice(n).join(' ')];
+}
+
+export interface Standing {
+  /** Edit distance over the longer consonant sequence. */
+  distance: number;
+  /** The longest run of consonants one side lacks. */
+  gap: number;
+}
+
+/** How a transliteration stands against its Arabic, or null when it is within the limits. */
+export function standsOut(arab: string, latin: string): Standing | null {
+  const [a, l] = withoutDisjointLetters(arab, latin).map((s, i) =>
+    i === 0 ? arabicConsonants(s) : latinConsonants(s),
+  );
+  if (!a.length && !l.length) return null;
+  const distance = editDistance(a, l) / Math.max(a.length, l.length);
+  const gap = longestGap(a, l);
+  return distance > CONSONANT_THRESHOLD || gap >= GAP_LIMIT ? { distance, gap } : null;
+}
+
+export class LatinCheckError extends Error {}
+
+export interface LatinAyah {
+  where: string;
+  arab: string;
+  /** As published. */
+  published: string;
+  /** As shown, after the corrections. */
+  latin: string;
+}
+
+export interface LatinReview {
+  /** Ayahs whose published transliteration stands out. */
+  flagged: string[];
+  /** Of those, corrected from the Arabic. */
+  corrected: string[];
+  /** Of those, accepted as published. */
+  accepted: string[];
+}
+
+export function reviewTransliterations(ayahs: LatinAyah[], accepted: { ayah: string }[]): LatinReview {
+  const acceptedSet = new Set(accepted.map((a) => a.ayah));
+  const review: LatinReview = { flagged: [], corrected: [], accepted: [] };
+  const problems: string[] = [];
+  for (const a of ayahs) {
+    const before = standsOut(a.arab, a.published);
+    const after = a.latin === a.published ? before : standsOut(a.arab, a.latin);
+    if (before) review.flagged.push(a.where);
+    if (after && !acceptedSet.has(a.where)) {
+      problems.push(`${a.where} (distance ${after.distance.toFixed(2)}, gap ${after.gap})`);
+    } else if (!after && acceptedSet.has(a.where)) {
+      problems.push(`${a.where} is accepted but no longer stands out`);
+    } else if (before) (after ? review.accepted : review.corrected).push(a.where);
+  }
+  if (problems.length) {
+    throw new LatinCheckError(
+      `transliterations that stand out from their Arabic: ${problems.join(', ')}; correct them from the Arabic or accept them with a reason`,
+    );
+  }
+  return review;
+}

@@ -1,0 +1,178 @@
+// The text checks and the rules that repair what they find, on small fixtures.
+import { describe, expect, it } from 'vitest';
+import { Corrector, CorrectionError } from './corrections.ts';
+import { consonantDistance } from './consonants.ts';
+import { Cleaner } from './kemenag.ts';
+import { reviewTransliterations, standsOut } from './latin_check.ts';
+import { textFaults, type TextRules } from './text_faults.ts';
+import { applyRules, decodeSequence, repairMojibake, type RuleName } from './text_repairs.ts';
+
+describe('the text checks', () => {
+  it.each<[string, string, TextRules?]>([
+    ['mojibake', 'al-Mu’minÅ«n /23: 18'],
+    ['mojibake', 'kata insalakha, Ø§Ù†Ø³Ù„Ø®'],
+    ['mojibake', 'firman Allah: â€¦sedang'],
+    ['broken bar', 'selain Dia. ¦" (al-A‘raf/7: 59)'],
+    ['old-font letter', 'Riwayat al-Bukh±r³ dan Muslim dari Abµ Hurairah'],
+    ['old-font letter', 'berke¬turun¬an'],
+    ['symbol-font character', 'jarak \uf0b1 200.000 km'],
+    ['soft hyphen', 'fa rudd\u00adhu'],
+    ['control character', 'berkata:\r\n\nTidaklah', { lines: true }],
+    ['control character', 'hum \u0091anil-lagwi'],
+    ['control character', 'yang \nbertakwa'],
+    ['HTML', 'Bani Muatt&shy;alib'],
+    ['HTML', 'al-a&#226;adid'],
+    ['HTML', 'Lihat <i>Surah</i>'],
+    ['backslash escape', "Surah Al-Ma\\\\\\'arij/70: 4"],
+    ['superscript digit', 'sembilan tahun.³ Milik'],
+    ['grave-accented vowel', "'Abdullàh bin Ubay"],
+    ['unbalanced parenthesis', 'żālika huwal-fauzul-‘aẓīm((u).', { latin: true }],
+    ['unbalanced parenthesis', 'wa rasūlah(ūwallāhu khabīr', { latin: true }],
+  ])('find %s in %j', (fault, text, rules) => {
+    expect(textFaults(text, rules).map((f) => f.fault)).toContain(fault);
+  });
+
+  it.each<[string, TextRules?]>([
+    ['Al-ḥamdu lillāhi rabbil-‘ālamīn(a).', { latin: true }],
+    ['1) Rabb seluruh alam.\n2) Hari ketika manusia (lihat (7): 23).', { lines: true }],
+    ['Ia mendapat ½ dari harta, ± 16 tahun, di atas 100 °C; “Ra‘ina”… Al-Qur’an', {}],
+    ['اَلْحَمْدُ لِلّٰهِ رَبِّ الْعٰلَمِيْنَۙ', {}],
+    ['Surah Āli ‘Imrān: Innī nażīrun mubīn (1 : 2)', {}],
+  ])('find nothing in sound text %j', (text, rules) => {
+    expect(textFaults(text, rules)).toEqual([]);
+  });
+});
+
+describe('the repairs', () => {
+  // Damaged rows and the sound rows beside them: the damaged come back as they were meant, the sound unchanged.
+  const rows: [string, string][] = [
+    ['Surah Ä€li ‘Imran, al-Mu’minÅ«n', 'Surah Āli ‘Imran, al-Mu’minūn'],
+    ['"InnÄ« nadzÄ«run mubÄ«n"', '"Innī nadzīrun mubīn"'],
+    ['kata insalakha, Ø§Ù†Ø³Ù„Ø® "keluar"', 'kata insalakha, انسلخ "keluar"'],
+    ['Ibnu Abi Â¦atim, al-Â¦ajj, Bani Â¨afar, shafwÂ±n', 'Ibnu Abi Ḥatim, al-Ḥajj, Bani Ẓafar, shafwān'],
+    ['mendapat Â½, kira-kira Â± 16 tahun, 1Â½ liter', 'mendapat ½, kira-kira ± 16 tahun, 1½ liter'],
+    ['â†’ C6 H12 O6', '→ C6 H12 O6'],
+    [
+      'sound: Āli ‘Imrān, ½ liter, ± 16, 100 °C, “kata”…',
+      'sound: Āli ‘Imrān, ½ liter, ± 16, 100 °C, “kata”…',
+    ],
+    ['صَيِّبًا نَافِعًا', 'صَيِّبًا نَافِعًا'],
+  ];
+
+  it.each(rows)('decodes %j', (damaged, meant) => {
+    expect(repairMojibake(damaged)).toBe(meant);
+    // Sound text, and the repaired text, go through unchanged.
+    expect(repairMojibake(meant)).toBe(meant);
+  });
+
+  it('decodes text mis-read twice, and leaves what is not UTF-8 as it was', () => {
+    expect(repairMojibake('Allah: Ã¢â‚¬Â¦sedang')).toBe('Allah: …sedang');
+    // "Â'" is an old spelling, not a sequence; "Ã©" with a break after it is no sequence either.
+    expect(repairMojibake("(Â'li 'Imran/3:92)")).toBe("(Â'li 'Imran/3:92)");
+    expect(decodeSequence('Ã')).toBeNull();
+  });
+
+  const tahlili: RuleName[] = ['mojibake', 'old-font hyphen', 'old-font letter', 'ellipsis', 'soft hyphen'];
+  it.each([
+    [
+      '(Riwayat al-Bukh±r³ dan Muslim dari Abµ Hurairah)',
+      '(Riwayat al-Bukhārī dan Muslim dari Abū Hurairah)',
+    ],
+    ['gairu malµm³n, Sub¥anallah, (°aha/20: 14)', 'gairu malūmīn, Subḥanallah, (Ṭaha/20: 14)'],
+    ['untuk me¬¬ngem¬balikannya, mem\u00adpunyai', 'untuk mengembalikannya, mempunyai'],
+    ['selain Dia. ¦" perkataan "¦yang', 'selain Dia. …" perkataan "…yang'],
+    ['titik didih 100 °C, ± 16 tahun', 'titik didih 100 °C, ± 16 tahun'],
+  ])('repairs the old font in %j', (published, meant) => {
+    const out = applyRules(published, tahlili).text;
+    expect(out).toBe(meant);
+    expect(textFaults(out)).toEqual([]);
+  });
+
+  it.each<[RuleName, string, string]>([
+    ['carriage return', 'berkata:\n\n\r\n\nTidaklah', 'berkata:\n\nTidaklah'],
+    ['backslash escape', "Surah Al-Ma\\\\\\'arij/70: 4", "Surah Al-Ma'arij/70: 4"],
+    ['superscript digit', 'kamu katakan, “Ra‘ina,”²  yang', 'kamu katakan, “Ra‘ina,”  yang'],
+    [
+      'grave-accented vowel',
+      "rahbàniyyah, 'Abdullàh bin Ubay bin Salùl",
+      "rahbaniyyah, 'Abdullah bin Ubay bin Salul",
+    ],
+    ['note number spacing', '695)Kalimat takwa.\n696) Sudah.', '695) Kalimat takwa.\n696) Sudah.'],
+    ['line break in a line', 'orang yang \nbertakwa', 'orang yang bertakwa'],
+    ['code-page quote', 'hum \u0091anil-lagwi', 'hum ‘anil-lagwi'],
+  ])('%s', (rule, published, meant) => {
+    expect(applyRules(published, [rule])).toEqual({ text: meant, rules: [rule] });
+    expect(applyRules(meant, [rule])).toEqual({ text: meant, rules: [] });
+  });
+});
+
+describe('the corrections', () => {
+  const fix = {
+    ayah: '11:9',
+    column: 'latin' as const,
+    published: 'naza‘nāhā ‘anh(u)',
+    corrected: 'naza‘nāhā minh(u)',
+    why: 'the Arabic has مِنْهُ',
+  };
+
+  it('apply to the published text, before the rules, and are counted', () => {
+    const cleaner = new Cleaner(new Corrector([fix]));
+    expect(cleaner.clean('latin', '11:9', 'ṡumma naza‘nāhā ‘anh(u), innahū')).toBe(
+      'ṡumma naza‘nāhā minh(u), innahū',
+    );
+    expect(cleaner.clean('latin', '11:10', 'naza‘nāhā ‘anh(u)')).toBe('naza‘nāhā ‘anh(u)');
+    expect(cleaner.tally.latin).toEqual({ correction: ['11:9'] });
+    expect(() => cleaner.corrector.checkAllApplied()).not.toThrow();
+  });
+
+  it('fail when the published text is no longer in the source, or a correction finds no text', () => {
+    const corrector = new Corrector([fix]);
+    expect(() => corrector.apply('latin', '11:9', 'ṡumma naza‘nāhā minh(u), innahū')).toThrow(
+      CorrectionError,
+    );
+    expect(() => corrector.apply('latin', '11:9', 'ṡumma naza‘nāhā minh(u)')).toThrow(/no longer there/);
+    expect(() => new Corrector([fix]).checkAllApplied()).toThrow(/corrections for no text: 11:9 latin/);
+    expect(() => new Corrector([{ ...fix, corrected: fix.published }])).toThrow(/corrects nothing/);
+  });
+});
+
+describe('the transliteration against the Arabic', () => {
+  // 23:78 and the transliteration published for it, which is 23:80's.
+  const arab2378 = 'وَهُوَ الَّذِيْٓ اَنْشَاَ لَكُمُ السَّمْعَ وَالْاَبْصَارَ وَالْاَفْـِٕدَةَۗ قَلِيْلًا مَّا تَشْكُرُوْنَ';
+  const own2378 = "Wa huwal-lażī ansya'a lakumus-sam‘a wal-abṣāra wal-af'idah(ta), qalīlam mā tasykurūn(a).";
+  const other = 'Wa huwal-lażī yuḥyī wa yumītu wa lahukhtilāful-laili wan-nahār(i), afalā ta‘qilūn(a).';
+  // 3:83 without "wa karhaw".
+  const arab383 = 'اَفَغَيْرَ دِيْنِ اللّٰهِ يَبْغُوْنَ وَلَهٗ ٓ اَسْلَمَ مَنْ فِى السَّمٰوٰتِ وَالْاَرْضِ طَوْعًا وَّكَرْهًا وَّاِلَيْهِ يُرْجَعُوْنَ';
+  const own383 =
+    'Afagaira dīnillāhi yabgūna wa lahū aslama man fis-samāwāti wal-arḍi ṭau‘aw wa karhaw wa ilaihi yurja‘ūn(a).';
+  const dropped383 = own383.replace(' wa karhaw', '');
+
+  it('passes the ayah’s own transliteration, the disjoint letters and the scheme’s assimilations', () => {
+    expect(standsOut(arab2378, own2378)).toBeNull();
+    expect(standsOut(arab383, own383)).toBeNull();
+    expect(standsOut('الۤمّۤ ۚ', 'Alif lām mīm.')).toBeNull();
+    expect(standsOut('وَاللّٰهُ مِنْ وَّرَاۤىِٕهِمْ مُّحِيْطٌۚ', "Wallāhu miw warā'ihim muḥīṭ(un).")).toBeNull();
+    expect(consonantDistance('اَلْحَمْدُ لِلّٰهِ رَبِّ الْعٰلَمِيْنَۙ', 'Al-ḥamdu lillāhi rabbil-‘ālamīn(a).')).toBe(0);
+  });
+
+  it('flags a transliteration of another ayah and one that drops a phrase', () => {
+    expect(standsOut(arab2378, other)?.distance).toBeGreaterThan(0.5);
+    expect(standsOut(arab383, dropped383)?.gap).toBeGreaterThanOrEqual(4);
+  });
+
+  it('fails the build on a flagged ayah left as it is, and reports the corrected and the accepted', () => {
+    const rows = [
+      { where: '23:78', arab: arab2378, published: other, latin: own2378 },
+      { where: '3:83', arab: arab383, published: dropped383, latin: dropped383 },
+    ];
+    expect(() => reviewTransliterations(rows, [])).toThrow(/3:83 \(distance [\d.]+, gap \d+\)/);
+    expect(reviewTransliterations(rows, [{ ayah: '3:83' }])).toEqual({
+      flagged: ['23:78', '3:83'],
+      corrected: ['23:78'],
+      accepted: ['3:83'],
+    });
+    expect(() => reviewTransliterations(rows.slice(0, 1), [{ ayah: '23:78' }])).toThrow(
+      /no longer stands out/,
+    );
+  });
+});
