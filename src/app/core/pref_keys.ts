@@ -32,6 +32,12 @@ export const Pref = {
   /** the refused notification permission has been told once */
   notifRefusalShown: 'pref_notif_refusal_shown',
   month: 'pref_month',
+  /** days added to the computed Hijri date, −2 … +2 */
+  hijriCorrection: 'pref_hijri_correction',
+  /** the criterion for a Hijri month's first day: an index into `HIJRI_CRITERIA` */
+  hijriCriterion: 'pref_hijri_criterion',
+  /** the Ramadan schedule last fetched, with what it was fetched for */
+  imsakiyah: 'pref_imsakiyah',
   lastRead: 'pref_last_read',
   /** the khatam plan, its history and its reminder (JSON) */
   khatam: 'pref_khatam',

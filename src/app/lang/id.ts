@@ -27,6 +27,7 @@ export const id = {
     date: (day: number, month: string, year: number) => `${day} ${month} ${year}`,
     /** 1 Ramadan 1447 H */
     dateH: (day: number, month: string, year: number) => `${day} ${month} ${year} H`,
+    category: 'Kalender Hijriah',
     correctionTitle: 'Koreksi tanggal Hijriah',
     correctionSubtitle: 'Tanggal Hijriah digeser',
     correctionUnit: 'hari',
@@ -34,7 +35,31 @@ export const id = {
     criterionSubtitle: 'Cara menentukan awal bulan Hijriah',
     criteria: ['Pemerintah (MABIMS)', 'Muhammadiyah (KHGT, wujudul hilal s.d. 1446 H)'],
   },
-  imsakiyah: {},
+  imsakiyah: {
+    title: 'Jadwal Imsakiyah',
+    /** the monthly screen's and home's way in */
+    link: (year: number) => `Imsakiyah Ramadan ${year} H`,
+    heading: (year: number) => `Jadwal Imsakiyah Ramadan ${year} H`,
+    years: (hijri: number, gregorian: string) => `${hijri} H / ${gregorian} M`,
+    method: (name: string) => `Metode: ${name}`,
+    zone: (zone: string) => `Waktu setempat (${zone})`,
+    dayHeader: 'Ramadan',
+    dateHeader: 'Tanggal',
+    columns: ['Imsak', 'Subuh', 'Terbit', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'],
+    save: 'Simpan gambar',
+    share: 'Bagikan',
+    print: 'Cetak',
+    saving: 'Menyimpan…',
+    failed: 'Gagal mendapatkan jadwal imsakiyah.',
+    saveFailed: 'Gambar gagal disimpan.',
+    loading: 'Memuat jadwal…',
+    noPlace: 'Atur lokasi di pengaturan untuk melihat jadwal imsakiyah.',
+    table: 'Jadwal imsakiyah sebulan',
+    footer: 'Dibuat dengan Sabilar',
+    /** home's countdown during Ramadan */
+    toImsak: (time: string) => `Imsak dalam ${time}`,
+    toIftar: (time: string) => `Berbuka dalam ${time}`,
+  },
   reader: {
     /** the sleep-timer choice that switches it off */
     timerOff: 'Mati',

@@ -24,6 +24,7 @@ export const Routes = {
   hadits: '/hadits',
   shalat: '/shalat',
   qibla: '/shalat/qibla',
+  imsakiyah: '/shalat/imsakiyah',
   quran: '/quran',
   surah: '/quran/surah',
   juz: '/quran/juz',
@@ -75,6 +76,14 @@ export const AppPages = {
           binding: lazyBinding(
             () => import('../modules/shalat/qibla/bindings/qibla_binding'),
             'QiblaBinding',
+          ),
+        },
+        {
+          path: '/imsakiyah',
+          view: lazyView(() => import('../modules/shalat/imsakiyah/views/imsakiyah_view'), 'ImsakiyahView'),
+          binding: lazyBinding(
+            () => import('../modules/shalat/imsakiyah/bindings/imsakiyah_binding'),
+            'ImsakiyahBinding',
           ),
         },
       ],

@@ -18,18 +18,9 @@ import {
 } from 'astronomy-engine';
 import { tr } from '../lang';
 
-/** `mabims`: the government's (MABIMS 2022); `muhammadiyah`: Muhammadiyah's own calendar. */
-export type HijriCriterion = 'mabims' | 'muhammadiyah';
-export const HIJRI_CRITERIA: readonly HijriCriterion[] = ['mabims', 'muhammadiyah'];
+import { DEFAULT_HIJRI, MAX_CORRECTION, type HijriCriterion, type HijriPrefs } from './hijri_prefs';
 
-export interface HijriPrefs {
-  criterion: HijriCriterion;
-  /** days added to the computed date, −2 … +2 */
-  correction: number;
-}
-
-export const DEFAULT_HIJRI: HijriPrefs = { criterion: 'mabims', correction: 0 };
-export const MAX_CORRECTION = 2;
+export * from './hijri_prefs';
 
 export interface HijriDate {
   day: number;

@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
 import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
 import { platform } from '../../../../platform';
 import type { PermissionState, PositionFix } from '../../../../platform/types';
+import { HIJRI_CRITERIA, MAX_CORRECTION, type HijriPrefs } from '../../../utils/hijri_prefs';
 
 /** Halves away from zero, as decimal text: 4.4 → "4", 4.5 → "5". */
 export function accuracyText(metres: number): string {
@@ -38,6 +39,9 @@ export class SettingsController extends Controller {
   longitude: number = PrefDefaults.longitude;
   city: string = PrefDefaults.city;
   accuracy: string = PrefDefaults.accuracy;
+  hijriCorrection = 0;
+  /** index into `HIJRI_CRITERIA` */
+  hijriCriterion = 0;
   locationFound = false;
   isLocating = false;
 
@@ -66,6 +70,9 @@ export class SettingsController extends Controller {
       longitude: observable,
       city: observable,
       accuracy: observable,
+      hijriCorrection: observable,
+      hijriCriterion: observable,
+      hijri: computed,
       locationFound: observable,
       isLocating: observable,
       load: action,
@@ -101,6 +108,17 @@ export class SettingsController extends Controller {
     this.longitude = s.getReal(Pref.longitude, PrefDefaults.longitude);
     this.city = s.getText(Pref.city, PrefDefaults.city);
     this.accuracy = s.getText(Pref.accuracy, PrefDefaults.accuracy);
+    this.hijriCorrection = s.getInt(Pref.hijriCorrection, 0);
+    this.hijriCriterion = s.getInt(Pref.hijriCriterion, 0);
+  }
+
+  /** How Hijri dates are reckoned and shown; a stored value out of range counts as the default. */
+  get hijri(): HijriPrefs {
+    const c = this.hijriCorrection;
+    return {
+      criterion: HIJRI_CRITERIA[this.hijriCriterion] ?? HIJRI_CRITERIA[0],
+      correction: Math.abs(c) <= MAX_CORRECTION ? c : 0,
+    };
   }
 
   /** Sets one observable (the settings rows call this after their write). */

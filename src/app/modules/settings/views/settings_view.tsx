@@ -4,7 +4,9 @@ import { methodNames } from '../../../constant/app_const';
 import { Pref } from '../../../core/pref_keys';
 import { find } from '../../../core/registry';
 import { BasePage } from '../../../widget/base_page';
+import { tr } from '../../../lang';
 import { SettingsController } from '../controllers/settings_controller';
+import { MAX_CORRECTION } from '../../../utils/hijri_prefs';
 import { notificationSwitched, scheduleInputsChanged } from '../settings_effects';
 import type { PrefGravity } from '../widgets/pref_gravity';
 import { PrefCategory, PrefDefault, PrefList, PrefSlide, PrefSwitch } from '../widgets/pref_rows';
@@ -20,6 +22,7 @@ const ICON = {
   book: 0xf02d,
   letter: 0xf031,
   info: 0xf05a,
+  calendar: 0xf073,
 };
 
 export const FONT_LABELS = ['LPMQ Tirasa', 'Me Quran', 'Noorehira', 'Qalamajeed'];
@@ -120,6 +123,30 @@ export const SettingsView = observer(function SettingsView() {
             }}
           />
         ))}
+
+        <PrefCategory title={tr.hijri.category} />
+        <PrefList
+          prefKey={Pref.hijriCriterion}
+          gravity="top"
+          title={tr.hijri.criterionTitle}
+          subtitle={tr.hijri.criterionSubtitle}
+          icon={ICON.calendar}
+          value={c.hijriCriterion}
+          labels={[...tr.hijri.criteria]}
+          onChanged={(v) => c.set('hijriCriterion', v)}
+        />
+        <PrefSlide
+          prefKey={Pref.hijriCorrection}
+          gravity="bottom"
+          title={tr.hijri.correctionTitle}
+          subtitle={tr.hijri.correctionSubtitle}
+          unit={tr.hijri.correctionUnit}
+          icon={ICON.calendar}
+          value={c.hijriCorrection}
+          min={-MAX_CORRECTION}
+          max={MAX_CORRECTION}
+          onChanged={(v) => c.set('hijriCorrection', v)}
+        />
 
         <PrefCategory title="Al-Quran" />
         <PrefList

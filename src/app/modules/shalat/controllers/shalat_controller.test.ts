@@ -7,7 +7,8 @@ import { installPrayerPlatform, settle } from '../../../../test_support/prayer_p
 import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
 import monthly from '../../home/models/fixtures/calendar_makassar_2024-02_first3.json?raw';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { formatHijri, hijriOf, MONTH_FAILED, ShalatController, splitZone } from './shalat_controller';
+import { MONTH_FAILED, ShalatController, splitZone } from './shalat_controller';
+import { dayNumber, formatHijri, hijriOf } from '../../../utils/hijri';
 import { deviceZone } from '../../../utils/zone_clock';
 
 /** The recorded three days spread to a 29-day February, each day's Imsak telling its date. */
@@ -68,18 +69,28 @@ describe('opening the monthly screen', () => {
       c.rows.every((r, i) => r.day === i + 1 && r.times.length === 9 && r.times.every((t) => t === '00:00')),
     ).toBe(true);
     expect(c.today).toBe('Thursday, 21 March 2024');
-    expect(formatHijri(c.hijri)).toBe('11 Ramadan 1445');
+    // Indonesia began Ramadan 1445 on 12 March 2024.
+    expect(formatHijri(c.hijri)).toBe('10 Ramadan 1445');
   });
 
-  // Umm al-Qura: Ramadan 1445 began on 11 March 2024, 1 Muharram 1446 was 7 July 2024, and the
-  // day of Arafah 1446 (9 Dhu al-Hijjah) was 5 June 2025.
+  it('reckons the Hijri date by the chosen criterion and correction', async () => {
+    const at = new Date(2024, 2, 11, 9, 0);
+    expect(formatHijri((await setup({}, at)).c.hijri)).toBe('30 Syakban 1445');
+    expect(formatHijri((await setup({ pref_hijri_criterion: 1 }, at)).c.hijri)).toBe('1 Ramadan 1445');
+    const { c } = await setup({ pref_hijri_correction: -1 }, at);
+    expect(formatHijri(c.hijri)).toBe('29 Syakban 1445');
+    c.settings.set('hijriCorrection', 1);
+    expect(formatHijri(c.hijri)).toBe('1 Ramadan 1445');
+  });
+
+  // Indonesia: 1 Muharram 1446 was 7 July 2024, and Idul Adha 1446 (10 Zulhijah) 6 June 2025.
   it.each([
-    ['2024-03-21', '11 Ramadan 1445'],
-    ['2024-07-07', '1 Muharam 1446'],
-    ['2025-06-06', '10 Zulhijjah 1446'],
+    ['2024-03-21', '10 Ramadan 1445'],
+    ['2024-07-07', '1 Muharram 1446'],
+    ['2025-06-06', '10 Zulhijah 1446'],
   ])('the Hijri date of %s is %s', (date, text) => {
     const [y, m, d] = date.split('-').map(Number);
-    expect(formatHijri(hijriOf(new Date(y, m - 1, d, 12)))).toBe(text);
+    expect(formatHijri(hijriOf(dayNumber(y, m, d)))).toBe(text);
   });
 });
 

@@ -8,6 +8,7 @@ import { prefs, type PrefStore } from '../../../core/pref_store';
 import { find } from '../../../core/registry';
 import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
 import { RefreshController } from '../../../widget/refresh_controller';
+import { dayNumber, hijriOf, ramadanRange, type HijriDate } from '../../../utils/hijri';
 import { wallClock } from '../../../utils/zone_clock';
 import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
 import type { Timings } from '../../home/models/shalat_today';
@@ -15,44 +16,6 @@ import { SettingsController } from '../../settings/controllers/settings_controll
 import { ShalatMonth } from '../models/shalat_month';
 
 export const MONTH_FAILED = 'Gagal mendapatkan jadwal sholat!.';
-
-export const HIJRI_MONTHS = [
-  'Muharam',
-  'Shafar',
-  'Rabiul Awal',
-  'Rabiul Akhir',
-  'Jumadil Awal',
-  'Jumadil Akhir',
-  'Rajab',
-  'Syakban',
-  'Ramadan',
-  'Syawal',
-  'Zulkaidah',
-  'Zulhijjah',
-] as const;
-
-export interface HijriDate {
-  day: number;
-  /** 1 to 12 */
-  month: number;
-  year: number;
-}
-
-const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
-  day: 'numeric',
-  month: 'numeric',
-  year: 'numeric',
-});
-
-/** The Umm al-Qura date of the device's local day. */
-export function hijriOf(date: Date): HijriDate {
-  const parts = umalqura.formatToParts(date);
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { day: get('day'), month: get('month'), year: get('year') };
-}
-
-/** "dd MMMM yyyy" with the Indonesian month names; the day has no leading zero: 10 Ramadan 1445. */
-export const formatHijri = (h: HijriDate) => `${h.day} ${HIJRI_MONTHS[h.month - 1]} ${h.year}`;
 
 /** The table's time columns after "Tgl", with the `Timings` field each shows. */
 type TimeField = (typeof Timings.KEYS)[number][0];
@@ -99,7 +62,6 @@ export class ShalatController extends Controller {
   month = new ShalatMonth();
   /** fixed when the screen opens */
   readonly today: string;
-  readonly hijri: HijriDate;
 
   constructor(store: PrefStore = prefs()) {
     super();
@@ -108,8 +70,13 @@ export class ShalatController extends Controller {
     this.settings = find(SettingsController);
     const now = platform.clock.now();
     this.today = format(now, 'EEEE, dd MMMM yyyy');
-    this.hijri = hijriOf(now);
-    makeObservable(this, { month: observableRef, rows: computed, zoneName: computed });
+    makeObservable(this, {
+      month: observableRef,
+      rows: computed,
+      zoneName: computed,
+      hijri: computed,
+      ramadanYear: computed,
+    });
   }
 
   override onInit(): void {
@@ -130,6 +97,18 @@ export class ShalatController extends Controller {
   /** Today on the place's clock: [year, month, day]. */
   private placeToday(): number[] {
     return wallClock(this.home.zone, platform.clock.now().getTime()).slice(0, 3);
+  }
+
+  /** Today's Hijri date on the place's clock, as the user reckons it. */
+  get hijri(): HijriDate {
+    const [y, m, d] = this.placeToday();
+    return hijriOf(dayNumber(y, m, d), this.settings.hijri);
+  }
+
+  /** The Hijri year of the Ramadan in course or coming, for the imsakiyah link. */
+  get ramadanYear(): number {
+    const [y, m, d] = this.placeToday();
+    return ramadanRange(dayNumber(y, m, d), this.settings.hijri).year;
   }
 
   /** The cached month is the place's current month. */

@@ -3,7 +3,12 @@ import { find } from '../../../core/registry';
 import { ActionButton, SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
 import { RefreshHeader } from '../../../widget/refresh_header';
-import { formatHijri, ShalatController } from '../controllers/shalat_controller';
+import { tr } from '../../../lang';
+import { Nav } from '../../../core/nav';
+import { Routes } from '../../../routes/app_pages';
+import { Icon } from '../../../widget/icon';
+import { formatHijri } from '../../../utils/hijri';
+import { ShalatController } from '../controllers/shalat_controller';
 import { AnalogClock } from '../widgets/analog_clock';
 import { ShalatTable } from '../widgets/shalat_table';
 import './shalat.css';
@@ -24,6 +29,15 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
         <div className="shalat-city" data-testid="city">
           {c.settings.city}
         </div>
+        <button
+          type="button"
+          className="shalat-imsakiyah-link"
+          data-testid="imsakiyah-link"
+          onClick={() => void Nav.to(Routes.imsakiyah)}
+        >
+          <Icon code={0xf186} size={16} />
+          <span>{tr.imsakiyah.link(c.ramadanYear)}</span>
+        </button>
       </div>
       <AnalogClock />
     </div>

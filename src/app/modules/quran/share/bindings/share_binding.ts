@@ -5,6 +5,9 @@ export function ShareBinding(): void {
   // The renderer loads with the first save, not with the app.
   registry.offer(
     ShareController,
-    () => new ShareController((card) => import('../views/card_capture').then((m) => m.captureCard(card))),
+    () =>
+      new ShareController((card) =>
+        import('../../../../widget/card_capture').then((m) => m.captureCard(card)),
+      ),
   );
 }

@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../../platform';
-import type { FolderAddress } from '../../../../../platform/files/files';
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
+import { saveImage, savingFolder, shareSaved, type ShareOffer } from '../../../../helper/image_saver';
 import { QuranHelper } from '../../../../helper/quran_helper';
-import { AppUtils, type Argb } from '../../../../utils/app_utils';
+import type { Argb } from '../../../../utils/app_utils';
 import type { Ayah, Surah } from '../../models/quran';
 
 /** The four Arabic fonts of the font list: label, family, line height. */
@@ -29,8 +29,7 @@ export const BACKGROUNDS = Array.from(
   (_, i) => `assets/images/share/bg_${String(i + 1).padStart(2, '0')}.jpg`,
 );
 
-export const IMAGE_MIME = 'image/*';
-export const PNG_MIME = 'image/png';
+export { IMAGE_MIME, PNG_MIME } from '../../../../helper/image_saver';
 
 /** "Sabilar-App-ddMMyyHHmmss.png" at that local time. */
 export const imageFileName = (now: Date) => `Sabilar-App-${format(now, 'ddMMyyHHmmss')}.png`;
@@ -69,7 +68,7 @@ export class ShareController extends Controller {
   bgColor: Argb = 0x00000000;
   busy = false;
   /** A download was made where the browser can also share the file: the view offers the sheet. */
-  shareOffer: { bytes: Uint8Array; name: string } | null = null;
+  shareOffer: ShareOffer | null = null;
 
   constructor(private readonly capture: CardCapture) {
     super();
@@ -139,7 +138,7 @@ export class ShareController extends Controller {
       if (!card) throw new Error('no card to capture');
       // A browser lets a page open its folder picker only shortly after a tap, and rendering can take
       // longer: the folder is settled first, and a cancelled picker renders nothing.
-      if (platform.files.canPickFolder() && (await this.folder()) === null) return;
+      if (platform.files.canPickFolder() && (await savingFolder()) === null) return;
       const bytes = await this.capture(card);
       await this.exportFile(bytes, imageFileName(platform.clock.now()));
     } catch {
@@ -151,45 +150,17 @@ export class ShareController extends Controller {
 
   /** Writes the image; true when a file was written. */
   async exportFile(bytes: Uint8Array, name: string): Promise<boolean> {
-    const files = platform.files;
     try {
-      if (!files.canPickFolder()) return await this.download(bytes, name);
-      const folder = await this.folder();
-      // A cancelled picker: nothing is written, and the next save asks again.
-      if (folder === null) return false;
-      const written = await files.createFile(folder, IMAGE_MIME, name, bytes);
-      if (written) AppUtils.succesSnackBar('Gambar tersimpan.');
-      return written;
-    } catch {
-      return false;
+      return await saveImage(bytes, name, (offer) => runInAction(() => (this.shareOffer = offer)));
     } finally {
       runInAction(() => (this.busy = false));
     }
-  }
-
-  /** The saved folder while its grant holds and it exists; otherwise the one the user picks now. */
-  private async folder(): Promise<FolderAddress | null> {
-    const files = platform.files;
-    let folder = await files.readAddress();
-    if (folder === null || !(await files.isPersisted(folder)) || !(await files.exists(folder))) {
-      folder = await files.pickFolder();
-      await files.writeAddress(folder);
-    }
-    return folder;
-  }
-
-  private async download(bytes: Uint8Array, name: string): Promise<boolean> {
-    await platform.files.download(bytes, name, PNG_MIME);
-    AppUtils.succesSnackBar('Gambar tersimpan.');
-    if (platform.files.canShare(bytes, name, PNG_MIME))
-      runInAction(() => (this.shareOffer = { bytes, name }));
-    return true;
   }
 
   /** The system share sheet with the last downloaded image (from a tap: browsers want one). */
   async shareImage(): Promise<void> {
     const offer = this.shareOffer;
     runInAction(() => (this.shareOffer = null));
-    if (offer) await platform.files.share(offer.bytes, offer.name, PNG_MIME).catch(() => undefined);
+    await shareSaved(offer);
   }
 }
