@@ -147,3 +147,43 @@ test('a restore for a user with no backup changes nothing, and another user may 
   await expect(cloud.read(node(uid))).rejects.toThrow(/permission/i);
   await page.context().close();
 });
+
+test('a khatam plan goes with the backup to a new phone; a malformed plan in the cloud is refused there', async ({
+  browser,
+}) => {
+  const email = unique('aisyah');
+  const first = await phone(browser, email);
+  await hub(first)
+    .getByRole('button', { name: /^Target Khatam/ })
+    .click();
+  await topPage(first).getByRole('radio', { name: '10 hari', exact: true }).click();
+  await topPage(first).getByRole('button', { name: 'Mulai' }).click();
+  await expect(topPage(first).getByTestId('khatam-today')).toContainText('Hari ini: halaman 1–61');
+  await topPage(first).getByLabel('Kembali').click();
+  await data(first, 'Simpan');
+  await expect(notice(first, 'Data disimpan.')).toBeVisible();
+  const uid = await cloud.signInAs(email);
+  const saved = (await cloud.readAsAdmin(`${node(uid)}/Khatam/plan`)) as Record<string, unknown>;
+  expect(saved).toMatchObject({ firstPage: 1, readTo: 0 });
+  await first.context().close();
+
+  const second = await phone(browser, email);
+  await data(second, 'Muat');
+  await expect(notice(second, 'Data dimuat.')).toBeVisible();
+  await hub(second)
+    .getByRole('button', { name: /^Target Khatam/ })
+    .click();
+  await expect(topPage(second).getByTestId('khatam-today')).toContainText('Hari ini: halaman 1–61');
+  await topPage(second).getByLabel('Kembali').click();
+
+  // A plan that ends before it starts (the rules check each field, the restore the whole): the restore
+  // says so and the phone keeps its own.
+  await cloud.write(`${node(uid)}/Khatam/plan/end`, '2020-01-01');
+  await data(second, 'Muat');
+  await expect(notice(second, 'Target khatam di cloud tidak valid.')).toBeVisible();
+  const kept = await second.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('sabilar.pref_khatam')!)),
+  );
+  expect(kept.plan).toMatchObject({ firstPage: 1, readTo: 0, start: saved.start, end: saved.end });
+  await second.context().close();
+});
