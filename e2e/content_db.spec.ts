@@ -109,7 +109,7 @@ test('an engine that cannot be fetched keeps the launch screen with the reason, 
   await expect(page.locator('#launch')).toHaveCount(0);
 });
 
-test('a second tab says the storage is busy, keeps the first tab’s data, and opens once it is free', async ({
+test('a second tab takes the database over with the first tab’s data; the first says where it went', async ({
   page,
   context,
 }) => {
@@ -121,11 +121,9 @@ test('a second tab says the storage is busy, keeps the first tab’s data, and o
     ),
   );
   const second = await context.newPage();
+  const archive = countArchiveRequests(second);
   await second.goto('/');
-  await expect(second.locator('#launch-status')).toHaveText(/penyimpanan browser tidak tersedia/, {
-    timeout: 20_000,
-  });
-  await page.close();
-  await second.locator('#launch-retry').click();
   expect(await query(second, 'SELECT ayat_in_quran FROM bookmark')).toEqual([{ ayat_in_quran: '6236' }]);
+  await expect(page.getByRole('dialog', { name: 'Sabilar dibuka di tab lain.' })).toBeVisible();
+  expect(archive.count).toBe(0);
 });

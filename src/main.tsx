@@ -8,6 +8,8 @@ import './theme/fonts.css';
 import './theme/app.css';
 import { launchScreen } from './app/core/launch';
 import { DbUtils } from './app/helper/db_helper';
+import { onHandedOver } from './app/helper/db_handover';
+import { showHandoverNotice } from './app/core/handover_notice';
 import { NotifHelper } from './app/helper/notif_helper';
 import { addStartupStep } from './app/core/init_app';
 import { Nav } from './app/core/nav';
@@ -32,6 +34,8 @@ async function phaseOne(): Promise<void> {
   const { initAudioService, MyAudioHandler } = await audioCode;
   const audio = await initAudioService();
   registry.put(MyAudioHandler, audio);
+  // Another tab takes over: what this one recites stops with it.
+  onHandedOver(() => void audio.pause());
   // The frame goes for good (not into the back-forward cache): let go of the player and the controls.
   addEventListener('pagehide', (e: PageTransitionEvent) => {
     if (!e.persisted) void audio.customAction('dispose');
@@ -48,6 +52,7 @@ async function main(): Promise<void> {
   }
   // The second phase prepares the notification service (safe to repeat).
   addStartupStep({ name: 'notifications', run: () => new NotifHelper().initNotifications() });
+  onHandedOver(showHandoverNotice);
   await phaseOne();
   launchScreen.remove();
   createRoot(document.getElementById('root')!).render(<SabilarApp />);

@@ -2,6 +2,8 @@
 import { DbOpenError, type DbConnection, type ProgressListener, type Row } from './db_connection.ts';
 import type { WorkerCall, WorkerReply } from './db_protocol.ts';
 import { CONTENT_VERSION } from './content_version.ts';
+import { claimDatabase } from './db_handover.ts';
+import { tr } from '../lang/index.ts';
 
 /** The packaged archive, unpacked on the first run and when its content version is newer. */
 export const ARCHIVE_PATH = '/assets/database/alquran.zip';
@@ -15,6 +17,8 @@ interface Pending {
 class WorkerConnection implements DbConnection {
   private next = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Handed to another tab: requests from here on wait for good (this tab takes it back by starting afresh). */
+  private handedOver = false;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
@@ -25,8 +29,24 @@ class WorkerConnection implements DbConnection {
   }
 
   call(request: WorkerCall, progress?: ProgressListener): Promise<Extract<WorkerReply, { done: true }>> {
+    if (this.handedOver) return new Promise(() => {});
+    return this.send(request, progress);
+  }
+
+  /** Lets go of the database once every request already sent has run (a write in flight completes). */
+  async handOver(): Promise<void> {
+    if (this.handedOver) return;
+    this.handedOver = true;
+    try {
+      await this.send({ op: 'close' });
+    } finally {
+      this.worker.terminate();
+    }
+  }
+
+  private send(request: WorkerCall, progress?: ProgressListener) {
     const id = this.next++;
-    return new Promise((resolve, reject) => {
+    return new Promise<Extract<WorkerReply, { done: true }>>((resolve, reject) => {
       this.pending.set(id, { resolve, reject, progress });
       this.worker.postMessage({ ...request, id });
     });
@@ -91,6 +111,8 @@ export async function openBrowserDatabase(onProgress?: ProgressListener): Promis
   } catch (e) {
     throw new DbOpenError('unavailable', e instanceof Error ? e.message : String(e));
   }
+  // The Worker loads the engine meanwhile.
+  const claim = await claimDatabase(() => onProgress?.({ fraction: null, text: tr.takeover.waiting }));
   try {
     await connection.call(
       {
@@ -102,8 +124,10 @@ export async function openBrowserDatabase(onProgress?: ProgressListener): Promis
     );
   } catch (e) {
     connection.terminate();
+    claim.abandon();
     throw e;
   }
+  claim.hold(() => connection.handOver());
   keepStorage();
   return connection;
 }

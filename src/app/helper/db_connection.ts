@@ -17,8 +17,8 @@ export interface DbConnection {
 }
 
 export interface OpenProgress {
-  /** 0..1 of the first-run unpacking. */
-  fraction: number;
+  /** 0..1 of the first-run unpacking; null: no measure (a wait). */
+  fraction: number | null;
   text: string;
 }
 export type ProgressListener = (progress: OpenProgress) => void;

@@ -6,7 +6,9 @@ export type WorkerRequest =
   | { id: number; op: 'open'; archiveUrl: string; contentVersion: number }
   | { id: number; op: 'select'; sql: string; params?: readonly SqlValue[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlValue[] }
-  | { id: number; op: 'batch'; statements: readonly Statement[] };
+  | { id: number; op: 'batch'; statements: readonly Statement[] }
+  /** After every earlier request: closes the database and lets go of the storage pool's files. */
+  | { id: number; op: 'close' };
 
 /** Requests without their id, as the page issues them. */
 export type WorkerCall = WorkerRequest extends infer R

@@ -39,6 +39,8 @@ engine.catch(() => {});
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
+/** The storage pool while this Worker holds it. */
+let held: SAHPoolUtil | null = null;
 let queue: Promise<void> = Promise.resolve();
 
 const post = (reply: WorkerReply) => scope.postMessage(reply);
@@ -191,6 +193,7 @@ async function open(url: string, version: number, report: (p: OpenProgress) => v
     ]);
   });
   const pool = await step('unavailable', () => installPool(sqlite3));
+  held = pool;
   const current = currentFile(pool);
   let name: string;
   // The file in use, when its content is current, stays open from here on: a start opens it once.
@@ -234,6 +237,16 @@ async function handle(req: WorkerRequest): Promise<void> {
       } catch {
         // the first query reports what is wrong with the file
       }
+      return;
+    }
+    if (req.op === 'close') {
+      // Another tab takes over: every earlier request has run; the pool's files are let go at once,
+      // not whenever the Worker is collected.
+      db?.close();
+      db = null;
+      held?.pauseVfs();
+      held = null;
+      post({ id: req.id, done: true });
       return;
     }
     if (!db) throw new Error('the database is not open');

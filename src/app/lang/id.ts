@@ -131,7 +131,12 @@ export const id = {
     saveFailed: 'Target tidak dapat disimpan.',
     cloudInvalid: 'Target khatam di cloud tidak valid.',
   },
-  takeover: {},
+  takeover: {
+    title: 'Sabilar dibuka di tab lain.',
+    detail: 'Sabilar hanya dapat dipakai di satu tab pada satu waktu.',
+    useHere: 'Gunakan di sini',
+    waiting: 'Menunggu tab Sabilar yang lain\u2026',
+  },
 };
 
 export type Catalogue = typeof id;

@@ -7,6 +7,7 @@ import { Nav } from '../../../../core/nav';
 import { find, registry } from '../../../../core/registry';
 import { MyAudioHandler } from '../../../../service/audio_handler';
 import { QuranHelper } from '../../../../helper/quran_helper';
+import { onHandedOver } from '../../../../helper/db_handover';
 import { AppUtils } from '../../../../utils/app_utils';
 import {
   CustomPopupMenu,
@@ -117,6 +118,7 @@ export class HalamanController extends Controller {
   private audioPage = -1;
   private unlisten: (() => void) | undefined;
   private unmirror: (() => void) | undefined;
+  private unhanded: (() => void) | undefined;
   /** the system's media controls show this screen's recitation */
   private sessionShown = false;
   private surahNames: Promise<Map<string, string>> | undefined;
@@ -161,6 +163,8 @@ export class HalamanController extends Controller {
     );
     void this.initAudio(initial);
     this.seen.show(initial + 1);
+    // Another tab takes over: the page's recitation stops with this one.
+    this.unhanded = onHandedOver(() => this.player.pause());
   }
 
   override onClose(): void {
@@ -170,6 +174,7 @@ export class HalamanController extends Controller {
     this.popup?.dismiss();
     this.unlisten?.();
     this.unmirror?.();
+    this.unhanded?.();
     this.player.dispose();
     if (this.sessionShown) platform.mediaSession.clear();
     this.pageController.dispose();
