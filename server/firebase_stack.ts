@@ -1,6 +1,7 @@
 // The local Firebase stack of `npm start` and the tests: the official Authentication emulator
 // (firebase-tools) and our Realtime Database server, both on loopback, with nothing from outside.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -21,29 +22,38 @@ export interface FirebaseStackOptions {
   projectId?: string;
   /** Lets HTTP reads with this secret past the rules; none: no such reads. */
   adminSecret?: string;
+  /** The app's own web origins, whose pages may talk to the database. */
+  origins?: readonly string[];
 }
+
+/** A port of the stack is held by another process (perhaps a stack left running). */
+export class PortTaken extends Error {}
 
 export interface FirebaseStack {
   authUrl: string;
   db: RtdbServer;
+  /** Ends the emulator at once (for an exit that cannot wait). */
+  kill(): void;
   stop(): Promise<void>;
 }
+
+/** Whether nothing listens on the port on loopback. */
+export const portFree = (port: number): Promise<boolean> => {
+  return new Promise<boolean>((ok) => {
+    const s = createServer();
+    s.once('error', () => ok(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
+  });
+};
 
 /** A first port of `count` free consecutive ones on loopback (for a stack of its own per test run). */
 export async function freePorts(
   count: number,
   from = 20000 + Math.floor(Math.random() * 30000),
 ): Promise<number> {
-  const { createServer } = await import('node:net');
-  const free = (port: number) =>
-    new Promise<boolean>((ok) => {
-      const s = createServer();
-      s.once('error', () => ok(false));
-      s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
-    });
   for (let base = from; base < 65000; base += count) {
     let all = true;
-    for (let i = 0; i < count && all; i++) all = await free(base + i);
+    for (let i = 0; i < count && all; i++) all = await portFree(base + i);
     if (all) return base;
   }
   throw new Error('no free ports');
@@ -51,6 +61,27 @@ export async function freePorts(
 
 export function loadRules(): object {
   return JSON.parse(readFileSync(rulesFile, 'utf8')) as object;
+}
+
+// The children still running; whatever way this process ends, they end with it.
+const children = new Set<number>();
+const killGroup = (pid: number) => {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+};
+let exitHook = false;
+function track(child: ChildProcess): void {
+  if (!child.pid) return;
+  const pid = child.pid;
+  children.add(pid);
+  child.once('exit', () => children.delete(pid));
+  if (!exitHook) {
+    exitHook = true;
+    process.on('exit', () => children.forEach(killGroup));
+  }
 }
 
 async function waitFor(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
@@ -70,19 +101,34 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs: number): Pro
 
 export async function startFirebaseStack(options: FirebaseStackOptions): Promise<FirebaseStack> {
   const projectId = options.projectId ?? localProjectId;
+  const base = options.authPort;
+  const dbPort = options.dbPort ?? base + 1;
+  // A port already held means another stack (or something else) is there: talking to it would look
+  // like success, so the start stops instead.
+  for (const [port, what] of [
+    [base, 'sign-in'],
+    [dbPort, 'database'],
+    [base + 2, 'emulator hub'],
+    [base + 3, 'emulator log'],
+  ] as const) {
+    if (!(await portFree(port)))
+      throw new PortTaken(
+        `Port ${port} (the local ${what}) is already in use: stop what runs there (perhaps an earlier start), or start with --port <another>.`,
+      );
+  }
   const db = new RtdbServer({
     rules: loadRules(),
     projectId,
-    port: options.dbPort ?? options.authPort + 1,
+    port: dbPort,
     dataFile: options.dataFile,
     adminSecret: options.adminSecret,
+    origins: options.origins,
   });
   await db.listen();
 
   // The emulator suite also opens a hub and a log port; they sit right after ours so that several
   // stacks (parallel test runs) never meet.
   const dir = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
-  const base = options.authPort;
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
@@ -96,11 +142,19 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
     }),
   );
   const cli = join(projectRoot, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', projectId], {
-    cwd: dir,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
-  });
+  const watch = join(projectRoot, 'server', 'parent_watch.cjs');
+  // Its own process group, so that it and whatever it starts can be ended together.
+  const child = spawn(
+    process.execPath,
+    ['--require', watch, cli, 'emulators:start', '--only', 'auth', '--project', projectId],
+    {
+      cwd: dir,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+    },
+  );
+  track(child);
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
@@ -108,21 +162,31 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
   try {
     await waitFor(`${authUrl}/`, child, 60_000);
   } catch (e) {
-    child.kill('SIGKILL');
+    if (child.pid) killGroup(child.pid);
     await db.close();
+    rmSync(dir, { recursive: true, force: true });
     throw new Error(`${(e as Error).message}\n${output.slice(-2000)}`);
   }
   return {
     authUrl,
     db,
+    kill: () => {
+      if (child.pid) killGroup(child.pid);
+    },
     async stop() {
       await db.close();
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null && child.pid) {
+        const pid = child.pid;
         const exited = new Promise((ok) => child.once('exit', ok));
-        child.kill('SIGINT');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        try {
+          process.kill(-pid, 'SIGINT');
+        } catch {
+          // gone already
+        }
+        const timer = setTimeout(() => killGroup(pid), 5000);
         await exited;
         clearTimeout(timer);
+        killGroup(pid); // anything it started and left behind
       }
       rmSync(dir, { recursive: true, force: true });
     },

@@ -1,35 +1,75 @@
 // `npm start`: the built app and, beside it, the embedded services it talks to, on one local origin.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { answerClientError, handlePrayerRequest } from './prayer_service.ts';
 import { serveStatic } from './static.ts';
-import { startFirebaseStack } from './firebase_stack.ts';
+import { PortTaken, startFirebaseStack, type FirebaseStack } from './firebase_stack.ts';
+import { DamagedFile, FileInUse } from './rtdb/durable_store.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The built app to serve: `dist/`, or the folder given by `--root` (the browser tests' build). */
 const rootArg = process.argv.indexOf('--root');
 const root = rootArg > 0 ? resolve(process.argv[rootArg + 1]) : join(here, '..', 'dist');
 
-/** The embedded services, then the built app in `dir`. */
+function refuse(res: ServerResponse, status: number, text: string): void {
+  res
+    .writeHead(status, {
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    })
+    .end(text);
+}
+
+/**
+ * The embedded services, then the built app in `dir`. Whatever a request holds, it is answered (a
+ * refusal at worst) and the server goes on: one odd request must not take the app, the prayer
+ * service and the backups down together.
+ */
 export function appHandler(dir: string) {
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/ping') {
-      res.writeHead(204, { 'cache-control': 'no-store' }).end();
-      return;
+    try {
+      // e.g. "//": read as an empty host name, no address at all
+      if (!URL.canParse(req.url ?? '/', 'http://localhost')) return refuse(res, 400, 'bad request');
+      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (path === '/ping') {
+        res.writeHead(204, { 'cache-control': 'no-store' }).end();
+        return;
+      }
+      // the prayer service's JSON answers carry it too (its writeHead keeps headers set here)
+      res.setHeader('x-content-type-options', 'nosniff');
+      if (handlePrayerRequest(req, res)) return;
+      serveStatic(dir, req, res);
+    } catch (e) {
+      console.warn(
+        `server: refused ${String(req.method).slice(0, 10)} ${String(req.url).slice(0, 100)}: ${(e as Error).message}`,
+      );
+      if (!res.headersSent) refuse(res, 400, 'bad request');
+      else res.destroy();
     }
-    if (handlePrayerRequest(req, res)) return;
-    serveStatic(dir, req, res);
   };
+}
+
+/** The parser's refusals: a request too slow to arrive is 408, one too long 431, others 400. */
+export function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code !== 'ERR_HTTP_REQUEST_TIMEOUT') return answerClientError(error, socket);
+  if (!socket.writable) return void socket.destroy();
+  const body = JSON.stringify({ code: 408, status: 'REQUEST_TIMEOUT', data: 'The request took too long.' });
+  socket.end(
+    'HTTP/1.1 408 Request Timeout\r\ncontent-type: application/json; charset=utf-8\r\n' +
+      `content-length: ${Buffer.byteLength(body)}\r\ncache-control: no-store\r\n` +
+      `x-content-type-options: nosniff\r\nconnection: close\r\n\r\n${body}`,
+  );
 }
 
 export const handle = appHandler(root);
 
 /** Listens on `port`; rejects (EADDRINUSE and the like) when it cannot. */
 export function startServer(port: number, host = '127.0.0.1', dir = root) {
-  const server = createServer(appHandler(dir));
-  server.on('clientError', answerClientError);
+  const server = createServer({ requestTimeout: 30_000, headersTimeout: 20_000 }, appHandler(dir));
+  server.on('clientError', clientError);
   return new Promise<typeof server>((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -42,6 +82,27 @@ export function startServer(port: number, host = '127.0.0.1', dir = root) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const arg = process.argv.indexOf('--port');
   const port = Number(arg > 0 ? process.argv[arg + 1] : (process.env.PORT ?? 4173));
+  let stack: FirebaseStack | null = null;
+  // However this process ends, the emulator it started ends with it (firebase_stack also kills it on
+  // 'exit'; a signal without a handler would skip that).
+  const stop = (code: number) => {
+    if (!stack) process.exit(code);
+    const s = stack;
+    stack = null;
+    const timer = setTimeout(() => process.exit(code), 8000);
+    void s.stop().finally(() => {
+      clearTimeout(timer);
+      process.exit(code);
+    });
+  };
+  process.once('SIGINT', () => stop(0));
+  process.once('SIGTERM', () => stop(0));
+  process.once('SIGHUP', () => stop(0));
+  process.on('uncaughtException', (e) => {
+    console.error(`Sabilar stopped on an unexpected error: ${e.stack ?? e.message}`);
+    stack?.kill();
+    process.exit(1);
+  });
   startServer(port).then(
     () => console.log(`Sabilar is running at http://127.0.0.1:${port}/`),
     (e: NodeJS.ErrnoException) => {
@@ -50,6 +111,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
           ? `Port ${port} is already in use: stop what runs there, or start with --port <another>.`
           : `Sabilar could not listen on port ${port}: ${e.message}`,
       );
+      stack?.kill();
       process.exit(1);
     },
   );
@@ -59,18 +121,26 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const dataFile = process.argv.includes('--memory-db')
       ? undefined
       : join(here, '..', '.data', 'rtdb.json');
+    const extra = (process.env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
     startFirebaseStack({
       authPort: port + 1,
       dataFile,
       adminSecret: process.env.SABILAR_DB_SECRET || undefined,
+      origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
     }).then(
-      (stack) => {
-        console.log(`Local sign-in and database at ${stack.authUrl} and ws://${stack.db.host}`);
-        const stop = () => void stack.stop().finally(() => process.exit(0));
-        process.once('SIGINT', stop);
-        process.once('SIGTERM', stop);
+      (s) => {
+        stack = s;
+        console.log(`Local sign-in and database at ${s.authUrl} and ws://${s.db.host}`);
       },
-      (e: Error) => console.log(`The local sign-in could not start: ${e.message.split('\n')[0]}`),
+      (e: Error) => {
+        // Ports held by something else, or backups that cannot be read: starting without the stack
+        // would hide both, so the start stops and says why.
+        if (e instanceof PortTaken || e instanceof DamagedFile || e instanceof FileInUse) {
+          console.error(e.message);
+          process.exit(1);
+        }
+        console.log(`The local sign-in could not start: ${e.message.split('\n')[0]}`);
+      },
     );
   }
 }

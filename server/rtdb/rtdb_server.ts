@@ -1,14 +1,31 @@
 // A local Realtime Database for `npm start` and the tests: it speaks the Firebase SDK's WebSocket
 // protocol (version 5) and checks every read and write against the project's security rules with
-// targaryen, the rules simulator. One data tree per server, kept in memory and, when a file is given,
-// written to it after every change so a restart keeps what was stored.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// targaryen, the rules simulator. One data tree per server, in memory and, when a file is given, kept
+// on disk by a DurableStore: a write is confirmed only once it is there.
+//
+// Whatever a client sends is answered inside a boundary: a request that cannot be carried out gets the
+// protocol's error answer for its id, a broken message closes that one connection with the matching
+// code, and the server goes on serving everyone else.
 import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname } from 'node:path';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import targaryen from 'targaryen';
+import { DurableStore, type Change } from './durable_store.ts';
+import {
+  InvalidData,
+  MAX_DEPTH,
+  checkValue,
+  getAt,
+  setAt,
+  sizeUpTo,
+  splitPath,
+  treeView,
+  undo,
+  type Tree,
+  type Undo,
+} from './tree.ts';
 
 /** What the rules see as `auth` for a signed-in client. */
 export interface RuleAuth {
@@ -22,14 +39,8 @@ interface Result {
   newDatabase: RulesDb;
 }
 
-/** targaryen's immutable data tree. */
-interface DataNode {
-  $set(path: string, value: unknown, priority: undefined, now: number): DataNode;
-}
-
 interface RulesDb {
   rules: unknown;
-  root: DataNode;
   read(path: string, now?: number): Result;
   write(path: string, value: unknown, options?: { now: number }): Result;
   update(path: string, patch: Record<string, unknown>, now?: number): Result;
@@ -49,7 +60,30 @@ export interface RtdbServerOptions {
   dataFile?: string;
   /** A secret that reads everything over HTTP, past the rules (tools and tests); none: no such reads. */
   adminSecret?: string;
+  /** Web pages allowed to connect (the app's own origins); clients that send no Origin always may. */
+  origins?: readonly string[];
+  /** Most a user's node may hold (see `CAPPED`), in JSON characters. */
+  nodeLimit?: number;
+  /** The log grows to at least this many bytes before it is folded into a new snapshot. */
+  minLogBytes?: number;
+  /** Where the one line about each refused request goes. */
+  log?: (line: string) => void;
 }
+
+/** Nodes below these paths are one user's each, and each is held to `nodeLimit`. */
+const CAPPED = [['Sabilar Pro', 'Data'], ['User']];
+export const NODE_LIMIT = 4 << 20;
+/** The SDK sends frames of 16384 characters; a frame's UTF-8 is at most three times that. */
+export const MAX_FRAME_BYTES = 64 << 10;
+/** One message, after its frames are joined (a backup of a full node fits with room to spare). */
+export const MAX_MESSAGE = 8 << 20;
+export const MAX_FRAMES = Math.ceil(MAX_MESSAGE / 16384);
+/** What all connections together may hold of unfinished messages. */
+const MAX_PENDING_TOTAL = 64 << 20;
+/** A client that reads no more than this behind is cut off rather than buffered for. */
+const MAX_OUTBOUND = 32 << 20;
+const MAX_LISTENS = 1000;
+const MAX_DISCONNECTS = 100;
 
 interface Listen {
   path: string;
@@ -62,72 +96,145 @@ interface Disconnect {
   data: unknown;
 }
 
+/** A write waiting its turn: checked against the rules and applied when its batch starts. */
+interface Job {
+  auth: RuleAuth | null;
+  /** a set, a multi-path update, or a seed past the rules */
+  kind: 'p' | 'm' | 'seed';
+  path: string;
+  data: unknown;
+  done(status: string, detail?: string): void;
+}
+
 function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-const trim = (p: string) => p.replace(/^\/+|\/+$/g, '');
+const join = (a: string, b: string) => [...splitPath(a), ...splitPath(b)].join('/');
 /** True when one path lies inside the other (a write there changes what a listener sees). */
 const overlaps = (a: string, b: string) =>
   a === '' || b === '' || a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const short = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 200);
 
 /**
  * Reads the user from an ID token. The Auth emulator signs nothing, so its tokens are accepted as they
  * are; what is checked is what a stale or foreign token gets wrong: the project and the expiry.
  */
 export function tokenAuth(token: unknown, projectId: string, nowSeconds: number): RuleAuth | null {
-  if (typeof token !== 'string') return null;
+  if (typeof token !== 'string' || token.length > 16384) return null;
   const parts = token.split('.');
   if (parts.length < 2) return null;
-  let claims: Record<string, unknown>;
+  let claims: unknown;
   try {
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
   } catch {
     return null;
   }
+  if (!isPlainObject(claims)) return null;
   const uid = claims.user_id ?? claims.sub;
   if (typeof uid !== 'string' || uid === '') return null;
   if (claims.aud !== projectId) return null;
   if (typeof claims.exp !== 'number' || claims.exp < nowSeconds) return null;
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
-  const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
+  const provider =
+    isPlainObject(firebase) && typeof firebase.sign_in_provider === 'string'
+      ? firebase.sign_in_provider
+      : 'custom';
   return { uid, provider, token: claims };
 }
 
+/** The answer to a request the HTTP parser could not take: 408 when too slow, 431, else 400. */
+export function refuseClient(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify({ error: text });
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\ncontent-type: application/json\r\n` +
+      `content-length: ${body.length}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
 export class RtdbServer {
-  private db: RulesDb;
+  private readonly holder: { root: Tree };
+  private readonly store: DurableStore | null;
+  private readonly Db: Ctor;
+  private readonly ruleset: unknown;
   private readonly http: Server;
   private readonly wss: WebSocketServer;
   private readonly clients = new Set<Client>();
-  private saving: NodeJS.Timeout | null = null;
+  private readonly log: (line: string) => void;
+  private queue: Job[] = [];
+  private running = false;
+  /** Changes in the tree not yet on disk: reads wait for them to land or be taken back. */
+  private unsaved = false;
+  /** Writes queued so far, and how many of them are settled (saved or refused); reads come after. */
+  private submitted = 0;
+  private settled = 0;
+  private readers: { after: number; read: () => void }[] = [];
+  private idle: (() => void)[] = [];
+  private closing = false;
+  /** Bytes of unfinished multi-frame messages over all connections. */
+  pendingTotal = 0;
   /** A test's look at each request before it is carried out; answering false drops it unanswered. */
   onRequest: ((action: string, path: string) => boolean) | null = null;
 
+  /** Throws DamagedFile when the data file or its log cannot be read (and leaves both as they are). */
   constructor(private readonly options: RtdbServerOptions) {
-    let data: unknown = null;
-    if (options.dataFile) {
-      try {
-        data = JSON.parse(readFileSync(options.dataFile, 'utf8'));
-      } catch {
-        data = null; // no file yet, or an unreadable one: start empty rather than refuse to start
-      }
-    }
-    this.db = (targaryen as unknown as { database(rules: object, data: unknown): RulesDb }).database(
+    this.log = options.log ?? ((line) => console.warn(line));
+    this.store = options.dataFile
+      ? DurableStore.open({ file: options.dataFile, minLogBytes: options.minLogBytes, log: this.log })
+      : null;
+    this.holder = { root: this.store?.tree ?? null };
+    const seedDb = (targaryen as unknown as { database(rules: object, data: unknown): RulesDb }).database(
       options.rules,
-      data,
+      null,
     );
+    this.Db = seedDb.constructor as Ctor;
+    this.ruleset = seedDb.rules;
     this.http = createServer((req, res) => this.rest(req, res));
-    this.wss = new WebSocketServer({ server: this.http });
-    this.wss.on('connection', (ws) => {
-      const client = new Client(this, ws);
-      this.clients.add(client);
-      ws.on('close', () => {
-        this.clients.delete(client);
-        client.disconnected();
-      });
+    this.http.requestTimeout = 30_000;
+    this.http.headersTimeout = 20_000;
+    this.http.on('clientError', refuseClient);
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+    this.http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+      socket.on('error', () => socket.destroy());
+      if (!this.originAllowed(req.headers.origin)) {
+        this.log(`rtdb: refused a WebSocket from ${String(req.headers.origin).slice(0, 100)}`);
+        socket.end('HTTP/1.1 403 Forbidden\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws));
     });
+  }
+
+  private originAllowed(origin: string | undefined): boolean {
+    return origin === undefined || (this.options.origins ?? []).includes(origin);
+  }
+
+  private connected(ws: WebSocket): void {
+    ws.on('error', (e) => this.log(`rtdb: connection error: ${short(e)}`));
+    const client = new Client(this, ws);
+    this.clients.add(client);
+    ws.on('close', () => {
+      this.clients.delete(client);
+      client.disconnected();
+    });
+  }
+
+  refused(what: string, e: unknown): void {
+    this.log(`rtdb: refused ${what}: ${short(e)}`);
   }
 
   /**
@@ -135,34 +242,65 @@ export class RtdbServer {
    * header) past the rules, with an ID token as that user, without either as nobody.
    */
   private rest(req: IncomingMessage, res: ServerResponse): void {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const send = (status: number, body: unknown): void =>
-      void res
-        .writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+    const send = (status: number, body: unknown): void => {
+      if (res.headersSent || res.destroyed) return;
+      res
+        .writeHead(status, {
+          'content-type': 'application/json; charset=utf-8',
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+        })
         .end(JSON.stringify(body));
-    if (req.method !== 'GET' || !url.pathname.endsWith('.json'))
-      return send(405, { error: 'GET <path>.json only' });
-    let path: string;
+    };
     try {
-      path = trim(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
-    } catch {
-      return send(400, { error: 'bad path' });
+      if (!this.originAllowed(req.headers.origin)) return send(403, { error: 'origin not allowed' });
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost');
+      } catch {
+        return send(400, { error: 'bad request' });
+      }
+      if (url.pathname.length > 4096) return send(414, { error: 'path too long' });
+      if (req.method !== 'GET' || !url.pathname.endsWith('.json'))
+        return send(405, { error: 'GET <path>.json only' });
+      let path: string;
+      try {
+        path = splitPath(decodeURIComponent(url.pathname.slice(0, -'.json'.length))).join('/');
+      } catch (e) {
+        return send(400, { error: e instanceof InvalidData ? `Invalid path: ${e.message}` : 'bad path' });
+      }
+      const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+      const credential = url.searchParams.get('auth') ?? bearer ?? null;
+      const secret = this.options.adminSecret;
+      const admin = Boolean(secret && credential !== null && safeEqual(credential, secret));
+      const auth =
+        admin || credential === null
+          ? null
+          : tokenAuth(credential, this.options.projectId, Date.now() / 1000);
+      if (!admin && credential !== null && !auth) return send(401, { error: 'invalid credential' });
+      this.whenSaved(() => {
+        try {
+          if (!admin && !this.readable(auth, path)) return send(401, { error: 'Permission denied' });
+          send(200, this.value(path));
+        } catch (e) {
+          this.refused('a REST read', e);
+          send(400, { error: 'bad request' });
+        }
+      });
+    } catch (e) {
+      this.refused('a REST request', e);
+      send(400, { error: 'bad request' });
     }
-    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    const credential = url.searchParams.get('auth') ?? bearer ?? null;
-    const secret = this.options.adminSecret;
-    if (secret && credential !== null && safeEqual(credential, secret)) return send(200, this.value(path));
-    const auth =
-      credential === null ? null : tokenAuth(credential, this.options.projectId, Date.now() / 1000);
-    if (credential !== null && !auth) return send(401, { error: 'invalid credential' });
-    if (!this.as(auth).read(path).allowed) return send(401, { error: 'Permission denied' });
-    send(200, this.value(path));
   }
 
   async listen(): Promise<number> {
     await new Promise<void>((ok, fail) => {
       this.http.once('error', fail);
-      this.http.listen(this.options.port ?? 0, this.options.host ?? '127.0.0.1', () => ok());
+      this.http.listen(this.options.port ?? 0, this.options.host ?? '127.0.0.1', () => {
+        this.http.off('error', fail);
+        this.http.on('error', (e) => this.log(`rtdb: server error: ${short(e)}`));
+        ok();
+      });
     });
     return this.port;
   }
@@ -182,56 +320,202 @@ export class RtdbServer {
 
   /** The stored value at a path (for tests and tools; no rules apply). */
   value(path = ''): unknown {
-    return this.db.snapshot(trim(path)).val() ?? null;
+    return getAt(this.holder.root, splitPath(path));
   }
 
-  /** Replaces the stored value at a path without rules (for test set-up). */
+  /** Replaces the stored value at a path without rules (for test set-up); saved like any write. */
   seed(path: string, value: unknown): void {
-    this.commit(trim(path), this.db.root.$set(trim(path), value, undefined, Date.now()));
+    this.submit({ auth: null, kind: 'seed', path, data: value, done: () => {} });
   }
 
-  /** The database as a given user sees it: the rules' `auth` is that user, or none at all. */
-  as(auth: RuleAuth | null): RulesDb {
-    // targaryen's own `as(null)` keeps the previous writer's auth; build the view afresh instead.
-    const Db = this.db.constructor as Ctor;
-    return new Db({ rules: this.db.rules, data: this.db.root, auth, now: Date.now() });
+  rulesDb(auth: RuleAuth | null): RulesDb {
+    return new this.Db({ rules: this.ruleset, data: treeView(this.holder.root), auth, now: Date.now() });
   }
 
-  /** Takes the data tree after an allowed change at `path` and tells every listener whose view it touches. */
-  commit(path: string, data: DataNode): void {
-    const Db = this.db.constructor as Ctor;
-    this.db = new Db({ rules: this.db.rules, data, auth: null, now: Date.now() });
-    for (const client of this.clients) client.changed(path);
-    this.scheduleSave();
+  readable(auth: RuleAuth | null, path: string): boolean {
+    return this.rulesDb(auth).read(path).allowed;
   }
 
-  private scheduleSave(): void {
-    const file = this.options.dataFile;
-    if (!file || this.saving) return;
-    this.saving = setTimeout(() => {
-      this.saving = null;
-      this.saveNow();
-    }, 50);
+  /**
+   * Runs `read` once every write queued before it is settled and the tree holds only what is on disk
+   * (at once when nothing is under way): a read never shows a write that is not saved yet.
+   */
+  whenSaved(read: () => void): void {
+    if (!this.unsaved && this.settled >= this.submitted) read();
+    else this.readers.push({ after: this.submitted, read });
   }
 
-  private saveNow(): void {
-    const file = this.options.dataFile;
-    if (!file) return;
-    mkdirSync(dirname(file), { recursive: true });
-    // Written beside and renamed over, so a crash leaves the previous file whole.
-    writeFileSync(`${file}.tmp`, JSON.stringify(this.value() ?? null));
-    renameSync(`${file}.tmp`, file);
+  /** Queues a write; it is answered once it is on disk, or refused. */
+  submit(job: Job): void {
+    if (this.closing) return job.done('unavailable', 'The database is shutting down.');
+    this.submitted++;
+    this.queue.push(job);
+    if (!this.running) void this.run();
   }
 
-  async close(): Promise<void> {
-    if (this.saving) {
-      clearTimeout(this.saving);
-      this.saving = null;
-      this.saveNow();
+  /**
+   * The one place the tree changes. Takes every write queued so far as a batch: checks each in turn
+   * against the tree as the ones before it left it, applies it, then saves the batch with one fsync.
+   * Only then are the writes confirmed and the listeners told; a failed save takes the batch back.
+   */
+  private async run(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queue.length) {
+        const jobs = this.queue.splice(0);
+        const upTo = this.settled + jobs.length;
+        const undos: Undo[] = [];
+        const changes: Change[] = [];
+        const accepted: Job[] = [];
+        for (const job of jobs) {
+          let answer: [string, string?] | Change;
+          try {
+            answer = this.evaluate(job);
+          } catch (e) {
+            this.refused(`a write at "${String(job.path).slice(0, 80)}"`, e);
+            answer = ['invalid_args', short(e)];
+          }
+          if (answer.length === 0) {
+            job.done('ok'); // an update of nothing
+            continue;
+          }
+          if (typeof answer[0] === 'string') {
+            job.done(answer[0], answer[1] as string | undefined);
+            continue;
+          }
+          const change = answer as Change;
+          const mine: Undo[] = [];
+          for (const [p, v] of change) {
+            const u = setAt(this.holder, splitPath(p), v);
+            if (u) mine.push(u);
+          }
+          const over = job.kind !== 'seed' && this.overLimit(change);
+          if (over) {
+            for (const u of mine.reverse()) undo(this.holder, u);
+            job.done(
+              'too_big',
+              `${over} would hold more than the ${this.limit} characters a user may store.`,
+            );
+            continue;
+          }
+          undos.push(...mine);
+          changes.push(change);
+          accepted.push(job);
+        }
+        if (!changes.length) {
+          this.settled = upTo;
+          this.flushReaders();
+          continue;
+        }
+        if (this.store) {
+          this.unsaved = true;
+          try {
+            await this.store.append(changes);
+          } catch (e) {
+            for (const u of undos.reverse()) undo(this.holder, u);
+            this.unsaved = false;
+            this.log(`rtdb: ${accepted.length} write(s) could not be saved and were refused: ${short(e)}`);
+            for (const job of accepted) job.done('write_failed', 'The write could not be saved.');
+            this.settled = upTo;
+            this.flushReaders();
+            continue;
+          }
+          this.unsaved = false;
+        }
+        this.settled = upTo;
+        for (const job of accepted) job.done('ok');
+        const paths = new Set(changes.flatMap((c) => c.map(([p]) => p)));
+        for (const client of this.clients) client.changed(paths);
+        this.flushReaders();
+        if (this.store?.wantsSnapshot) await this.store.snapshot(this.holder.root);
+      }
+    } finally {
+      this.running = false;
+      // (only an unforeseen throw above leaves these behind; reads must not wait on it for ever)
+      this.unsaved = false;
+      this.settled = this.submitted - this.queue.length;
+      this.flushReaders();
+      if (this.queue.length) void this.run();
+      for (const ok of this.idle.splice(0)) ok();
     }
+  }
+
+  private flushReaders(): void {
+    if (this.unsaved) return;
+    const ready = this.readers.filter((r) => r.after <= this.settled);
+    if (!ready.length) return;
+    this.readers = this.readers.filter((r) => r.after > this.settled);
+    for (const { read } of ready) {
+      try {
+        read();
+      } catch (e) {
+        this.refused('a read', e);
+      }
+    }
+  }
+
+  /** The values a write leaves (its change), or the status it is refused with. */
+  private evaluate(job: Job): [string, string?] | Change {
+    if (this.onRequest && job.kind !== 'seed' && !this.onRequest(job.kind, job.path)) return ['dropped'];
+    const keys = splitPath(job.path);
+    const path = keys.join('/');
+    if (job.kind === 'seed') {
+      checkValue(job.data ?? null, MAX_DEPTH - keys.length);
+      const db = this.rulesDb(null).write(path, job.data ?? null, { now: Date.now() }).newDatabase;
+      return [[path, db.snapshot(path).val() as Tree]];
+    }
+    if (job.kind === 'p') {
+      checkValue(job.data ?? null, MAX_DEPTH - keys.length);
+      const result = this.rulesDb(job.auth).write(path, job.data ?? null, { now: Date.now() });
+      if (!result.allowed) return ['permission_denied', 'Permission denied'];
+      return [[path, result.newDatabase.snapshot(path).val() as Tree]];
+    }
+    if (!isPlainObject(job.data)) return ['invalid_args', 'An update takes an object of paths.'];
+    const patch = job.data;
+    const targets = Object.keys(patch).map((k) => join(path, k));
+    for (const [i, k] of Object.keys(patch).entries()) {
+      checkValue(patch[k] ?? null, MAX_DEPTH - splitPath(targets[i]).length);
+      if (targets.some((t, j) => j !== i && (t === targets[i] || t.startsWith(`${targets[i]}/`))))
+        return ['invalid_args', 'The paths of an update overlap.'];
+    }
+    if (!targets.length) return [];
+    const result = this.rulesDb(job.auth).update(path, patch, Date.now());
+    if (!result.allowed) return ['permission_denied', 'Permission denied'];
+    return targets.map((t) => [t, result.newDatabase.snapshot(t).val() as Tree]);
+  }
+
+  private get limit(): number {
+    return this.options.nodeLimit ?? NODE_LIMIT;
+  }
+
+  /** The first user's node this change leaves over the limit, if any. */
+  private overLimit(change: Change): string | null {
+    for (const [p] of change) {
+      const keys = splitPath(p);
+      for (const base of CAPPED) {
+        if (keys.length <= base.length || base.some((k, i) => keys[i] !== k)) continue;
+        const node = keys.slice(0, base.length + 1);
+        if (sizeUpTo(getAt(this.holder.root, node), this.limit) > this.limit) return node.join('/');
+      }
+    }
+    return null;
+  }
+
+  /** Waits for the queued writes to be saved, writes a last snapshot, and stops. */
+  async close(): Promise<void> {
     for (const ws of this.wss.clients) ws.terminate();
+    await new Promise((ok) => setImmediate(ok));
+    this.closing = true;
+    if (this.running) await new Promise<void>((ok) => this.idle.push(ok));
+    if (this.store) {
+      if (this.store.hasLog) await this.store.snapshot(this.holder.root);
+      this.store.release();
+    }
     await new Promise<void>((ok) => this.wss.close(() => ok()));
-    await new Promise<void>((ok) => this.http.close(() => ok()));
+    await new Promise<void>((ok) => {
+      this.http.close(() => ok());
+      this.http.closeAllConnections();
+    });
   }
 }
 
@@ -239,36 +523,22 @@ class Client {
   private auth: RuleAuth | null = null;
   private readonly listens: Listen[] = [];
   private disconnects: Disconnect[] = [];
+  /** Frames still to come of a message announced as split, and what came of it so far. */
+  private frames = 0;
+  private parts: string[] = [];
+  private pending = 0;
 
   constructor(
     private readonly server: RtdbServer,
     private readonly ws: WebSocket,
   ) {
-    let pending = '';
-    let frames = 0;
-    ws.on('message', (raw) => {
-      const text = raw.toString();
-      // The SDK announces a message split over several frames by sending their count first.
-      if (frames === 0 && pending === '' && /^\d{1,6}$/.test(text)) {
-        frames = Number(text);
-        return;
-      }
-      pending += text;
-      if (frames > 1) {
-        frames--;
-        return;
-      }
-      frames = 0;
-      const message = pending;
-      pending = '';
-      let parsed: { t?: string; d?: { r?: number; a?: string; b?: Record<string, unknown>; t?: string } };
+    ws.on('message', (raw: RawData, binary: boolean) => {
       try {
-        parsed = JSON.parse(message) as typeof parsed;
-      } catch {
-        return;
+        this.frame(raw, binary);
+      } catch (e) {
+        server.refused('a message', e);
+        this.close(1011, 'internal error');
       }
-      if (parsed.t === 'c' && parsed.d?.t === 'p') this.send({ t: 'c', d: { t: 'o', d: {} } });
-      if (parsed.t === 'd' && parsed.d) this.request(parsed.d.r ?? 0, parsed.d.a ?? '', parsed.d.b ?? {});
     });
     this.send({
       t: 'c',
@@ -279,8 +549,75 @@ class Client {
     });
   }
 
+  private close(code: number, reason: string): void {
+    this.dropPending();
+    this.server.refused(`a connection (${code})`, reason);
+    this.ws.close(code, reason);
+    // one that does not answer the closing handshake is cut off
+    setTimeout(() => this.ws.terminate(), 2000).unref();
+  }
+
+  private dropPending(): void {
+    this.server.pendingTotal -= this.pending;
+    this.pending = 0;
+    this.parts = [];
+    this.frames = 0;
+  }
+
+  private frame(raw: RawData, binary: boolean): void {
+    if (binary) return this.close(1003, 'text frames only');
+    const text = Array.isArray(raw) ? Buffer.concat(raw).toString() : raw.toString();
+    if (this.frames === 0 && /^\d{1,6}$/.test(text)) {
+      // The SDK announces a message split over several frames by sending their count first ("0" is
+      // its keep-alive).
+      const n = Number(text);
+      if (n > MAX_FRAMES) return this.close(1009, 'message too big');
+      if (n > 1) this.frames = n;
+      return;
+    }
+    let message = text;
+    if (this.frames > 0) {
+      this.pending += text.length;
+      this.server.pendingTotal += text.length;
+      if (this.pending > MAX_MESSAGE) return this.close(1009, 'message too big');
+      if (this.server.pendingTotal > MAX_PENDING_TOTAL) return this.close(1013, 'try again later');
+      this.parts.push(text);
+      if (--this.frames > 0) return;
+      message = this.parts.join('');
+      this.dropPending();
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(message);
+    } catch {
+      return this.close(1007, 'not JSON');
+    }
+    if (!isPlainObject(parsed) || !isPlainObject(parsed.d)) return this.close(1002, 'not a message');
+    const d = parsed.d;
+    if (parsed.t === 'c') {
+      if (d.t === 'p') this.send({ t: 'c', d: { t: 'o', d: {} } });
+      return;
+    }
+    if (parsed.t !== 'd') return this.close(1002, 'not a message');
+    const r = d.r ?? 0;
+    if (typeof r !== 'number' || !Number.isSafeInteger(r) || r < 0) return this.close(1002, 'bad request id');
+    if (typeof d.a !== 'string' || (d.b !== undefined && !isPlainObject(d.b)))
+      return this.reply(r, 'invalid_args', 'A request needs an action and a body.');
+    try {
+      this.request(r, d.a, (d.b ?? {}) as Record<string, unknown>);
+    } catch (e) {
+      this.server.refused(`request ${r} (${d.a.slice(0, 20)})`, e);
+      this.reply(r, 'invalid_args', short(e));
+    }
+  }
+
   private send(message: unknown): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_OUTBOUND) {
+      this.server.refused('a client', 'it reads too slowly');
+      this.ws.terminate();
+      return;
+    }
     const text = JSON.stringify(message);
     const size = 16384;
     if (text.length <= size) {
@@ -295,44 +632,51 @@ class Client {
     if (r) this.send({ t: 'd', d: { r, b: { s, d } } });
   }
 
-  private denied(r: number): void {
-    this.reply(r, 'permission_denied', 'Permission denied');
-  }
-
   private push(listen: Listen): void {
     const b: Record<string, unknown> = { p: listen.path, d: this.server.value(listen.path) };
     if (listen.tag !== undefined) b.t = listen.tag;
     this.send({ t: 'd', d: { a: 'd', b } });
   }
 
-  private readable(path: string): boolean {
-    return this.server.as(this.auth).read(path).allowed;
-  }
+  private readonly done =
+    (r: number) =>
+    (status: string, detail?: string): void => {
+      if (status === 'dropped') return;
+      this.reply(r, status, status === 'ok' ? {} : detail);
+    };
 
   private request(r: number, action: string, body: Record<string, unknown>): void {
-    const path = trim(typeof body.p === 'string' ? body.p : '');
-    if (this.server.onRequest && !this.server.onRequest(action, path)) return;
+    if (body.p !== undefined && typeof body.p !== 'string')
+      return this.reply(r, 'invalid_args', 'A path is text.');
+    const path = splitPath(typeof body.p === 'string' ? body.p : '').join('/');
+    const tag = typeof body.t === 'number' ? body.t : undefined;
     switch (action) {
-      case 'q': {
-        if (!this.readable(path)) return this.denied(r);
-        const listen: Listen = { path, tag: typeof body.t === 'number' ? body.t : undefined };
-        this.listens.push(listen);
-        this.push(listen);
-        return this.reply(r, 'ok');
-      }
+      case 'p':
+      case 'm':
+        return this.server.submit({ auth: this.auth, kind: action, path, data: body.d, done: this.done(r) });
+      case 'q':
+        if (this.server.onRequest && !this.server.onRequest(action, path)) return;
+        if (this.listens.length >= MAX_LISTENS) return this.reply(r, 'invalid_args', 'Too many listens.');
+        return this.server.whenSaved(() => {
+          if (!this.server.readable(this.auth, path))
+            return this.reply(r, 'permission_denied', 'Permission denied');
+          const listen: Listen = { path, tag };
+          this.listens.push(listen);
+          this.push(listen);
+          this.reply(r, 'ok');
+        });
       case 'n': {
-        const tag = typeof body.t === 'number' ? body.t : undefined;
         const i = this.listens.findIndex((l) => l.path === path && l.tag === tag);
         if (i >= 0) this.listens.splice(i, 1);
         return this.reply(r, 'ok');
       }
       case 'g':
-        if (!this.readable(path)) return this.denied(r);
-        return this.reply(r, 'ok', this.server.value(path));
-      case 'p':
-        return this.write(path, body.d) ? this.reply(r, 'ok') : this.denied(r);
-      case 'm':
-        return this.merge(path, body.d) ? this.reply(r, 'ok') : this.denied(r);
+        if (this.server.onRequest && !this.server.onRequest(action, path)) return;
+        return this.server.whenSaved(() => {
+          if (!this.server.readable(this.auth, path))
+            return this.reply(r, 'permission_denied', 'Permission denied');
+          this.reply(r, 'ok', this.server.value(path));
+        });
       case 'auth':
       case 'gauth': {
         const auth = tokenAuth(body.cred, this.server.projectId, Date.now() / 1000);
@@ -347,7 +691,15 @@ class Client {
       case 'om':
       case 'oc':
         // Checked now, as the real service does, and carried out when this client goes away.
-        if (action !== 'oc' && !this.allowed(action, path, body.d)) return this.denied(r);
+        if (action !== 'oc') {
+          if (action === 'om' && !isPlainObject(body.d))
+            return this.reply(r, 'invalid_args', 'An update takes an object of paths.');
+          checkValue(body.d ?? null, MAX_DEPTH - splitPath(path).length);
+          if (!this.allowed(action, path, body.d))
+            return this.reply(r, 'permission_denied', 'Permission denied');
+          if (this.disconnects.length >= MAX_DISCONNECTS)
+            return this.reply(r, 'invalid_args', 'Too many disconnect operations.');
+        }
         this.disconnects = this.disconnects.filter((d) => !(action === 'oc' && overlaps(d.path, path)));
         if (action !== 'oc') this.disconnects.push({ action, path, data: body.d });
         return this.reply(r, 'ok');
@@ -358,42 +710,30 @@ class Client {
   }
 
   private allowed(action: 'o' | 'om', path: string, data: unknown): boolean {
-    const db = this.server.as(this.auth);
+    const db = this.server.rulesDb(this.auth);
     const result =
-      action === 'o'
-        ? db.write(path, data ?? null)
-        : db.update(path, (data ?? {}) as Record<string, unknown>);
+      action === 'o' ? db.write(path, data ?? null) : db.update(path, data as Record<string, unknown>);
     return result.allowed;
   }
 
-  private write(path: string, data: unknown): boolean {
-    const result = this.server.as(this.auth).write(path, data ?? null, { now: Date.now() });
-    if (!result.allowed) return false;
-    this.server.commit(path, result.newDatabase.root);
-    return true;
-  }
-
-  private merge(path: string, data: unknown): boolean {
-    if (!data || typeof data !== 'object') return false;
-    const patch = data as Record<string, unknown>;
-    // All paths of a multi-path update are checked together and take effect together, or none does.
-    const result = this.server.as(this.auth).update(path, patch, Date.now());
-    if (!result.allowed) return false;
-    this.server.commit(path, result.newDatabase.root);
-    return true;
-  }
-
-  /** Something changed at `path`: every listen that can see it gets its new value. */
-  changed(path: string): void {
+  /** Something changed at these paths: every listen that can see it gets its new value. */
+  changed(paths: Set<string>): void {
     for (const listen of this.listens) {
-      if (overlaps(listen.path, path) && this.readable(listen.path)) this.push(listen);
+      if ([...paths].some((p) => overlaps(listen.path, p)) && this.server.readable(this.auth, listen.path))
+        this.push(listen);
     }
   }
 
   disconnected(): void {
+    this.dropPending();
     for (const d of this.disconnects) {
-      if (d.action === 'o') this.write(d.path, d.data);
-      else this.merge(d.path, d.data);
+      this.server.submit({
+        auth: this.auth,
+        kind: d.action === 'o' ? 'p' : 'm',
+        path: d.path,
+        data: d.data,
+        done: () => {},
+      });
     }
     this.disconnects = [];
   }

@@ -1,0 +1,265 @@
+// `npm start` as a separate process (the app, the prayer service, the sign-in emulator and the backup
+// database), fed hostile input on each of its doors. After every input the process still answers
+// /ping, the database still reads, and another user's backup is as it was.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePorts, portFree } from './firebase_stack.ts';
+import { WireClient } from './rtdb/wire_client.ts';
+
+const SECRET = 'hostile-test-secret';
+const BOB = 'Sabilar Pro/Data/bob';
+const mark = {
+  date: '05 Mar 25',
+  juz: 'Juz 1',
+  juz_id: '1',
+  surah: 'Al-Fatihah',
+  surah_id: '1',
+  page: 'Halaman 1',
+  page_id: '1',
+  arab: 'بِسْمِ اللّٰهِ',
+  indo: 'Dengan nama Allah',
+  ayat: '1',
+  ayat_in_quran: '1',
+};
+const bobsBackup = { 'Last Read': { last_read: '7' }, 'Book Mark': { 0: mark } };
+
+let dir: string;
+let app: string;
+
+/** Starts `npm start`'s server as its own process on `port` (and the next four). */
+function start(port: number, extra: string[] = []): { child: ChildProcess; ready: Promise<string> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/start.ts', '--port', String(port), '--root', app, '--memory-db', ...extra],
+    { env: { ...process.env, SABILAR_DB_SECRET: SECRET }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  const ready = new Promise<string>((ok, fail) => {
+    const look = (d: Buffer) => {
+      out += d.toString();
+      if (out.includes('Local sign-in and database at')) ok(out);
+    };
+    child.stdout!.on('data', look);
+    child.stderr!.on('data', look);
+    child.once('exit', (code) => fail(new Error(`exited with ${code}:\n${out}`)));
+  });
+  ready.catch(() => {});
+  return { child, ready };
+}
+
+const exited = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise<void>((ok) => child.once('exit', () => ok()));
+
+/** One HTTP request sent exactly as written; the status of the answer (0 for none). */
+function raw(port: number, text: string): Promise<number> {
+  return new Promise((ok) => {
+    const socket = connect(port, '127.0.0.1');
+    let data = '';
+    socket.on('data', (d) => (data += d.toString('latin1')));
+    socket.on('error', () => ok(0));
+    socket.on('close', () => ok(Number(data.split(' ')[1]) || 0));
+    socket.setTimeout(10_000, () => socket.destroy());
+    socket.write(text);
+  });
+}
+const get = (port: number, target: string, headers = '') =>
+  raw(port, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`);
+
+describe('npm start under hostile input', () => {
+  let port: number;
+  let db: number;
+  let server: ChildProcess;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'sabilar-hostile-'));
+    app = join(dir, 'app');
+    mkdirSync(app);
+    writeFileSync(join(app, 'index.html'), '<!doctype html><title>Sabilar</title>');
+    port = await freePorts(5, 4300);
+    db = port + 2;
+    const s = start(port);
+    server = s.child;
+    await s.ready;
+    const bob = await WireClient.connect(db);
+    await bob.signIn('bob');
+    expect((await bob.request('p', { p: BOB, d: bobsBackup })).s).toBe('ok');
+    bob.close();
+  }, 90_000);
+
+  afterAll(async () => {
+    server?.kill('SIGTERM');
+    if (server) await exited(server);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** What must hold after every input: the process serves, the database reads, Bob's data stands. */
+  async function stillServing(): Promise<void> {
+    expect(server.exitCode).toBeNull();
+    expect(await get(port, '/ping')).toBe(204);
+    const res = await fetch(`http://127.0.0.1:${db}/${encodeURI(BOB)}.json`, {
+      headers: { authorization: `Bearer ${SECRET}` },
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(bobsBackup);
+  }
+
+  it.each([
+    // URL parsing
+    ['an empty host name', 'GET // HTTP/1.1', 400],
+    ['a port out of range', 'GET //:99999/v1/timings HTTP/1.1', 400],
+    ['credentials without a host', 'GET //@ HTTP/1.1', 400],
+    ['a broken absolute URL', 'GET http://[::1/ HTTP/1.1', 400],
+    ['a prayer path with a broken escape', 'GET /v1/timings/%zz?latitude=%zz HTTP/1.1', 400],
+    // forbidden path characters
+    ['an encoded NUL on a prayer path', 'GET /v1/%00 HTTP/1.1', 404],
+    ['a raw control character', 'GET /\x01 HTTP/1.1', 400],
+    // methods and headers the parser refuses
+    ['an unknown method', 'BREW / HTTP/1.1', 400],
+    ['a body on a prayer request', 'POST /v1/timings HTTP/1.1\r\nContent-Length: 3', 405],
+    ['a header line over the limit', `GET / HTTP/1.1\r\nX-Long: ${'b'.repeat(20_000)}`, 431],
+    ['a bare line feed request', 'GET /\n\n', 400],
+  ])('the app port: %s', async (_what, head, status) => {
+    const res = await raw(port, `${head}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    expect(res).toBe(status);
+    await stillServing();
+  });
+
+  it.each([
+    ['a path with a dot', '/a.b.json', '', 400],
+    ['a path with an encoded bracket', '/a%5B0%5D.json', '', 400],
+    ['a path with an encoded hash', `/${encodeURI(BOB)}%23x.json`, '', 400],
+    ['a broken escape', '/%zz.json', '', 400],
+    ['a path deeper than the database allows', `/${'a/'.repeat(40)}x.json`, '', 400],
+    ['an empty host name', '//.json', '', 405],
+    ['an overlong path', `/${'a'.repeat(5000)}.json`, '', 414],
+    ['a token that is no token', '/.json?auth=x.%%%.y', '', 401],
+    [
+      'a token whose claims are null',
+      `/.json?auth=a.${Buffer.from('null').toString('base64url')}.b`,
+      '',
+      401,
+    ],
+    ['another web page', `/${encodeURI(BOB)}.json`, 'Origin: http://evil.example\r\n', 403],
+  ])('the database over HTTP: %s', async (_what, target, headers, status) => {
+    expect(await get(db, target, headers)).toBe(status);
+    await stillServing();
+  });
+
+  /** One connection: signs in as mallory, sends the frames, and waits for request 1's answer or a close. */
+  async function hostile(frames: (string | Buffer)[]): Promise<string | number> {
+    const c = await WireClient.connect(db);
+    await c.signIn('mallory');
+    const answer = c.answerTo(1).then((a) => a.s);
+    for (const f of frames) c.ws.send(f);
+    const result = await Promise.race([answer, c.closed]);
+    c.close();
+    return result;
+  }
+  const req = (a: unknown, b: unknown) => JSON.stringify({ t: 'd', d: { r: 1, a, b } });
+  const nested = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+
+  it.each([
+    // broken frames
+    ['a binary frame', [Buffer.from([1, 2, 3])], 1003],
+    ['text that is not JSON', ['{"t":"d",'], 1007],
+    ['JSON that is no message', ['[1,2]'], 1002],
+    ['a message without a body', ['{"t":"d","d":null}'], 1002],
+    ['an unknown message type', ['{"t":"x","d":{}}'], 1002],
+    // wrong types
+    ['a request id that is text', ['{"t":"d","d":{"r":"1","a":"g","b":{"p":"x"}}}'], 1002],
+    ['an action that is a number', [req(5, {})], 'invalid_args'],
+    ['a body that is a list', [req('p', [1])], 'invalid_args'],
+    ['a path that is a number', [req('p', { p: 5, d: 1 })], 'invalid_args'],
+    ['an update that is not an object', [req('m', { p: BOB, d: 'x' })], 'invalid_args'],
+    ['an update of overlapping paths', [req('m', { p: '', d: { a: 1, 'a/b': 2 } })], 'invalid_args'],
+    ['a token that is an object', [req('auth', { cred: { a: 1 } })], 'invalid_token'],
+    ['a server value the database has not', [req('p', { p: 'x', d: { '.sv': 'nope' } })], 'invalid_args'],
+    // forbidden path characters
+    ['a read of a path with a dot', [req('g', { p: 'a.b' })], 'invalid_args'],
+    ['a listen on a path with a bracket', [req('q', { p: 'a[0]', h: '' })], 'invalid_args'],
+    ['a write to a path with a dollar', [req('p', { p: 'Sabilar Pro/Data/$uid', d: 1 })], 'invalid_args'],
+    ['a key with a slash in a value', [req('p', { p: 'x', d: { 'a/b': 1 } })], 'invalid_args'],
+    ['a key with a control character', [req('p', { p: 'x', d: { 'a\u0001': 1 } })], 'invalid_args'],
+    ['an onDisconnect to a bad path', [req('o', { p: 'a#b', d: 1 })], 'invalid_args'],
+    // oversized frames and buffers
+    ['a frame over the frame limit', ['x'.repeat(70_000)], 1009],
+    ['a message announced in a million frames', ['999999'], 1009],
+    ['frames that add up past the message limit', ['200', ...Array(200).fill('x'.repeat(60_000))], 1009],
+    // deep nesting
+    [
+      'a value nested past the depth limit',
+      [req('p', { p: BOB, d: JSON.parse(nested(40)) })],
+      'invalid_args',
+    ],
+    [
+      'a value nested a hundred thousand deep',
+      framed(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"x","d":${nested(100_000)}}}}`),
+      'invalid_args',
+    ],
+  ] as [string, (string | Buffer)[], string | number][])(
+    'the database over WebSocket: %s',
+    async (_what, frames, expected) => {
+      expect(await hostile(frames)).toBe(expected);
+      await stillServing();
+    },
+    30_000,
+  );
+
+  it('a frame split in the middle of a message, and a slow reader, leave the rest served', async () => {
+    // half a message, then gone
+    const c = await WireClient.connect(db);
+    c.ws.send('3');
+    c.ws.send('{"t":"d",');
+    c.close();
+    // another user's writes are not taken for Bob's
+    const m = await WireClient.connect(db);
+    await m.signIn('mallory');
+    expect((await m.request('p', { p: `${BOB}/Last Read/last_read`, d: '1' })).s).toBe('permission_denied');
+    expect((await m.request('g', { p: BOB })).s).toBe('permission_denied');
+    m.close();
+    await stillServing();
+  });
+});
+
+/** A message as the SDK splits it: the frame count, then the frames. */
+function framed(text: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i += 16384) out.push(text.slice(i, i + 16384));
+  return [String(out.length), ...out];
+}
+
+describe('the local stack ends with npm start, and does not start over another', () => {
+  const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGKILL'];
+  it.each(signals)(
+    '%s: the sign-in emulator stops with it',
+    async (signal) => {
+      const port = await freePorts(5, 4300);
+      const s = start(port);
+      await s.ready;
+      expect(await portFree(port + 1)).toBe(false);
+      s.child.kill(signal);
+      await exited(s.child);
+      await expect.poll(() => portFree(port + 1), { timeout: 10_000 }).toBe(true);
+    },
+    60_000,
+  );
+
+  it('a port of the stack held by another process: the start says so and exits non-zero', async () => {
+    const port = await freePorts(5, 4300);
+    const squatter = createServer().listen(port + 1, '127.0.0.1');
+    await new Promise((ok) => squatter.once('listening', ok));
+    const s = start(port);
+    const failure = await s.ready.then(
+      () => 'started',
+      (e: Error) => e.message,
+    );
+    squatter.close();
+    expect(failure).toMatch(new RegExp(`exited with 1:[\\s\\S]*Port ${port + 1} .*already in use`));
+  }, 60_000);
+});

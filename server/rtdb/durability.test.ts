@@ -1,0 +1,262 @@
+// What the database keeps on disk: every confirmed write survives a kill; a damaged file is refused
+// and left as it was; a save that fails is answered as failed and not shown as stored.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, rmdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadRules } from '../firebase_stack.ts';
+import { DamagedFile, logLine, type Change } from './durable_store.ts';
+import { RtdbServer } from './rtdb_server.ts';
+import { WireClient } from './wire_client.ts';
+
+const root = mkdtempSync(join(tmpdir(), 'sabilar-durable-'));
+let dir: string;
+let file: string;
+let n = 0;
+beforeEach(() => {
+  dir = join(root, String(++n));
+  mkdirSync(dir);
+  file = join(dir, 'rtdb.json');
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const quiet: string[] = [];
+const open = (options: Partial<ConstructorParameters<typeof RtdbServer>[0]> = {}) =>
+  new RtdbServer({
+    rules: loadRules(),
+    projectId: 'demo-sabilar',
+    dataFile: file,
+    log: (l) => quiet.push(l),
+    ...options,
+  });
+
+const mark = (i: number) => ({
+  date: '05 Mar 25',
+  juz: 'Juz 30',
+  juz_id: '30',
+  surah: 'An-Nas',
+  surah_id: '114',
+  page: 'Halaman 604',
+  page_id: '604',
+  arab: `قُلْ أَعُوذُ ${i}`,
+  indo: `Katakanlah ${i}`,
+  ayat: String((i % 6) + 1),
+  ayat_in_quran: String(6230 + (i % 6)),
+});
+const markPath = (uid: string, i: number) => `Sabilar Pro/Data/${uid}/Book Mark/${i}`;
+
+describe('a kill in the middle of a burst', () => {
+  it('loses no confirmed write, run after run, and the files read', async () => {
+    const clients = 6;
+    for (let run = 0; run < 5; run++) {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'server/rtdb/main.ts', '--file', file, '--min-log-bytes', '20000', '--quiet'],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      const port = await new Promise<number>((ok) =>
+        child.stdout!.on('data', (d: Buffer) => {
+          const m = /listening (\d+)/.exec(d.toString());
+          if (m) ok(Number(m[1]));
+        }),
+      );
+      const acked: [string, number][] = [];
+      let stop = false;
+      const writers = Array.from({ length: clients }, async (_, k) => {
+        const uid = `r${run}w${k}`;
+        const c = await WireClient.connect(port);
+        await c.signIn(uid);
+        // several writes in flight per client, as a burst from many phones
+        const lanes = Array.from({ length: 8 }, async (_l, lane) => {
+          for (let i = lane; !stop; i += 8) {
+            const a = await Promise.race([c.request('p', { p: markPath(uid, i), d: mark(i) }), c.closed]);
+            if (typeof a === 'number') return;
+            if (a.s === 'ok') acked.push([uid, i]);
+          }
+        });
+        await Promise.all(lanes);
+      });
+      await new Promise((ok) => setTimeout(ok, 150 + Math.random() * 600));
+      const gone = new Promise((ok) => child.once('exit', ok));
+      child.kill('SIGKILL');
+      stop = true;
+      await Promise.all([...writers, gone]);
+      expect(acked.length).toBeGreaterThan(20);
+
+      const again = open();
+      for (const [uid, i] of acked) expect(again.value(markPath(uid, i))).toEqual(mark(i));
+      await again.close();
+    }
+    // after the last clean close everything sits in the snapshot, as plain JSON
+    const data = JSON.parse(readFileSync(file, 'utf8')) as { 'Sabilar Pro': { Data: object } };
+    expect(Object.keys(data['Sabilar Pro'].Data)).toHaveLength(5 * clients);
+  }, 60_000);
+});
+
+describe('damaged files', () => {
+  const change = (path: string, value: unknown): Change => [[path, value as null]];
+  const goodLog = () =>
+    Buffer.concat([
+      logLine(change('Sabilar Pro/Data/a/Last Read/last_read', '5')),
+      logLine(change('Sabilar Pro/Data/b/Last Read/last_read', '6')),
+      logLine(change('Sabilar Pro/Data/a/Last Read/last_read', '7')),
+    ]);
+  const snapshot = JSON.stringify({ 'Sabilar Pro': { Data: { c: { 'Last Read': { last_read: '1' } } } } });
+
+  it.each([
+    ['a snapshot cut short', 'snapshot', (b: Buffer) => b.subarray(0, b.length - 5)],
+    [
+      'a snapshot with garbage inside',
+      'snapshot',
+      (b: Buffer) => Buffer.from(b.toString().replace('Data', 'Da\u0000a"')),
+    ],
+    ['a snapshot that is no tree', 'snapshot', () => Buffer.from('[1,2,3]')],
+    ['an empty snapshot', 'snapshot', () => Buffer.alloc(0)],
+    [
+      'a log record changed in the middle',
+      'log',
+      (b: Buffer) => Buffer.from(b.toString().replace('"6"', '"9"')),
+    ],
+    [
+      'a log record that lost a byte',
+      'log',
+      (b: Buffer) => Buffer.concat([b.subarray(0, 30), b.subarray(31)]),
+    ],
+    ['a log line of garbage', 'log', (b: Buffer) => Buffer.concat([Buffer.from('garbage\n'), b])],
+  ])(
+    '%s: the start is refused with the file named, and both files stay as they were',
+    async (_what, which, damage) => {
+      const snap = Buffer.from(snapshot);
+      const log = goodLog();
+      const bad = which === 'snapshot' ? damage(snap) : damage(log);
+      writeFileSync(file, which === 'snapshot' ? bad : snap);
+      writeFileSync(`${file}.log`, which === 'log' ? bad : log);
+      let error: unknown;
+      try {
+        open();
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(DamagedFile);
+      expect((error as Error).message).toContain(which === 'snapshot' ? file : `${file}.log`);
+      expect(readFileSync(file)).toEqual(which === 'snapshot' ? bad : snap);
+      expect(readFileSync(`${file}.log`)).toEqual(which === 'log' ? bad : log);
+      // and the refused start took no lock: once the file is mended the next start works
+      writeFileSync(file, snap);
+      writeFileSync(`${file}.log`, log);
+      await open().close();
+    },
+  );
+
+  it('a torn last record is dropped, alone, and the log goes on after the rest', async () => {
+    const log = goodLog();
+    const torn = logLine(change('Sabilar Pro/Data/b/Last Read/last_read', '8')).subarray(0, 20);
+    writeFileSync(file, snapshot);
+    writeFileSync(`${file}.log`, Buffer.concat([log, torn]));
+    const db = open();
+    expect(db.value('Sabilar Pro/Data')).toEqual({
+      a: { 'Last Read': { last_read: '7' } },
+      b: { 'Last Read': { last_read: '6' } },
+      c: { 'Last Read': { last_read: '1' } },
+    });
+    expect(readFileSync(`${file}.log`)).toEqual(log);
+    expect(quiet.at(-1)).toMatch(/dropped an unfinished last record \(20 bytes\)/);
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('b');
+    expect((await c.request('p', { p: 'Sabilar Pro/Data/b/Last Read/last_read', d: '9' })).s).toBe('ok');
+    c.close();
+    // killed now (no clean close), the next start replays the log with the new record whole
+    (db as unknown as { store: { release(): void } }).store.release();
+    const next = open();
+    expect(next.value('Sabilar Pro/Data/b/Last Read/last_read')).toBe('9');
+    await next.close();
+    await db.close();
+  });
+});
+
+describe('a save that fails', () => {
+  it('answers the write with an error, never shows it as stored, and keeps serving', async () => {
+    const db = open();
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('alice');
+    const at = 'Sabilar Pro/Data/alice/Last Read/last_read';
+    const watcher = await WireClient.connect(db.port);
+    await watcher.signIn('alice');
+    expect((await watcher.request('q', { p: 'Sabilar Pro/Data/alice', h: '' })).s).toBe('ok');
+    expect((await c.request('p', { p: at, d: '10' })).s).toBe('ok');
+
+    // the log's place taken by a directory: it cannot be opened for writing
+    renameSync(`${file}.log`, `${file}.log.aside`);
+    mkdirSync(`${file}.log`);
+    await expect.poll(() => JSON.stringify(watcher.pushes.at(-1))).toContain('"10"');
+    const pushes = watcher.pushes.length;
+    const [failed, read] = await Promise.all([c.request('p', { p: at, d: '11' }), c.request('g', { p: at })]);
+    expect(failed.s).toBe('write_failed');
+    expect(read).toEqual({ s: 'ok', d: '10' });
+    expect(db.value(at)).toBe('10');
+    expect(watcher.pushes.length).toBe(pushes);
+    expect(quiet.at(-1)).toMatch(/could not be saved/);
+
+    // mended, the next write is saved, and a restart has it (and not the failed one)
+    rmdirSync(`${file}.log`);
+    renameSync(`${file}.log.aside`, `${file}.log`);
+    expect((await c.request('p', { p: 'Sabilar Pro/Data/alice/Book Mark/0', d: mark(1) })).s).toBe('ok');
+    c.close();
+    watcher.close();
+    await db.close();
+    const next = open();
+    expect(next.value('Sabilar Pro/Data/alice')).toEqual({
+      'Last Read': { last_read: '10' },
+      'Book Mark': { 0: mark(1) },
+    });
+    await next.close();
+  });
+
+  it('a snapshot that cannot be written leaves every write in the log', async () => {
+    mkdirSync(`${file}.tmp`);
+    const db = open({ minLogBytes: 500 });
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('alice');
+    for (let i = 0; i < 10; i++)
+      expect((await c.request('p', { p: markPath('alice', i), d: mark(i) })).s).toBe('ok');
+    c.close();
+    await db.close();
+    expect(quiet.some((l) => /snapshot .* could not be written/.test(l))).toBe(true);
+    rmdirSync(`${file}.tmp`);
+    const next = open();
+    for (let i = 0; i < 10; i++) expect(next.value(markPath('alice', i))).toEqual(mark(i));
+    await next.close();
+  });
+});
+
+describe('who may connect', () => {
+  const app = 'http://127.0.0.1:4310';
+  it.each([
+    ['the app page', app, 'ok'],
+    ['the app page by its other name', 'http://localhost:4310', 'ok'],
+    ['a client without an origin (the SDK in Node)', undefined, 'ok'],
+    ['another web page', 'http://evil.example', 'refused with 403'],
+    ['the app host on another port', 'http://127.0.0.1:4311', 'refused with 403'],
+    ['a page with no origin of its own', 'null', 'refused with 403'],
+  ])('%s', async (_who, origin, expected) => {
+    const db = open({ dataFile: undefined, origins: [app, 'http://localhost:4310'] });
+    await db.listen();
+    const outcome = await WireClient.connect(db.port, origin).then(
+      async (c) => {
+        await c.signIn('alice');
+        const a = await c.request('p', { p: 'Sabilar Pro/Data/alice/Last Read/last_read', d: '3' });
+        c.close();
+        return a.s;
+      },
+      (e: Error) => e.message,
+    );
+    expect(outcome).toBe(expected);
+    const rest = await fetch(`http://127.0.0.1:${db.port}/.json`, { headers: origin ? { origin } : {} });
+    expect(rest.status).toBe(expected === 'ok' ? 401 : 403);
+    await db.close();
+  });
+});
