@@ -77,12 +77,13 @@ describe('a kill in the middle of a burst', () => {
         });
         await Promise.all(lanes);
       });
-      await new Promise((ok) => setTimeout(ok, 150 + Math.random() * 600));
+      // a random moment once the burst is under way
+      await expect.poll(() => acked.length, { timeout: 20_000 }).toBeGreaterThan(10);
+      await new Promise((ok) => setTimeout(ok, Math.random() * 400));
       const gone = new Promise((ok) => child.once('exit', ok));
       child.kill('SIGKILL');
       stop = true;
       await Promise.all([...writers, gone]);
-      expect(acked.length).toBeGreaterThan(20);
 
       const again = open();
       for (const [uid, i] of acked) expect(again.value(markPath(uid, i))).toEqual(mark(i));

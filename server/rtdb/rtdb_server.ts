@@ -210,6 +210,10 @@ export class RtdbServer {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
     this.http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
       socket.on('error', () => socket.destroy());
+      if (this.closing) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
+        return;
+      }
       if (!this.originAllowed(req.headers.origin)) {
         this.log(`rtdb: refused a WebSocket from ${String(req.headers.origin).slice(0, 100)}`);
         socket.end('HTTP/1.1 403 Forbidden\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
@@ -224,6 +228,7 @@ export class RtdbServer {
   }
 
   private connected(ws: WebSocket): void {
+    if (this.closing) return void ws.terminate();
     ws.on('error', (e) => this.log(`rtdb: connection error: ${short(e)}`));
     const client = new Client(this, ws);
     this.clients.add(client);
@@ -347,7 +352,7 @@ export class RtdbServer {
 
   /** Queues a write; it is answered once it is on disk, or refused. */
   submit(job: Job): void {
-    if (this.closing) return job.done('unavailable', 'The database is shutting down.');
+    if (this.closing) return;
     this.submitted++;
     this.queue.push(job);
     if (!this.running) void this.run();
@@ -503,14 +508,16 @@ export class RtdbServer {
 
   /** Waits for the queued writes to be saved, writes a last snapshot, and stops. */
   async close(): Promise<void> {
-    for (const ws of this.wss.clients) ws.terminate();
-    await new Promise((ok) => setImmediate(ok));
+    // No new connections and no new writes from here on; a write sent now goes unanswered, so the
+    // SDK keeps it and sends it again to the next server.
     this.closing = true;
+    for (const ws of this.wss.clients) ws.terminate();
     if (this.running) await new Promise<void>((ok) => this.idle.push(ok));
     if (this.store) {
       if (this.store.hasLog) await this.store.snapshot(this.holder.root);
       this.store.release();
     }
+    for (const ws of this.wss.clients) ws.terminate();
     await new Promise<void>((ok) => this.wss.close(() => ok()));
     await new Promise<void>((ok) => {
       this.http.close(() => ok());
