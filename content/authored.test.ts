@@ -16,6 +16,7 @@ const fakeQuran: QuranText = {
     (s === 1 && a >= 1 && a <= 7) || (s === 2 && a >= 1 && a <= 286) ? `ع${s}:${a}` : undefined,
   indo: (s, a) =>
     (s === 1 && a >= 1 && a <= 7) || (s === 2 && a >= 1 && a <= 286) ? `arti ${s}-${a} Tuhan1)` : undefined,
+  surahName: (s) => ['Al-Fatihah', 'Al-Baqarah'][s - 1],
 };
 
 const text = (i: number) => ({ arab: `نص ${i}`, indo: `arti ${i}` });
@@ -56,7 +57,10 @@ describe('assembling the authored tables', () => {
       arab: 'ع2:285 ع2:286',
       indo: 'arti 2-285 Tuhan arti 2-286 Tuhan',
       source: 'quran',
+      reference: 'QS. Al-Baqarah: 285-286',
     });
+    // A passage with the hadith that teaches it, and an authored text with its narration.
+    expect(t.dzikir.map((r) => r.reference)).toEqual(['QS. Al-Fatihah: 1-7', 'HR. Abu Dawud', 'HR. Muslim']);
     expect(t.dzikir.map((r) => [r.type, r.ulang])).toEqual([
       ['pagi', '1x'],
       ['sore', '3x'],
@@ -126,7 +130,7 @@ describe('assembling the authored tables', () => {
 function packageQuran(): QuranText {
   const cache = new Map<
     number,
-    { arabics: Record<string, string>; translations: { id: Record<string, string> } }
+    { name_id: string; arabics: Record<string, string>; translations: { id: Record<string, string> } }
   >();
   const surah = (n: number) => {
     if (!Number.isInteger(n) || n < 1 || n > 114) return undefined;
@@ -139,6 +143,7 @@ function packageQuran(): QuranText {
   return {
     arab: (s, a) => surah(s)?.arabics[String(a)],
     indo: (s, a) => surah(s)?.translations.id[String(a)],
+    surahName: (s) => surah(s)?.name_id,
   };
 }
 

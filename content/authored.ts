@@ -9,6 +9,8 @@ export interface QuranText {
   arab(surah: number, ayah: number): string | undefined;
   /** Kemenag Indonesian translation of one ayah as stored in the ayah table, or undefined. */
   indo(surah: number, ayah: number): string | undefined;
+  /** The surah's Indonesian name ("Al-Baqarah"), or undefined. */
+  surahName(surah: number): string | undefined;
 }
 export type Row = Record<string, string | number | null>;
 export interface AuthoredTables {

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadDatabase } from '../src/app/helper/db_exec.ts';
 import { packArchive } from './build.ts';
 import { checkDatabase } from './checks.ts';
+import { stripFootnotes } from './data/assemble.ts';
 import { foldLatin } from './rows.ts';
 import { builtDatabaseBytes } from './test_db.ts';
 import { lockProblem, readLock } from './version_lock.ts';
@@ -66,8 +67,10 @@ describe('the built content database', () => {
     expect(juz).toMatchObject({
       ayat_arab: opening.arab,
       ayat_latin: opening.latin,
-      ayat_indo: opening.text,
+      ayat_indo: stripFootnotes(String(opening.text)),
     });
+    // Juz 2 opens with 2:142, whose translation carries a footnote marker.
+    expect(db.selectValue("SELECT ayat_indo FROM juz WHERE number = '2'")).not.toMatch(/\d\)/);
     expect(foldLatin(String(opening.latin))).toMatch(/^amma/);
     expect(db.selectValue("SELECT audio FROM ayah WHERE id = '6236'")).toBe(
       'https://cdn.islamic.network/quran/audio/128/ar.alafasy/6236.mp3',
@@ -208,7 +211,7 @@ describe('the builder checks', () => {
     ],
     [
       'an unknown doa category',
-      "INSERT INTO doa VALUES ('a', 'b', 'c', 'umum')",
+      "INSERT INTO doa VALUES ('a', 'b', 'c', 'umum', 'HR. Muslim')",
       /doa\.source: unknown values umum/,
     ],
   ])('fail on %s', (_what, damage, message) => {

@@ -28,13 +28,21 @@ function insertRows(db: Database, table: TableName, rows: Row[]): void {
   }
 }
 
-function quranText(ayahs: Row[]): QuranText {
+function quranText(ayahs: Row[], surahs: Row[]): QuranText {
   const byRef = new Map(ayahs.map((a) => [`${a.surah}:${a.ayah}`, a]));
   const field = (surah: number, ayah: number, col: string) => {
     const v = byRef.get(`${surah}:${ayah}`)?.[col];
     return typeof v === 'string' ? v : undefined;
   };
-  return { arab: (s, a) => field(s, a, 'arab'), indo: (s, a) => field(s, a, 'text') };
+  const name = (n: number) => surahs.find((s) => s.number === String(n))?.name_id;
+  return {
+    arab: (s, a) => field(s, a, 'arab'),
+    indo: (s, a) => field(s, a, 'text'),
+    surahName: (n) => {
+      const v = name(n);
+      return typeof v === 'string' ? v : undefined;
+    },
+  };
 }
 
 type Authoring = (quran: QuranText) => AuthoredTables;
@@ -47,7 +55,7 @@ async function authoredContent(quran: QuranText): Promise<AuthoredTables> {
 /** The database file's bytes; throws when a source disagrees or a check fails. */
 export async function buildDatabase(authoring?: Authoring): Promise<Uint8Array> {
   const quran = quranRows(loadSources());
-  const text = quranText(quran.ayah);
+  const text = quranText(quran.ayah, quran.surah);
   const authored = authoring ? authoring(text) : await authoredContent(text);
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');

@@ -37,12 +37,12 @@ function fill(doaRows: [string, string][]): Statement[] {
     { sql: 'DELETE FROM dzikir' },
     { sql: 'DELETE FROM hadits' },
     ...doaRows.map(([judul, source]) => ({
-      sql: 'INSERT INTO doa VALUES (?, ?, ?, ?)',
-      params: [judul, 'ع', 'arti', source],
+      sql: 'INSERT INTO doa VALUES (?, ?, ?, ?, ?)',
+      params: [judul, 'ع', 'arti', source, 'HR. Muslim'],
     })),
     ...DZIKIR.map(([type, indo]) => ({
-      sql: 'INSERT INTO dzikir VALUES (?, ?, ?, ?)',
-      params: [type, 'ع', indo, '3x'],
+      sql: 'INSERT INTO dzikir VALUES (?, ?, ?, ?, ?)',
+      params: [type, 'ع', indo, '3x', 'HR. Muslim'],
     })),
     ...HADITS.map(([no, judul]) => ({
       sql: 'INSERT INTO hadits VALUES (?, ?, ?, ?)',

@@ -1,6 +1,7 @@
 // The Quran tables' rows, derived from the sources; every number is written as plain decimal text.
 import type { Row } from './authored.ts';
 import { fillAddress, reciter } from './config.ts';
+import { stripFootnotes } from './data/assemble.ts';
 import { JUZ_NAMES } from './data/juz_names.ts';
 import type { SourceAyah, Sources } from './sources.ts';
 
@@ -93,7 +94,8 @@ export function quranRows({ surahs, ayahs, juzs }: Sources): QuranRows {
       surah_id_end: t(last.surah),
       ayat_arab: first.arab,
       ayat_latin: first.latin,
-      ayat_indo: first.text,
+      // Shown without its notes, so without their markers.
+      ayat_indo: stripFootnotes(first.text),
     };
   });
   return { surah, ayah, juz, tafsir };

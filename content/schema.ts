@@ -68,11 +68,16 @@ export const TABLES = {
   // The app writes bookmarks by these keys, so the table takes its columns from the record.
   bookmark: names(...BOOKMARK_KEYS).map((c) => ({ ...c, mayBeEmpty: true })),
   // A supplication said in turns (the sneeze and its answer) has a line for each.
-  doa: [...names('judul'), text('arab', { text: { lines: true } }), ...names('indo', 'source')].map((c) => ({
+  // `reference`: where the entry comes from, as the screens show it ("HR. Bukhari no. 6314, dari …").
+  doa: [
+    ...names('judul'),
+    text('arab', { text: { lines: true } }),
+    ...names('indo', 'source', 'reference'),
+  ].map((c) => ({
     ...c,
     mayBeEmpty: true,
   })),
-  dzikir: names('type', 'arab', 'indo', 'ulang').map((c) => ({ ...c, mayBeEmpty: true })),
+  dzikir: names('type', 'arab', 'indo', 'ulang', 'reference').map((c) => ({ ...c, mayBeEmpty: true })),
   hadits: [num('no'), ...names('judul', 'arab', 'indo').map((c) => ({ ...c, mayBeEmpty: true }))],
   // What the app compares with its own content version to decide on replacing a device's file.
   [CONTENT_VERSION_TABLE]: [{ name: 'version', type: 'INTEGER' }],

@@ -97,6 +97,8 @@ async function expectNewContent(d: Db) {
   const [ayah] = await d.select("SELECT text, notes FROM ayah WHERE id = '2'");
   expect(ayah.text).not.toBe(OLD_TEXT);
   expect(String(ayah.notes)).toMatch(/^1\) /);
+  const [doa] = await d.select("SELECT reference FROM doa WHERE judul = 'Doa ketika turun hujan'");
+  expect(doa.reference).toBe("HR. Bukhari no. 1032, dari 'Aisyah");
 }
 
 test('a file of the previous content version is replaced on start and keeps exactly its bookmarks', async ({

@@ -22,6 +22,18 @@ async function openScreen(page: Page, path: string, testId: string): Promise<Loc
   return screen;
 }
 
+/** A CSS colour as the browser computes it. */
+async function cssColor(page: Page, value: string): Promise<string> {
+  return page.evaluate((v) => {
+    const probe = document.createElement('div');
+    probe.style.color = v;
+    document.body.append(probe);
+    const c = getComputedStyle(probe).color;
+    probe.remove();
+    return c;
+  }, value);
+}
+
 /** Back to home, waiting until the popped screen is gone, as a person sees it go before tapping again. */
 async function leave(page: Page, screen: Locator, testId: string): Promise<void> {
   await screen.getByRole('button', { name: 'Kembali' }).click();
@@ -102,6 +114,21 @@ test.describe('doa', () => {
     await expect(arabic).toHaveCSS('line-height', '45px');
     await expect(row.locator('.translation-text')).toHaveText(folded(doa.indo));
     await expect(row.locator('.translation-text')).toHaveCSS('font-size', '17px');
+    // Its source, under the translation, small and in the muted colour.
+    const source = row.getByTestId('source-line');
+    expect(doa.reference).toMatch(/^HR\. Muslim no\. 713/);
+    await expect(source).toHaveText(doa.reference);
+    await expect(source).toHaveCSS('font-size', '12px');
+    const [textBox, sourceBox] = [
+      await row.locator('.translation-text').boundingBox(),
+      await source.boundingBox(),
+    ];
+    expect(sourceBox!.y).toBeGreaterThanOrEqual(textBox!.y + textBox!.height);
+    const muted = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--md-on-surface-variant').trim(),
+    );
+    expect(muted).not.toBe('');
+    await expect(source).toHaveCSS('color', await cssColor(page, muted));
     await expect(row.locator('.expand-row-header')).toHaveAttribute('aria-expanded', 'true');
     await row.locator('.translation-text').click();
     await expect(arabic).toHaveCount(0);
@@ -117,9 +144,11 @@ test.describe('dzikir', () => {
   }) => {
     await openApp(page);
     const byType = async (type: string) =>
-      dbSelect<{ arab: string; indo: string; ulang: string }>(page, 'SELECT * FROM dzikir WHERE type = ?', [
-        type,
-      ]);
+      dbSelect<{ arab: string; indo: string; ulang: string; reference: string }>(
+        page,
+        'SELECT * FROM dzikir WHERE type = ?',
+        [type],
+      );
     const [pagi, sore, solat] = [await byType('pagi'), await byType('sore'), await byType('solat')];
     await page.getByRole('button', { name: 'Dzikir' }).first().click();
     let screen = topPage(page).getByTestId('dzikir');
@@ -134,6 +163,10 @@ test.describe('dzikir', () => {
     await expect(list('pagi').first().locator('.arabic-text')).toHaveText(pagi[0].arab);
     await expect(list('pagi').first().locator('.translation-text')).toHaveText(folded(pagi[0].indo));
     await expect(list('pagi').locator('.dzikir-ulang')).toHaveText(pagi.map((d) => `Ulangi: ${d.ulang}`));
+    // Every dzikir names its source: a passage by surah and ayah, a narration by its collection.
+    await expect(list('pagi').getByTestId('source-line')).toHaveText(pagi.map((d) => d.reference));
+    expect(pagi[0].reference).toBe('QS. Al-Fatihah: 1-7');
+    expect(pagi.some((d) => /^HR\. Muslim no\. 2723/.test(d.reference))).toBe(true);
 
     await swipe(page, screen.getByTestId('dzikir-pages'), 'left');
     await expect(tab(screen, 'Petang')).toHaveAttribute('aria-selected', 'true');

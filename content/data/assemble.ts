@@ -39,6 +39,23 @@ function resolve(quran: QuranText, ref: QuranRef, where: string): { arab: string
   return { arab: arab.join(' '), indo: indo.join(' ') };
 }
 
+/**
+ * The source line the screens show: "QS. Al-Baqarah: 201" for a Quran passage, then the entry's own
+ * reference ("HR. Bukhari no. 6314, dari …"), which for a passage names the hadith that teaches it.
+ */
+export function sourceLine(quran: QuranText, p: Passage & { ref?: string }, where: string): string {
+  const parts: string[] = [];
+  if (p.quran) {
+    const name = quran.surahName(p.quran.surah);
+    if (!name) throw new Error(`${where}: no surah ${p.quran.surah}`);
+    const { from, to } = p.quran;
+    parts.push(`QS. ${name}: ${from === to ? from : `${from}-${to}`}`);
+  }
+  if (p.ref) parts.push(p.ref);
+  if (!parts.length) throw new Error(`${where}: no source`);
+  return parts.join('; ');
+}
+
 function passage(quran: QuranText, p: Passage, where: string): { arab: string; indo: string } {
   return p.quran ? resolve(quran, p.quran, where) : { arab: p.arab, indo: p.indo };
 }
@@ -63,7 +80,8 @@ export function assemble(quran: QuranText, data: AuthoredData): AuthoredTables {
     const where = `doa ${i + 1} "${d.judul}"`;
     if (!DOA_CATEGORIES.includes(d.category)) throw new Error(`${where}: unknown category "${d.category}"`);
     const { arab, indo } = passage(quran, d, where);
-    return requireText({ judul: d.judul, arab, indo, source: d.category }, where);
+    const reference = sourceLine(quran, d, where);
+    return requireText({ judul: d.judul, arab, indo, source: d.category, reference }, where);
   });
   for (const category of DOA_CATEGORIES) {
     if (!doa.some((row) => row.source === category)) throw new Error(`doa: category "${category}" is empty`);
@@ -73,7 +91,8 @@ export function assemble(quran: QuranText, data: AuthoredData): AuthoredTables {
     const where = `dzikir ${i + 1} (${z.type})`;
     if (!DZIKIR_TYPES.includes(z.type)) throw new Error(`${where}: unknown type "${z.type}"`);
     const { arab, indo } = passage(quran, z, where);
-    return requireText({ type: z.type, arab, indo, ulang: z.ulang }, where);
+    const reference = sourceLine(quran, z, where);
+    return requireText({ type: z.type, arab, indo, ulang: z.ulang, reference }, where);
   });
   for (const type of DZIKIR_TYPES) {
     if (!dzikir.some((row) => row.type === type)) throw new Error(`dzikir: type "${type}" is empty`);

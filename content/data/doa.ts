@@ -227,8 +227,8 @@ export const doa: DoaEntry[] = [
   {
     category: 'harian',
     judul: 'Doa ketika turun hujan',
-    arab: 'اللَّهُمَّ صَيِّبًا نَافِعًا',
-    indo: 'Ya Allah, jadikanlah hujan ini hujan yang bermanfaat.',
+    arab: 'صَيِّبًا نَافِعًا',
+    indo: '(Semoga menjadi) hujan yang lebat lagi bermanfaat.',
     ref: "HR. Bukhari no. 1032, dari 'Aisyah",
   },
   {

@@ -11,7 +11,8 @@ export const PREVIOUS_TEXT = 'Terjemahan versi lama';
 
 /**
  * The packaged content as the previous version had it, as an archive: another content version, and the
- * translation of one ayah different, so a test can tell which content a device file holds.
+ * translation of one ayah different and no source lines, so a test can tell which content a device
+ * file holds.
  */
 export async function previousArchive(): Promise<Buffer> {
   const sqlite3 = await sqlite3InitModule();
@@ -20,6 +21,8 @@ export async function previousArchive(): Promise<Buffer> {
   try {
     db.exec(`UPDATE content_version SET version = ${PREVIOUS_VERSION}`);
     db.exec({ sql: "UPDATE ayah SET text = ?, notes = NULL WHERE id = '2'", bind: [PREVIOUS_TEXT] });
+    // The previous version had no source lines for supplications and dzikir.
+    db.exec('ALTER TABLE doa DROP COLUMN reference; ALTER TABLE dzikir DROP COLUMN reference');
     return Buffer.from(zipSync({ 'alquran.db': [sqlite3.capi.sqlite3_js_db_export(db), { level: 1 }] }));
   } finally {
     db.close();

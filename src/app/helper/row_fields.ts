@@ -26,3 +26,11 @@ export function wholeNumber(row: Row, column: string): string {
 export function optionalText(row: Row, column: string): string | undefined {
   return row[column] === null ? undefined : text(row, column);
 }
+
+/**
+ * A supplication's or dzikir's source line. An older content file (kept when its update failed) has no
+ * such column: the entry then shows no source rather than failing its list.
+ */
+export function reference(row: Row): string {
+  return 'reference' in row ? text(row, 'reference') : '';
+}

@@ -1,5 +1,6 @@
 import { ArabicText } from '../../../widget/arabic_text';
 import { ExpandRow } from '../../../widget/expand_row';
+import { SourceLine } from '../../../widget/source_line';
 import { TranslationText } from '../../../widget/translation_text';
 import { foldBlanks } from '../../../utils/text_utils';
 import type { Doa } from '../models/doa';
@@ -15,6 +16,7 @@ export function DoaItem({ doa }: { doa?: Doa }) {
         <>
           <ArabicText justify>{doa?.arab ?? '-'}</ArabicText>
           <TranslationText>{doa?.indo ?? '-'}</TranslationText>
+          <SourceLine>{doa?.reference}</SourceLine>
         </>
       )}
     />

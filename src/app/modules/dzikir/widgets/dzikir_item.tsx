@@ -1,4 +1,5 @@
 import { ArabicText } from '../../../widget/arabic_text';
+import { SourceLine } from '../../../widget/source_line';
 import { TranslationText } from '../../../widget/translation_text';
 import type { Dzikir } from '../models/dzikir';
 
@@ -8,6 +9,7 @@ export function DzikirItem({ dzikir }: { dzikir?: Dzikir }) {
     <div className="dzikir-item" data-testid="dzikir-item">
       <ArabicText>{dzikir?.arab ?? '-'}</ArabicText>
       <TranslationText>{dzikir?.indo ?? '-'}</TranslationText>
+      <SourceLine>{dzikir?.reference}</SourceLine>
       <div className="dzikir-ulang">Ulangi: {dzikir?.ulang ?? '-'}</div>
     </div>
   );
