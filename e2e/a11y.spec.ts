@@ -19,6 +19,7 @@ const SCREENS: { path: string; args?: unknown; ready?: (p: Page) => Promise<void
   { path: '/quran/halaman', args: 0 },
   { path: '/quran/tajwid' },
   { path: '/quran/asma' },
+  { path: '/quran/khatam' },
   { path: '/murottal' },
   { path: '/info' },
   { path: '/finder' },
