@@ -66,6 +66,10 @@ export const id = {
     timerOffNotice: 'Timer dimatikan.',
     /** the time left before the sleep timer pauses the recitation, as "23:10" */
     sleepLeft: (left: string) => `Berhenti dalam ${left}`,
+    /** a surah's opening: its Latin name and what it means, as "Al-Baqarah (Sapi)" */
+    surahTitle: (name: string, meaning: string) => `${name} (${meaning})`,
+    /** where it was revealed and its ayah count, as "Madaniyah · 286 Ayat" */
+    surahFacts: (revelation: string, ayahs: string) => `${revelation} · ${ayahs} Ayat`,
   },
   offlineAudio: {},
   khatam: {

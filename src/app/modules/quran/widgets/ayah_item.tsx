@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../../widget/icon';
 import { quranController } from '../bindings/quran_binding';
 import type { QuranController } from '../controllers/quran_controller';
@@ -23,8 +23,11 @@ function keepInView(row: HTMLElement): void {
   else if (r.top < l.top) list.scrollTop -= l.top - r.top;
 }
 
-/** One ayah of a reader: a tap on its texts opens (and closes) the row of its four actions. */
-export function AyahItem({ ayah }: { ayah: Ayah }) {
+/**
+ * One ayah of a reader: a tap on its texts opens (and closes) the row of its four actions. A first
+ * ayah carries its surah's opening above it, which takes no tap.
+ */
+export function AyahItem({ ayah, opening }: { ayah: Ayah; opening?: ReactNode }) {
   const quran = quranController();
   const [open, setOpen] = useState(false);
   const row = useRef<HTMLDivElement>(null);
@@ -35,6 +38,7 @@ export function AyahItem({ ayah }: { ayah: Ayah }) {
   };
   return (
     <div ref={row} className="ayah-item" data-ayah={ayah.id}>
+      {opening}
       <div className="ayah-item-texts" onClick={toggle} aria-expanded={open}>
         <AyahContent ayah={ayah} />
       </div>

@@ -1,8 +1,18 @@
 import { useCallback, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ScrollbarBehavior } from '../../../widget/scrollbar_behavior';
-import type { Ayah } from '../models/quran';
+import { observer } from 'mobx-react-lite';
+import { quranController } from '../bindings/quran_binding';
+import type { Ayah, Surah } from '../models/quran';
 import { AyahItem } from './ayah_item';
+import { arabicStyle } from './arabic_text';
+import { openingBefore, SurahOpening, useOpenings } from './surah_opening';
+
+/** A surah's opening above its first ayah, in the reader's Arabic font and size. */
+const ListOpening = observer(function ListOpening({ surah, basmalah }: { surah: Surah; basmalah: string }) {
+  const { settings: s } = quranController();
+  return <SurahOpening surah={surah} basmalah={basmalah} arabic={arabicStyle(s.fontArabic, s.arabSize)} />;
+});
 
 /** Moves a reader's ayah list to an index; a move asked for before the list exists waits for it. */
 export class ListScrollController {
@@ -39,6 +49,8 @@ export function AyahList({ ayahs, scrollController, initialIndex, onLastVisible 
   const controller = useRef(scrollController);
   controller.current = scrollController;
   const attach = useCallback((h: VirtuosoHandle | null) => controller.current.attach(h), []);
+  const { ready, openings } = useOpenings();
+  if (!ready) return null;
   return (
     <Virtuoso
       ref={attach}
@@ -47,7 +59,12 @@ export function AyahList({ ayahs, scrollController, initialIndex, onLastVisible 
       initialTopMostItemIndex={Math.min(initialIndex, Math.max(0, ayahs.length - 1))}
       computeItemKey={(_, a) => a.id}
       increaseViewportBy={{ top: 400, bottom: 800 }}
-      itemContent={(_, a) => <AyahItem ayah={a} />}
+      itemContent={(_, a) => {
+        const surah = openingBefore(a, openings);
+        return (
+          <AyahItem ayah={a} opening={surah && <ListOpening surah={surah} basmalah={openings!.basmalah} />} />
+        );
+      }}
       rangeChanged={onLastVisible && ((range) => onLastVisible(range.endIndex))}
     />
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import {
+  Fragment,
   useEffect,
   useMemo,
   useRef,
@@ -12,6 +13,7 @@ import { Loading } from '../../../../widget/loading';
 import { TajwidText } from '../../../../widget/rich_text';
 import type { Ayah } from '../../models/quran';
 import { arabicStyle } from '../../widgets/arabic_text';
+import { openingBefore, SurahOpening, useOpenings } from '../../widgets/surah_opening';
 import type { HalamanController } from '../controllers/halaman_controller';
 
 /** How long a finger stays down before it is a long press. */
@@ -38,6 +40,7 @@ export const PageItem = observer(function PageItem({ c, index }: { c: HalamanCon
     };
   }, [c, index]);
 
+  const { openings } = useOpenings();
   const { fontArabic, arabSize, tajwid } = c.settings;
   const styles = useMemo(() => {
     const plain: CSSProperties = { color: 'var(--md-on-surface)', ...arabicStyle(fontArabic, arabSize) };
@@ -51,17 +54,22 @@ export const PageItem = observer(function PageItem({ c, index }: { c: HalamanCon
       <p className="page-text" dir="rtl">
         {ayahs.map((ayah, i) => {
           const lit = i === playing || i === selected;
+          const surah = openingBefore(ayah, openings);
           return (
-            <AyahSpan
-              key={ayah.id}
-              c={c}
-              ayah={ayah}
-              index={i}
-              text={spanText(ayah, fontArabic)}
-              style={lit ? styles.lit : styles.plain}
-              highlighted={lit}
-              tajwid={tajwid}
-            />
+            <Fragment key={ayah.id}>
+              {surah && (
+                <SurahOpening surah={surah} basmalah={openings!.basmalah} arabic={styles.plain} inline />
+              )}
+              <AyahSpan
+                c={c}
+                ayah={ayah}
+                index={i}
+                text={spanText(ayah, fontArabic)}
+                style={lit ? styles.lit : styles.plain}
+                highlighted={lit}
+                tajwid={tajwid}
+              />
+            </Fragment>
           );
         })}
       </p>
