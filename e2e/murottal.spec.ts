@@ -193,7 +193,7 @@ test('a timer set while nothing plays waits for the playback, shows what is left
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
 });
 
-test('without network play shows its notice and nothing starts; shuffle makes a row tap only tell why', async ({
+test('without network play of a surah not downloaded says so and nothing starts; shuffle makes a row tap only tell why', async ({
   page,
 }) => {
   await openMurottal(page);
@@ -213,7 +213,7 @@ test('without network play shows its notice and nothing starts; shuffle makes a 
 
   await page.context().setOffline(true);
   await play(page).click();
-  await expect(notice(page, 'Tidak ada koneksi internet.')).toBeVisible();
+  await expect(notice(page, 'Surah ini belum diunduh.')).toBeVisible();
   await expect(play(page)).toHaveAttribute('data-state', 'PAUSED');
   expect((await mediaSession(page)).state).not.toBe('playing');
 });

@@ -17,6 +17,14 @@ import { currentScheme } from './theme/theme';
 const routes = flatRoutes();
 
 /** The root: start screen until the second phase yields true, then the routed app at `/home`. */
+/** Recitation downloads a reload interrupted go on; their code is fetched only when there are some. */
+function resumeDownloads(): void {
+  if (!localStorage.getItem('sabilar.offline_audio_queue')) return;
+  void import('./app/widget/download_dialogs').then(() =>
+    import('./app/service/offline_audio').then((m) => m.offlineAudio.resume()),
+  );
+}
+
 export function SabilarApp() {
   const [ready, setReady] = useState(false);
   const [deepLink] = useState(() => takeDeepLink(AppPages.initial));
@@ -32,6 +40,7 @@ export function SabilarApp() {
       // Fetch the other screens' code while the user looks at home, so that they open at once.
       preloadViews();
       registerOfflineWorker();
+      resumeDownloads();
     };
     void attempt();
     return () => {

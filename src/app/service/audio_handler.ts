@@ -288,8 +288,12 @@ let service: AudioService | undefined;
 
 /** Starts the media layer with one handler and hands the handler back once its playlist is set. */
 export async function initAudioService(): Promise<MyAudioHandler> {
+  const player = platform.audio.create<MediaItem>();
+  // A surah downloaded for use without a connection plays from the device. The store's code is
+  // fetched on the first play, not with the first screen.
+  player.setLocalCopies?.((uri) => import('./audio_store').then((m) => m.storedRecording('surah', uri)));
   const handler = new MyAudioHandler(
-    platform.audio.create<MediaItem>(),
+    player,
     new QuranHelper(),
     realClock,
     undefined,

@@ -11,6 +11,9 @@ export interface AudioSource<T> {
   tag: T;
 }
 
+/** The stored copy of a recording's address, or nothing when it must be streamed. */
+export type LocalCopies = (uri: string) => Promise<Blob | undefined>;
+
 /** The playlist as the player will play it. */
 export interface SequenceState<T> {
   /** tags in playlist order */
@@ -73,6 +76,11 @@ export interface BackgroundPlayer<T> {
   readonly shuffleIndices: readonly number[];
 
   setAudioSource(playlist: ConcatenatingPlaylist<T>): Promise<void>;
+  /**
+   * Where a recording is asked for before it is streamed: a stored copy found there plays instead of
+   * the address (the recordings downloaded for use without a connection).
+   */
+  setLocalCopies?(find: LocalCopies): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Pauses and lets go of the stream; the next play loads it again. */

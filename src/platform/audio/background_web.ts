@@ -5,6 +5,7 @@ import {
   type AudioSource,
   type BackgroundPlayer,
   type ConcatenatingPlaylist,
+  type LocalCopies,
   type LoopMode,
   type PlaybackEvent,
   type ProcessingState,
@@ -58,6 +59,12 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
   private order: number[] = [];
   private length: number | undefined;
   private disposed = false;
+  private localCopies: LocalCopies | undefined;
+  /** bumps on every load, so a stored copy found late for an older load is not put on the element */
+  private loads = 0;
+  /** a load is asking for the stored copy; the element gets its source after */
+  private resolving = false;
+  private objectUrl: string | undefined;
 
   private readonly events = new Emitter<PlaybackEvent>();
   private readonly durations = new Emitter<number>();
@@ -79,10 +86,12 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
     return this.state;
   }
   get position() {
-    return this.loaded !== null && this.loaded === this.index ? this.el.currentTime : this.pending;
+    return this.loaded !== null && this.loaded === this.index && !this.resolving
+      ? this.el.currentTime
+      : this.pending;
   }
   get bufferedPosition() {
-    if (this.loaded === null) return 0;
+    if (this.loaded === null || this.resolving) return 0;
     const b = this.el.buffered;
     const t = this.el.currentTime;
     for (let i = 0; i < b.length; i++) if (b.start(i) <= t + 0.5 && t <= b.end(i)) return b.end(i);
@@ -136,6 +145,10 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
     }
   }
 
+  setLocalCopies(find: LocalCopies): void {
+    this.localCopies = find;
+  }
+
   async play(): Promise<void> {
     if (this.disposed || this.index === null) return;
     this.wish = true;
@@ -171,7 +184,9 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
     if (target === null || target < 0 || target >= this.sources.length) return;
     const at = Math.max(0, position);
     if (target !== this.index) this.setIndex(target);
-    if (this.loaded === target) {
+    if (this.loaded === target && this.resolving) {
+      this.pending = at;
+    } else if (this.loaded === target) {
       this.el.currentTime = this.length === undefined ? at : Math.min(at, this.length);
       if (this.state === 'completed') this.state = 'ready';
     } else if (this.state === 'idle' && !this.wish) {
@@ -249,20 +264,51 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
     this.pending = at;
     this.length = undefined;
     this.state = 'loading';
-    this.el.src = this.sources[i].uri;
+    const uri = this.sources[i].uri;
+    const load = ++this.loads;
+    if (!this.localCopies) {
+      this.setSource(uri);
+      return;
+    }
+    this.resolving = true;
+    this.el.pause();
+    void this.localCopies(uri)
+      .catch(() => undefined)
+      .then((copy) => {
+        if (load !== this.loads || this.disposed || this.loaded !== i) return;
+        this.resolving = false;
+        this.setSource(copy ? this.keepObjectUrl(URL.createObjectURL(copy)) : uri);
+      });
+  }
+
+  private setSource(src: string): void {
+    if (src !== this.objectUrl) this.keepObjectUrl(undefined);
+    this.el.src = src;
     this.el.load();
     if (this.wish) this.startElement();
   }
 
+  /** The object address of the stored copy on the element; the one before it is let go. */
+  private keepObjectUrl(url: string | undefined): string {
+    if (this.objectUrl && this.objectUrl !== url) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = url;
+    return url ?? '';
+  }
+
   private release(): void {
+    this.loads++;
+    this.resolving = false;
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();
+    this.keepObjectUrl(undefined);
     this.loaded = null;
     this.length = undefined;
   }
 
   private startElement(): void {
+    // The source is still being looked up; it starts once it is on the element.
+    if (this.resolving) return;
     const src = this.el.src;
     this.el.play().catch((e: unknown) => {
       // A newer load interrupted this play (AbortError) or the element stopped: not ours to answer.
@@ -281,7 +327,8 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
   }
 
   private onElement(type: (typeof EVENTS)[number]): void {
-    if (this.disposed || this.loaded === null) return;
+    // While the next source is looked up, the element still holds the one before.
+    if (this.disposed || this.loaded === null || this.resolving) return;
     switch (type) {
       case 'loadedmetadata':
       case 'durationchange': {

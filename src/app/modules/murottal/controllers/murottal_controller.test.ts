@@ -158,7 +158,7 @@ describe('MurottalController', () => {
     expect(el.currentTime).toBe(0);
   });
 
-  it('without network play shows its notice and sends nothing; next and previous need none', async () => {
+  it('without network play of a surah not downloaded says so and sends nothing; next and previous need none', async () => {
     const { c } = await open();
     online = false;
     await c.togglePlay();
@@ -166,7 +166,7 @@ describe('MurottalController', () => {
     c.next();
     c.previous();
     await settle();
-    expect(messages()).toEqual(['Tidak ada koneksi internet.']);
+    expect(messages()).toEqual(['Surah ini belum diunduh.']);
     expect(handler.playbackState.value.playing).toBe(false);
     expect(c.currentTitle).toBe('Al-Baqarah');
   });

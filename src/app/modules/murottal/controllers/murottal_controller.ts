@@ -3,6 +3,9 @@ import { Controller } from '../../../core/controller';
 import { find } from '../../../core/registry';
 import { QuranHelper } from '../../../helper/quran_helper';
 import { MyAudioHandler, type SleepTimer } from '../../../service/audio_handler';
+import { storedRecording, type AudioKind } from '../../../service/audio_store';
+import { offlineAudio, sizeText, type DownloadTarget } from '../../../service/offline_audio';
+import { ayahRecording, surahRecording } from '../../../service/recordings';
 import { tr } from '../../../lang';
 import { AppUtils } from '../../../utils/app_utils';
 import type { Surah } from '../../quran/models/quran';
@@ -99,10 +102,12 @@ export class MurottalController extends Controller {
     });
   }
 
+  readonly offline = offlineAudio;
+
   override onInit(): void {
     this._listenHandler();
     void this.audioHandler.customAction('init');
-    void this.loadSurahList();
+    void this.loadSurahList().then(() => this.refreshDownloads());
   }
 
   /** Leaving the screen drops its listeners; playback goes on in the background. */
@@ -162,7 +167,7 @@ export class MurottalController extends Controller {
 
   private onPlaybackState(s: PlaybackState): void {
     // The player drops a stream it cannot play without a word; the screen says so.
-    if (failedToStart(this.lastState, s)) AppUtils.errorSnackBar(PLAY_FAILED);
+    if (failedToStart(this.lastState, s)) void this.explainFailure();
     this.lastState = s;
     this.isPlaying = s.playing;
     if (s.processingState === 'loading' || s.processingState === 'buffering') {
@@ -207,12 +212,84 @@ export class MurottalController extends Controller {
     return this.duration > 0 ? Math.min(1, this.bufferedPosition / this.duration) : 0;
   }
 
+  /** Without a connection only a downloaded surah plays (a pause always goes through). */
   async togglePlay(): Promise<void> {
-    if (await AppUtils.isNetworkAvailable()) {
+    if (this.audioHandler.player.playing || (await AppUtils.isNetworkAvailable())) {
+      await this.audioHandler.customAction('toggle');
+    } else if (await this.currentStored()) {
       await this.audioHandler.customAction('toggle');
     } else {
-      AppUtils.errorSnackBar('Tidak ada koneksi internet.');
+      AppUtils.errorSnackBar(tr.offlineAudio.notDownloaded);
     }
+  }
+
+  /** The recording of the current surah is on the device. */
+  private async currentStored(): Promise<boolean> {
+    const url = this.audioHandler.mediaItem.value?.extras.url;
+    return !!url && !!(await storedRecording('surah', new URL(url, globalThis.location?.href).href));
+  }
+
+  private async explainFailure(): Promise<void> {
+    const offline = !(await AppUtils.isNetworkAvailable().catch(() => false));
+    const stored = offline && (await this.currentStored());
+    if (this.closed) return;
+    AppUtils.errorSnackBar(offline && !stored ? tr.offlineAudio.notDownloaded : PLAY_FAILED);
+  }
+
+  // --- downloads for use without a connection
+
+  private surahTarget(s: Surah): DownloadTarget {
+    return { kind: 'surah', surah: s.number, urls: [surahRecording(s)] };
+  }
+
+  private async ayahTarget(s: Surah): Promise<DownloadTarget> {
+    const ayahs = await this.quranHelper.getAyahListBySurah(s.number);
+    return { kind: 'ayah', surah: s.number, urls: ayahs.map((a) => ayahRecording(a)) };
+  }
+
+  /** Reads which surahs of the current reciters are on the device. */
+  async refreshDownloads(): Promise<void> {
+    const first = this.surahList?.[0];
+    if (!first) return;
+    await this.offline.refresh('surah', surahRecording(first));
+    const ayahs = await this.quranHelper.getAyahListBySurah(first.number).catch(() => []);
+    if (ayahs[0]) await this.offline.refresh('ayah', ayahRecording(ayahs[0]));
+  }
+
+  /** Downloads one surah's recording ("surah") or its ayah recordings for the page reader ("ayah"). */
+  async downloadSurah(s: Surah, kind: AudioKind = 'surah'): Promise<boolean> {
+    try {
+      const target = kind === 'surah' ? this.surahTarget(s) : await this.ayahTarget(s);
+      const what = kind === 'surah' ? tr.offlineAudio.surahOf(s.nameId) : tr.offlineAudio.ayahsOf(s.nameId);
+      return await this.offline.download([target], what);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Every surah's recording. */
+  downloadAll(): Promise<boolean> {
+    const list = this.surahList ?? [];
+    return this.offline.download(
+      list.map((s) => this.surahTarget(s)),
+      tr.offlineAudio.allSurahs,
+    );
+  }
+
+  /** Deletes one surah's recording (or ayah recordings), or stops its download. */
+  async removeSurah(s: Surah, kind: AudioKind = 'surah'): Promise<void> {
+    const target = kind === 'surah' ? this.surahTarget(s) : await this.ayahTarget(s);
+    await this.offline.remove(kind, s.number, target.urls);
+  }
+
+  removeAll(): Promise<void> {
+    return this.offline.removeAll();
+  }
+
+  /** What the summary line says. */
+  get storedText(): string {
+    const { surahs, bytes } = this.offline.summary;
+    return surahs ? tr.offlineAudio.summary(surahs, sizeText(bytes)) : tr.offlineAudio.nothingStored;
   }
 
   seek(seconds: number): void {

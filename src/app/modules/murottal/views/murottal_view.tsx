@@ -9,6 +9,11 @@ import { BlurView } from '../../../widget/blur_view';
 import { Icon } from '../../../widget/icon';
 import { showListDialog } from '../../../widget/list_dialog';
 import { Loading } from '../../../widget/loading';
+import { confirmDialog } from '../../../widget/download_dialogs';
+import { tr } from '../../../lang';
+import type { AudioKind } from '../../../service/audio_store';
+import type { DownloadState } from '../../../service/offline_audio';
+import type { Surah } from '../../quran/models/quran';
 import { assetUrl } from '../../kajian/kajian_assets';
 import {
   ButtonState,
@@ -239,17 +244,82 @@ const SurahList = observer(function SurahList({ c }: { c: MurottalController }) 
     });
   }, [list, c]);
   if (!list) return <Loading />;
+  const offline = c.offline;
   return (
     <IonContent ref={content} className="murottal-list" scrollY data-testid="murottal-list">
+      <StoredSummary c={c} />
       {list.map((surah, i) => (
         <SurahItem
           key={surah.number + ':' + i}
           surah={surah}
           isSelected={i === c.currentIndex}
           onTap={() => c.selectSurah(i)}
+          download={offline.state('surah', surah.number)}
+          ayahDownload={offline.state('ayah', surah.number)}
+          onDownloadTap={() => openDownloads(c, surah)}
         />
       ))}
       <div className="bottom-gap" />
     </IonContent>
   );
 });
+
+/** "Tersimpan: 12 surah, 310 MB", with "Unduh semua" and "Hapus semua". */
+const StoredSummary = observer(function StoredSummary({ c }: { c: MurottalController }) {
+  const t = tr.offlineAudio;
+  const { surahs, bytes } = c.offline.summary;
+  const removeAll = async () => {
+    if (await confirmDialog(t.deleteAllTitle, t.deleteAllMessage(c.storedText), t.delete)) {
+      await c.removeAll();
+    }
+  };
+  return (
+    <div className="murottal-stored" data-testid="murottal-stored">
+      <span className="murottal-stored-text" data-testid="murottal-stored-text">
+        {c.storedText}
+      </span>
+      <button
+        type="button"
+        className="murottal-stored-action"
+        data-testid="murottal-download-all"
+        onClick={() => void c.downloadAll()}
+      >
+        {t.downloadAll}
+      </button>
+      {(surahs > 0 || bytes > 0 || c.offline.busy) && (
+        <button
+          type="button"
+          className="murottal-stored-action"
+          data-testid="murottal-delete-all"
+          onClick={() => void removeAll()}
+        >
+          {t.deleteAll}
+        </button>
+      )}
+    </div>
+  );
+});
+
+const running = (s: DownloadState) =>
+  s.status === 'measuring' || s.status === 'queued' || s.status === 'downloading' || s.status === 'waiting';
+
+/** A row's download control: what can be done with its surah recording and its ayah recordings. */
+function openDownloads(c: MurottalController, surah: Surah) {
+  const t = tr.offlineAudio;
+  const choices: [string, () => unknown][] = [];
+  const add = (kind: AudioKind, get: string, del: string, stop: string) => {
+    const state = c.offline.state(kind, surah.number);
+    if (state.status === 'done') choices.push([del, () => c.removeSurah(surah, kind)]);
+    else if (running(state)) choices.push([stop, () => c.removeSurah(surah, kind)]);
+    else choices.push([get, () => c.downloadSurah(surah, kind)]);
+  };
+  add('surah', t.downloadSurah, t.deleteSurah, t.cancelSurah);
+  add('ayah', t.downloadAyahs, t.deleteAyahs, t.cancelAyahs);
+  showListDialog({
+    title: t.rowMenu(surah.nameId),
+    subtitle: t.rowMenuMessage,
+    selected: -1,
+    items: choices.map(([label]) => label),
+    onSelect: (i) => void choices[i][1](),
+  });
+}

@@ -8,6 +8,7 @@ import { find, registry } from '../../../../core/registry';
 import { MyAudioHandler } from '../../../../service/audio_handler';
 import { QuranHelper } from '../../../../helper/quran_helper';
 import { onHandedOver } from '../../../../helper/db_handover';
+import { ayahRecording } from '../../../../service/recordings';
 import { AppUtils } from '../../../../utils/app_utils';
 import {
   CustomPopupMenu,
@@ -64,7 +65,7 @@ export function pageIndexOf(arg: unknown): number {
 
 /** Where a recording streams from: the stored address, or the configured one in its place. */
 export function ayahAudio(ayah: Ayah, template: string = config.ayahAudioUrl): string {
-  return template ? template.replace(/\{ayah\}/g, ayah.id) : ayah.audio;
+  return ayahRecording(ayah, template);
 }
 
 /** The page view's handle: the view attaches itself, the controller turns its pages. */
