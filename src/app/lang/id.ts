@@ -96,6 +96,7 @@ export const id = {
     stateQueued: 'Menunggu giliran',
     stateDownloading: (percent: number) => `Mengunduh ${percent}%`,
     stateWaiting: 'Menunggu koneksi',
+    stateRetrying: 'Mencoba lagi…',
     stateDone: (size: string) => `Tersimpan ${size}`,
     stateFailed: 'Gagal diunduh',
     ayahsDone: (size: string) => `Audio ayat tersimpan ${size}`,

@@ -16,7 +16,17 @@ import {
   type AudioKind,
 } from './audio_store';
 
-export type DownloadStatus = 'none' | 'measuring' | 'queued' | 'downloading' | 'waiting' | 'done' | 'failed';
+export type DownloadStatus =
+  | 'none'
+  | 'measuring'
+  | 'queued'
+  | 'downloading'
+  /** offline: goes on when the connection is back */
+  | 'waiting'
+  /** broke off while online: tried again shortly */
+  | 'retrying'
+  | 'done'
+  | 'failed';
 
 export interface DownloadState {
   status: DownloadStatus;
@@ -345,7 +355,7 @@ export class OfflineAudio {
         this.fail(job);
         return;
       }
-      this.report(job, 'waiting');
+      this.report(job, 'retrying');
       // Still counted as running while it waits, so the surah is not taken for finished meanwhile.
       await new Promise((ok) => setTimeout(ok, RETRY_MS[tries - 1]));
       job.running.delete(url);

@@ -300,8 +300,7 @@ const StoredSummary = observer(function StoredSummary({ c }: { c: MurottalContro
   );
 });
 
-const running = (s: DownloadState) =>
-  s.status === 'measuring' || s.status === 'queued' || s.status === 'downloading' || s.status === 'waiting';
+const running = (s: DownloadState) => s.status !== 'none' && s.status !== 'done' && s.status !== 'failed';
 
 /** A row's download control: what can be done with its surah recording and its ayah recordings. */
 function openDownloads(c: MurottalController, surah: Surah) {

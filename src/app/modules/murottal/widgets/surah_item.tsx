@@ -16,7 +16,11 @@ const ICON = { download: 0xf019, done: 0xf058, failed: 0xf071, waiting: 0xf017 }
 const percent = (s: DownloadState) => (s.total ? Math.min(100, Math.floor((s.received / s.total) * 100)) : 0);
 
 const busy = (s: DownloadState) =>
-  s.status === 'measuring' || s.status === 'queued' || s.status === 'downloading' || s.status === 'waiting';
+  s.status === 'measuring' ||
+  s.status === 'queued' ||
+  s.status === 'downloading' ||
+  s.status === 'waiting' ||
+  s.status === 'retrying';
 
 /** What a row says of its surah's downloads, or nothing when none is stored or under way. */
 function stateLine(surah: DownloadState, ayahs: DownloadState): string {
@@ -34,6 +38,9 @@ function stateLine(surah: DownloadState, ayahs: DownloadState): string {
       break;
     case 'waiting':
       parts.push(t.stateWaiting);
+      break;
+    case 'retrying':
+      parts.push(t.stateRetrying);
       break;
     case 'done':
       parts.push(t.stateDone(sizeText(surah.received)));
