@@ -22,7 +22,6 @@ import {
   TIMER_OPTIONS,
 } from '../controllers/murottal_controller';
 import { SurahItem } from '../widgets/surah_item';
-import { tr } from '../../../lang';
 import './murottal.css';
 
 const ALBUM = 'assets/images/album.jpg';
