@@ -8,6 +8,7 @@ for (const bench of [
   'bench/finder/run.ts',
   'bench/reader/run.ts',
   'bench/reader/halaman.ts',
+  'bench/hijri/run.ts',
 ]) {
   console.log(`\n== ${bench}`);
   execFileSync('npx', ['tsx', bench], { stdio: 'inherit' });

@@ -77,6 +77,9 @@ test('Ramadan 1447 in Jakarta: 30 days from 19 February with the month tables’
     'Maghrib',
     'Isya',
   ]);
+  // Every column, Maghrib and Isya above all, in a phone's width without scrolling sideways.
+  const isya = (await sheet(page).locator('thead th').last().boundingBox())!;
+  expect(isya.x + isya.width).toBeLessThanOrEqual(360);
   await expect(sheet(page).getByTestId('imsakiyah-place')).toHaveText(JAKARTA[2]);
   await expect(sheet(page)).toContainText('1447 H / 2026 M');
   await expect(sheet(page)).toContainText('Kementerian Agama Republik Indonesia');
