@@ -111,13 +111,41 @@ test('Ramadan 1447 in Jakarta: 30 days from 19 February with the month tables’
   }
 });
 
+test.describe('in an English browser', () => {
+  test.use({ locale: 'en-US', hasTouch: true });
+
+  test('the kept schedule opens with the service unreachable, in Indonesian; back returns to the month', async ({
+    page,
+  }) => {
+    await openImsakiyah(page);
+    const before = await cellTexts(page);
+    await page.route('**/v1/**', (r) => r.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByTestId('home').first()).toBeVisible({ timeout: 20_000 });
+    await navigate(page, '/shalat');
+    await expect(page.getByTestId('shalat').last()).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('shalat').last().getByTestId('imsakiyah-link').tap();
+    await expect(rows(page)).toHaveCount(30, { timeout: 20_000 });
+    expect(await cellTexts(page)).toEqual(before);
+    expect(before[0][1]).toBe('Kam, 19 Feb');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/shalat$/);
+    await expect(page.getByTestId('shalat').last()).toBeVisible();
+  });
+});
+
 test('a correction moves the whole Ramadan, and the choice survives a reload', async ({ page }) => {
   await openImsakiyah(page);
+  await navigate(page, '/shalat');
+  const dates = page.getByTestId('shalat').last().getByTestId('dates');
+  await expect(dates).toContainText('7 Ramadan 1447');
   await navigate(page, '/settings');
   const settings = page.getByTestId('settings').last();
   const slide = settings.getByTestId('pref-pref_hijri_correction');
   await slide.getByRole('button', { name: 'Tambah' }).click();
   await expect(slide.getByTestId('slide-text')).toHaveText('Tanggal Hijriah digeser 1 hari');
+  await page.goBack();
+  await expect(dates).toContainText('8 Ramadan 1447');
   await page.reload();
   await expect(page.getByTestId('home').first()).toBeVisible({ timeout: 20_000 });
   await navigate(page, '/shalat/imsakiyah');

@@ -18,7 +18,13 @@ import {
 } from 'astronomy-engine';
 import { tr } from '../lang';
 
-import { DEFAULT_HIJRI, MAX_CORRECTION, type HijriCriterion, type HijriPrefs } from './hijri_prefs';
+import {
+  DEFAULT_HIJRI,
+  MAX_CORRECTION,
+  RAMADAN_MONTH,
+  type HijriCriterion,
+  type HijriPrefs,
+} from './hijri_prefs';
 
 export * from './hijri_prefs';
 
@@ -29,7 +35,7 @@ export interface HijriDate {
   year: number;
 }
 
-export const RAMADAN = 9;
+export const RAMADAN = RAMADAN_MONTH;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

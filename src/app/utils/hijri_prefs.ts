@@ -13,3 +13,6 @@ export interface HijriPrefs {
 
 export const DEFAULT_HIJRI: HijriPrefs = { criterion: 'mabims', correction: 0 };
 export const MAX_CORRECTION = 2;
+
+export const SYAKBAN_MONTH = 8;
+export const RAMADAN_MONTH = 9;
