@@ -13,6 +13,7 @@ import { Category } from '../../home/widgets/category';
 import { showEditTextDialog } from '../../quran/halaman/widgets/edit_text_dialog';
 import { QuranController } from '../../quran/controllers/quran_controller';
 import { quranController } from '../../quran/bindings/quran_binding';
+import { SettingsController } from '../../settings/controllers/settings_controller';
 import { KhatamController } from '../controllers/khatam_controller';
 import { dateValue, MAX_PLAN_DAYS, MUSHAF_PAGES, type PlanDay } from '../models/khatam_plan';
 import { khatamDates, ramadanDays } from '../models/khatam_dates';
@@ -44,7 +45,7 @@ function confirm(title: string, message: string, label: string, run: () => Promi
 
 /** Making a plan: how many days, and from which page. */
 const PlanForm = observer(function PlanForm({ c, quran }: { c: KhatamController; quran: QuranController }) {
-  const ramadan = ramadanDays(c.today);
+  const ramadan = ramadanDays(c.today, find(SettingsController).hijri);
   const [days, setDays] = useState(30);
   const [fromLastRead, setFromLastRead] = useState(false);
   const lastReadPage = quran.pageIndex + 1;
@@ -284,7 +285,9 @@ const History = observer(function History({ c }: { c: KhatamController }) {
   return (
     <ul className="khatam-history" data-testid="khatam-history">
       {[...list].reverse().map((h) => (
-        <li key={h.n}>{tr.khatam.historyEntry(h.n, khatamDates(h.start, h.end))}</li>
+        <li key={h.n}>
+          {tr.khatam.historyEntry(h.n, khatamDates(h.start, h.end, find(SettingsController).hijri))}
+        </li>
       ))}
     </ul>
   );
