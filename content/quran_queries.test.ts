@@ -130,16 +130,15 @@ describe('bookmarks', () => {
     expect(await quran.getBookmarkList()).toBeUndefined();
   });
 
-  it('keeps every field, allows the same ayah twice, and deletes all rows of that ayah', async () => {
+  it('keeps every field, adds an ayah once, and deletes all rows of that ayah', async () => {
     await quran.insertBookmark(bookmark('12', 'first'));
     await quran.insertBookmark(bookmark('12', 'second'));
     await quran.insertBookmark(bookmark('13'));
     const list = await quran.getBookmarkList();
-    expect(list?.map((b) => b.toMap())).toEqual([
-      bookmark('12', 'first').toMap(),
-      bookmark('12', 'second').toMap(),
-      bookmark('13').toMap(),
-    ]);
+    expect(list?.map((b) => b.toMap())).toEqual([bookmark('12', 'first').toMap(), bookmark('13').toMap()]);
+    expect([await quran.hasBookmark('12'), await quran.hasBookmark('14')]).toEqual([true, false]);
+    // An older backup may hold an ayah twice: deleting takes every row of it.
+    await quran.insertBookmarkList([bookmark('12', 'first'), bookmark('12', 'second'), bookmark('13')]);
     await quran.deleteBookmark('12');
     expect((await quran.getBookmarkList())?.map((b) => b.ayatInQuran)).toEqual(['13']);
   });

@@ -164,18 +164,20 @@ describe('bookmarks', () => {
     expect(shown).toEqual([]);
   });
 
-  it('an ayah bookmarked twice shows two cards; deleting one removes both', async () => {
+  it('an ayah is bookmarked once: a second time says so and adds nothing; deleting removes it', async () => {
     const { c } = await setup();
     const ayah = await quran.getAyah('12');
-    for (let i = 0; i < 2; i++) {
-      await c.onMarkClick(ayah);
-      expect([lastDialog().title, lastDialog().message]).toEqual([
-        'Konfirmasi',
-        'Tambah ayat ini ke tanda baca?',
-      ]);
-      await press('Tambah');
-    }
-    expect(c.bookmarks).toHaveLength(2);
+    await c.onMarkClick(ayah);
+    expect([lastDialog().title, lastDialog().message]).toEqual([
+      'Konfirmasi',
+      'Tambah ayat ini ke tanda baca?',
+    ]);
+    const asked = shown.length;
+    await press('Tambah');
+    await c.onMarkClick(ayah);
+    expect(shown).toHaveLength(asked);
+    expect(c.bookmarks).toHaveLength(1);
+    expect(c.bookmarkedIds).toEqual(new Set(['12']));
     expect(c.bookmarks[0].toMap()).toEqual({
       date: '05 Mar 25',
       juz: 'Juz 1',
@@ -189,7 +191,7 @@ describe('bookmarks', () => {
       ayat: '5',
       ayat_in_quran: '12',
     });
-    c.onBookmarkLongPress(c.bookmarks[1]);
+    c.onBookmarkLongPress(c.bookmarks[0]);
     expect([lastDialog().title, lastDialog().message]).toEqual(['Hapus', 'Hapus tanda baca?']);
     await press('Hapus');
     expect(c.bookmarks.every((b) => b.arab === '-')).toBe(true);
@@ -197,7 +199,7 @@ describe('bookmarks', () => {
     expect(await quran.getBookmarkList()).toBeUndefined();
     expect(messages()).toEqual([
       'success: Ayat tersimpan.',
-      'success: Ayat tersimpan.',
+      'info: Ayat sudah ditandai.',
       'info: Ayat berhasil di hapus.',
     ]);
   });

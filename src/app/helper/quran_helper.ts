@@ -14,6 +14,8 @@ import { DbHelper } from './db_helper.ts';
 import { RowError } from './row_fields.ts';
 
 const INSERT_BOOKMARK = `INSERT INTO bookmark (${BOOKMARK_KEYS.join(', ')}) VALUES (${BOOKMARK_KEYS.map(() => '?').join(', ')})`;
+/** The same, unless that ayah has a bookmark already (its global number is the last parameter). */
+const INSERT_NEW_BOOKMARK = `INSERT INTO bookmark (${BOOKMARK_KEYS.join(', ')}) SELECT ${BOOKMARK_KEYS.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM bookmark WHERE ayat_in_quran = ?)`;
 
 const bookmarkValues = (b: Bookmark): string[] => {
   const map = b.toMap();
@@ -91,8 +93,16 @@ export class QuranHelper extends DbHelper {
     return rows.length ? rows.map(Bookmark.fromJson) : undefined;
   }
 
+  /** Whether that ayah (by its global number) has a bookmark. */
+  async hasBookmark(ayahId: string): Promise<boolean> {
+    return (await this.rows('SELECT 1 FROM bookmark WHERE ayat_in_quran = ? LIMIT 1', [ayahId])).length > 0;
+  }
+
+  /** Adds the bookmark; an ayah that has one already keeps it and gets no second. */
   async insertBookmark(bookmark: Bookmark): Promise<void> {
-    await (await this.initDatabase()).run(INSERT_BOOKMARK, bookmarkValues(bookmark));
+    await (
+      await this.initDatabase()
+    ).run(INSERT_NEW_BOOKMARK, [...bookmarkValues(bookmark), bookmark.ayatInQuran]);
   }
 
   /** Removes every bookmark of that ayah (it may have been bookmarked more than once). */

@@ -70,6 +70,9 @@ export const id = {
     surahTitle: (name: string, meaning: string) => `${name} (${meaning})`,
     /** where it was revealed and its ayah count, as "Madaniyah · 286 Ayat" */
     surahFacts: (revelation: string, ayahs: string) => `${revelation} · ${ayahs} Ayat`,
+    alreadyMarked: 'Ayat sudah ditandai.',
+    /** the mark on a bookmarked ayah in the readers */
+    markedLabel: 'Ditandai',
   },
   offlineAudio: {
     summary: (surahs: number, size: string) => `Tersimpan: ${surahs} surah, ${size}`,

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tr } from '../../../lang';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
@@ -86,6 +87,7 @@ export class QuranController extends Controller {
       surahPosition: observable,
       juzPosition: observable,
       setCarouselIndex: action,
+      bookmarkedIds: computed,
     });
   }
 
@@ -176,12 +178,15 @@ export class QuranController extends Controller {
       ...ayahBookmarkFields(ayah, surah.nameId),
       ayat_in_quran: ayah.id,
     });
+    if (await this._alreadyMarked(ayah)) return;
     askUser('Konfirmasi', 'Tambah ayat ini ke tanda baca?', [
       cancel(),
       {
         label: 'Tambah',
         onPressed: async (close) => {
           try {
+            // Added meanwhile (a second tab, another dialog left open): not twice.
+            if (await this._alreadyMarked(ayah)) return close();
             await this.quranHelper.insertBookmark(bookmark);
           } catch (e) {
             close();
@@ -193,6 +198,18 @@ export class QuranController extends Controller {
         },
       },
     ]);
+  }
+
+  /** Tells the user when the ayah has a bookmark already. */
+  private async _alreadyMarked(ayah: Ayah): Promise<boolean> {
+    const marked = this.bookmarkedIds.has(ayah.id) || (await this.quranHelper.hasBookmark(ayah.id));
+    if (marked) AppUtils.infoSnackBar(tr.reader.alreadyMarked);
+    return marked;
+  }
+
+  /** The global numbers of the bookmarked ayahs (the readers mark them). */
+  get bookmarkedIds(): ReadonlySet<string> {
+    return new Set(this.bookmarks.filter((b) => !isPlaceholder(b)).map((b) => b.ayatInQuran));
   }
 
   async onSaveClick(ayah?: Ayah): Promise<void> {

@@ -49,6 +49,8 @@ export interface AyahActions {
   onShareClick(ayah: Ayah): unknown;
   onSaveClick(ayah: Ayah): unknown;
   onMarkClick(ayah: Ayah): unknown;
+  /** the global numbers of the bookmarked ayahs, marked on the page */
+  readonly bookmarkedIds?: ReadonlySet<string>;
 }
 
 /** The number typed into the go-to field when it is a whole number (sign allowed), else undefined. */

@@ -13,6 +13,7 @@ import { Loading } from '../../../../widget/loading';
 import { TajwidText } from '../../../../widget/rich_text';
 import type { Ayah } from '../../models/quran';
 import { arabicStyle } from '../../widgets/arabic_text';
+import { BookmarkMark } from '../../widgets/ayah_content';
 import { openingBefore, SurahOpening, useOpenings } from '../../widgets/surah_opening';
 import type { HalamanController } from '../controllers/halaman_controller';
 
@@ -69,6 +70,7 @@ export const PageItem = observer(function PageItem({ c, index }: { c: HalamanCon
                 highlighted={lit}
                 tajwid={tajwid}
               />
+              {c.quran.bookmarkedIds?.has(ayah.id) && <BookmarkMark />}
             </Fragment>
           );
         })}
