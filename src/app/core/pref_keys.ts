@@ -36,6 +36,8 @@ export const Pref = {
   hijriCorrection: 'pref_hijri_correction',
   /** the criterion for a Hijri month's first day: an index into `HIJRI_CRITERIA` */
   hijriCriterion: 'pref_hijri_criterion',
+  /** Hijri month starts computed in earlier runs */
+  hijriStarts: 'pref_hijri_starts',
   /** the Ramadan schedule last fetched, with what it was fetched for */
   imsakiyah: 'pref_imsakiyah',
   lastRead: 'pref_last_read',

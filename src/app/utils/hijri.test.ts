@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GOVERNMENT, MUHAMMADIYAH } from './fixtures/hijri_decisions';
 import {
+  clearHijriCache,
+  exportStarts,
+  importStarts,
+  listenForNewStarts,
   civilOf,
   dayNumber,
   formatHijri,
@@ -117,5 +121,38 @@ describe('the days of Ramadan', () => {
   it('takes a Date by its local calendar day', () => {
     const r = ramadanRange(new Date(2026, 2, 20, 23, 30));
     expect([text(r.first), text(r.last)]).toEqual(['2026-02-19', '2026-03-20']);
+  });
+});
+
+describe('keeping month starts for the next run', () => {
+  it('brings back what an earlier run computed, and computes only what it lacks', () => {
+    clearHijriCache();
+    monthStart(1447, 9, 'mabims');
+    monthStart(1447, 9, 'muhammadiyah');
+    const kept = exportStarts();
+    clearHijriCache();
+    importStarts(kept);
+    let computed = 0;
+    listenForNewStarts(() => computed++);
+    try {
+      expect(text(monthStart(1447, 9, 'mabims'))).toBe('2026-02-19');
+      expect(text(monthStart(1447, 9, 'muhammadiyah'))).toBe('2026-02-18');
+      expect(computed).toBe(0);
+      monthStart(1447, 10, 'mabims');
+      expect(computed).toBe(1);
+    } finally {
+      listenForNewStarts(undefined);
+    }
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another version', JSON.stringify({ v: 0, starts: { 'mabims:17360': 1 } })],
+    ['a day that is not a whole number', JSON.stringify({ v: 1, starts: { 'mabims:17360': 'x' } })],
+    ['an unknown criterion', JSON.stringify({ v: 1, starts: { 'other:17360': 1 } })],
+  ])('ignores %s', (_, kept) => {
+    clearHijriCache();
+    importStarts(kept);
+    expect(text(monthStart(1447, 9, 'mabims'))).toBe('2026-02-19');
   });
 });

@@ -236,6 +236,37 @@ function globalCalendarMet(day: DayNumber, conj: number): boolean {
 }
 
 const starts = new Map<string, DayNumber>();
+// Raised whenever the computation changes its answers, so that starts kept by an earlier version are
+// computed again.
+const STARTS_VERSION = 1;
+const MAX_KEPT = 240;
+let onNewStart: (() => void) | undefined;
+
+/** Month starts computed in an earlier run (`exportStarts`' text); a damaged or older text is ignored. */
+export function importStarts(text: string | undefined): void {
+  if (!text) return;
+  try {
+    const kept = JSON.parse(text) as { v?: unknown; starts?: unknown };
+    if (kept.v !== STARTS_VERSION || typeof kept.starts !== 'object' || kept.starts === null) return;
+    for (const [key, day] of Object.entries(kept.starts)) {
+      if (/^(mabims|muhammadiyah):\d+$/.test(key) && Number.isInteger(day) && !starts.has(key))
+        starts.set(key, day as number);
+    }
+  } catch {
+    // computed again
+  }
+}
+
+/** The month starts known now, newest last, for `importStarts` in a later run. */
+export function exportStarts(): string {
+  const entries = [...starts].slice(-MAX_KEPT);
+  return JSON.stringify({ v: STARTS_VERSION, starts: Object.fromEntries(entries) });
+}
+
+/** `listener` hears of every month start computed from now on (to keep them for the next run). */
+export function listenForNewStarts(listener: (() => void) | undefined): void {
+  onNewStart = listener;
+}
 
 /** The first day of Hijri month `month` of `year` (computed once per month and criterion). */
 export function monthStart(year: number, month: number, criterion: HijriCriterion): DayNumber {
@@ -256,6 +287,7 @@ export function monthStart(year: number, month: number, criterion: HijriCriterio
     start = met ? evening + 1 : evening + 2;
   }
   starts.set(key, start);
+  onNewStart?.();
   return start;
 }
 

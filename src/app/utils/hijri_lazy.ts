@@ -1,4 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { Pref } from '../core/pref_keys';
+import type { PrefStore } from '../core/pref_store';
 
 export type HijriModule = typeof import('./hijri');
 
@@ -14,8 +16,13 @@ class LazyHijri {
     makeObservable(this, { module: observableRef });
   }
 
-  load(): Promise<HijriModule> {
+  /**
+   * Fetches the computation; with `store`, the month starts computed in earlier runs come back from it
+   * and new ones are written to it (a second after the last), so a start computes nothing again.
+   */
+  load(store?: PrefStore): Promise<HijriModule> {
     this.loading ??= import('./hijri').then((m) => {
+      if (store) keepStarts(m, store);
       runInAction(() => (this.module = m));
       return m;
     });
@@ -24,3 +31,17 @@ class LazyHijri {
 }
 
 export const lazyHijri = new LazyHijri();
+
+const WRITE_AFTER_MS = 1000;
+
+function keepStarts(m: HijriModule, store: PrefStore): void {
+  m.importStarts(store.getText(Pref.hijriStarts));
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  m.listenForNewStarts(() => {
+    clearTimeout(pending);
+    pending = setTimeout(
+      () => void store.write(Pref.hijriStarts, m.exportStarts()).catch(() => undefined),
+      WRITE_AFTER_MS,
+    );
+  });
+}
