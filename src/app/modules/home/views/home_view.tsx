@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { platform } from '../../../../platform';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { showListDialog } from '../../../widget/list_dialog';
@@ -18,6 +19,9 @@ import { KajianItem } from '../widgets/kajian_item';
 import { MenuItem } from '../widgets/menu_item';
 import { ShalatItem } from '../widgets/shalat_item';
 import { TopBar } from '../widgets/top_bar';
+import { HijriLine, ImsakiyahEntry } from '../widgets/hijri_line';
+import { lazyHijri } from '../../../utils/hijri_lazy';
+import { prefs } from '../../../core/pref_store';
 import './home.css';
 
 const MENU: [string, string, string][] = [
@@ -154,15 +158,29 @@ function pickChannel(home: HomeController) {
   });
 }
 
+/** Today's dates on the place's clock, and the way to the Ramadan schedule in Syakban and Ramadan. */
+const HomeDates = observer(function HomeDates({ home }: { home: HomeController }) {
+  const now = platform.clock.now().getTime();
+  return (
+    <>
+      <HijriLine zone={home.zone} now={now} />
+      <ImsakiyahEntry zone={home.zone} now={now} />
+    </>
+  );
+});
+
 /** The first screen: the next prayer, the menu, random supplications, today's times and lectures. */
 export function HomeView() {
   const home = find(HomeController);
+  // The Hijri computation brings the astronomy: it comes after the first paint.
+  useEffect(() => void lazyHijri.load(prefs()), []);
   return (
     <IonPage className="home-page" data-testid="home">
       <Top home={home} />
       <div className="home-panel">
         <IonContent className="home-scroll">
           <RefreshHeader controller={home.refreshController} onRefresh={() => home.refresh()} />
+          <HomeDates home={home} />
           <Category title="Daftar Fitur" />
           <div className="home-menu">
             {MENU.map(([label, image, path]) => (

@@ -7,6 +7,7 @@ import { RAMADAN_MONTH, SYAKBAN_MONTH } from '../../../utils/hijri_prefs';
 import { wallClock } from '../../../utils/zone_clock';
 import { Icon } from '../../../widget/icon';
 import { SettingsController } from '../../settings/controllers/settings_controller';
+import './hijri_line.css';
 
 const longDates = new Map<string, Intl.DateTimeFormat>();
 function longDate(zone: string, at: number): string {
@@ -59,7 +60,10 @@ export const ImsakiyahEntry = observer(function ImsakiyahEntry({ zone, now }: { 
       onClick={() => void Nav.to('/shalat/imsakiyah')}
     >
       <Icon code={0xf186} size={22} />
-      <span>{tr.imsakiyah.link(h.year)}</span>
+      <span className="home-imsakiyah-text">
+        <span className="home-imsakiyah-title">{tr.imsakiyah.link(h.year)}</span>
+        <span className="home-imsakiyah-hint">{tr.imsakiyah.entryHint}</span>
+      </span>
       <Icon code={0xf105} size={18} />
     </button>
   );
