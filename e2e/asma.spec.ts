@@ -44,7 +44,9 @@ test('the verse panel opens from its header and closes from its text', async ({ 
   await expect(body.locator('.asma-verse')).toHaveText(/^\u0648\u064E\u0644\u0650/);
   // Drawn exactly as stored, with no normalisation.
   expect(await body.locator('.asma-verse').evaluate((el) => el.textContent!.length)).toBe(148);
-  await expect(body).toContainText('nama-nama-Nya.296) Mereka kelak');
+  // As Kemenag translates 7:180, without its footnote marker ("Nya.296)").
+  await expect(body).toContainText('nama-nama-Nya. Mereka kelak');
+  await expect(body).not.toContainText(/\d\)/);
   await body.click();
   await expect(body).toHaveCount(0);
   await dalil.getByText('Allah berfirman:').click();

@@ -8,11 +8,18 @@ const card = (page: Page) => screen(page).getByTestId('share-card');
 
 /** Al-Baqarah 255 as the readers hand it over. */
 async function ayatKursi(page: Page) {
+  return ayahRecord(page, 2, 255);
+}
+
+async function ayahRecord(page: Page, surah: number, ayah: number) {
   await page.waitForFunction(() => '__sabilarDb' in window, null, { timeout: 20_000 });
-  const [row] = await page.evaluate(() =>
-    (window as unknown as { __sabilarDb: Db }).__sabilarDb.select(
-      "SELECT * FROM ayah WHERE surah = '2' AND ayah = '255'",
-    ),
+  const [row] = await page.evaluate(
+    ([s, a]) =>
+      (window as unknown as { __sabilarDb: Db }).__sabilarDb.select(
+        'SELECT * FROM ayah WHERE surah = ? AND ayah = ?',
+        [s, a],
+      ),
+    [String(surah), String(ayah)],
   );
   const text = (k: string) => String(row[k]);
   return Object.fromEntries(
@@ -206,6 +213,15 @@ test('"Lain" off hides the branding and the reference; Noorehira sets Noor at 1.
   await expect(card(page).getByTestId('share-ref')).toHaveCount(0);
   await expect(arab).toBeVisible();
   await expect(card(page).getByTestId('share-indo')).toBeVisible();
+});
+
+test('the card shows the translation without its footnote markers', async ({ page }) => {
+  await openApp(page);
+  const ayah = await ayahRecord(page, 1, 2);
+  expect(ayah.text, 'the ayah carries a marker').toMatch(/Tuhan1\)/);
+  await navigate(page, '/quran/share', ayah);
+  const indo = card(page).getByTestId('share-indo');
+  await expect(indo).toHaveText('Segala puji bagi Allah, Tuhan semesta alam');
 });
 
 test('each part keeps its own size as the sheet moves between the parts', async ({ page }) => {

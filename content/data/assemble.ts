@@ -4,13 +4,10 @@ import { DOA_CATEGORIES, DZIKIR_TYPES, type AuthoredData, type Passage, type Qur
 export const ASMA_COUNT = 99;
 export const HADITS_COUNT = 42;
 
-// Kemenag footnote markers ("Tuhan1)", "kami,123)", "Mīm. 4)"): the doa and dzikir screens have no
-// footnotes to open, so the markers would show as stray numbers. "(2)" is left alone.
-const FOOTNOTE_MARKER = /\s*(?<![(\d])\d+\)/g;
+// The doa and dzikir screens have no footnotes to open, so their passages go without the markers.
+import { withoutFootnotes as stripFootnotes } from '../../src/app/utils/text_utils.ts';
 
-export function stripFootnotes(text: string): string {
-  return text.replace(FOOTNOTE_MARKER, '').trim();
-}
+export { stripFootnotes };
 
 export function refLabel(ref: QuranRef): string {
   return ref.from === ref.to ? `QS ${ref.surah}:${ref.from}` : `QS ${ref.surah}:${ref.from}-${ref.to}`;

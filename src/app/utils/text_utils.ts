@@ -44,3 +44,9 @@ export const Size = {
 
 /** Database texts are shown with each run of tabs, line feeds and carriage returns as one blank. */
 export const foldBlanks = (text: string) => text.replace(/[\t\n\r]+/g, ' ');
+
+// The Ministry's footnote markers ("Tuhan1)", "kami,123)", "Mīm. 4)"); "(2)" is no marker.
+const FOOTNOTE_MARKER = /\s*(?<![(\d])\d+\)/g;
+
+/** A translation shown where its notes cannot open: without the markers that would stand as stray numbers. */
+export const withoutFootnotes = (text: string) => text.replace(FOOTNOTE_MARKER, '').trim();

@@ -4,7 +4,7 @@ import { DialogCard, showDialog } from '../../../widget/dialog';
 import { arabicFontFamily, arabicLineHeight } from '../../../../theme/fonts';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import type { Doa } from '../../doa/models/doa';
-import { foldBlanks } from '../../../utils/text_utils';
+import { foldBlanks, withoutFootnotes } from '../../../utils/text_utils';
 
 const DoaDetail = observer(function DoaDetail({ doa, close }: { doa: Doa; close: () => void }) {
   const s = find(SettingsController);
@@ -30,7 +30,7 @@ const DoaDetail = observer(function DoaDetail({ doa, close }: { doa: Doa; close:
           {doa.arab}
         </div>
         <div className="doa-detail-indo" style={{ fontSize: s.indoSize }}>
-          {foldBlanks(doa.indo)}
+          {foldBlanks(withoutFootnotes(doa.indo))}
         </div>
       </div>
     </DialogCard>
@@ -54,7 +54,7 @@ export const DoaItem = observer(function DoaItem({ doa }: { doa: Doa }) {
       >
         {doa.arab}
       </div>
-      <div className="doa-item-indo">{foldBlanks(doa.indo)}</div>
+      <div className="doa-item-indo">{foldBlanks(withoutFootnotes(doa.indo))}</div>
     </button>
   );
 });

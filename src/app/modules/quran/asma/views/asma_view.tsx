@@ -15,8 +15,9 @@ import './asma.css';
 export const ASMA_VERSE =
   '\u0648\u064E\u0644\u0650\u0644\u0651\u0670\u0647\u0650 \u0627\u0644\u0652\u0627\u064E\u0633\u0652\u0645\u064E\u0627\u06E4\u0621\u064F \u0627\u0644\u0652\u062D\u064F\u0633\u0652\u0646\u0670\u0649 \u0641\u064E\u0627\u062F\u0652\u0639\u064F\u0648\u0652\u0647\u064F \u0628\u0650\u0647\u064E\u0627\u06D6 \u0648\u064E\u0630\u064E\u0631\u064F\u0648\u0627 \u0627\u0644\u0651\u064E\u0630\u0650\u064A\u0652\u0646\u064E \u064A\u064F\u0644\u0652\u062D\u0650\u062F\u064F\u0648\u0652\u0646\u064E \u0641\u0650\u064A\u0652\u0653 \u0627\u064E\u0633\u0652\u0645\u064E\u0627\u06E4\u0649\u0655\u0650\u0647\u0656\u06D7 \u0633\u064E\u064A\u064F\u062C\u0652\u0632\u064E\u0648\u0652\u0646\u064E \u0645\u064E\u0627 \u0643\u064E\u0627\u0646\u064F\u0648\u0652\u0627 \u064A\u064E\u0639\u0652\u0645\u064E\u0644\u064F\u0648\u0652\u0646\u064E \u06D6';
 
+// Kemenag's translation of 7:180 without its footnote marker: the screen has no notes to open.
 export const ASMA_VERSE_TRANSLATION =
-  'Allah memiliki Asmaulhusna (nama-nama yang terbaik). Maka, bermohonlah kepada-Nya dengan menyebut  (Asmaulhusna) itu dan tinggalkanlah orang-orang yang menyalahartikan nama-nama-Nya.296) Mereka kelak akan mendapat balasan atas apa yang telah mereka kerjakan.';
+  'Allah memiliki Asmaulhusna (nama-nama yang terbaik). Maka, bermohonlah kepada-Nya dengan menyebut  (Asmaulhusna) itu dan tinggalkanlah orang-orang yang menyalahartikan nama-nama-Nya. Mereka kelak akan mendapat balasan atas apa yang telah mereka kerjakan.';
 
 /** The verse about the names: collapsed to its header line until tapped. */
 const _asmaDalil = observer(function AsmaDalil({ c }: { c: AsmaController }) {

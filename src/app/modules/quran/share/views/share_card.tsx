@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { platform } from '../../../../../platform';
 import { cssColor, type Argb } from '../../../../utils/app_utils';
-import { foldBlanks } from '../../../../utils/text_utils';
+import { foldBlanks, withoutFootnotes } from '../../../../utils/text_utils';
 import { assetUrl } from '../../../kajian/kajian_assets';
 import type { ShareController } from '../controllers/share_controller';
 import { format } from 'date-fns';
@@ -79,7 +79,14 @@ export const ShareCard = observer(function ShareCard({ c }: { c: ShareController
         {c.showLatin && (
           <TextPart name="latin" size={c.latinSize} color={c.latinColor} text={c.ayah?.latin} />
         )}
-        {c.showIndo && <TextPart name="indo" size={c.indoSize} color={c.indoColor} text={c.ayah?.text} />}
+        {c.showIndo && (
+          <TextPart
+            name="indo"
+            size={c.indoSize}
+            color={c.indoColor}
+            text={withoutFootnotes(c.ayah?.text ?? '')}
+          />
+        )}
         {c.showOther && (
           <div className="share-ref" data-testid="share-ref" style={{ fontSize: c.otherSize, color: other }}>
             {`Q.S ${c.surah?.nameId ?? '-'} ${c.ayah?.ayah ?? '-'}`}
