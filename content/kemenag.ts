@@ -48,7 +48,13 @@ const COLUMN_RULES: Record<CleanColumn, RuleName[]> = {
     'carriage return',
     'backslash escape',
   ],
-  wajiz: ['mojibake', 'soft hyphen', 'superscript digit', 'grave-accented vowel'],
+  wajiz: [
+    'mojibake',
+    'soft hyphen',
+    'superscript digit',
+    'grave-accented vowel',
+    'backtick for an apostrophe',
+  ],
   notes: ['mojibake', 'carriage return', 'note number spacing'],
   text: ['line break in a line'],
 };

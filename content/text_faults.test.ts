@@ -15,6 +15,7 @@ describe('the text checks', () => {
     ['broken bar', 'selain Dia. ¦" (al-A‘raf/7: 59)'],
     ['old-font letter', 'Riwayat al-Bukh±r³ dan Muslim dari Abµ Hurairah'],
     ['old-font letter', 'berke¬turun¬an'],
+    ['old-font letter', "Rabbil Â'lamin"],
     ['symbol-font character', 'jarak \uf0b1 200.000 km'],
     ['soft hyphen', 'fa rudd\u00adhu'],
     ['control character', 'berkata:\r\n\nTidaklah', { lines: true }],
@@ -26,6 +27,7 @@ describe('the text checks', () => {
     ['backslash escape', "Surah Al-Ma\\\\\\'arij/70: 4"],
     ['superscript digit', 'sembilan tahun.³ Milik'],
     ['grave-accented vowel', "'Abdullàh bin Ubay"],
+    ['backtick for an apostrophe', 'menghadapi Fir`aun dan kaumnya'],
     ['unbalanced parenthesis', 'żālika huwal-fauzul-‘aẓīm((u).', { latin: true }],
     ['unbalanced parenthesis', 'wa rasūlah(ūwallāhu khabīr', { latin: true }],
   ])('find %s in %j', (fault, text, rules) => {
@@ -96,6 +98,11 @@ describe('the repairs', () => {
       'grave-accented vowel',
       "rahbàniyyah, 'Abdullàh bin Ubay bin Salùl",
       "rahbaniyyah, 'Abdullah bin Ubay bin Salul",
+    ],
+    [
+      'backtick for an apostrophe',
+      'Fir`aun, kaum Nabi Hud (`Ad), Al-Qur`an',
+      'Fir’aun, kaum Nabi Hud (’Ad), Al-Qur’an',
     ],
     ['note number spacing', '695)Kalimat takwa.\n696) Sudah.', '695) Kalimat takwa.\n696) Sudah.'],
     ['line break in a line', 'orang yang \nbertakwa', 'orang yang bertakwa'],

@@ -33,7 +33,7 @@ export const OLD_FONT = '±³µ¥¦¨°¸¬';
 // "°C" is a temperature: the font's Ṭ opens a word, with a small letter after it ("°aha").
 const WORD_FONT = OLD_FONT.replace('°', '');
 const OLD_FONT_IN_WORD = new RegExp(
-  `[${LATIN_LETTER}][${WORD_FONT}]|[${WORD_FONT}][${LATIN_LETTER}]|°[a-z\u00df-\u00f6\u00f8-\u00ff]`,
+  `[${LATIN_LETTER}][${WORD_FONT}]|[${WORD_FONT}][${LATIN_LETTER}]|°[a-z\u00df-\u00f6\u00f8-\u00ff]|Â'`,
 );
 
 // Control characters are what these look for.
@@ -67,6 +67,7 @@ export const TEXT_FAULTS: TextFault[] = [
   { name: 'backslash escape', find: at(/\\/) },
   { name: 'superscript digit', find: at(/[\u00b2\u00b3\u00b9\u2070-\u2079]/) },
   { name: 'grave-accented vowel', find: at(/[àèìòùÀÈÌÒÙ]/) },
+  { name: 'backtick for an apostrophe', find: at(/[A-Za-z(]`|`[A-Za-z]/) },
   { name: 'unbalanced parenthesis', find: (text, rules) => (rules.latin ? unbalanced(text) : -1) },
 ];
 

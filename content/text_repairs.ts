@@ -119,6 +119,9 @@ export const repairSuperscripts: Rule = (text) => text.replace(/ ?[\u00b2\u00b3\
 export const repairGraveVowels: Rule = (text) =>
   text.replace(/[àèìòùÀÈÌÒÙ]/g, (ch) => ch.normalize('NFD')[0]);
 
+/** A backtick typed for the apostrophe ("Fir`aun", "Al-Qur`an"): the ’ the rest of the text has. */
+export const repairBackticks: Rule = (text) => text.replace(/(?<=[A-Za-z(])`|`(?=[A-Za-z])/g, '’');
+
 /** A Windows-1252 ‘ (0x91) left as its C1 control character: in a transliteration, the ‘ain sign. */
 export const repairCodePageQuote: Rule = (text) => text.replaceAll('\u0091', '\u2018');
 
@@ -138,6 +141,7 @@ export const RULES = {
   'backslash escape': repairEscapes,
   'superscript digit': repairSuperscripts,
   'grave-accented vowel': repairGraveVowels,
+  'backtick for an apostrophe': repairBackticks,
   'code-page quote': repairCodePageQuote,
   'note number spacing': repairNoteSpacing,
   'line break in a line': repairLineBreaks,

@@ -350,6 +350,35 @@ export const CORRECTIONS: Correction[] = [
     why: 'a stray character of an old font in the name of the surah',
   },
 
+  // An old spelling's "Â'" for "'A" (the ‘ain before a long A), or for a plain A.
+  ...(
+    [
+      ['2:267', "(Â'li 'Imran", "(Ali 'Imran"],
+      ['4:104', "(Â'li 'Imran", "(Ali 'Imran"],
+      ['58:20', "(Â'li 'Imran", "(Ali 'Imran"],
+      ['10:16', "(Â'li Imran", '(Ali Imran'],
+      ['4:58', "'Â'isyah", "'Aisyah"],
+      ['9:98', "Bani Â'sad", 'Bani Asad'],
+      ['10:10', "Rabbil Â'lamin", "Rabbil 'alamin"],
+      ['10:13', "kaum Â'd", "kaum 'Ad"],
+      ['12:110', "kaum Â'd", "kaum 'Ad"],
+      ['14:9', "kaum Â'd", "kaum 'Ad"],
+    ] as const
+  ).map(([ayah, published, corrected]) => ({
+    ayah,
+    column: 'tahlili' as const,
+    published,
+    corrected,
+    why: `"Â'" of an old spelling; the Tahlili writes ${corrected.replace(/^\(/, '')} elsewhere`,
+  })),
+  {
+    ayah: '45:23',
+    column: 'tahlili',
+    published: 'saw :\n\n‡)\n\nOrang',
+    corrected: 'saw :\n\nOrang',
+    why: 'the mark left of a lost Arabic quotation; the translation of the hadith follows',
+  },
+
   // Tafsir Wajiz.
   {
     ayah: '8:41',

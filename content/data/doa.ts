@@ -153,7 +153,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa sebelum makan',
     arab: 'بِسْمِ اللَّهِ',
     indo: 'Dengan nama Allah.',
-    ref: "HR. Bukhari no. 5376 dan Muslim no. 2022, dari 'Umar bin Abi Salamah",
+    ref: "Perintah menyebut nama Allah sebelum makan: HR. Bukhari no. 5376 dan Muslim no. 2022, dari 'Umar bin Abi Salamah",
   },
   {
     category: 'harian',
@@ -222,7 +222,7 @@ export const doa: DoaEntry[] = [
     category: 'harian',
     judul: 'Doa naik kendaraan',
     ...qs(43, 13, 14),
-    ref: "Dibaca Nabi saat menaiki kendaraan: HR. Muslim no. 1342, dari Ibnu 'Umar",
+    ref: "Akhir ayat 13 dan ayat 14 dibaca Nabi saat menaiki kendaraan: HR. Muslim no. 1342, dari Ibnu 'Umar",
   },
   {
     category: 'harian',
@@ -357,7 +357,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa pada malam Lailatul Qadar',
     arab: 'اللَّهُمَّ إِنَّكَ عَفُوٌّ تُحِبُّ الْعَفْوَ فَاعْفُ عَنِّي',
     indo: 'Ya Allah, sesungguhnya Engkau Maha Pemaaf dan menyukai pemaafan, maka maafkanlah aku.',
-    ref: "HR. Tirmidzi no. 3513 dan Ibnu Majah no. 3850, dari 'Aisyah",
+    ref: "HR. Ibnu Majah no. 3850, dari 'Aisyah; dengan tambahan 'karim' dalam HR. Tirmidzi no. 3513",
   },
 
   // Do'a Ibadah Haji
@@ -373,7 +373,7 @@ export const doa: DoaEntry[] = [
     judul: 'Takbir ketika melewati Hajar Aswad saat tawaf',
     arab: 'اللَّهُ أَكْبَرُ',
     indo: 'Allah Maha Besar.',
-    ref: "HR. Bukhari no. 1613, dari Ibnu 'Abbas",
+    ref: "Nabi bertakbir setiap sampai di rukun itu: HR. Bukhari no. 1613, dari Ibnu 'Abbas",
   },
   {
     category: 'haji',
@@ -385,13 +385,13 @@ export const doa: DoaEntry[] = [
     category: 'haji',
     judul: 'Bacaan ketika menuju Maqam Ibrahim',
     ...qs(2, 125),
-    ref: "Dibaca Nabi ketika menuju Maqam Ibrahim: HR. Muslim no. 1218, dari Jabir bin 'Abdullah",
+    ref: "Bagian ayat ini dibaca Nabi ketika menuju Maqam Ibrahim: HR. Muslim no. 1218, dari Jabir bin 'Abdullah",
   },
   {
     category: 'haji',
     judul: 'Bacaan ketika mendekati bukit Safa',
     ...qs(2, 158),
-    ref: "Dibaca Nabi ketika mendekati Safa: HR. Muslim no. 1218, dari Jabir bin 'Abdullah",
+    ref: "Awal ayat ini dibaca Nabi ketika mendekati Safa: HR. Muslim no. 1218, dari Jabir bin 'Abdullah",
   },
   {
     category: 'haji',
@@ -412,7 +412,7 @@ export const doa: DoaEntry[] = [
     judul: 'Takbir setiap melempar jumrah',
     arab: 'اللَّهُ أَكْبَرُ',
     indo: 'Allah Maha Besar (diucapkan pada setiap lemparan batu).',
-    ref: "HR. Bukhari no. 1751, dari Ibnu 'Umar",
+    ref: "Nabi bertakbir pada setiap lemparan: HR. Bukhari no. 1751, dari Ibnu 'Umar",
   },
   {
     category: 'haji',

@@ -95,7 +95,7 @@ export const dzikir: DzikirEntry[] = [
       arab: 'أَصْبَحْنَا وَأَصْبَحَ الْمُلْكُ لِلَّهِ، وَالْحَمْدُ لِلَّهِ، لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ، لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ، رَبِّ أَسْأَلُكَ خَيْرَ مَا فِي هَذَا الْيَوْمِ وَخَيْرَ مَا بَعْدَهُ، وَأَعُوذُ بِكَ مِنْ شَرِّ مَا فِي هَذَا الْيَوْمِ وَشَرِّ مَا بَعْدَهُ، رَبِّ أَعُوذُ بِكَ مِنَ الْكَسَلِ وَسُوءِ الْكِبَرِ، رَبِّ أَعُوذُ بِكَ مِنْ عَذَابٍ فِي النَّارِ وَعَذَابٍ فِي الْقَبْرِ',
       indo: 'Kami memasuki waktu pagi dan kerajaan pun milik Allah di waktu pagi ini. Segala puji bagi Allah. Tidak ada tuhan selain Allah semata, tidak ada sekutu bagi-Nya. Milik-Nya kerajaan dan bagi-Nya segala puji, dan Dia Maha Kuasa atas segala sesuatu. Wahai Tuhanku, aku memohon kepada-Mu kebaikan hari ini dan kebaikan sesudahnya, dan aku berlindung kepada-Mu dari keburukan hari ini dan keburukan sesudahnya. Wahai Tuhanku, aku berlindung kepada-Mu dari kemalasan dan keburukan di hari tua. Wahai Tuhanku, aku berlindung kepada-Mu dari azab di neraka dan azab di kubur.',
       ulang: '1x',
-      ref: "HR. Muslim no. 2723, dari 'Abdullah bin Mas'ud",
+      ref: "HR. Muslim no. 2723, dari 'Abdullah bin Mas'ud; bentuk pagi dari lafaz petangnya",
     },
     {
       arab: 'اللَّهُمَّ بِكَ أَصْبَحْنَا، وَبِكَ أَمْسَيْنَا، وَبِكَ نَحْيَا، وَبِكَ نَمُوتُ، وَإِلَيْكَ النُّشُورُ',
@@ -110,10 +110,10 @@ export const dzikir: DzikirEntry[] = [
       ref: 'HR. Abu Dawud no. 5069, dari Anas bin Malik',
     },
     {
-      arab: 'اللَّهُمَّ مَا أَصْبَحَ بِي مِنْ نِعْمَةٍ، أَوْ بِأَحَدٍ مِنْ خَلْقِكَ، فَمِنْكَ وَحْدَكَ لَا شَرِيكَ لَكَ، فَلَكَ الْحَمْدُ وَلَكَ الشُّكْرُ',
-      indo: 'Ya Allah, nikmat apa pun yang ada padaku atau pada salah seorang dari makhluk-Mu di waktu pagi ini, semuanya dari-Mu semata, tidak ada sekutu bagi-Mu. Maka bagi-Mu segala puji dan bagi-Mu segala syukur.',
+      arab: 'اللَّهُمَّ مَا أَصْبَحَ بِي مِنْ نِعْمَةٍ، فَمِنْكَ وَحْدَكَ لَا شَرِيكَ لَكَ، فَلَكَ الْحَمْدُ وَلَكَ الشُّكْرُ',
+      indo: 'Ya Allah, nikmat apa pun yang ada padaku di waktu pagi ini, semuanya dari-Mu semata, tidak ada sekutu bagi-Mu. Maka bagi-Mu segala puji dan bagi-Mu segala syukur.',
       ulang: '1x',
-      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam; 'atau pada salah seorang dari makhluk-Mu' dalam riwayat an-Nasa'i",
+      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam",
     },
     ...sharedDzikir,
     {
@@ -138,7 +138,7 @@ export const dzikir: DzikirEntry[] = [
       arab: 'أَسْتَغْفِرُ اللَّهَ وَأَتُوبُ إِلَيْهِ',
       indo: 'Aku memohon ampunan kepada Allah dan bertobat kepada-Nya.',
       ulang: '100x',
-      ref: 'HR. Bukhari no. 6307, dari Abu Hurairah; dan HR. Muslim no. 2702, dari al-Agharr al-Muzani',
+      ref: 'Lafaz HR. Bukhari no. 6307, dari Abu Hurairah (lebih dari tujuh puluh kali sehari); seratus kali dalam HR. Muslim no. 2702, dari al-Agharr al-Muzani',
     },
   ]),
 
@@ -160,13 +160,13 @@ export const dzikir: DzikirEntry[] = [
       arab: 'اللَّهُمَّ إِنِّي أَمْسَيْتُ أُشْهِدُكَ، وَأُشْهِدُ حَمَلَةَ عَرْشِكَ، وَمَلَائِكَتَكَ، وَجَمِيعَ خَلْقِكَ، أَنَّكَ أَنْتَ اللَّهُ لَا إِلَهَ إِلَّا أَنْتَ، وَأَنَّ مُحَمَّدًا عَبْدُكَ وَرَسُولُكَ',
       indo: 'Ya Allah, di waktu petang ini aku mempersaksikan Engkau, para malaikat pemikul Arasy-Mu, para malaikat-Mu, dan seluruh makhluk-Mu, bahwa sesungguhnya Engkaulah Allah, tidak ada tuhan selain Engkau, dan bahwa Muhammad adalah hamba dan utusan-Mu.',
       ulang: '4x',
-      ref: 'HR. Abu Dawud no. 5069, dari Anas bin Malik',
+      ref: 'HR. Abu Dawud no. 5069, dari Anas bin Malik; bentuk petang dari lafaz paginya',
     },
     {
-      arab: 'اللَّهُمَّ مَا أَمْسَى بِي مِنْ نِعْمَةٍ، أَوْ بِأَحَدٍ مِنْ خَلْقِكَ، فَمِنْكَ وَحْدَكَ لَا شَرِيكَ لَكَ، فَلَكَ الْحَمْدُ وَلَكَ الشُّكْرُ',
-      indo: 'Ya Allah, nikmat apa pun yang ada padaku atau pada salah seorang dari makhluk-Mu di waktu petang ini, semuanya dari-Mu semata, tidak ada sekutu bagi-Mu. Maka bagi-Mu segala puji dan bagi-Mu segala syukur.',
+      arab: 'اللَّهُمَّ مَا أَمْسَى بِي مِنْ نِعْمَةٍ، فَمِنْكَ وَحْدَكَ لَا شَرِيكَ لَكَ، فَلَكَ الْحَمْدُ وَلَكَ الشُّكْرُ',
+      indo: 'Ya Allah, nikmat apa pun yang ada padaku di waktu petang ini, semuanya dari-Mu semata, tidak ada sekutu bagi-Mu. Maka bagi-Mu segala puji dan bagi-Mu segala syukur.',
       ulang: '1x',
-      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam; 'atau pada salah seorang dari makhluk-Mu' dalam riwayat an-Nasa'i",
+      ref: "HR. Abu Dawud no. 5073, dari 'Abdullah bin Ghannam; bentuk petang yang disebut riwayat itu",
     },
     ...sharedDzikir,
     {
@@ -191,7 +191,7 @@ export const dzikir: DzikirEntry[] = [
       ref: 'HR. Muslim no. 591, dari Tsauban',
     },
     {
-      arab: 'اللَّهُمَّ أَنْتَ السَّلَامُ، وَمِنْكَ السَّلَامُ، تَبَارَكْتَ يَا ذَا الْجَلَالِ وَالْإِكْرَامِ',
+      arab: 'اللَّهُمَّ أَنْتَ السَّلَامُ، وَمِنْكَ السَّلَامُ، تَبَارَكْتَ ذَا الْجَلَالِ وَالْإِكْرَامِ',
       indo: 'Ya Allah, Engkaulah As-Salam (Yang Maha Sejahtera) dan dari-Mu kesejahteraan. Maha Berkah Engkau, wahai Pemilik keagungan dan kemuliaan.',
       ulang: '1x',
       ref: 'HR. Muslim no. 591, dari Tsauban',
