@@ -69,8 +69,11 @@ describe('the built content database', () => {
       ayat_latin: opening.latin,
       ayat_indo: stripFootnotes(String(opening.text)),
     });
-    // Juz 2 opens with 2:142, whose translation carries a footnote marker.
-    expect(db.selectValue("SELECT ayat_indo FROM juz WHERE number = '2'")).not.toMatch(/\d\)/);
+    // Juz 5 opens with 4:24, whose translation carries two footnote markers; the juz shows it without.
+    const opening5 = String(db.selectValue("SELECT text FROM ayah WHERE surah = '4' AND ayah = '24'"));
+    expect(opening5).toMatch(/miliki152\) /);
+    expect(db.selectValue("SELECT ayat_indo FROM juz WHERE number = '5'")).toBe(stripFootnotes(opening5));
+    expect(db.selectValues('SELECT ayat_indo FROM juz').filter((t) => /\d\)/.test(String(t)))).toEqual([]);
     expect(foldLatin(String(opening.latin))).toMatch(/^amma/);
     expect(db.selectValue("SELECT audio FROM ayah WHERE id = '6236'")).toBe(
       'https://cdn.islamic.network/quran/audio/128/ar.alafasy/6236.mp3',

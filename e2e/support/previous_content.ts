@@ -21,7 +21,7 @@ export async function previousArchive(): Promise<Buffer> {
   try {
     db.exec(`UPDATE content_version SET version = ${PREVIOUS_VERSION}`);
     db.exec({ sql: "UPDATE ayah SET text = ?, notes = NULL WHERE id = '2'", bind: [PREVIOUS_TEXT] });
-    // The previous version had no source lines for supplications and dzikir.
+    // Without the source lines of supplications and dzikir, as every version before them.
     db.exec('ALTER TABLE doa DROP COLUMN reference; ALTER TABLE dzikir DROP COLUMN reference');
     return Buffer.from(zipSync({ 'alquran.db': [sqlite3.capi.sqlite3_js_db_export(db), { level: 1 }] }));
   } finally {
