@@ -31,19 +31,18 @@ const lecturePage = (page: Page, i: number) =>
     .locator(`.swiper-slide[data-page="${i}"]`)
     .getByTestId('home-kajian-card');
 
-test('a fresh install: Imsak, four zero digits, no place, 00:00 tiles with Imsak highlighted', async ({
+test('a fresh install: four zero digits, no place, a card that asks for one instead of 00:00 tiles', async ({
   page,
 }) => {
   await openApp(page);
   await expect(home(page).getByTestId('cur-shalat')).toHaveText('Imsak');
   await expect(home(page).getByTestId('current-time')).toHaveAttribute('data-digits', '0000');
-  await expect(home(page).getByTestId('place-pill')).toHaveText(/-, -/);
+  await expect(home(page).getByTestId('place-pill')).toHaveText(/Atur lokasi/);
+  await expect(home(page).getByTestId('countdown')).toHaveCount(0);
   await expect(home(page).getByTestId('user-name')).toHaveText('Pengguna');
   await expect(home(page).locator('.home-avatar img')).toHaveAttribute('src', '/assets/images/user.png');
-  await expect(tiles(page)).toHaveCount(6);
-  await expect(tiles(page).locator('.shalat-item-time')).toHaveText(Array(6).fill('00:00'));
-  await expect(tiles(page).nth(0)).toHaveClass(/current/);
-  await expect(home(page).locator('.shalat-item.current')).toHaveCount(1);
+  await expect(home(page).getByTestId('set-place')).toContainText('Atur lokasi untuk melihat jadwal sholat');
+  await expect(tiles(page)).toHaveCount(0);
   // Seven random supplications from the content database.
   const doaTitles = home(page)
     .locator('.carousel')

@@ -65,7 +65,7 @@ test.describe('a new user', () => {
     await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
     const requests = prayerRequests(page);
     await openApp(page);
-    await expect(tileTimes(page)).toHaveText(Array(6).fill('00:00'));
+    await expect(home(page).getByTestId('set-place')).toBeVisible();
     expect(requests).toEqual([]);
 
     await navigate(page, '/settings');

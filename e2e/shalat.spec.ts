@@ -18,36 +18,28 @@ function prayerRequests(page: Page) {
   return urls;
 }
 
-async function openShalat(page: Page) {
+async function openShalat(page: Page, shown = table(page)) {
   await page.goto('/shalat');
-  await expect(table(page)).toBeVisible({ timeout: 20_000 });
+  await expect(shown).toBeVisible({ timeout: 20_000 });
 }
+const setPlace = (page: Page) => shalatPage(page).getByTestId('set-place');
 
 const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
 
-test('a fresh install shows the header row and 30 days of 00:00', async ({ page }) => {
-  await openShalat(page);
-  await expect(table(page).locator('thead th')).toHaveText([
-    'Tgl',
-    'Imsak',
-    'Subuh',
-    'Terbit',
-    'Dzuhur',
-    'Ashar',
-    'Maghrib',
-    'Terbenam',
-    'Isya',
-    'Malam',
-  ]);
-  await expect(dayRows(page)).toHaveCount(30);
-  await expect(dayRows(page).nth(29).locator('td')).toHaveText(['30', ...Array(9).fill('00:00')]);
-  await expect(shalatPage(page).getByTestId('next-prayer')).toHaveText('IMSAK');
-  await expect(shalatPage(page).getByTestId('city')).toHaveText('-, -');
+test('a fresh install asks for a place instead of 30 days of 00:00; the card opens the location dialog', async ({
+  page,
+}) => {
+  await openShalat(page, setPlace(page));
+  await expect(setPlace(page)).toContainText('Atur lokasi untuk melihat jadwal sholat');
+  await expect(table(page)).toHaveCount(0);
+  await expect(shalatPage(page).getByTestId('city')).toHaveText('-');
+  await setPlace(page).getByRole('button', { name: 'Atur lokasi' }).click();
+  await expect(page.getByTestId('location-info')).toBeVisible();
 });
 
 test('without a saved place, pulling asks for one and sends no request', async ({ page }) => {
   const requests = prayerRequests(page);
-  await openShalat(page);
+  await openShalat(page, setPlace(page));
   await pullToRefresh(page, shalatPage(page));
   await expect(notice(page, 'Ubah lokasi dahulu, di pengaturan.')).toBeVisible();
   expect(requests).toEqual([]);
@@ -114,17 +106,26 @@ test('a saved place brings the month on opening; a pull fetches it again; offlin
   expect(requests).toEqual([]);
 });
 
-test('the clock shows the device time and moves every second', async ({ page }) => {
-  await page.clock.install({ time: new Date('2024-03-21T09:41:00') });
-  await openShalat(page);
-  await page.clock.pauseAt(new Date('2024-03-21T09:41:30'));
-  const clock = shalatPage(page).getByTestId('analog-clock');
-  await expect(clock).toHaveAttribute('data-time', '09:41:30');
-  const secondHand = () => clock.getByTestId('second-hand').locator('line').getAttribute('transform');
-  expect(await secondHand()).toBe('rotate(180 50 50)');
-  await page.clock.runFor(2000);
-  await expect(clock).toHaveAttribute('data-time', '09:41:32');
-  expect(await secondHand()).toBe('rotate(192 50 50)');
+test.describe('a device in Jakarta with a place in Jayapura', () => {
+  test.use({ timezoneId: 'Asia/Jakarta' });
+
+  test("the clock shows the place's time (WIT), not the device's, and moves every second", async ({
+    page,
+  }) => {
+    await presetLocation(page, -2.5337, 140.7181, 'Jayapura');
+    // 09:41 on the device's clock is 11:41 in Jayapura.
+    await page.clock.install({ time: new Date('2024-03-21T09:41:00+07:00') });
+    await openShalat(page);
+    await expect(shalatPage(page).locator('.shalat-zone')).toHaveText('WIT');
+    await page.clock.pauseAt(new Date('2024-03-21T09:41:30+07:00'));
+    const clock = shalatPage(page).getByTestId('analog-clock');
+    await expect(clock).toHaveAttribute('data-time', '11:41:30');
+    const secondHand = () => clock.getByTestId('second-hand').locator('line').getAttribute('transform');
+    expect(await secondHand()).toBe('rotate(180 50 50)');
+    await page.clock.runFor(2000);
+    await expect(clock).toHaveAttribute('data-time', '11:41:32');
+    expect(await secondHand()).toBe('rotate(192 50 50)');
+  });
 });
 
 test('at 360 px the header row and the date column stay in view while the table scrolls', async ({

@@ -27,6 +27,8 @@ export const Pref = {
   todayZone: 'pref_today_zone',
   /** the cached day, "dd-MM-yyyy" on the place's clock */
   todayDate: 'pref_today_date',
+  /** the place, method and offsets the cached day was asked for */
+  todayInputs: 'pref_today_inputs',
   /** the user put the home screen's notification prompt away */
   notifPromptDismissed: 'pref_notif_prompt_dismissed',
   /** the refused notification permission has been told once */
@@ -40,6 +42,8 @@ export const Pref = {
   hijriStarts: 'pref_hijri_starts',
   /** the Ramadan schedule last fetched, with what it was fetched for */
   imsakiyah: 'pref_imsakiyah',
+  /** the place, method and offsets the cached month was asked for */
+  monthInputs: 'pref_month_inputs',
   lastRead: 'pref_last_read',
   /** the khatam plan, its history and its reminder (JSON) */
   khatam: 'pref_khatam',

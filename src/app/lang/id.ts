@@ -6,8 +6,42 @@
  * One section per screen or feature, so that work on one feature touches one section.
  */
 export const id = {
-  schedule: {},
-  placeSearch: {},
+  schedule: {
+    setPlace: 'Atur lokasi untuk melihat jadwal sholat',
+    setPlaceQibla: 'Atur lokasi untuk melihat arah kiblat',
+    setPlaceButton: 'Atur lokasi',
+    /** the next prayer and the time left to it: "Maghrib dalam 01:23:45" */
+    countdown: (prayer: string, left: string) => `${prayer} dalam ${left}`,
+    renewing: 'Memperbarui jadwal…',
+    monthRenewing: 'Memperbarui jadwal bulan ini…',
+    monthMissing: 'Jadwal bulan ini belum tersedia. Tarik ke bawah untuk mencoba lagi.',
+    /** the place pill: the place and the zone of the times */
+    placeWithZone: (place: string, zone: string) => `${place} · ${zone}`,
+    zoneOfTimes: (zone: string) => `Waktu ${zone}`,
+    qiblaTitle: 'Kiblat',
+    qiblaCaption: 'Arah kiblat dari utara sejati',
+    qiblaDegrees: (degrees: string) => `${degrees}°`,
+    qiblaFromSaved: (place: string) => `Dihitung dari lokasi tersimpan: ${place}`,
+    kaaba: 'Kakbah',
+    locationRefused:
+      'Izin lokasi ditolak. Ketik nama kota atau kabupaten Anda di kolom pencarian untuk memilih lokasi.',
+    placeNameMissing: 'Nama lokasi tidak tersedia; koordinat yang ditampilkan.',
+  },
+  placeSearch: {
+    label: 'Cari kota atau kabupaten',
+    placeholder: 'Ketik nama tempat, misalnya Makassar',
+    hint: 'Ketik paling sedikit 2 huruf.',
+    loading: 'Memuat daftar tempat…',
+    failed: 'Daftar tempat tidak dapat dimuat. Coba lagi.',
+    none: 'Tidak ada tempat yang cocok.',
+    results: 'Hasil pencarian tempat',
+    or: 'atau gunakan posisi perangkat',
+    distance: (km: string) => `${km} km`,
+    source: 'Daftar tempat: GeoNames (CC BY 4.0) dan nama resmi kabupaten/kota dari idn-area-data',
+  },
+  hijri: {},
+  imsakiyah: {},
+  reader: {},
   hijri: {
     months: [
       'Muharram',

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, PrefStore } from '../../core/pref_store';
 import { registry } from '../../core/registry';
 import { installPrayerPlatform, settle } from '../../../test_support/prayer_platform';
-import { HomeController } from '../home/controllers/home_controller';
-import { InfoController } from '../info/controllers/info_controller';
+import { ScheduleController } from '../shalat/controllers/schedule_controller';
 import { SettingsController } from './controllers/settings_controller';
 import { notificationSwitched, scheduleInputsChanged } from './settings_effects';
 
@@ -23,9 +22,8 @@ async function homeWith(stored: Record<string, unknown>) {
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  registry.put(InfoController, new InfoController());
-  const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
-  registry.put(HomeController, home);
+  const home = new ScheduleController(store);
+  registry.put(ScheduleController, home);
   home.onInit();
   await settle();
   return { ...env, settings, home };

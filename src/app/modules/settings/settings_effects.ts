@@ -1,11 +1,11 @@
 import { NotifHelper } from '../../helper/notif_helper';
 import { find, registry } from '../../core/registry';
-import { HomeController } from '../home/controllers/home_controller';
+import { ScheduleController } from '../shalat/controllers/schedule_controller';
 
 /** Turning prayer notifications on schedules today's again; turning them off cancels them all at once. */
 export function notificationSwitched(on: boolean): void {
   if (on) {
-    if (registry.isRegistered(HomeController)) void find(HomeController).initShalatNotif(true);
+    if (registry.isRegistered(ScheduleController)) void find(ScheduleController).initShalatNotif(true);
   } else {
     void new NotifHelper().cancelNotification();
   }
@@ -22,6 +22,6 @@ export function scheduleInputsChanged(settleMs = SETTLE_MS): void {
   clearTimeout(pending);
   pending = setTimeout(() => {
     pending = undefined;
-    if (registry.isRegistered(HomeController)) find(HomeController).refreshSchedules();
+    if (registry.isRegistered(ScheduleController)) find(ScheduleController).refreshSchedules();
   }, settleMs);
 }

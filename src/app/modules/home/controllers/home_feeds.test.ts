@@ -7,6 +7,7 @@ import { Doa } from '../../doa/models/doa';
 import { decodeKajian, type Kajian } from '../../kajian/models/kajian';
 import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
 import { HomeController } from './home_controller';
+import { ScheduleController } from '../../shalat/controllers/schedule_controller';
 
 const doa = (n: number) =>
   Array.from({ length: n }, (_, i) => new Doa(`Doa ${i}`, 'ٱللَّهُمَّ', `arti ${i}`, 'harian'));
@@ -34,8 +35,8 @@ async function setup(randomDoa: () => Promise<Doa[]>, load: (i: number) => Promi
   registry.put(SettingsController, new SettingsController(store));
   registry.put(InfoController, new InfoController());
   const calls: string[] = [];
+  registry.put(ScheduleController, new ScheduleController(store));
   const home = new HomeController(
-    store,
     {
       getDoaRandom: () => {
         calls.push('doa');

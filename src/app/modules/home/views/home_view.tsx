@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { platform } from '../../../../platform';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { showListDialog } from '../../../widget/list_dialog';
@@ -10,7 +9,12 @@ import { RefreshHeader } from '../../../widget/refresh_header';
 import { kajianChannels } from '../../kajian/kajian_feed';
 import { KhatamCard } from '../../khatam/widgets/khatam_card';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { HomeController, NOT_UPDATED, SHALAT_ICONS, SHALAT_NAMES } from '../controllers/home_controller';
+import { HomeController } from '../controllers/home_controller';
+import { NOT_UPDATED, type ScheduleController } from '../../shalat/controllers/schedule_controller';
+import { remainingText, SHALAT_ICONS, SHALAT_NAMES, zoneLabel } from '../../shalat/models/prayer_day';
+import { placeLabel } from '../../shalat/models/place';
+import { openLocationDialog, SetPlaceCard } from '../../shalat/widgets/set_place_card';
+import { tr } from '../../../lang';
 import { Carousel } from '../widgets/carousel';
 import { Category } from '../widgets/category';
 import { CurrentTime } from '../widgets/current_time';
@@ -31,8 +35,20 @@ const MENU: [string, string, string][] = [
   ['Quran', 'assets/images/menu_quran.png', '/quran'],
 ];
 
+/** The time left to the next prayer, every second. */
+const Countdown = observer(function Countdown({ prayer }: { prayer: ScheduleController }) {
+  if (!prayer.located || !prayer.hasCache) return null;
+  return (
+    <div className="home-countdown" data-testid="countdown" role="timer">
+      {tr.schedule.countdown(prayer.curShalat, remainingText(prayer.remaining))}
+    </div>
+  );
+});
+
 const Top = observer(function Top({ home }: { home: HomeController }) {
   const settings = find(SettingsController);
+  const prayer = home.prayer;
+  const place = placeLabel(settings.city, settings.latitude, settings.longitude);
   return (
     <div className="home-top">
       <img className="home-mosque" src="/assets/images/shalat/mosque_top.png" alt="" />
@@ -40,20 +56,26 @@ const Top = observer(function Top({ home }: { home: HomeController }) {
       <TopBar user={home.info.user} />
       <div className="home-next">
         <div className="home-next-name" data-testid="cur-shalat">
-          {home.curShalat}
+          {prayer.curShalat}
         </div>
-        <CurrentTime time={home.curTime} />
+        <CurrentTime time={prayer.curTime} />
+        <Countdown prayer={prayer} />
       </div>
-      <div className="home-place" data-testid="place-pill">
+      <button type="button" className="home-place" data-testid="place-pill" onClick={openLocationDialog}>
         <Icon code={0xf041} size={16} />
-        <span className="home-place-name">{settings.city}</span>
-      </div>
+        <span className="home-place-name">{place || tr.schedule.setPlaceButton}</span>
+        {place && prayer.hasCache && (
+          <span className="home-place-zone" data-testid="place-zone">
+            {zoneLabel(prayer.zone, prayer.now)}
+          </span>
+        )}
+      </button>
     </div>
   );
 });
 
 /** Offered once where notifications can be allowed only from a tap: the browser asks on "Izinkan". */
-const NotificationPrompt = observer(function NotificationPrompt({ home }: { home: HomeController }) {
+const NotificationPrompt = observer(function NotificationPrompt({ home }: { home: ScheduleController }) {
   if (!home.askNotifications) return null;
   return (
     <div
@@ -76,28 +98,30 @@ const NotificationPrompt = observer(function NotificationPrompt({ home }: { home
   );
 });
 
-const Schedule = observer(function Schedule({ home }: { home: HomeController }) {
+const Schedule = observer(function Schedule({ home }: { home: ScheduleController }) {
   const row = useRef<HTMLDivElement>(null);
   const moved = useRef(false);
   const current = home.current;
   // The row shows three and a half tiles: the next prayer's tile is brought into view, or in the
   // evening the highlight would sit off screen.
+  const located = home.located;
   useEffect(() => {
     const el = row.current;
     const tile = el?.children[current] as HTMLElement | undefined;
     if (!el || !tile) return;
-    const box = el.getBoundingClientRect();
-    const t = tile.getBoundingClientRect();
-    const left = el.scrollLeft + t.left - box.left - (el.clientWidth - t.width) / 2;
-    el.scrollTo({ left, behavior: moved.current ? 'smooth' : 'instant' });
+    // Offsets, not screen boxes: during the page's slide-in the boxes are moved by the transition.
+    const left = tile.offsetLeft - (el.clientWidth - tile.offsetWidth) / 2;
+    el.scrollTo({ left: Math.max(0, left), behavior: moved.current ? 'smooth' : 'instant' });
     moved.current = true;
-  }, [current]);
+  }, [current, located]);
+  if (!home.located) return <SetPlaceCard text={tr.schedule.setPlace} />;
+  const renewing = home.refreshController.state === 'refreshing';
   return (
     <>
       {home.hasCache && !home.updated && (
         <div className="home-stale" data-testid="not-updated" role="status">
-          <Icon code={0xf071} size={14} />
-          <span>{NOT_UPDATED}</span>
+          <Icon code={renewing ? 0xf021 : 0xf071} size={14} />
+          <span>{renewing ? tr.schedule.renewing : NOT_UPDATED}</span>
         </div>
       )}
       <div
@@ -160,11 +184,12 @@ function pickChannel(home: HomeController) {
 
 /** Today's dates on the place's clock, and the way to the Ramadan schedule in Syakban and Ramadan. */
 const HomeDates = observer(function HomeDates({ home }: { home: HomeController }) {
-  const now = platform.clock.now().getTime();
+  // The schedule's instant moves every second: the dates turn at the place's midnight.
+  const { zone, now } = home.prayer;
   return (
     <>
-      <HijriLine zone={home.zone} now={now} />
-      <ImsakiyahEntry zone={home.zone} now={now} />
+      <HijriLine zone={zone} now={now} />
+      <ImsakiyahEntry zone={zone} now={now} />
     </>
   );
 });
@@ -179,7 +204,7 @@ export function HomeView() {
       <Top home={home} />
       <div className="home-panel">
         <IonContent className="home-scroll">
-          <RefreshHeader controller={home.refreshController} onRefresh={() => home.refresh()} />
+          <RefreshHeader controller={home.prayer.refreshController} onRefresh={() => home.refresh()} />
           <HomeDates home={home} />
           <Category title="Daftar Fitur" />
           <div className="home-menu">
@@ -191,8 +216,8 @@ export function HomeView() {
           <Category title="Doa Acak" action="Lainnya" onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category title="Jadwal Sholat" action="Lainnya" onAction={() => void Nav.to('/shalat')} />
-          <NotificationPrompt home={home} />
-          <Schedule home={home} />
+          <NotificationPrompt home={home.prayer} />
+          <Schedule home={home.prayer} />
           <Category
             title="Kajian Online"
             action="Lainnya"

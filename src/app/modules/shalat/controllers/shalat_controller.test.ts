@@ -4,12 +4,12 @@ import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { registry } from '../../../core/registry';
 import { notices } from '../../../utils/notices';
 import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
-import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
+import { NO_LOCATION, NO_NETWORK, ScheduleController } from './schedule_controller';
 import monthly from '../../home/models/fixtures/calendar_makassar_2024-02_first3.json?raw';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { MONTH_FAILED, ShalatController, splitZone } from './shalat_controller';
 import { dayNumber, formatHijri, hijriOf } from '../../../utils/hijri';
-import { deviceZone } from '../../../utils/zone_clock';
+import { dayText, deviceZone } from '../../../utils/zone_clock';
 
 /** The recorded three days spread to a 29-day February, each day's Imsak telling its date. */
 function february(): string {
@@ -24,28 +24,49 @@ function february(): string {
   return JSON.stringify(json);
 }
 
+/** A day cached for the test's today, so that only the month is asked for. */
+const cachedDay = (now: Date) => ({
+  pref_today: JSON.stringify({
+    Fajr: '04:35',
+    Dhuhr: '11:50',
+    Asr: '15:10',
+    Maghrib: '17:55',
+    Isha: '19:05',
+    Imsak: '04:25',
+  }),
+  pref_has_today: true,
+  pref_today_zone: deviceZone(),
+  pref_today_date: dayText(deviceZone(), now.getTime()),
+});
+
 async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 1, 10, 9, 0)) {
   registry.reset();
   notices.clear();
   const env = installPrayerPlatform(now);
-  const backend = new MemoryBackend({ pref_latitude: -5.1477, pref_longitude: 119.4327, ...stored });
+  const backend = new MemoryBackend({
+    pref_latitude: -5.1477,
+    pref_longitude: 119.4327,
+    ...cachedDay(now),
+    ...stored,
+  });
   const store = await PrefStore.open(backend);
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  // The next prayer, the place's zone and the day's refreshes are the home schedule's.
-  const dayRefreshes = new Set<() => void>();
-  registry.put(HomeController, {
-    curShalat: 'Dzuhur',
-    curTime: '11:50',
-    zone: deviceZone(),
-    onRefresh: (listener: () => void) => {
-      dayRefreshes.add(listener);
-      return () => dayRefreshes.delete(listener);
-    },
-  } as unknown as HomeController);
-  const open = () => {
-    const c = new ShalatController(store);
+  let schedule = new ScheduleController(store);
+  registry.put(ScheduleController, schedule);
+  schedule.onInit();
+  /** The screen opened again; `restart`: after the app was closed, from what the store holds. */
+  const open = (restart = false) => {
+    if (restart) {
+      schedule.onClose();
+      registry.reset();
+      registry.put(SettingsController, settings);
+      schedule = new ScheduleController(store);
+      registry.put(ScheduleController, schedule);
+      schedule.onInit();
+    }
+    const c = new ShalatController();
     c.onInit();
     return c;
   };
@@ -54,7 +75,7 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
   notices.clear();
   const opened = [...env.net.requests];
   env.net.requests.length = 0;
-  return { ...env, backend, store, c, open, opened, dayRefreshes };
+  return { ...env, backend, store, c, open, opened, schedule: () => schedule };
 }
 
 const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
@@ -114,9 +135,9 @@ describe('refreshing the month', () => {
     expect(c.rows[1].times[8]).toBe('00:00'); // a missing time
     expect(backend.data.pref_month).toBe(body);
 
-    // Reopened: the same 29 rows from the cache, without a request.
+    // Reopened after a restart: the same 29 rows from the cache, without a request.
     net.requests.length = 0;
-    const again = open();
+    const again = open(true);
     expect(again.rows).toEqual(c.rows);
     expect(net.requests).toEqual([]);
   });
@@ -170,11 +191,14 @@ describe('a month that is not current', () => {
   it('a refresh of the day (a new place, method or offset) brings the month too, until the screen closes', async () => {
     const env = await setup({ pref_month: february() });
     env.net.answer = { status: 200, body: february() };
-    env.dayRefreshes.forEach((l) => l());
+    const months = () => env.net.requests.filter((u) => u.includes('/calendar')).length;
+    env.schedule().refreshSchedules();
     await settle();
-    expect(env.net.requests).toHaveLength(1);
+    expect(months()).toBe(1);
     env.c.onClose();
-    expect(env.dayRefreshes.size).toBe(0);
+    env.schedule().refreshSchedules();
+    await settle();
+    expect(months()).toBe(1);
   });
 
   it.each([

@@ -1,21 +1,16 @@
 import { format } from 'date-fns';
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { platform } from '../../../../platform';
-import { shalatMonthUrl, serviceTune } from '../../../constant/app_const';
 import { Controller } from '../../../core/controller';
-import { Pref } from '../../../core/pref_keys';
-import { prefs, type PrefStore } from '../../../core/pref_store';
 import { find } from '../../../core/registry';
-import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
-import { RefreshController } from '../../../widget/refresh_controller';
+import type { RefreshController } from '../../../widget/refresh_controller';
 import { dayNumber, hijriOf, ramadanRange, type HijriDate } from '../../../utils/hijri';
-import { wallClock } from '../../../utils/zone_clock';
-import { HomeController, NO_LOCATION, NO_NETWORK } from '../../home/controllers/home_controller';
 import type { Timings } from '../../home/models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { ShalatMonth } from '../models/shalat_month';
+import { zoneLabel } from '../models/prayer_day';
+import { ScheduleController } from './schedule_controller';
 
-export const MONTH_FAILED = 'Gagal mendapatkan jadwal sholat!.';
+export { MONTH_FAILED } from './schedule_controller';
 
 /** The table's time columns after "Tgl", with the `Timings` field each shows. */
 type TimeField = (typeof Timings.KEYS)[number][0];
@@ -49,29 +44,24 @@ export function splitZone(text: string): [time: string, zone?: string] {
 const EMPTY_DAYS = 30;
 
 /**
- * The monthly schedule screen: the month cached from the last successful fetch, refreshed only by the
- * table's pull to refresh; the next prayer comes from the home schedule.
+ * The monthly schedule screen: the month of the app's one schedule (`ScheduleController`), which keeps
+ * it current for the saved place, method and offsets while the screen is open; the dates of today.
  */
 export class ShalatController extends Controller {
-  readonly store: PrefStore;
-  readonly home: HomeController;
+  readonly schedule: ScheduleController;
   readonly settings: SettingsController;
-  readonly refreshController = new RefreshController();
-  private stopListening: () => void = () => {};
+  private stopWatching: () => void = () => {};
 
-  month = new ShalatMonth();
   /** fixed when the screen opens */
   readonly today: string;
 
-  constructor(store: PrefStore = prefs()) {
+  constructor() {
     super();
-    this.store = store;
-    this.home = find(HomeController);
+    this.schedule = find(ScheduleController);
     this.settings = find(SettingsController);
     const now = platform.clock.now();
     this.today = format(now, 'EEEE, dd MMMM yyyy');
     makeObservable(this, {
-      month: observableRef,
       rows: computed,
       zoneName: computed,
       hijri: computed,
@@ -80,23 +70,25 @@ export class ShalatController extends Controller {
   }
 
   override onInit(): void {
-    this.initStorage();
-    // The day's refresh after a change of place, method or offsets, or a stale day, brings the month too.
-    this.stopListening = this.home.onRefresh(() => void this.getMonth());
-    if (this.settings.latitude !== 0 && !this.isCurrentMonth()) {
-      this.refreshController.refreshing();
-      void this.getMonth();
-    }
+    this.stopWatching = this.schedule.watchMonth();
   }
 
   override onClose(): void {
-    this.stopListening();
-    this.refreshController.reset();
+    this.stopWatching();
+  }
+
+  get refreshController(): RefreshController {
+    return this.schedule.monthRefresh;
+  }
+
+  /** The table's pull. */
+  getMonth(): Promise<void> {
+    return this.schedule.getMonth();
   }
 
   /** Today on the place's clock: [year, month, day]. */
   private placeToday(): number[] {
-    return wallClock(this.home.zone, platform.clock.now().getTime()).slice(0, 3);
+    return this.schedule.placeToday();
   }
 
   /** Today's Hijri date on the place's clock, as the user reckons it. */
@@ -111,78 +103,35 @@ export class ShalatController extends Controller {
     return ramadanRange(dayNumber(y, m, d), this.settings.hijri).year;
   }
 
-  /** The cached month is the place's current month. */
+  /** The held month is this month's for the current place, method and offsets. */
   isCurrentMonth(): boolean {
-    const first = this.month.data[0]?.date;
-    if (!first) return false;
-    const [, mo, y] = first.split('-').map(Number);
-    const [ty, tm] = this.placeToday();
-    return y === ty && mo === tm;
+    return this.schedule.monthCurrent;
   }
 
-  /** The zone the service named after the times ("WIB"), written once in the table's header. */
+  /** The zone of the table's times (WIB, WITA, WIT, or UTC+h abroad), written once in its header. */
   get zoneName(): string | undefined {
-    const t = this.month.data[0]?.timings;
-    return t?.fajr ? splitZone(t.fajr)[1] : undefined;
-  }
-
-  /** The cached month, shown again on every opening until a refresh succeeds. */
-  initStorage(): void {
-    const cached = this.store.getText(Pref.month);
-    if (cached === undefined) return;
-    try {
-      const month = ShalatMonth.fromBody(cached);
-      runInAction(() => (this.month = month));
-    } catch {
-      // A cache that no longer decodes shows the empty table until the next refresh.
-    }
+    const first = this.schedule.month.data[0];
+    if (!first) return undefined;
+    if (first.zone) return zoneLabel(first.zone, this.schedule.now);
+    return first.timings.fajr ? splitZone(first.timings.fajr)[1] : undefined;
   }
 
   /** The day rows: one per day received, or 30 rows of "00:00" while there is no month. */
   get rows(): TableRow[] {
-    const days = this.month.data;
+    const month = this.schedule.month;
+    const days = month.data;
     if (days.length === 0)
       return Array.from({ length: EMPTY_DAYS }, (_, i) => ({
         day: i + 1,
         times: TABLE_COLUMNS.map(() => '00:00'),
         today: false,
       }));
-    const current = this.isCurrentMonth();
-    const today = this.placeToday()[2];
+    const current = this.schedule.monthCurrent;
+    const today = this.schedule.placeToday(this.schedule.monthZone)[2];
     return days.map((d, i) => ({
       day: i + 1,
       times: TABLE_COLUMNS.map(([, field]) => splitZone(d.timings[field] ?? '00:00')[0]),
       today: current && i + 1 === today,
     }));
-  }
-
-  /** Fetches the current month for the saved place: the table's refresh action, called nowhere else. */
-  async getMonth(): Promise<void> {
-    const online = await isNetworkAvailable().catch(() => false);
-    if (!online) return this.failed(NO_NETWORK);
-    const s = this.settings;
-    if (s.latitude === 0) return this.failed(NO_LOCATION);
-    // The place's month: a device on another clock may already be in the next one.
-    const [year, monthNumber] = this.placeToday();
-    const url = shalatMonthUrl(s.method, serviceTune(s), monthNumber, year, s.latitude, s.longitude);
-    let body: string;
-    let month: ShalatMonth;
-    try {
-      const res = await platform.http.get(url);
-      if (res.status !== 200) return this.failed(MONTH_FAILED);
-      body = res.body;
-      month = ShalatMonth.fromBody(body);
-    } catch {
-      // A time-out, a refused connection or a body that does not decode: as a failed status.
-      return this.failed(MONTH_FAILED);
-    }
-    runInAction(() => (this.month = month));
-    await this.store.write(Pref.month, body).catch(() => undefined);
-    this.refreshController.refreshCompleted();
-  }
-
-  private failed(message: string): void {
-    AppUtils.errorSnackBar(message);
-    this.refreshController.refreshFailed();
   }
 }

@@ -3,12 +3,17 @@ import { find } from '../../../core/registry';
 import { ActionButton, SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
 import { RefreshHeader } from '../../../widget/refresh_header';
+import { IonSpinner } from '@ionic/react';
 import { tr } from '../../../lang';
 import { Nav } from '../../../core/nav';
 import { Routes } from '../../../routes/app_pages';
 import { Icon } from '../../../widget/icon';
 import { formatHijri } from '../../../utils/hijri';
+import { NOT_UPDATED } from '../controllers/schedule_controller';
 import { ShalatController } from '../controllers/shalat_controller';
+import { remainingText } from '../models/prayer_day';
+import { placeLabel } from '../models/place';
+import { SetPlaceCard } from '../widgets/set_place_card';
 import { AnalogClock } from '../widgets/analog_clock';
 import { ShalatTable } from '../widgets/shalat_table';
 import './shalat.css';
@@ -18,16 +23,21 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
     <div className="shalat-header">
       <div className="shalat-header-text">
         <div className="shalat-next-name" data-testid="next-prayer">
-          {c.home.curShalat.toUpperCase()}
+          {c.schedule.curShalat.toUpperCase()}
         </div>
         <div className="shalat-next-time" data-testid="next-time">
-          {c.home.curTime}
+          {c.schedule.curTime}
         </div>
         <div className="shalat-dates" data-testid="dates">
           <span className="date">{c.today}</span> | <span className="date">{formatHijri(c.hijri)}</span>
         </div>
+        {c.schedule.located && c.schedule.hasCache && (
+          <div className="shalat-countdown" data-testid="countdown" role="timer">
+            {tr.schedule.countdown(c.schedule.curShalat, remainingText(c.schedule.remaining))}
+          </div>
+        )}
         <div className="shalat-city" data-testid="city">
-          {c.settings.city}
+          {placeLabel(c.settings.city, c.settings.latitude, c.settings.longitude) || '-'}
         </div>
         <button
           type="button"
@@ -39,8 +49,45 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
           <span>{tr.imsakiyah.link(c.ramadanYear)}</span>
         </button>
       </div>
-      <AnalogClock />
+      <AnalogClock zone={c.schedule.zone} />
     </div>
+  );
+});
+
+/**
+ * The table only when it is this month's for the current place, method and offsets; while it is being
+ * renewed the busy line; a month that could not be renewed is shown marked.
+ */
+const MonthBody = observer(function MonthBody({ c }: { c: ShalatController }) {
+  const s = c.schedule;
+  if (!s.located) return <SetPlaceCard text={tr.schedule.setPlace} />;
+  const current = s.monthCurrent;
+  const held = s.month.data.length > 0;
+  if (!current && !s.monthFailed)
+    return (
+      <div className="shalat-card shalat-renewing" data-testid="month-renewing" role="status">
+        <IonSpinner name="crescent" />
+        <span>{tr.schedule.monthRenewing}</span>
+      </div>
+    );
+  if (!current && !held)
+    return (
+      <div className="shalat-card shalat-renewing" data-testid="month-missing" role="status">
+        {tr.schedule.monthMissing}
+      </div>
+    );
+  return (
+    <>
+      {!current && (
+        <div className="shalat-stale" data-testid="month-not-updated" role="status">
+          <Icon code={0xf071} size={14} />
+          <span>{NOT_UPDATED}</span>
+        </div>
+      )}
+      <div className="shalat-card">
+        <ShalatTable rows={c.rows} zone={c.zoneName} />
+      </div>
+    </>
   );
 });
 
@@ -59,9 +106,7 @@ export const ShalatView = observer(function ShalatView() {
       scrollable
       refresher={<RefreshHeader controller={c.refreshController} onRefresh={() => void c.getMonth()} />}
     >
-      <div className="shalat-card">
-        <ShalatTable rows={c.rows} zone={c.zoneName} />
-      </div>
+      <MonthBody c={c} />
     </BasePage>
   );
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../../../platform';
+import { wallClock } from '../../../utils/zone_clock';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The device's local time, redrawn at every full second. */
+/** The instant, redrawn at every full second. */
 function useSecondClock(): Date {
   const [now, setNow] = useState(() => platform.clock.now());
   useEffect(() => {
@@ -44,10 +45,10 @@ function Hand({
   );
 }
 
-/** A live analog clock on a circular disc, with hour, minute and second hands. */
-export function AnalogClock({ size = 120 }: { size?: number }) {
+/** A live analog clock on a circular disc, with hour, minute and second hands, on `zone`'s clock. */
+export function AnalogClock({ size = 120, zone }: { size?: number; zone: string }) {
   const now = useSecondClock();
-  const [h, m, s] = [now.getHours(), now.getMinutes(), now.getSeconds()];
+  const [, , , h, m, s] = wallClock(zone, now.getTime());
   return (
     <svg
       className="analog-clock"

@@ -4,7 +4,6 @@ import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { registry } from '../../../core/registry';
 import { notices } from '../../../utils/notices';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { InfoController } from '../../info/controllers/info_controller';
 import {
   installPrayerPlatform,
   settle,
@@ -12,19 +11,17 @@ import {
 } from '../../../../test_support/prayer_platform';
 import type { HttpResponse } from '../../../../platform/types';
 import { deviceZone } from '../../../utils/zone_clock';
-import daily from '../models/fixtures/timings_jakarta_2024-03-21.json?raw';
+import daily from '../../home/models/fixtures/timings_jakarta_2024-03-21.json?raw';
 import {
-  HomeController,
+  ScheduleController,
   NEED_PERMISSION,
   NO_LOCATION,
   NO_NETWORK,
-  SHALAT_NAMES,
   TODAY_FAILED,
   TODAY_UPDATED,
-  nextPrayer,
-  times,
-} from './home_controller';
-import { Timings } from '../models/shalat_today';
+} from './schedule_controller';
+import { SHALAT_NAMES, nextPrayer, remainingText, times } from '../models/prayer_day';
+import { Timings } from '../../home/models/shalat_today';
 import { dayText, instantIn } from '../../../utils/zone_clock';
 
 // Subuh 04:35 and Dzuhur 11:50, as a cached day.
@@ -63,16 +60,14 @@ async function setup(
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  registry.put(InfoController, new InfoController());
-  // The supplications and the lecture feed have their own tests; here they answer nothing.
-  const home = new HomeController(store, { getDoaRandom: async () => [] }, async () => null);
+  const home = new ScheduleController(store);
   home.onInit();
   await settle();
   return { ...env, backend, store, settings, home };
 }
 
 const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
-const clock = (c: HomeController) => c.schedule.map((s) => `${s.hour}:${s.minute}`).join(' ');
+const clock = (c: ScheduleController) => c.schedule.map((s) => `${s.hour}:${s.minute}`).join(' ');
 
 beforeEach(() => registry.reset());
 
@@ -164,13 +159,24 @@ describe('the next prayer', () => {
     expect(names).toEqual(['Imsak', 'Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya', 'Imsak']);
   });
 
-  it('is not recomputed as time passes, only at a load or refresh', async () => {
-    const { home, clock: c } = await setup({ pref_today: CACHED, pref_has_today: true }, at(9, 0));
-    c.value = at(16, 0);
-    await settle();
-    expect(home.curShalat).toBe('Dzuhur');
-    home.currentTime();
-    expect(home.curShalat).toBe('Maghrib');
+  it('follows the clock: the tick moves the next prayer and the countdown on', async () => {
+    const { home, clock: c } = await setup({ pref_today: CACHED, pref_has_today: true }, at(11, 49, 30));
+    expect([home.curShalat, home.curTime, remainingText(home.remaining)]).toEqual([
+      'Dzuhur',
+      '11:50',
+      '00:00:30',
+    ]);
+    c.value = at(11, 50, 0);
+    await new Promise((ok) => setTimeout(ok, 1100));
+    expect([home.curShalat, home.curTime, remainingText(home.remaining)]).toEqual([
+      'Ashar',
+      '15:10',
+      '03:20:00',
+    ]);
+    // After Isya the countdown runs to the next day's Imsak.
+    home.currentTime(at(23, 0));
+    expect([home.curShalat, remainingText(home.remaining)]).toEqual(['Imsak', '05:25:00']);
+    home.onClose();
   });
 });
 
@@ -369,16 +375,23 @@ describe('stale days and other clocks', () => {
     expect(SHALAT_NAMES[nextPrayer(schedule, noon, 'Asia/Jakarta')]).toBe('Dzuhur');
   });
 
-  it('a change of place, method or offsets refreshes the day and the screens listening', async () => {
+  it('a change of place, method or offsets refreshes the day, and the month while it is watched', async () => {
     const env = await setup({ ...located, ...TODAY, pref_has_today: true }, at(9, 0), {
       status: 200,
       body: daily,
     });
-    let months = 0;
-    env.home.onRefresh(() => months++);
+    const kinds = () => env.net.requests.map((u) => (u.includes('/calendar') ? 'month' : 'day'));
     env.home.refreshSchedules();
     await settle();
-    expect([env.net.requests.length, months]).toEqual([1, 1]);
+    expect(kinds()).toEqual(['day']);
+    env.net.requests.length = 0;
+    const stop = env.home.watchMonth();
+    env.home.refreshSchedules();
+    await settle();
+    stop();
+    env.home.refreshSchedules();
+    await settle();
+    expect(kinds()).toEqual(['month', 'day', 'month', 'day']);
   });
 });
 

@@ -1,0 +1,513 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { platform } from '../../../../platform';
+import type { NotificationPermission } from '../../../../platform/notifications/notifications';
+import type { WidgetProvider } from '../../../../platform/widgets/widgets';
+import { coordinateText, serviceTune, shalatMonthUrl, shalatTodayUrl } from '../../../constant/app_const';
+import { Controller } from '../../../core/controller';
+import { Pref, PrefDefaults } from '../../../core/pref_keys';
+import { prefs, type PrefStore } from '../../../core/pref_store';
+import { find } from '../../../core/registry';
+import { NotifHelper } from '../../../helper/notif_helper';
+import { AppUtils, curTimes, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
+import { dayText, deviceZone, isZoneName, wallClock } from '../../../utils/zone_clock';
+import { RefreshController } from '../../../widget/refresh_controller';
+import { Data, ShalatToday, Timings } from '../../home/models/shalat_today';
+import { SettingsController } from '../../settings/controllers/settings_controller';
+import { countdownTarget, SHALAT_NAMES, times, type CountdownTarget } from '../models/prayer_day';
+import { ShalatMonth } from '../models/shalat_month';
+
+/** Widget keys for schedule indices 1 to 5 (Imsak has none). */
+export const WIDGET_KEYS = ['subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'] as const;
+
+export const WIDGET_PROVIDERS: readonly WidgetProvider[] = [
+  'SubuhWidgetProvider',
+  'DzuhurWidgetProvider',
+  'AsharWidgetProvider',
+  'MaghribWidgetProvider',
+  'IsyaWidgetProvider',
+  'ShalatWidgetProvider',
+].map((name) => ({ name, androidName: `ponda.app.sabilar.widget.${name}` }));
+
+export const NO_NETWORK = 'Harap aktifkan koneksi internet.';
+export const NO_LOCATION = 'Ubah lokasi dahulu, di pengaturan.';
+export const TODAY_FAILED =
+  'Gagal mendapatkan jadwal sholat!.\nPastikan lokasi sudah di setel di pengaturan.';
+export const TODAY_UPDATED = 'Jadwal sholat diperbarui.';
+export const NEED_PERMISSION = 'Harap berikan izin notifikasi.';
+export const MONTH_FAILED = 'Gagal mendapatkan jadwal sholat!.';
+/** Beside times that come from a cached day the service has not confirmed today. */
+export const NOT_UPDATED = 'Belum diperbarui';
+
+const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
+
+type ScheduleSettings = Pick<
+  SettingsController,
+  | 'latitude'
+  | 'longitude'
+  | 'method'
+  | 'imsakOff'
+  | 'subuhOff'
+  | 'dzuhurOff'
+  | 'asharOff'
+  | 'maghribOff'
+  | 'isyaOff'
+>;
+
+/** What a schedule was asked for: the place, the method and the offsets, as one text. */
+export const scheduleInputs = (s: ScheduleSettings): string =>
+  `${coordinateText(s.latitude)},${coordinateText(s.longitude)}|${s.method}|${serviceTune(s)}`;
+
+/**
+ * The one prayer schedule the app shows: today's six times and the month's table, both for the saved
+ * place, method and offsets; the next prayer as the clock moves; and what follows from the day (widget
+ * data, daily notifications). Home and the monthly screen read the same instance.
+ *
+ * Use: offered by the home route's binding (and the monthly screen's, opened straight from an address).
+ * Home reads the day, `next`, `remaining` and `refreshController`; the monthly screen calls `watchMonth()`
+ * while it is open and reads `month`, `monthCurrent` and `monthRefresh`. A change of place, method or
+ * offsets calls `refreshSchedules()`; the settings screen calls `initShalatNotif()`.
+ */
+export class ScheduleController extends Controller {
+  readonly store: PrefStore;
+  readonly settings: SettingsController;
+  /** The day's refresh state: home's pull-to-refresh header shows it. */
+  readonly refreshController = new RefreshController();
+  /** The month's refresh state: the monthly screen's header shows it. */
+  readonly monthRefresh = new RefreshController();
+
+  schedule: Shalat[] = [];
+  hasToday = false;
+  /** A readable day is cached (or was just fetched): its times are shown and notified. */
+  hasCache = false;
+  /** The zone whose clock the times are on: the service names it; the device's until then. */
+  zone: string = deviceZone();
+  /** The cached day as "dd-MM-yyyy" on the place's clock; undefined when not known. */
+  day?: string;
+  /** What the cached day was asked for (`scheduleInputs`); undefined for a day cached before it was kept. */
+  dayInputs?: string;
+  /** The instant the screens show, moved on every second and on a return to the app. */
+  now: number;
+  /** The home screen offers to turn notifications on: the permission is still to be asked from a tap. */
+  askNotifications = false;
+
+  month = new ShalatMonth();
+  monthInputs?: string;
+  /** The last renewal of the month failed: a stored month that is not current is shown as such. */
+  monthFailed = false;
+
+  private monthLoaded = false;
+  private monthWatchers = 0;
+  private lastTickDay?: string;
+  private timer?: ReturnType<typeof setTimeout>;
+  private stopResume: () => void = () => {};
+  private closed = false;
+
+  constructor(store: PrefStore = prefs()) {
+    super();
+    this.store = store;
+    this.settings = find(SettingsController);
+    this.now = platform.clock.now().getTime();
+    makeObservable(this, {
+      schedule: observableRef,
+      hasToday: observable,
+      hasCache: observable,
+      askNotifications: observable,
+      zone: observable,
+      day: observable,
+      dayInputs: observable,
+      now: observable,
+      month: observableRef,
+      monthInputs: observable,
+      monthFailed: observable,
+      inputs: computed,
+      updated: computed,
+      next: computed,
+      current: computed,
+      curShalat: computed,
+      curTime: computed,
+      monthCurrent: computed,
+      initStorage: action,
+      currentTime: action,
+    });
+  }
+
+  override onInit(): void {
+    this.initStorage();
+    this.refreshIfStale();
+    this.stopResume = platform.appState.onResume(() => {
+      this.currentTime();
+      this.refreshIfStale();
+    });
+    this.scheduleTick();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    clearTimeout(this.timer);
+    this.stopResume();
+    this.refreshController.reset();
+    this.monthRefresh.reset();
+  }
+
+  /** A tick at every full second: the countdown moves, the next prayer follows, a new day is fetched. */
+  private scheduleTick(): void {
+    if (this.closed) return;
+    const wait = 1000 - (platform.clock.now().getTime() % 1000);
+    this.timer = setTimeout(() => {
+      this.currentTime();
+      const today = dayText(this.zone, this.now);
+      if (this.lastTickDay !== undefined && this.lastTickDay !== today) this.refreshIfStale();
+      this.lastTickDay = today;
+      this.scheduleTick();
+    }, wait);
+    // Node's tests end without closing every controller.
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  /** The place, method and offsets now saved, as `scheduleInputs`. */
+  get inputs(): string {
+    return scheduleInputs(this.settings);
+  }
+
+  /** A place is saved: without one there is no schedule to show. */
+  get located(): boolean {
+    return this.settings.latitude !== 0;
+  }
+
+  /** The cached day was asked for the current place, method and offsets. */
+  private sameDayInputs(): boolean {
+    return this.dayInputs === undefined || this.dayInputs === this.inputs;
+  }
+
+  /** The shown times are the service's for today on the place's clock, for the current inputs. */
+  get updated(): boolean {
+    return this.hasToday && this.day === dayText(this.zone, this.now) && this.sameDayInputs();
+  }
+
+  /** The next prayer and the instant its minute begins. */
+  get next(): CountdownTarget {
+    return countdownTarget(this.now, this.schedule, this.zone);
+  }
+  get current(): number {
+    return this.next.prayer;
+  }
+  get curShalat(): string {
+    return SHALAT_NAMES[this.current];
+  }
+  get curTime(): string {
+    return curTimes(this.schedule[this.current] ?? { hour: 0, minute: 0 });
+  }
+  /** Milliseconds to the next prayer. */
+  get remaining(): number {
+    return this.next.target - this.now;
+  }
+
+  /** Moves the shown instant (the tick, a return to the app); the next prayer follows from it. */
+  currentTime(now: Date = platform.clock.now()): void {
+    this.now = now.getTime();
+  }
+
+  /**
+   * Refreshes the day (and the month where its screen is open), as a pull does, when a place is saved
+   * and the cached day is not today on the place's clock, is for other inputs, or there is none.
+   */
+  refreshIfStale(): boolean {
+    if (!this.located) return false;
+    const today = dayText(this.zone, platform.clock.now().getTime());
+    if (this.hasCache && this.day === today && this.sameDayInputs()) return false;
+    this.refreshSchedules();
+    return true;
+  }
+
+  /** The place, method or offsets changed: today's times, and the month while its screen is open. */
+  refreshSchedules(): void {
+    if (!this.located) return;
+    this.refreshController.refreshing();
+    void this.getToday();
+    if (this.monthWatchers > 0) {
+      this.monthRefresh.refreshing();
+      void this.getMonth();
+    }
+  }
+
+  /** Loads the cached day: its times (six 00:00 without a cache), whether it is current, and what follows. */
+  initStorage(): void {
+    const cached = this.store.getText(Pref.today);
+    let schedule = midnight();
+    let readable = false;
+    if (cached !== undefined) {
+      try {
+        schedule = times(Timings.fromJson(JSON.parse(cached)));
+        readable = true;
+      } catch {
+        // An unreadable cache counts as none: nothing is scheduled from it.
+      }
+    }
+    this.schedule = schedule;
+    this.hasCache = readable;
+    this.hasToday = readable && this.store.getBool(Pref.hasToday, PrefDefaults.hasToday);
+    const zone = this.store.getText(Pref.todayZone);
+    this.zone = isZoneName(zone) ? zone : deviceZone();
+    this.day = readable ? this.store.getText(Pref.todayDate) : undefined;
+    this.dayInputs = readable ? this.store.getText(Pref.todayInputs) : undefined;
+    this.currentTime();
+    void this.saveAndRefreshWidget();
+    void this.initShalatNotif();
+  }
+
+  /**
+   * Fetches today's schedule: from the pull to refresh, and when the cached day is stale or the place,
+   * method or offsets change. "Today" is the place's date, once the service has named its zone. An
+   * answer for inputs that changed while it travelled is dropped: the newer request's answer stands.
+   */
+  async getToday(): Promise<void> {
+    const online = await isNetworkAvailable().catch(() => false);
+    if (!online) return this.failed(NO_NETWORK);
+    const s = this.settings;
+    if (s.latitude === 0) return this.failed(NO_LOCATION);
+    const inputs = this.inputs;
+    let zone = this.zone;
+    let day: Data;
+    let schedule: Shalat[];
+    try {
+      // A device on another clock may ask for the place's yesterday or tomorrow; the answer names the
+      // place's zone, and one more request gets the place's own today.
+      for (let attempt = 0; ; attempt++) {
+        const date = dayText(zone, platform.clock.now().getTime());
+        const url = shalatTodayUrl(date, s.method, serviceTune(s), s.latitude, s.longitude);
+        const res = await platform.http.get(url);
+        if (res.status !== 200) return this.failed(TODAY_FAILED);
+        day = ShalatToday.fromBody(res.body).data;
+        schedule = times(day.timings);
+        const answered = day.zone ?? zone;
+        if (attempt > 0 || answered === zone || dayText(answered, platform.clock.now().getTime()) === date) {
+          zone = answered;
+          break;
+        }
+        zone = answered;
+      }
+    } catch {
+      // A time-out, a refused connection or an answer that does not decode: the same as a failed status.
+      return this.failed(TODAY_FAILED);
+    }
+    if (inputs !== this.inputs) return;
+    const timings = day.timings;
+    const date = day.date ?? dayText(zone, platform.clock.now().getTime());
+    runInAction(() => {
+      this.schedule = schedule;
+      this.hasToday = true;
+      this.hasCache = true;
+      this.zone = zone;
+      this.day = date;
+      this.dayInputs = inputs;
+    });
+    AppUtils.succesSnackBar(TODAY_UPDATED);
+    this.currentTime();
+    void this.saveAndRefreshWidget();
+    void this.initShalatNotif();
+    try {
+      await this.store.write(Pref.today, JSON.stringify(timings.toJson()));
+      await this.store.write(Pref.todayZone, zone);
+      await this.store.write(Pref.todayDate, date);
+      await this.store.write(Pref.todayInputs, inputs);
+      await this.store.write(Pref.hasToday, true);
+    } catch {
+      // The new times are shown and scheduled; only the cache for the next start is missing.
+    }
+    this.refreshController.refreshCompleted();
+  }
+
+  private async failed(message: string): Promise<void> {
+    AppUtils.errorSnackBar(message);
+    runInAction(() => (this.hasToday = false));
+    await this.store.write(Pref.hasToday, false).catch(() => undefined);
+    this.refreshController.refreshFailed();
+  }
+
+  /** The zone of the month's clock times: the one its answer named, or the day's. */
+  get monthZone(): string {
+    return this.month.data[0]?.zone ?? this.zone;
+  }
+
+  /** Today on the place's clock: [year, month, day]. */
+  placeToday(zone = this.zone): number[] {
+    return wallClock(zone, this.now).slice(0, 3);
+  }
+
+  /** The month held is the place's current month, for the current place, method and offsets. */
+  get monthCurrent(): boolean {
+    const first = this.month.data[0]?.date;
+    if (!first) return false;
+    if (this.monthInputs !== undefined && this.monthInputs !== this.inputs) return false;
+    const [, mo, y] = first.split('-').map(Number);
+    const [ty, tm] = this.placeToday(this.monthZone);
+    return y === ty && mo === tm;
+  }
+
+  /**
+   * The monthly screen is open: the stored month is loaded, renewed when it is not current, and renewed
+   * with every change of place, method or offsets until the result is called.
+   */
+  watchMonth(): () => void {
+    this.loadMonth();
+    this.monthWatchers++;
+    if (this.located && !this.monthCurrent) {
+      this.monthRefresh.refreshing();
+      void this.getMonth();
+    }
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.monthWatchers--;
+      this.monthRefresh.reset();
+    };
+  }
+
+  /** The stored month, read once per run. */
+  private loadMonth(): void {
+    if (this.monthLoaded) return;
+    this.monthLoaded = true;
+    const cached = this.store.getText(Pref.month);
+    if (cached === undefined) return;
+    try {
+      const month = ShalatMonth.fromBody(cached);
+      const inputs = this.store.getText(Pref.monthInputs);
+      runInAction(() => {
+        this.month = month;
+        this.monthInputs = inputs;
+      });
+    } catch {
+      // A stored month that no longer decodes counts as none.
+    }
+  }
+
+  /** Fetches the current month for the saved place: the table's pull, opening it stale, a change. */
+  async getMonth(): Promise<void> {
+    runInAction(() => (this.monthFailed = false));
+    const online = await isNetworkAvailable().catch(() => false);
+    if (!online) return this.monthFailedWith(NO_NETWORK);
+    const s = this.settings;
+    if (s.latitude === 0) return this.monthFailedWith(NO_LOCATION);
+    const inputs = this.inputs;
+    // The place's month: a device on another clock may already be in the next one.
+    const [year, monthNumber] = this.placeToday();
+    const url = shalatMonthUrl(s.method, serviceTune(s), monthNumber, year, s.latitude, s.longitude);
+    let body: string;
+    let month: ShalatMonth;
+    try {
+      const res = await platform.http.get(url);
+      if (res.status !== 200) return this.monthFailedWith(MONTH_FAILED);
+      body = res.body;
+      month = ShalatMonth.fromBody(body);
+    } catch {
+      // A time-out, a refused connection or a body that does not decode: as a failed status.
+      return this.monthFailedWith(MONTH_FAILED);
+    }
+    if (inputs !== this.inputs) return;
+    runInAction(() => {
+      this.month = month;
+      this.monthInputs = inputs;
+      this.monthLoaded = true;
+    });
+    try {
+      await this.store.write(Pref.month, body);
+      await this.store.write(Pref.monthInputs, inputs);
+    } catch {
+      // Shown; only the copy for the next opening is missing.
+    }
+    this.monthRefresh.refreshCompleted();
+  }
+
+  private monthFailedWith(message: string): void {
+    AppUtils.errorSnackBar(message);
+    runInAction(() => (this.monthFailed = true));
+    this.monthRefresh.refreshFailed();
+  }
+
+  /**
+   * Checks the notification permission, then schedules or cancels. Where the platform asks only from a
+   * tap (a browser), a start or a refresh never asks: a permission still to be asked raises the home
+   * screen's prompt card instead, and `fromTap` (the card, the settings switch) asks. A refusal is told
+   * once, not at every start; a tap that meets one tells it again.
+   */
+  async initShalatNotif(fromTap = false): Promise<void> {
+    const service = platform.notifications;
+    let permission: NotificationPermission;
+    try {
+      if (service.asksFromTap && !fromTap) {
+        const standing = await service.checkPermission();
+        if (standing === 'prompt') {
+          const dismissed = this.store.getBool(Pref.notifPromptDismissed, false);
+          runInAction(() => (this.askNotifications = this.settings.notif && !dismissed));
+          return;
+        }
+        permission = standing;
+      } else {
+        permission = await service.requestPermission();
+      }
+    } catch {
+      permission = 'unavailable';
+    }
+    runInAction(() => (this.askNotifications = false));
+    if (permission === 'unavailable') return;
+    if (permission !== 'granted') {
+      if (fromTap || !this.store.getBool(Pref.notifRefusalShown, false)) {
+        AppUtils.errorSnackBar(NEED_PERMISSION);
+        await this.store.write(Pref.notifRefusalShown, true).catch(() => undefined);
+      }
+      return;
+    }
+    if (this.store.getBool(Pref.notifRefusalShown, false))
+      await this.store.write(Pref.notifRefusalShown, false).catch(() => undefined);
+    await this.notif();
+  }
+
+  /** The prompt card's "Nanti": it does not come back. */
+  dismissNotificationPrompt(): void {
+    runInAction(() => (this.askNotifications = false));
+    void this.store.write(Pref.notifPromptDismissed, true).catch(() => undefined);
+  }
+
+  /**
+   * Six daily notifications from the schedule, or none when switched off. A cached day the last refresh
+   * could not renew is still the best there is, so it is notified too; without any day, nothing.
+   */
+  async notif(): Promise<void> {
+    if (!this.hasCache) return;
+    if (!this.settings.notif) {
+      await new NotifHelper().cancelNotification().catch(() => undefined);
+      return;
+    }
+    // Started one after another without waiting; each replaces only its own id.
+    const calls = this.schedule.map((s, i) => {
+      const title = SHALAT_NAMES[i];
+      return new NotifHelper().scheduleNotification(
+        i,
+        title,
+        `Waktu sholat ${title} ${curTimes(s)}`,
+        s.hour,
+        s.minute,
+        this.zone,
+      );
+    });
+    await Promise.allSettled(calls);
+  }
+
+  /** Pushes the five times to the widgets and asks the six providers to redraw; failures are ignored. */
+  async saveAndRefreshWidget(): Promise<void> {
+    const w = platform.widgets;
+    const call = (run: () => Promise<void>) => {
+      try {
+        return run();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    };
+    const saves = WIDGET_KEYS.map((key, i) =>
+      call(() => w.saveWidgetData(key, curTimes(this.schedule[i + 1] ?? { hour: 0, minute: 0 }))),
+    );
+    const redraws = WIDGET_PROVIDERS.map((p) => call(() => w.updateWidget(p)));
+    await Promise.allSettled([...saves, ...redraws]);
+  }
+}
