@@ -35,6 +35,7 @@ export async function build(lock = false): Promise<{ db: number; archive: number
 }
 
 async function main(): Promise<void> {
+  (await import('../scripts/places.ts')).preparePlaces();
   if (process.argv.includes('--if-stale')) {
     const reason = staleReason();
     if (!reason) return;

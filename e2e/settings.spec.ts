@@ -142,10 +142,13 @@ test.describe('with the position granted', () => {
       localStorage['sabilar.pref_latitude'],
       localStorage['sabilar.pref_city'],
     ]);
-    expect(saved).toEqual(['-6.1754', '"-, -"']);
+    expect(saved).toEqual(['-6.1754', '"-6.1754, 106.8272"']);
   });
 
-  test('offline, the place name is kept and the notice asks for a connection', async ({ page, context }) => {
+  test('offline, the coordinates stand for the place and the notice asks for a connection', async ({
+    page,
+    context,
+  }) => {
     await openSettings(page);
     await row(page, 'Lokasi').click();
     await context.setOffline(true);
@@ -155,17 +158,20 @@ test.describe('with the position granted', () => {
         hasText: 'Gagal mendapat nama lokasi, butuh koneksi internet.',
       }),
     ).toBeVisible();
-    await expect(page.getByTestId('location-info')).toContainText('Lokasi : -, -');
+    await expect(page.getByTestId('location-info')).toContainText('Lokasi : -6.1754, 106.8272');
     await expect(page.getByTestId('location-action')).toHaveText('Simpan');
   });
 });
 
-test('with the position refused for good, "Location is disabled :(" shows', async ({ page }) => {
+test('with the position refused for good, the notice says so in Indonesian and points to the search', async ({
+  page,
+}) => {
   await openSettings(page);
   await row(page, 'Lokasi').click();
   await page.getByTestId('location-action').click();
   await expect(
-    page.locator('.notice[data-kind="error"]', { hasText: 'Location is disabled :(' }),
+    page.locator('.notice[data-kind="error"]', { hasText: 'Izin lokasi ditolak. Ketik nama kota' }),
   ).toBeVisible();
+  await expect(page.locator('.notice', { hasText: 'Location is disabled' })).toHaveCount(0);
   await expect(page.getByTestId('location-action')).toHaveText('Cari');
 });

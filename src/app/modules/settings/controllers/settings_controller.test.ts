@@ -1,3 +1,4 @@
+import { tr } from '../../../lang';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { installPlatform } from '../../../../platform';
@@ -138,23 +139,29 @@ describe('location', () => {
   });
 
   it.each(['permanentlyDenied', 'restricted', 'provisional'] as PermissionState[])(
-    '%s: "Location is disabled :(" and nothing changes',
+    '%s: says so in Indonesian, points to the search, and nothing changes',
     async (state) => {
       permission = [state];
       const { c } = await controller();
       await c.getCurrentPosition();
-      expect(messages()).toEqual(['error: Location is disabled :(']);
+      expect(messages()).toEqual([`error: ${tr.schedule.locationRefused}`]);
+      expect(tr.schedule.locationRefused).toMatch(/^Izin lokasi ditolak\..*pencarian/);
       expect([c.isLocating, c.locationFound, c.latitude]).toEqual([false, false, 0]);
     },
   );
 
-  it('offline: keeps the old place name, still marks the fix found', async () => {
+  it("offline: the new coordinates stand for the place, not the old place's name; the fix is found", async () => {
     online = false;
     const { c } = await controller({ pref_city: 'Lama, Kota' });
     await c.getCurrentPosition();
     await settle();
     expect(messages()).toEqual(['error: Gagal mendapat nama lokasi, butuh koneksi internet.']);
-    expect([c.city, c.latitude, c.locationFound, c.isLocating]).toEqual(['Lama, Kota', -6.1754, true, false]);
+    expect([c.city, c.latitude, c.locationFound, c.isLocating]).toEqual([
+      '-6.1754, 106.8272',
+      -6.1754,
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -166,7 +173,7 @@ describe('location', () => {
     await c.getCurrentPosition();
     await settle();
     expect(messages()).toEqual([`error: ${text}`]);
-    expect([c.city, c.latitude, c.locationFound]).toEqual(['-, -', -6.1754, true]);
+    expect([c.city, c.latitude, c.locationFound]).toEqual(['-6.1754, 106.8272', -6.1754, true]);
   });
 
   it('a failing position service ends with a notice instead of spinning', async () => {

@@ -6,6 +6,9 @@ import { AppUtils, isNetworkAvailable } from '../../../utils/app_utils';
 import { platform } from '../../../../platform';
 import type { PermissionState, PositionFix } from '../../../../platform/types';
 import { HIJRI_CRITERIA, MAX_CORRECTION, type HijriPrefs } from '../../../utils/hijri_prefs';
+import { tr } from '../../../lang';
+import { coordinatesLabel } from '../../shalat/models/place';
+import type { Place } from '../place_search';
 
 /** Halves away from zero, as decimal text: 4.4 → "4", 4.5 → "5". */
 export function accuracyText(metres: number): string {
@@ -78,6 +81,7 @@ export class SettingsController extends Controller {
       load: action,
       set: action,
       getAddressFromLatLng: action,
+      choosePlace: action,
     });
   }
 
@@ -164,7 +168,7 @@ export class SettingsController extends Controller {
       }
       return this.getCurrentPosition();
     }
-    this.locationFailed('Location is disabled :(');
+    this.locationFailed(tr.schedule.locationRefused);
   }
 
   private locationFailed(message: string): void {
@@ -172,17 +176,30 @@ export class SettingsController extends Controller {
     runInAction(() => (this.isLocating = false));
   }
 
+  /** A place picked from the search: its coordinates and name, found as a position fix's are, to save. */
+  choosePlace(place: Place): void {
+    this.latitude = place.latitude;
+    this.longitude = place.longitude;
+    this.accuracy = PrefDefaults.accuracy;
+    this.city = place.region ? `${place.name}, ${place.region}` : place.name;
+    this.locationFound = true;
+    this.isLocating = false;
+  }
+
   async getAddressFromLatLng(fix: PositionFix): Promise<void> {
     this.latitude = fix.latitude;
     this.longitude = fix.longitude;
     this.accuracy = accuracyText(fix.accuracy);
+    // Until (unless) the place-name service names it, the place is its coordinates, not another's name.
+    this.city = coordinatesLabel(fix.latitude, fix.longitude);
     const online = await isNetworkAvailable().catch(() => false);
     if (online) {
       try {
         const places = await platform.geocoder.placemarks(fix.latitude, fix.longitude);
         if (places.length === 0) throw new Error('Nama lokasi tidak ditemukan.');
         const place = places[0];
-        runInAction(() => (this.city = `${place.subLocality}, ${place.locality}`));
+        const name = [place.subLocality, place.locality].filter((p) => p && p.trim()).join(', ');
+        if (name) runInAction(() => (this.city = name));
       } catch (e) {
         AppUtils.errorSnackBar(errorText(e));
       }

@@ -1,10 +1,101 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useState } from 'react';
 import { coordinateText } from '../../../constant/app_const';
 import { find } from '../../../core/registry';
+import { tr } from '../../../lang';
 import { DialogCard, showDialog } from '../../../widget/dialog';
+import { placeLabel } from '../../shalat/models/place';
 import { SettingsController } from '../controllers/settings_controller';
+import { loadPlaces, type PlaceHit, type PlaceIndex } from '../place_search';
 import { scheduleInputsChanged } from '../settings_effects';
+import './location_dialog.css';
+
+type Places = { state: 'idle' | 'loading' | 'failed' } | { state: 'ready'; index: PlaceIndex };
+
+/**
+ * The search by name: the list is fetched when the field is first used; two letters or more list
+ * the matching places, nearest first when a place is already known. A pick fills the dialog as a
+ * position fix does.
+ */
+function PlaceSearch({ c }: { c: SettingsController }) {
+  const [query, setQuery] = useState('');
+  const [places, setPlaces] = useState<Places>({ state: 'idle' });
+  const id = useId();
+  const want = () => {
+    if (places.state === 'ready' || places.state === 'loading') return;
+    setPlaces({ state: 'loading' });
+    loadPlaces().then(
+      (index) => setPlaces({ state: 'ready', index }),
+      () => setPlaces({ state: 'failed' }),
+    );
+  };
+  useEffect(() => {
+    if (query.trim().length > 0) want();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [query]);
+  const near = c.latitude !== 0 ? { latitude: c.latitude, longitude: c.longitude } : undefined;
+  const hits: PlaceHit[] = places.state === 'ready' ? places.index.search(query, near) : [];
+  const typed = query.replace(/\s/g, '').length;
+  let note: string | undefined;
+  if (typed > 0 && typed < 2) note = tr.placeSearch.hint;
+  else if (typed >= 2 && places.state === 'loading') note = tr.placeSearch.loading;
+  else if (places.state === 'failed') note = tr.placeSearch.failed;
+  else if (typed >= 2 && places.state === 'ready' && hits.length === 0) note = tr.placeSearch.none;
+  return (
+    <div className="place-search">
+      <label className="place-search-label" htmlFor={id}>
+        {tr.placeSearch.label}
+      </label>
+      <input
+        id={id}
+        type="search"
+        data-testid="place-search"
+        placeholder={tr.placeSearch.placeholder}
+        value={query}
+        autoComplete="off"
+        enterKeyHint="search"
+        onFocus={want}
+        onChange={(e) => {
+          setQuery(e.target.value);
+          if (places.state === 'failed') setPlaces({ state: 'idle' });
+        }}
+      />
+      {note && (
+        <div className="place-search-note" role="status" data-testid="place-search-note">
+          {note}
+        </div>
+      )}
+      {hits.length > 0 && (
+        <ul className="place-results" aria-label={tr.placeSearch.results} data-testid="place-results">
+          {hits.map((h) => (
+            <li key={`${h.name}|${h.region}|${h.latitude}|${h.longitude}`}>
+              <button
+                type="button"
+                className="place-result"
+                onClick={() => {
+                  c.choosePlace(h);
+                  setQuery('');
+                }}
+              >
+                <span className="place-result-text">
+                  <span className="place-result-name">{h.name}</span>
+                  <br />
+                  <span className="place-result-region">{h.region}</span>
+                </span>
+                {h.km !== undefined && (
+                  <span className="place-result-km">
+                    {tr.placeSearch.distance(Math.round(h.km).toString())}
+                  </span>
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
 
 type Face = 'spinner' | 'Simpan' | 'Cari' | 'Update';
 
@@ -46,11 +137,14 @@ export const LocationDialog = observer(function LocationDialog({ close }: { clos
         </>
       }
     >
+      <PlaceSearch c={c} />
       <div className="location-info" data-testid="location-info">
         <div>Latitude : {coordinateText(c.latitude)}</div>
         <div>longitude : {coordinateText(c.longitude)}</div>
         <div>Akurasi : {c.accuracy} Meter</div>
-        <div style={{ fontWeight: 700 }}>Lokasi : {c.city}</div>
+        <div style={{ fontWeight: 700 }}>
+          Lokasi : {placeLabel(c.city, c.latitude, c.longitude) || c.city}
+        </div>
       </div>
     </DialogCard>
   );
