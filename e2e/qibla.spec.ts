@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, openApp, topPage } from './support/app';
+import { navigate, openApp, presetLocation, topPage } from './support/app';
 
 // The qibla compass with scripted orientation events (a desktop has no compass) and a set position.
 
@@ -66,15 +66,28 @@ test('the bearing, the dial turned by -heading, and a 90° turn; leaving stops t
   await openQibla(page);
   await expect.poll(() => held(page)).toEqual({ orientation: 2, watches: 1 });
   await turnTo(page, 0);
-  await expect(topPage(page).getByTestId('qibla-offset')).toHaveText('-64.844');
-  await expect(topPage(page)).toContainText('Qibla dari utara:');
+  // Jakarta: 295° from true north, never a negative bearing, with the Kaaba drawn on the dial there.
+  await expect(topPage(page).getByTestId('qibla-offset')).toHaveText('295°');
+  await expect(topPage(page)).toContainText('Arah kiblat dari utara sejati');
+  await expect(topPage(page).locator('.base-page-title')).toHaveText('Kiblat');
   expect(await rotation(page, 'qibla-dial')).toBe('rotate(0deg)');
-  expect(await rotation(page, 'qibla-arrow')).toBe('rotate(-424.844deg)');
+  expect(await rotation(page, 'qibla-kaaba')).toBe('rotate(295.156deg)');
+  const bearing = Number(await topPage(page).getByTestId('qibla-kaaba').getAttribute('data-bearing'));
+  expect(Math.abs(bearing - 295)).toBeLessThanOrEqual(1);
+  expect(await rotation(page, 'qibla-arrow')).toMatch(/^rotate\(-64\.84\d*deg\)$/);
+  // The mark sits on the dial's rim toward the west-north-west: left of and above the centre.
+  const dial = (await topPage(page).getByTestId('qibla-dial').boundingBox())!;
+  const kaaba = (await topPage(page).locator('.compass-kaaba-mark').boundingBox())!;
+  const [dx, dy] = [
+    kaaba.x + kaaba.width / 2 - (dial.x + dial.width / 2),
+    kaaba.y + kaaba.height / 2 - (dial.y + dial.height / 2),
+  ];
+  expect((Math.atan2(dx, -dy) * 180) / Math.PI + 360).toBeCloseTo(295.156, 0);
 
   await turnTo(page, 90);
   await expect.poll(() => rotation(page, 'qibla-dial')).toBe('rotate(-90deg)');
-  expect(await rotation(page, 'qibla-arrow')).toBe('rotate(-514.844deg)');
-  await expect(topPage(page).getByTestId('qibla-offset')).toHaveText('-64.844');
+  expect(await rotation(page, 'qibla-arrow')).toMatch(/^rotate\(-154\.84\d*deg\)$/);
+  await expect(topPage(page).getByTestId('qibla-offset')).toHaveText('295°');
   await expect(topPage(page).getByTestId('no-compass')).toHaveCount(0);
 
   await topPage(page).getByRole('button', { name: 'Kembali' }).click();
@@ -90,8 +103,9 @@ test('without compass events the screen says so and still writes the bearing', a
       timeout: 10_000,
     },
   );
-  await expect(topPage(page).getByTestId('qibla-offset')).toHaveText('-64.844');
+  await expect(topPage(page).getByTestId('qibla-offset')).toHaveText('295°');
   await expect(topPage(page).getByTestId('qibla-arrow')).toHaveCount(0);
+  expect(await rotation(page, 'qibla-kaaba')).toBe('rotate(295.156deg)');
 });
 
 test.describe('with the position refused', () => {
@@ -103,5 +117,17 @@ test.describe('with the position refused', () => {
     await expect(message).toContainText(/^(Berikan akses lokasi|Beri akses lokasi di pengaturan !)/);
     await expect(message.getByRole('button', { name: 'Refresh' })).toBeVisible();
     await expect(topPage(page).getByTestId('compass')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('set-place')).toContainText(
+      'Atur lokasi untuk melihat arah kiblat',
+    );
+  });
+
+  test("with a saved place the bearing is the saved place's, and says so", async ({ page }) => {
+    await presetLocation(page, -5.1486, 119.4319, 'Kota Makassar, Sulawesi Selatan');
+    await openQibla(page);
+    await expect(topPage(page).getByTestId('qibla-from-saved')).toContainText('Kota Makassar');
+    // Makassar: about 292° from true north.
+    await expect(topPage(page).getByTestId('qibla-offset')).toHaveText(/^29[12]°$/);
+    await expect(topPage(page).getByTestId('set-place')).toHaveCount(0);
   });
 });

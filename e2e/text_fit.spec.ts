@@ -31,9 +31,12 @@ test('home: a long place name is cut with an ellipsis, the marker beside it keep
   );
   await openApp(page);
   const pill = page.getByTestId('place-pill');
-  const name = pill.locator('span:not(.la-icon)');
+  const name = pill.locator('.home-place-name');
   await expect(name).toHaveText(/Kemayoran/);
   expect(await cutTexts(name)).toHaveLength(1);
+  // The zone of the times beside it is never cut.
+  await expect(pill.getByTestId('place-zone')).toHaveText('WIB');
+  expect(await cutTexts(pill.getByTestId('place-zone'))).toEqual([]);
   const [marker, size] = await pill
     .locator('.la-icon')
     .evaluate((el) => [el.getBoundingClientRect().width, parseFloat(getComputedStyle(el).fontSize)]);

@@ -39,9 +39,6 @@ export const id = {
     distance: (km: string) => `${km} km`,
     source: 'Daftar tempat: GeoNames (CC BY 4.0) dan nama resmi kabupaten/kota dari idn-area-data',
   },
-  hijri: {},
-  imsakiyah: {},
-  reader: {},
   hijri: {
     months: [
       'Muharram',

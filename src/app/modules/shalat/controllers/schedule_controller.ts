@@ -95,6 +95,7 @@ export class ScheduleController extends Controller {
   /** The last renewal of the month failed: a stored month that is not current is shown as such. */
   monthFailed = false;
 
+  private readonly refreshListeners = new Set<() => void>();
   private monthLoaded = false;
   private monthWatchers = 0;
   private lastTickDay?: string;
@@ -145,6 +146,7 @@ export class ScheduleController extends Controller {
     this.closed = true;
     clearTimeout(this.timer);
     this.stopResume();
+    this.refreshListeners.clear();
     this.refreshController.reset();
     this.monthRefresh.reset();
   }
@@ -228,6 +230,13 @@ export class ScheduleController extends Controller {
       this.monthRefresh.refreshing();
       void this.getMonth();
     }
+    for (const listener of this.refreshListeners) listener();
+  }
+
+  /** Another schedule of the same inputs (the Ramadan table) renews with the day; the result stops it. */
+  onRefresh(listener: () => void): () => void {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
   }
 
   /** Loads the cached day: its times (six 00:00 without a cache), whether it is current, and what follows. */

@@ -1,9 +1,9 @@
 import { registry } from '../../../../core/registry';
-import { HomeController } from '../../../home/controllers/home_controller';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
+import { ScheduleController } from '../../controllers/schedule_controller';
 import { ImsakiyahController } from '../controllers/imsakiyah_controller';
 
-/** The Ramadan schedule's controller; opened from an address, the screen offers home's two as well. */
+/** The Ramadan schedule's controller; opened from an address, the screen offers the schedule and the settings as well. */
 export function ImsakiyahBinding(): void {
   registry.offer(
     ImsakiyahController,
@@ -12,6 +12,6 @@ export function ImsakiyahBinding(): void {
         import('../../../../widget/card_capture').then((m) => m.captureCard(sheet)),
       ),
   );
-  registry.offer(HomeController, () => new HomeController());
+  registry.offer(ScheduleController, () => new ScheduleController());
   registry.offer(SettingsController, () => new SettingsController());
 }

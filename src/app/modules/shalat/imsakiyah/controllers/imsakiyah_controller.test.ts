@@ -5,7 +5,7 @@ import { installPlatform } from '../../../../../platform';
 import { MemoryBackend, PrefStore } from '../../../../core/pref_store';
 import { registry } from '../../../../core/registry';
 import { notices } from '../../../../utils/notices';
-import { HomeController } from '../../../home/controllers/home_controller';
+import { ScheduleController } from '../../controllers/schedule_controller';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import { ImsakiyahController, imsakiyahFileName, monthsOf } from './imsakiyah_controller';
 import { dayNumber } from '../../../../utils/hijri';
@@ -46,13 +46,13 @@ async function open(
   settings.onInit();
   registry.put(SettingsController, settings);
   const refreshes = new Set<() => void>();
-  registry.put(HomeController, {
+  registry.put(ScheduleController, {
     zone: 'Asia/Jakarta',
     onRefresh: (l: () => void) => {
       refreshes.add(l);
       return () => refreshes.delete(l);
     },
-  } as unknown as HomeController);
+  } as unknown as ScheduleController);
   const c = new ImsakiyahController(async () => new Uint8Array(), store);
   c.onInit();
   await until(() => !c.loading);

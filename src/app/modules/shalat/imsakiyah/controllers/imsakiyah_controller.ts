@@ -10,7 +10,7 @@ import { tr } from '../../../../lang';
 import { AppUtils, isNetworkAvailable } from '../../../../utils/app_utils';
 import { civilOf, dayNumber, ramadanRange, type DayNumber, type RamadanRange } from '../../../../utils/hijri';
 import { wallClock } from '../../../../utils/zone_clock';
-import { HomeController, NO_LOCATION, NO_NETWORK } from '../../../home/controllers/home_controller';
+import { NO_LOCATION, NO_NETWORK, ScheduleController } from '../../controllers/schedule_controller';
 import type { Timings } from '../../../home/models/shalat_today';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import { ShalatMonth } from '../../models/shalat_month';
@@ -85,7 +85,7 @@ export type SheetCapture = (sheet: HTMLElement) => Promise<Uint8Array>;
  */
 export class ImsakiyahController extends Controller {
   readonly store: PrefStore;
-  readonly home: HomeController;
+  readonly schedule: ScheduleController;
   readonly settings: SettingsController;
   /** today on the place's clock, fixed when the screen opens */
   readonly today: DayNumber;
@@ -103,9 +103,9 @@ export class ImsakiyahController extends Controller {
   ) {
     super();
     this.store = store;
-    this.home = find(HomeController);
+    this.schedule = find(ScheduleController);
     this.settings = find(SettingsController);
-    const [y, m, d] = wallClock(this.home.zone, platform.clock.now().getTime());
+    const [y, m, d] = wallClock(this.schedule.zone, platform.clock.now().getTime());
     this.today = dayNumber(y, m, d);
     makeObservable(this, {
       months: observableRef,
@@ -122,7 +122,7 @@ export class ImsakiyahController extends Controller {
 
   override onInit(): void {
     this.initStorage();
-    this.stopListening = this.home.onRefresh(() => void this.getSchedule(true));
+    this.stopListening = this.schedule.onRefresh(() => void this.getSchedule(true));
     if (this.settings.latitude !== 0 && this.missing().length > 0) void this.getSchedule();
   }
 

@@ -8,18 +8,18 @@ describe('the qibla bearing', () => {
   // Known qibla directions: Jakarta from the screen's own example; London and New York as commonly
   // published (118.99° and 58.48° from true north).
   it.each([
-    [-6.2, 106.816666, -64.844],
+    [-6.2, 106.816666, 295.156],
     [51.5074, -0.1278, 118.99],
     [40.7128, -74.006, 58.48],
   ])('from %f, %f is %f', (lat, lon, bearing) => {
-    expect(qiblaBearing(lat, lon)).toBeCloseTo(bearing, bearing === -64.844 ? 3 : 1);
+    expect(qiblaBearing(lat, lon)).toBeCloseTo(bearing, bearing === 295.156 ? 3 : 1);
   });
 
-  it('is written from -90 to 270', () => {
+  it('is written from 0 up to 360, never negative', () => {
     for (let lon = -180; lon < 180; lon += 7.5)
       for (let lat = -60; lat <= 60; lat += 15) {
         const b = qiblaBearing(lat, lon);
-        expect(b >= -90 && b < 270).toBe(true);
+        expect(b >= 0 && b < 360).toBe(true);
       }
   });
 });
@@ -113,11 +113,11 @@ describe('the readings', () => {
     expect(c.reading).toBeNull(); // no heading yet
     device.heading!(10);
     expect(c.reading).toMatchObject({ heading: 10 });
-    expect(c.reading!.offset.toFixed(3)).toBe('-64.844');
-    expect(c.reading!.arrow).toBeCloseTo(10 + 360 + 64.844, 3);
+    expect(c.reading!.offset.toFixed(3)).toBe('295.156');
+    expect(c.reading!.arrow).toBeCloseTo(10 + 360 - 295.156, 3);
     device.heading!(100);
     expect(c.reading!.heading).toBe(100);
-    expect(c.reading!.offset.toFixed(3)).toBe('-64.844');
+    expect(c.reading!.offset.toFixed(3)).toBe('295.156');
     c.onClose();
     expect(device.watching).toBe(0);
   });
@@ -127,7 +127,7 @@ describe('the readings', () => {
     device.fix!({ latitude: -6.2, longitude: 106.816666, accuracy: 5 });
     device.headingFailed!(new CompassUnavailable());
     expect(c.compassMissing).toBe(true);
-    expect(c.reading!.offset.toFixed(3)).toBe('-64.844');
+    expect(c.reading!.offset.toFixed(3)).toBe('295.156');
     expect(c.streamError).toBeNull();
   });
 

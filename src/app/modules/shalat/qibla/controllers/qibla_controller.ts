@@ -3,6 +3,8 @@ import { platform } from '../../../../../platform';
 import { CompassUnavailable } from '../../../../../platform/compass/compass';
 import type { PermissionState, PositionFix } from '../../../../../platform/types';
 import { Controller } from '../../../../core/controller';
+import { find, registry } from '../../../../core/registry';
+import { SettingsController } from '../../../settings/controllers/settings_controller';
 
 /** The Kaaba, the point every bearing aims at. */
 export const KAABA = { latitude: 21.422487, longitude: 39.826206 } as const;
@@ -12,7 +14,7 @@ const deg = (r: number) => (r * 180) / Math.PI;
 
 /**
  * The great-circle initial bearing from a position to the Kaaba, degrees clockwise from true north,
- * written from -90 to 270 (a bearing of 270 or more is given less 360): -6.2, 106.816666 → -64.844.
+ * from 0 up to 360: -6.2, 106.816666 (Jakarta) → 295.156.
  */
 export function qiblaBearing(latitude: number, longitude: number): number {
   const φ1 = rad(latitude);
@@ -20,8 +22,7 @@ export function qiblaBearing(latitude: number, longitude: number): number {
   const Δλ = rad(KAABA.longitude - longitude);
   const y = Math.sin(Δλ) * Math.cos(φ2);
   const x = Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(Δλ);
-  const bearing = (deg(Math.atan2(y, x)) + 360) % 360;
-  return bearing >= 270 ? bearing - 360 : bearing;
+  return (deg(Math.atan2(y, x)) + 360) % 360;
 }
 
 export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever' | 'unableToDetermine';
@@ -54,6 +55,22 @@ export type SensorCheck =
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+export interface SavedPlace {
+  latitude: number;
+  longitude: number;
+  name: string;
+}
+
+/** The place saved in the settings, where there is one. */
+function savedPlace(): SavedPlace | null {
+  if (!registry.isRegistered(SettingsController)) return null;
+  const s = find(SettingsController);
+  return s.latitude === 0 ? null : { latitude: s.latitude, longitude: s.longitude, name: s.city };
+}
+
+const allowed = (s: LocationStatus | null) =>
+  !!s && s.serviceEnabled && (s.permission === 'whileInUse' || s.permission === 'always');
+
 /**
  * The qibla compass: the sensor check, the location status (service and permission) the screen shows
  * its messages from, and, once the location may be used, the readings from the compass heading and the
@@ -73,7 +90,7 @@ export class QiblaController extends Controller {
   private stops: (() => void)[] = [];
   private closed = false;
 
-  constructor() {
+  constructor(private readonly saved: () => SavedPlace | null = savedPlace) {
     super();
     makeObservable<QiblaController, 'setHeading' | 'setPosition' | 'failed'>(this, {
       sensors: observableRef,
@@ -86,6 +103,7 @@ export class QiblaController extends Controller {
       setPosition: action,
       failed: action,
       reading: computed,
+      fromSaved: computed,
     });
   }
 
@@ -98,12 +116,22 @@ export class QiblaController extends Controller {
     this.stop();
   }
 
+  /**
+   * The saved place stands in for the live position while the location may not be used: the bearing
+   * is still right for the place the schedule is for.
+   */
+  get fromSaved(): SavedPlace | null {
+    if (this.status === null || allowed(this.status)) return null;
+    return this.saved();
+  }
+
   /** The reading, recomputed from each heading and position; null until there is a position. */
   get reading(): QiblaReading | null {
-    if (!this.position) return null;
+    const at = this.position ?? this.fromSaved;
+    if (!at) return null;
     if (this.heading === null && !this.compassMissing) return null;
     const heading = this.heading ?? 0;
-    const offset = qiblaBearing(this.position.latitude, this.position.longitude);
+    const offset = qiblaBearing(at.latitude, at.longitude);
     return { heading, offset, arrow: heading + (360 - offset) };
   }
 
@@ -130,7 +158,8 @@ export class QiblaController extends Controller {
     }
     if (this.closed) return;
     runInAction(() => (this.status = status));
-    if (status.serviceEnabled && status.permission === 'whileInUse') this.restart();
+    if (allowed(status)) this.restart();
+    else if (this.saved()) this.restart(false);
   }
 
   private async readStatus(): Promise<LocationStatus> {
@@ -145,8 +174,8 @@ export class QiblaController extends Controller {
     }
   }
 
-  /** Starts (again) the heading and position updates. */
-  restart(): void {
+  /** Starts (again) the heading and, unless told not to, the position updates. */
+  restart(withPosition = true): void {
     this.stop();
     runInAction(() => {
       this.streamError = null;
@@ -160,12 +189,13 @@ export class QiblaController extends Controller {
           (e) => this.failed(e),
         ),
       );
-    this.stops.push(
-      c.watchPosition(
-        (p) => this.setPosition(p),
-        (e) => this.failed(e),
-      ),
-    );
+    if (withPosition)
+      this.stops.push(
+        c.watchPosition(
+          (p) => this.setPosition(p),
+          (e) => this.failed(e),
+        ),
+      );
   }
 
   /** Stops the compass and position updates. */

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../../../lang';
 import { Loading } from '../../../../widget/loading';
 import type { QiblaController } from '../controllers/qibla_controller';
 
 export const NO_COMPASS = 'Kompas tidak tersedia di perangkat ini.';
 
 /**
- * The dial turned by -heading so that its north mark points north, the arrow by -(arrow angle) so that
- * it points to the qibla from the top of the phone, and the bearing from north with three decimals.
- * Without a compass the dial stays and says so; the bearing is still right.
+ * The dial turned by -heading so that its north mark points north, with the Kaaba marked on it at the
+ * bearing; the arrow turned by -(arrow angle) so that it points to the qibla from the top of the phone;
+ * the bearing from true north in whole degrees. Without a compass the dial stays north up and says so;
+ * the Kaaba mark and the bearing are still right.
  */
 export const CompassView = observer(function CompassView({ c }: { c: QiblaController }) {
   const r = c.reading;
@@ -16,12 +18,22 @@ export const CompassView = observer(function CompassView({ c }: { c: QiblaContro
     <div className="compass" data-testid="compass">
       <div className="compass-rose">
         <div
-          className="compass-dial"
+          className="compass-face"
           data-testid="qibla-dial"
           style={{ transform: `rotate(${-r.heading}deg)` }}
           role="img"
           aria-label="Arah utara"
-        />
+        >
+          <div className="compass-dial" />
+          <div
+            className="compass-kaaba"
+            data-testid="qibla-kaaba"
+            data-bearing={r.offset.toFixed(3)}
+            style={{ transform: `rotate(${r.offset}deg)` }}
+          >
+            <span className="compass-kaaba-mark" role="img" aria-label={tr.schedule.kaaba} />
+          </div>
+        </div>
         {!c.compassMissing && (
           <img
             className="compass-arrow"
@@ -37,10 +49,15 @@ export const CompassView = observer(function CompassView({ c }: { c: QiblaContro
           {NO_COMPASS}
         </div>
       )}
-      <div className="compass-caption">Qibla dari utara:</div>
+      <div className="compass-caption">{tr.schedule.qiblaCaption}</div>
       <div className="compass-offset" data-testid="qibla-offset">
-        {r.offset.toFixed(3)}
+        {tr.schedule.qiblaDegrees(String(Math.round(r.offset) % 360))}
       </div>
+      {c.fromSaved && (
+        <div className="compass-saved" data-testid="qibla-from-saved">
+          {tr.schedule.qiblaFromSaved(c.fromSaved.name)}
+        </div>
+      )}
     </div>
   );
 });

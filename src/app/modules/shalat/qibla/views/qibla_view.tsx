@@ -4,6 +4,8 @@ import { BasePage } from '../../../../widget/base_page';
 import { Loading } from '../../../../widget/loading';
 import { MButton } from '../../../../widget/m_button';
 import { QiblaController, type LocationStatus } from '../controllers/qibla_controller';
+import { tr } from '../../../../lang';
+import { SetPlaceCard } from '../../widgets/set_place_card';
 import { CompassView } from './compass_view';
 import './qibla.css';
 
@@ -42,7 +44,14 @@ const Body = observer(function Body({ c }: { c: QiblaController }) {
   if (c.sensors.state === 'failed') return <div className="qibla-message-text">Error: {c.sensors.error}</div>;
   const shown = statusMessage(c.status);
   if (shown === 'loading') return <Loading />;
-  if (shown !== 'compass') return <Message text={shown} onRefresh={() => void c.checkLocationStatus()} />;
+  // Without the live position the saved place gives the bearing; without either, the way to set one.
+  if (shown !== 'compass' && !c.fromSaved)
+    return (
+      <div className="qibla-no-place">
+        <Message text={shown} onRefresh={() => void c.checkLocationStatus()} />
+        <SetPlaceCard text={tr.schedule.setPlaceQibla} />
+      </div>
+    );
   if (c.streamError) return <Message text={c.streamError} onRefresh={() => c.restart()} />;
   return <CompassView c={c} />;
 });
@@ -52,7 +61,7 @@ export function QiblaView() {
   const c = find(QiblaController);
   return (
     <BasePage
-      title="Qibla"
+      title={tr.schedule.qiblaTitle}
       testId="qibla"
       body={
         <div className="qibla-card">
