@@ -180,6 +180,7 @@ test.describe('the next prayer follows the clock', () => {
     await page.clock.install({ time: new Date('2024-03-21T11:00:00+07:00') });
     await openApp(page);
     await expect(tileTimes(page)).toHaveCount(6);
+    await expect(tileTimes(page).nth(2)).toHaveText(/^1[12]:\d\d$/);
     const dzuhur = await tileTimes(page).nth(2).innerText();
     await expect(home(page).getByTestId('cur-shalat')).toHaveText('Dzuhur');
     // Ten seconds before Dzuhur.

@@ -15,6 +15,7 @@ export const id = {
     renewing: 'Memperbarui jadwal…',
     monthRenewing: 'Memperbarui jadwal bulan ini…',
     monthMissing: 'Jadwal bulan ini belum tersedia. Tarik ke bawah untuk mencoba lagi.',
+    dayMissing: 'Jadwal hari ini belum tersedia. Tarik ke bawah untuk mencoba lagi.',
     /** the place pill: the place and the zone of the times */
     placeWithZone: (place: string, zone: string) => `${place} · ${zone}`,
     zoneOfTimes: (zone: string) => `Waktu ${zone}`,

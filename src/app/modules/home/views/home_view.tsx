@@ -116,6 +116,13 @@ const Schedule = observer(function Schedule({ home }: { home: ScheduleController
   }, [current, located]);
   if (!home.located) return <SetPlaceCard text={tr.schedule.setPlace} />;
   const renewing = home.refreshController.state === 'refreshing';
+  // A place but no day yet (its first fetch): no 00:00 tiles that look like times.
+  if (!home.hasCache)
+    return (
+      <div className="home-day-missing" data-testid="day-missing" role="status">
+        {renewing ? tr.schedule.renewing : tr.schedule.dayMissing}
+      </div>
+    );
   return (
     <>
       {home.hasCache && !home.updated && (
