@@ -8,7 +8,7 @@ import { NoMediaSession, type MediaSession } from './media_session/media_session
 import type { AudioPlayers } from './audio/background_player';
 import type { Files } from './files/files';
 import { NoAppState, type AppState } from './app_state/app_state';
-import type { PagePlayer } from './audio/page_player';
+import type { PagePlayer, StoredCopies } from './audio/page_player';
 import { NoCompass, type Compass } from './compass/compass';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
@@ -28,8 +28,11 @@ export interface Platform {
   audio: AudioPlayers;
   files: Files;
   appState: AppState;
-  /** A new player for one screen's page playlist; the screen disposes it. */
-  pagePlayer: () => PagePlayer;
+  /**
+   * A new player for one screen's page playlist; the screen disposes it. `stored` finds the copies
+   * kept on the device, which play instead of the stream.
+   */
+  pagePlayer: (stored?: StoredCopies) => PagePlayer;
   compass: Compass;
 }
 

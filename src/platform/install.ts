@@ -52,7 +52,7 @@ export function installDevicePlatform(): void {
     files: native ? new NativeFiles() : new WebFiles(),
     appState: native ? new NativeAppState() : new WebAppState(),
     // Android's web view streams through the same audio elements as a browser.
-    pagePlayer: () => new WebPagePlayer(),
+    pagePlayer: (stored) => new WebPagePlayer(undefined, stored),
     compass: native ? new NativeCompass() : new WebCompass(),
   });
 }

@@ -144,12 +144,13 @@ export const id = {
     refused: 'Audio tidak tersedia di server.',
     failed: 'Unduhan audio gagal. Coba lagi nanti.',
     notDownloaded: 'Surah ini belum diunduh.',
-    pageNotDownloaded: 'Audio ayat halaman ini belum diunduh.',
+    ayahsQueued: (name: string) => `Audio ayat ${name} sedang diunduh; kemajuannya tampak di layar Murottal.`,
+    ayahsStored: (name: string) => `Audio ayat ${name} sudah tersimpan.`,
     ayahsOf: (name: string) => `audio ayat ${name}`,
     surahOf: (name: string) => `audio surah ${name}`,
     pageAyahsTitle: 'Unduh audio ayat',
     pageAyahsMessage: 'Pilih surah di halaman ini yang audio ayatnya akan diunduh.',
-    pageAyahsDone: 'Audio ayat halaman ini sudah tersimpan.',
+    downloadingAyahs: (percent: number) => `Mengunduh audio ayat ${percent}%`,
     options: 'Pilihan',
     repeat: 'Ulangi',
     repeatTitle: 'Ulangi untuk menghafal',
@@ -161,8 +162,11 @@ export const id = {
     repeatStop: 'Berhenti',
     repeatTimes: (n: number) => (Number.isFinite(n) ? `${n}×` : '∞'),
     repeatBadRange: 'Ayat akhir tidak boleh sebelum ayat awal.',
-    repeatStatus: (from: number, to: number, round: string) =>
-      from === to ? `Ulangi ayat ${from} · ${round}` : `Ulangi ayat ${from}–${to} · ${round}`,
+    /** what repeats: ayah numbers, or "2:5" (surah:ayah) when the range crosses into another surah */
+    repeatLabel: (from: string, to: string) =>
+      from === to ? `Ulangi ayat ${from}` : `Ulangi ayat ${from}–${to}`,
+    /** the media controls' line while a repetition plays */
+    repeatSession: (round: string) => `Ulangi ${round}`,
     round: (n: number, of: number) => `${n}/${Number.isFinite(of) ? of : '∞'}`,
   },
   khatam: {

@@ -38,6 +38,18 @@ export async function storedRecording(kind: AudioKind, url: string): Promise<Blo
   }
 }
 
+/** Whether `url` is stored whole (without reading it). */
+export async function hasRecording(kind: AudioKind, url: string): Promise<boolean> {
+  const store = storage();
+  if (!store) return false;
+  try {
+    if (!(await store.has(cacheName(kind, url)))) return false;
+    return !!(await (await store.open(cacheName(kind, url))).match(url));
+  } catch {
+    return false;
+  }
+}
+
 export interface ContentRange {
   start: number;
   end: number;

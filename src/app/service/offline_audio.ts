@@ -390,7 +390,8 @@ async function measureAll(targets: readonly DownloadTarget[]): Promise<number[]>
   const worker = async () => {
     while (next < files.length) {
       const f = files[next++];
-      sizes[f.i] += (await measure(f.url)) ?? 0;
+      const size = (await measure(f.url)) ?? 0;
+      sizes[f.i] += size;
     }
   };
   await Promise.all(Array.from({ length: Math.min(6, files.length) }, worker));

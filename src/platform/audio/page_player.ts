@@ -8,7 +8,63 @@ export interface PagePlayerListener {
   completed?(): void;
   /** a recording could not be fetched or played: playback has stopped */
   failed?(): void;
+  /** the repetition under way moved on (a new round), or ended (null) */
+  repeat?(state: RepeatState | null): void;
 }
+
+/** Items `from`..`to` of the playlist, each played `each` times in a row, the whole range `whole` times. */
+export interface RepeatSpec {
+  from: number;
+  to: number;
+  /** 1 or more; Infinity: until stopped */
+  each: number;
+  /** 1 or more; Infinity: until stopped */
+  whole: number;
+}
+
+export interface RepeatState extends RepeatSpec {
+  index: number;
+  /** 1-based: which time the current item is being played */
+  eachRound: number;
+  /** 1-based: which time the range is being played */
+  wholeRound: number;
+}
+
+/** Where a repetition stands, and where it goes after the item that plays ends. */
+export class RepeatCursor {
+  private at: RepeatState;
+
+  constructor(readonly spec: RepeatSpec) {
+    const each = Math.max(1, spec.each);
+    const whole = Math.max(1, spec.whole);
+    const from = Math.min(spec.from, spec.to);
+    const to = Math.max(spec.from, spec.to);
+    this.at = { from, to, each, whole, index: from, eachRound: 1, wholeRound: 1 };
+  }
+
+  get state(): RepeatState {
+    return { ...this.at };
+  }
+
+  /** The step after the current one, or null when the repetition is done. */
+  peek(): RepeatState | null {
+    const a = this.at;
+    if (a.eachRound < a.each) return { ...a, eachRound: a.eachRound + 1 };
+    if (a.index < a.to) return { ...a, index: a.index + 1, eachRound: 1 };
+    if (a.wholeRound < a.whole) return { ...a, index: a.from, eachRound: 1, wholeRound: a.wholeRound + 1 };
+    return null;
+  }
+
+  /** Moves on; false when the repetition is done. */
+  advance(): boolean {
+    const next = this.peek();
+    if (next) this.at = next;
+    return next !== null;
+  }
+}
+
+/** The stored copy of a recording's address, or nothing when it must be streamed. */
+export type StoredCopies = (address: string) => Promise<Blob | undefined>;
 
 export interface PagePlayer {
   /** Whether it plays, or will as soon as the current item can: the user's play/pause, not buffering. */
@@ -29,6 +85,14 @@ export interface PagePlayer {
   listen(listener: PagePlayerListener): () => void;
   /** Stops for good and lets the recordings go. */
   dispose(): void;
+  /**
+   * Plays a range of the playlist over and over, as `spec` says, from its first item; a new playlist,
+   * `play` from `seek` or `endRepeat` ends it.
+   */
+  repeat(spec: RepeatSpec): Promise<void>;
+  /** Ends the repetition (the player pauses). */
+  endRepeat(): void;
+  readonly repeatState: RepeatState | null;
 }
 
 /** Listener bookkeeping shared by the implementations. */
@@ -54,6 +118,10 @@ export class PlayerEvents {
 
   failed(): void {
     for (const l of [...this.listeners]) l.failed?.();
+  }
+
+  repeat(state: RepeatState | null): void {
+    for (const l of [...this.listeners]) l.repeat?.(state);
   }
 
   clear(): void {

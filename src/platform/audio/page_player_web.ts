@@ -1,4 +1,12 @@
-import { PlayerEvents, type PagePlayer, type PagePlayerListener } from './page_player';
+import {
+  PlayerEvents,
+  RepeatCursor,
+  type PagePlayer,
+  type PagePlayerListener,
+  type RepeatSpec,
+  type RepeatState,
+  type StoredCopies,
+} from './page_player';
 
 /**
  * The page playlist on HTML audio elements (the browser and Android's web view alike). Two elements take
@@ -17,8 +25,15 @@ export class WebPagePlayer implements PagePlayer {
   private disposed = false;
   private readonly events = new PlayerEvents();
   private readonly elements: HTMLAudioElement[];
+  private cursor: RepeatCursor | null = null;
+  /** the object address of the stored copy each element holds */
+  private readonly objectUrls = new Map<HTMLAudioElement, string>();
 
-  constructor(make: () => HTMLAudioElement = () => new Audio()) {
+  /** `stored`: where a recording kept on the device is found; it plays instead of the stream. */
+  constructor(
+    make: () => HTMLAudioElement = () => new Audio(),
+    private readonly stored?: StoredCopies,
+  ) {
     this.audio = make();
     this.spare = make();
     this.elements = [this.audio, this.spare];
@@ -48,8 +63,13 @@ export class WebPagePlayer implements PagePlayer {
     return this.events.listen(listener);
   }
 
+  get repeatState(): RepeatState | null {
+    return this.cursor?.state ?? null;
+  }
+
   async setPlaylist(addresses: readonly string[]): Promise<void> {
     if (this.disposed) return;
+    this.dropRepeat();
     this.addresses = [...addresses];
     this.spareIndex = -1;
     this.spare.removeAttribute('src');
@@ -65,7 +85,33 @@ export class WebPagePlayer implements PagePlayer {
 
   async seek(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.addresses.length) return;
+    this.dropRepeat();
     await this.load(index);
+  }
+
+  async repeat(spec: RepeatSpec): Promise<void> {
+    const n = this.addresses.length;
+    if (this.disposed || !n) return;
+    const clamp = (i: number) => Math.min(n - 1, Math.max(0, Math.floor(i)));
+    const cursor = new RepeatCursor({ ...spec, from: clamp(spec.from), to: clamp(spec.to) });
+    this.cursor = cursor;
+    // Playing from the moment the player is on the range's first item, not on the item before it.
+    await this.load(cursor.state.index, () => {
+      this.events.repeat(cursor.state);
+      this.setPlaying(true);
+    });
+  }
+
+  endRepeat(): void {
+    this.pause();
+    this.dropRepeat();
+  }
+
+  private dropRepeat(): void {
+    if (!this.cursor) return;
+    this.cursor = null;
+    this.spareIndex = -1;
+    this.events.repeat(null);
   }
 
   play(): void {
@@ -93,6 +139,7 @@ export class WebPagePlayer implements PagePlayer {
       el.pause();
       el.removeAttribute('src');
       el.load();
+      this.assigned(el, undefined);
     }
     this.events.clear();
   }
@@ -120,6 +167,24 @@ export class WebPagePlayer implements PagePlayer {
 
   private next(): void {
     if (this.index === null) return;
+    if (this.cursor) {
+      if (this.cursor.advance()) {
+        const state = this.cursor.state;
+        if (state.index === this.index) {
+          // The same ayah once more: from its start, on the element that holds it.
+          this.events.repeat(state);
+          this.audio.currentTime = 0;
+          this.start();
+          this.preloadNext();
+        } else void this.load(state.index, () => this.events.repeat(state));
+        return;
+      }
+      // The last round is over: the player stops there, as at the end of the page.
+      this.dropRepeat();
+      this.audio.pause();
+      this.events.completed();
+      return;
+    }
     if (this.index + 1 < this.addresses.length) {
       void this.load(this.index + 1);
       return;
@@ -128,7 +193,8 @@ export class WebPagePlayer implements PagePlayer {
     this.events.completed();
   }
 
-  private async load(index: number): Promise<void> {
+  /** `moved`: told once the player is on `index` (before it starts to play it). */
+  private async load(index: number, moved?: () => void): Promise<void> {
     const generation = ++this.generation;
     this.audio.pause();
     const preloaded =
@@ -138,12 +204,15 @@ export class WebPagePlayer implements PagePlayer {
     if (preloaded) {
       [this.audio, this.spare] = [this.spare, this.audio];
     } else {
+      const src = await this.source(index);
+      if (generation !== this.generation) return;
       this.audio.preload = this._playing ? 'auto' : 'metadata';
-      this.audio.src = this.addresses[index];
+      this.assign(this.audio, src);
     }
     this.spareIndex = -1;
     this.audio.currentTime = 0;
     this.setIndex(index);
+    moved?.();
     if (this._playing) this.start();
     await this.ready(this.audio, generation);
     if (generation !== this.generation) return;
@@ -153,12 +222,37 @@ export class WebPagePlayer implements PagePlayer {
   /** While playing, the spare element fetches the next item, so it follows without a gap. */
   private preloadNext(): void {
     if (!this._playing || this.index === null) return;
-    const following = this.index + 1;
+    const following = this.cursor ? (this.cursor.peek()?.index ?? -1) : this.index + 1;
+    if (following < 0 || following === this.index) return;
     if (following >= this.addresses.length || this.spareIndex === following) return;
     this.spareIndex = following;
-    this.spare.preload = 'auto';
-    this.spare.src = this.addresses[following];
-    this.spare.load();
+    const spare = this.spare;
+    void this.source(following).then((src) => {
+      if (this.disposed || this.spare !== spare || this.spareIndex !== following) return;
+      spare.preload = 'auto';
+      this.assign(spare, src);
+      spare.load();
+    });
+  }
+
+  /** What an element plays for item `index`: the stored copy when there is one, else the address. */
+  private async source(index: number): Promise<string> {
+    const address = this.addresses[index];
+    const copy = await this.stored?.(address).catch(() => undefined);
+    return copy ? URL.createObjectURL(copy) : address;
+  }
+
+  private assign(el: HTMLAudioElement, src: string): void {
+    el.src = src;
+    this.assigned(el, src.startsWith('blob:') ? src : undefined);
+  }
+
+  /** Lets go of the stored copy an element held before `objectUrl`. */
+  private assigned(el: HTMLAudioElement, objectUrl: string | undefined): void {
+    const before = this.objectUrls.get(el);
+    if (before && before !== objectUrl) URL.revokeObjectURL(before);
+    if (objectUrl) this.objectUrls.set(el, objectUrl);
+    else this.objectUrls.delete(el);
   }
 
   /** Resolves when the element knows its recording, failed to load it, or a newer load took over. */

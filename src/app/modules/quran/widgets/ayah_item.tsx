@@ -1,9 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useContext, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../../../lang';
 import { Icon } from '../../../widget/icon';
 import { quranController } from '../bindings/quran_binding';
 import type { QuranController } from '../controllers/quran_controller';
 import type { Ayah } from '../models/quran';
 import { AyahContent } from './ayah_content';
+import { RecitationContext } from './recitation_context';
 import './ayah.css';
 
 const ACTIONS: [string, number, (c: QuranController, a: Ayah) => Promise<void>][] = [
@@ -27,8 +30,10 @@ function keepInView(row: HTMLElement): void {
  * One ayah of a reader: a tap on its texts opens (and closes) the row of its four actions. A first
  * ayah carries its surah's opening above it, which takes no tap.
  */
-export function AyahItem({ ayah, opening }: { ayah: Ayah; opening?: ReactNode }) {
+export const AyahItem = observer(function AyahItem({ ayah, opening }: { ayah: Ayah; opening?: ReactNode }) {
   const quran = quranController();
+  const recitation = useContext(RecitationContext);
+  const reciting = recitation?.recitingId === ayah.id;
   const [open, setOpen] = useState(false);
   const row = useRef<HTMLDivElement>(null);
   const toggle = () => {
@@ -37,7 +42,12 @@ export function AyahItem({ ayah, opening }: { ayah: Ayah; opening?: ReactNode })
     requestAnimationFrame(() => row.current && keepInView(row.current));
   };
   return (
-    <div ref={row} className="ayah-item" data-ayah={ayah.id}>
+    <div
+      ref={row}
+      className={'ayah-item' + (reciting ? ' reciting' : '')}
+      data-ayah={ayah.id}
+      aria-current={reciting ? 'true' : undefined}
+    >
       {opening}
       <div className="ayah-item-texts" onClick={toggle} aria-expanded={open}>
         <AyahContent ayah={ayah} />
@@ -50,8 +60,14 @@ export function AyahItem({ ayah, opening }: { ayah: Ayah; opening?: ReactNode })
               <span>{label}</span>
             </button>
           ))}
+          {recitation && (
+            <button type="button" className="ayah-action" onClick={() => recitation.onRepeat(ayah)}>
+              <Icon code={0xf01e} size={18} />
+              <span>{tr.offlineAudio.repeat}</span>
+            </button>
+          )}
         </div>
       )}
     </div>
   );
-}
+});

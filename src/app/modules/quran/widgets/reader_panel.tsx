@@ -103,10 +103,12 @@ interface ReaderPageProps extends Omit<ReaderPanelProps, 'drag' | 'children' | '
   header: ReactNode;
   /** the rows of the page's list */
   rows: ReactNode;
+  /** drawn over the open reader (the bar of a repetition) */
+  over?: ReactNode;
 }
 
 /** A surah or juz screen: the list as the page's body, the reader in a panel that slides over it. */
-export function ReaderPage({ title, testId, c, bar, header, rows, ...panel }: ReaderPageProps) {
+export function ReaderPage({ title, testId, c, bar, header, rows, over, ...panel }: ReaderPageProps) {
   return (
     <BasePage
       title={title}
@@ -117,16 +119,19 @@ export function ReaderPage({ title, testId, c, bar, header, rows, ...panel }: Re
       ]}
       scrollable
       overlay={
-        <SlidingPanel
-          controller={c.panelController}
-          testId="reader"
-          collapsed={bar}
-          panel={(drag) => (
-            <ReaderPanel c={c} drag={drag} testId={`${testId}-read`} {...panel}>
-              {header}
-            </ReaderPanel>
-          )}
-        />
+        <>
+          <SlidingPanel
+            controller={c.panelController}
+            testId="reader"
+            collapsed={bar}
+            panel={(drag) => (
+              <ReaderPanel c={c} drag={drag} testId={`${testId}-read`} {...panel}>
+                {header}
+              </ReaderPanel>
+            )}
+          />
+          {over}
+        </>
       }
     >
       <div className="reader-rows">

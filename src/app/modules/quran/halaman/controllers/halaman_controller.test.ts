@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../../../../platform';
-import { PlayerEvents, type PagePlayer } from '../../../../../platform/audio/page_player';
+import {
+  PlayerEvents,
+  type PagePlayer,
+  type RepeatSpec,
+  type RepeatState,
+} from '../../../../../platform/audio/page_player';
 import { NetworkError } from '../../../../../platform/types';
 import { MemoryBackend, PrefStore } from '../../../../core/pref_store';
 import { registry } from '../../../../core/registry';
@@ -49,6 +54,18 @@ class RecordingPlayer implements PagePlayer {
   }
   dispose() {
     this.disposed = true;
+  }
+  repeatState: RepeatState | null = null;
+  async repeat(spec: RepeatSpec) {
+    this.repeatState = { ...spec, index: spec.from, eachRound: 1, wholeRound: 1 };
+    this.events.repeat(this.repeatState);
+    await this.seek(spec.from);
+    this.play();
+  }
+  endRepeat() {
+    this.pause();
+    this.repeatState = null;
+    this.events.repeat(null);
   }
 }
 

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { config } from '../../../../../config';
 import { platform } from '../../../../../platform';
-import type { PagePlayer } from '../../../../../platform/audio/page_player';
+import type { PagePlayer, RepeatSpec, RepeatState } from '../../../../../platform/audio/page_player';
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
 import { find, registry } from '../../../../core/registry';
@@ -9,6 +9,10 @@ import { MyAudioHandler } from '../../../../service/audio_handler';
 import { QuranHelper } from '../../../../helper/quran_helper';
 import { onHandedOver } from '../../../../helper/db_handover';
 import { ayahRecording } from '../../../../service/recordings';
+import { hasRecording, storedRecording } from '../../../../service/audio_store';
+import { offlineAudio } from '../../../../service/offline_audio';
+import { tr } from '../../../../lang';
+import { roundText } from '../../../../utils/repeat_text';
 import { AppUtils } from '../../../../utils/app_utils';
 import {
   CustomPopupMenu,
@@ -109,6 +113,9 @@ export class HalamanController extends Controller {
   /** the page whose playlist the player holds; -1 for none */
   playlistPage = -1;
 
+  /** the repetition under way, or null */
+  repeatState: RepeatState | null = null;
+
   /** the ayahs of the loaded playlist, in playlist order */
   playlistAyahs: readonly Ayah[] = [];
 
@@ -131,7 +138,8 @@ export class HalamanController extends Controller {
 
   constructor(
     readonly quran: AyahActions,
-    player: PagePlayer = platform.pagePlayer(),
+    // An ayah downloaded for use without a connection plays from the device.
+    player: PagePlayer = platform.pagePlayer((a) => storedRecording('ayah', a)),
     readonly tajwid: TajwidColors = find(TajwidController),
   ) {
     super();
@@ -143,6 +151,7 @@ export class HalamanController extends Controller {
       audioIndex: observable,
       isPlaying: observable,
       playlistPage: observable,
+      repeatState: observableRef,
       onPageChanged: action,
       onTouchDown: action,
       onLongPress: action,
@@ -159,9 +168,10 @@ export class HalamanController extends Controller {
       playing: (p) => runInAction(() => (this.isPlaying = p)),
       completed: () => this._onCompleted(),
       failed: () => this._onFailed(),
+      repeat: (r) => runInAction(() => (this.repeatState = r)),
     });
     this.unmirror = reaction(
-      () => [this.isPlaying, this.audioIndex, this.playlistPage] as const,
+      () => [this.isPlaying, this.audioIndex, this.playlistPage, this.repeatState] as const,
       () => void this._mirrorSession(),
     );
     void this.initAudio(initial);
@@ -248,6 +258,9 @@ export class HalamanController extends Controller {
       online = false;
     }
     if (load !== this.audioLoad) return false;
+    // Without a connection a page whose recordings are all on the device plays as well.
+    if (!online) online = await this.pageStored(index);
+    if (load !== this.audioLoad) return false;
     if (!online) {
       // The player must not go on reciting, or later start, a page that is no longer in view.
       if (this.playlistPage !== index) {
@@ -267,6 +280,77 @@ export class HalamanController extends Controller {
     runInAction(() => (this.playlistPage = index));
     await this.player.setPlaylist(ayahs.map((a) => ayahAudio(a)));
     return load === this.audioLoad;
+  }
+
+  /** Every ayah of page `index` has its recording on the device. */
+  private async pageStored(index: number): Promise<boolean> {
+    try {
+      const ayahs = await this.ayahList(index);
+      const stored = await Promise.all(ayahs.map((a) => hasRecording('ayah', ayahAudio(a))));
+      return ayahs.length > 0 && stored.every(Boolean);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Repeats ayahs of the page in view (indices within the page), as the repeat dialog was answered. */
+  async startRepeat(spec: RepeatSpec): Promise<void> {
+    const index = this.page;
+    if (this.playlistPage !== index && !(await this.initAudio(index))) {
+      if (!this.closed && this.page === index) AppUtils.errorSnackBar(HalamanText.noNetwork);
+      return;
+    }
+    if (this.closed || this.page !== index) return;
+    this._pauseBackground();
+    await this.player.repeat(spec);
+  }
+
+  stopRepeat(): void {
+    this.player.endRepeat();
+  }
+
+  /** The ayahs of the page in view, named as the repeat dialog lists them ("Al-Baqarah 6"). */
+  async pageAyahLabels(): Promise<{ ayahs: Ayah[]; labels: string[] }> {
+    const ayahs = await this.ayahList(this.page);
+    const names = await this.names();
+    return { ayahs, labels: ayahs.map((a) => `${names.get(a.surah) ?? a.surah} ${a.ayah}`) };
+  }
+
+  private names(): Promise<Map<string, string>> {
+    this.surahNames ??= this.quranHelper
+      .getSurahList()
+      .then((list) => new Map(list.map((s) => [s.number, s.nameId])));
+    return this.surahNames.catch(() => new Map<string, string>());
+  }
+
+  /** "Unduh audio ayat": the ayah recordings of a surah of the page in view, for use without a connection. */
+  async downloadAyahs(surah: string): Promise<void> {
+    const name = (await this.names()).get(surah) ?? surah;
+    if (offlineAudio.state('ayah', surah).status === 'done') {
+      AppUtils.infoSnackBar(tr.offlineAudio.ayahsStored(name));
+      return;
+    }
+    let urls: string[];
+    try {
+      urls = (await this.quranHelper.getAyahListBySurah(surah)).map((a) => ayahAudio(a));
+    } catch {
+      return;
+    }
+    const queued = await offlineAudio.download(
+      [{ kind: 'ayah', surah, urls }],
+      tr.offlineAudio.ayahsOf(name),
+    );
+    if (queued) AppUtils.infoSnackBar(tr.offlineAudio.ayahsQueued(name));
+  }
+
+  /** The surahs the page in view holds ayahs of, with their names. */
+  async pageSurahs(): Promise<{ number: string; name: string }[]> {
+    const ayahs = await this.ayahList(this.page);
+    const names = await this.names();
+    const numbers = [...new Set(ayahs.map((a) => a.surah))];
+    // What is stored already is read before the menu says so.
+    if (ayahs[0]) await offlineAudio.refresh('ayah', ayahAudio(ayahs[0]));
+    return numbers.map((n) => ({ number: n, name: names.get(n) ?? n }));
   }
 
   /** Playing pauses; otherwise the page in view plays from ayah `k`, its playlist loaded first if need be. */
@@ -392,15 +476,15 @@ export class HalamanController extends Controller {
       session.setActionHandler('previoustrack', () => void this.player.seek(this.audioIndex - 1));
     }
     session.setPlaybackState('playing');
-    this.surahNames ??= this.quranHelper
-      .getSurahList()
-      .then((list) => new Map(list.map((s) => [s.number, s.nameId])));
-    const names = await this.surahNames.catch(() => new Map<string, string>());
+    const names = await this.names();
     // Another ayah may have begun meanwhile; its own update follows.
     if (this.closed || !this.sessionShown || this.playlistAyahs[this.audioIndex] !== ayah) return;
+    const repeat = this.repeatState;
     session.setMetadata({
       title: `${names.get(ayah.surah) ?? `Surah ${ayah.surah}`} - ${ayah.ayah}`,
-      artist: `Halaman ${ayah.page}`,
+      artist: repeat
+        ? `Halaman ${ayah.page} · ${tr.offlineAudio.repeatSession(roundText(repeat))}`
+        : `Halaman ${ayah.page}`,
       album: 'Al-Quran',
     });
   }

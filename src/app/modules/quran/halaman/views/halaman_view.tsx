@@ -11,6 +11,11 @@ import { Routes } from '../../../../routes/app_pages';
 import { ActionButton, SettingsAction } from '../../../../widget/action_button';
 import { BasePage } from '../../../../widget/base_page';
 import { HalamanController, HalamanText, PAGE_COUNT } from '../controllers/halaman_controller';
+import { tr } from '../../../../lang';
+import { offlineAudio } from '../../../../service/offline_audio';
+import '../../../../widget/download_dialogs';
+import { showListDialog } from '../../../../widget/list_dialog';
+import { RepeatBar, showRepeatDialog } from '../../../../widget/repeat_dialog';
 import { showEditTextDialog } from '../widgets/edit_text_dialog';
 import { PageItem } from '../widgets/page_item';
 import { PageTabs } from '../widgets/page_tabs';
@@ -44,12 +49,67 @@ export const HalamanView = observer(function HalamanView() {
       actions={[
         <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
         <ActionButton key="goto" icon={0xf0cb} label="Pergi ke halaman" onTap={goTo} />,
+        <ActionButton
+          key="options"
+          icon={0xf142}
+          label={tr.offlineAudio.options}
+          onTap={() => void openOptions(c)}
+        />,
         <SettingsAction key="settings" />,
       ]}
       header={<PageTabs c={c} />}
-      body={<PageView c={c} />}
+      body={
+        <>
+          <PageView c={c} />
+          <PageRepeatBar c={c} />
+        </>
+      }
     />
   );
+});
+
+/** The reader's options: "Ulangi" for the page's ayahs, "Unduh audio ayat" for its surahs. */
+async function openOptions(c: HalamanController) {
+  const t = tr.offlineAudio;
+  const surahs = await c.pageSurahs().catch(() => []);
+  const ayahLabel = (n: string) => {
+    const s = offlineAudio.state('ayah', n);
+    const percent = s.total ? Math.floor((s.received / s.total) * 100) : 0;
+    if (s.status === 'done') return t.ayahsStored(surahs.find((x) => x.number === n)?.name ?? n);
+    if (s.status !== 'none' && s.status !== 'failed') return t.downloadingAyahs(percent);
+    return t.downloadAyahs;
+  };
+  const items: [string, () => unknown][] = [[t.repeat, () => openRepeat(c)]];
+  for (const s of surahs) {
+    const label = surahs.length > 1 ? `${ayahLabel(s.number)} (${s.name})` : ayahLabel(s.number);
+    items.push([label, () => c.downloadAyahs(s.number)]);
+  }
+  showListDialog({
+    title: t.options,
+    subtitle: '',
+    selected: -1,
+    items: items.map(([label]) => label),
+    onSelect: (i) => void items[i][1](),
+  });
+}
+
+async function openRepeat(c: HalamanController) {
+  const { labels } = await c.pageAyahLabels().catch(() => ({ labels: [] as string[] }));
+  if (!labels.length) return;
+  const from = c.selectedIndex >= 0 ? c.selectedIndex : 0;
+  showRepeatDialog(labels, from, from, (spec) => void c.startRepeat(spec));
+}
+
+const PageRepeatBar = observer(function PageRepeatBar({ c }: { c: HalamanController }) {
+  const r = c.repeatState;
+  const ayahs = c.playlistAyahs;
+  if (!r || !ayahs[r.from] || !ayahs[r.to]) return null;
+  const [a, b] = [ayahs[r.from], ayahs[r.to]];
+  const label =
+    a.surah === b.surah
+      ? tr.offlineAudio.repeatLabel(a.ayah, b.ayah)
+      : tr.offlineAudio.repeatLabel(`${a.surah}:${a.ayah}`, `${b.surah}:${b.ayah}`);
+  return <RepeatBar label={label} state={r} onStop={() => c.stopRepeat()} />;
 });
 
 /** The 604 pages; only the one in view and its neighbours are in the document. */

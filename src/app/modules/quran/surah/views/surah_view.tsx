@@ -4,6 +4,12 @@ import { PageIndicator } from '../../../../widget/page_indicator';
 import { arabicStyle } from '../../widgets/arabic_text';
 import { ReaderPage } from '../../widgets/reader_panel';
 import { SurahController } from '../controllers/surah_controller';
+import { SurahRecitation } from '../controllers/surah_recitation';
+import { tr } from '../../../../lang';
+import { RepeatBar, showRepeatDialog } from '../../../../widget/repeat_dialog';
+import { RecitationContext, type AyahRecitation } from '../../widgets/recitation_context';
+import type { Ayah } from '../../models/quran';
+import { useMemo } from 'react';
 import { SurahItem } from '../widgets/surah_item';
 
 const SurahBar = observer(function SurahBar({ c }: { c: SurahController }) {
@@ -59,9 +65,48 @@ const SurahList = observer(function SurahList({ c }: { c: SurahController }) {
   ));
 });
 
+const SurahRepeatBar = observer(function SurahRepeatBar({ rec }: { rec: SurahRecitation }) {
+  const r = rec.repeatState;
+  const a = r && rec.ayahs[r.from];
+  const b = r && rec.ayahs[r.to];
+  if (!r || !a || !b) return null;
+  return (
+    <div className="reader-repeat">
+      <RepeatBar label={tr.offlineAudio.repeatLabel(a.ayah, b.ayah)} state={r} onStop={() => rec.stop()} />
+    </div>
+  );
+});
+
 /** The 114 surahs, and a sliding panel that reads one of them. */
 export function SurahView() {
   const c = find(SurahController);
+  const rec = find(SurahRecitation);
+  const recitation = useMemo<AyahRecitation>(
+    () => ({
+      get recitingId() {
+        return rec.recitingId;
+      },
+      onRepeat: (ayah: Ayah) => {
+        const list = c.ayahList;
+        const at = Math.max(0, list.indexOf(ayah));
+        showRepeatDialog(
+          list.map((x) => `${c.surah.nameId} ${x.ayah}`),
+          at,
+          at,
+          (spec) => void rec.start(list, c.surah.nameId, spec),
+        );
+      },
+    }),
+    [c, rec],
+  );
+  return (
+    <RecitationContext.Provider value={recitation}>
+      <SurahReader c={c} rec={rec} />
+    </RecitationContext.Provider>
+  );
+}
+
+function SurahReader({ c, rec }: { c: SurahController; rec: SurahRecitation }) {
   return (
     <ReaderPage
       title="Surah"
@@ -74,6 +119,7 @@ export function SurahView() {
       bar={<SurahBar c={c} />}
       header={<SurahHeader c={c} />}
       rows={<SurahList c={c} />}
+      over={<SurahRepeatBar rec={rec} />}
     />
   );
 }

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { RepeatCursor, type RepeatSpec } from './page_player';
+
+/** The items a repetition plays, in order, as "index" (at most `limit` of them). */
+function played(spec: RepeatSpec, limit = 40): number[] {
+  const c = new RepeatCursor(spec);
+  const out = [c.state.index];
+  while (out.length < limit && c.advance()) out.push(c.state.index);
+  return out;
+}
+
+describe('RepeatCursor', () => {
+  it.each([
+    ['one ayah once', { from: 2, to: 2, each: 1, whole: 1 }, [2]],
+    ['each ayah twice', { from: 0, to: 2, each: 2, whole: 1 }, [0, 0, 1, 1, 2, 2]],
+    ['the range twice', { from: 0, to: 2, each: 1, whole: 2 }, [0, 1, 2, 0, 1, 2]],
+    ['both', { from: 4, to: 5, each: 3, whole: 2 }, [4, 4, 4, 5, 5, 5, 4, 4, 4, 5, 5, 5]],
+    ['a range given backwards', { from: 3, to: 1, each: 1, whole: 1 }, [1, 2, 3]],
+    ['counts below one count as one', { from: 0, to: 1, each: 0, whole: -3 }, [0, 1]],
+  ])('%s', (_, spec, expected) => {
+    expect(played(spec)).toEqual(expected);
+  });
+
+  it('∞ goes on until stopped, and counts its rounds', () => {
+    expect(played({ from: 1, to: 1, each: Infinity, whole: 1 }, 25)).toEqual(Array(25).fill(1));
+    expect(played({ from: 0, to: 1, each: 1, whole: Infinity }, 6)).toEqual([0, 1, 0, 1, 0, 1]);
+    const c = new RepeatCursor({ from: 0, to: 1, each: 2, whole: Infinity });
+    for (let i = 0; i < 9; i++) c.advance();
+    expect(c.state).toMatchObject({ index: 0, eachRound: 2, wholeRound: 3 });
+  });
+
+  it('peek tells the next step without taking it; nothing after the last', () => {
+    const c = new RepeatCursor({ from: 0, to: 1, each: 2, whole: 1 });
+    expect(c.peek()).toMatchObject({ index: 0, eachRound: 2 });
+    expect(c.state).toMatchObject({ index: 0, eachRound: 1 });
+    c.advance();
+    c.advance();
+    c.advance();
+    expect(c.state).toMatchObject({ index: 1, eachRound: 2 });
+    expect(c.peek()).toBeNull();
+    expect(c.advance()).toBe(false);
+  });
+});
