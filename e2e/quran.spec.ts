@@ -114,7 +114,7 @@ test('"Lanjutkan" opens surah 2 at its fifth ayah; opening the panel shows it at
   await expect.poll(() => topAyah(page)).toBe('294');
 });
 
-test("a footnote marker opens the ayah's note; the four actions sit under a tapped ayah", async ({
+test("a footnote marker opens the ayah's note; the ayah actions sit under a tapped ayah", async ({
   page,
 }) => {
   await openApp(page);
@@ -138,6 +138,7 @@ test("a footnote marker opens the ayah's note; the four actions sit under a tapp
     'Bagikan',
     'Simpan',
     'Tanda baca',
+    'Ulangi',
   ]);
   await first.getByRole('button', { name: 'Tafsir' }).click();
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');
