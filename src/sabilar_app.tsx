@@ -34,8 +34,11 @@ export function SabilarApp() {
     let live = true;
     // A failed phase keeps the start screen up; it is tried again shortly.
     const attempt = async () => {
+      // Timed for the start-up benchmark, like the database phase.
+      performance.mark('sabilar:phase-two-start');
       while (live && !(await initApp())) await new Promise((ok) => setTimeout(ok, 2000));
       if (!live) return;
+      performance.mark('sabilar:router-start');
       setReady(true);
       // Fetch the other screens' code while the user looks at home, so that they open at once.
       preloadViews();

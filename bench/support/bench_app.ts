@@ -1,5 +1,6 @@
 // What the browser benchmarks share: the built app served with its embedded services on loopback, in
 // headless Chromium, and the median of a run of figures.
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -32,7 +33,8 @@ export async function startBenchApp(name: string, mode: 'embedded' | 'test' = 'e
     console.log(`content: rebuilding (${reason})`);
     await buildContent();
   }
-  const outDir = join(tmpdir(), `sabilar-bench-${name}`);
+  // A folder of this process's own: two runs at once must not build over each other.
+  const outDir = join(tmpdir(), `sabilar-bench-${name}-${process.pid}`);
   await viteBuild({ root: ROOT, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = createServer((req, res) => {
     if (req.url === '/ping') return void res.writeHead(204).end();
@@ -48,6 +50,7 @@ export async function startBenchApp(name: string, mode: 'embedded' | 'test' = 'e
     close: async () => {
       await browser.close();
       await new Promise<void>((ok) => server.close(() => ok()));
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

@@ -204,6 +204,8 @@ const HomeDates = observer(function HomeDates({ home }: { home: HomeController }
 /** The first screen: the next prayer, the menu, random supplications, today's times and lectures. */
 export function HomeView() {
   const home = find(HomeController);
+  // Timed for the start-up benchmark: home's first render is committed.
+  useEffect(() => void performance.mark('sabilar:home-rendered'), []);
   // The Hijri computation brings the astronomy: it comes after the first paint.
   useEffect(() => void lazyHijri.load(prefs()), []);
   return (
