@@ -9,6 +9,7 @@ import { StartScreen } from './app/core/start_screen';
 import { AppPages, flatRoutes } from './app/routes/app_pages';
 import { preloadViews } from './app/routes/lazy_view';
 import { registerOfflineWorker } from './app/core/offline_worker';
+import { whenIdle } from './app/core/idle';
 import { initView } from './app/utils/system_bars';
 import { DialogHost } from './app/widget/dialog';
 import { NoticeHost } from './app/widget/notice_host';
@@ -42,7 +43,8 @@ export function SabilarApp() {
       setReady(true);
       // Fetch the other screens' code while the user looks at home, so that they open at once.
       preloadViews();
-      registerOfflineWorker();
+      // On the first start the offline worker caches every file of the build: not while home is drawn.
+      whenIdle(registerOfflineWorker);
       resumeDownloads();
     };
     void attempt();

@@ -158,6 +158,7 @@ async function main(): Promise<void> {
     const appPage = await appContext.newPage();
     const blankPageTab = await blankContext.newPage();
     const first = await startOnce(appPage, app.url, '.home-menu-item');
+    const firstMarks = await appMarks(appPage);
     // After the first start the offline worker installs; the warm starts begin once it serves.
     await appPage.evaluate(() => navigator.serviceWorker?.ready);
     await startOnce(blankPageTab, blank.url, '.blank-button');
@@ -196,7 +197,15 @@ async function main(): Promise<void> {
 
     const restRatio = median(rest) / median(blankWarm);
     const databaseRatio = median(database) / median(bare);
-    console.log(`first start (unpacks the database): ${ms(first)}`);
+    console.log(`first start (unpacks the database): ${ms(first)}, of which`);
+    console.log(`  document and initial bundle, to the database phase: ${ms(firstMarks.databaseStart)}`);
+    console.log(`  the database phase (fetches and unpacks the archive): ${ms(firstMarks.database)}`);
+    console.log(
+      `  the recitation service, the start screen and the second phase, less the pause: ${ms(firstMarks.routerStart - firstMarks.databaseStart - firstMarks.database - PAUSE_MS)}`,
+    );
+    console.log(
+      `  the router's start to a home menu that takes a tap: ${ms(first - firstMarks.routerStart)}`,
+    );
     console.log(`warm start, median of ${WARM_RUNS}: ${spread(warm)}`);
     console.log(`  the database phase (under the launch screen): ${spread(database)}`);
     console.log(`  the rest, less the ${PAUSE_MS} ms pause: ${spread(rest)}, of which`);

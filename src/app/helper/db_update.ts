@@ -103,7 +103,16 @@ export function prepareContent(
   version: number,
   bookmarks: readonly Row[],
 ): Uint8Array {
-  const bytes = extractDatabase(zip);
+  return prepareImage(sqlite3, extractDatabase(zip), version, bookmarks);
+}
+
+/** `prepareContent` for the database file already taken out of the archive. */
+export function prepareImage(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  version: number,
+  bookmarks: readonly Row[],
+): Uint8Array {
   let db: Database;
   try {
     db = loadDatabase(sqlite3, bytes);

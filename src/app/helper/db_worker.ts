@@ -13,7 +13,8 @@ import {
 } from './db_connection.ts';
 import { ensureSchemaVersion, runBatch, runStatement, selectJson } from './db_exec.ts';
 import type { WorkerReply, WorkerRequest } from './db_protocol.ts';
-import { prepareContent, readBookmarks, storedContentVersion, verifyContent } from './db_update.ts';
+import { extractDatabaseNatively } from './db_archive.ts';
+import { prepareImage, readBookmarks, storedContentVersion, verifyContent } from './db_update.ts';
 
 /** The file of older builds; its content version is recorded inside it (or it predates them). */
 const LEGACY_FILE = '/alquran.db';
@@ -125,7 +126,8 @@ async function install(
   report(0);
   const zip = await step('missing', () => download(url, (f) => report(f * 0.6)));
   report(0.65);
-  const image = await step('corrupt', () => prepareContent(sqlite3, zip, version, bookmarks));
+  const bytes = await step('corrupt', () => extractDatabaseNatively(zip));
+  const image = await step('corrupt', () => prepareImage(sqlite3, bytes, version, bookmarks));
   report(0.8);
   await step('storage', () => pool.reserveMinimumCapacity(6));
   try {

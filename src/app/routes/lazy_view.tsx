@@ -7,6 +7,7 @@ import {
   type IonLifeCycleContextInterface,
 } from '@ionic/react';
 import { createElement, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { whenIdle } from '../core/idle';
 import { Loading } from '../widget/loading';
 
 // Route code loaded on first use: a route's view and binding (with the controllers and widgets they
@@ -94,9 +95,7 @@ export function useRouteCode(pieces: unknown[]): { ready: boolean; failed: boole
 
 /** Fetches every route's code in the background, one after another, once the browser is idle. */
 export function preloadViews(): void {
-  const idle = (fn: () => void) =>
-    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
-  idle(() => {
+  whenIdle(() => {
     void parts.reduce<Promise<unknown>>(
       (p, part) => p.then(() => part.preload().catch(() => undefined)),
       Promise.resolve(),

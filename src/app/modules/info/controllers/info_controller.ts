@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
 import { AuthFailure, type AuthUser } from '../../../../platform/auth/auth';
 import { Controller } from '../../../core/controller';
+import { whenIdle } from '../../../core/idle';
 import { AppUtils } from '../../../utils/app_utils';
 import { Users } from '../models/user';
 
@@ -19,7 +20,8 @@ export class InfoController extends Controller {
   }
 
   override onInit(): void {
-    void this._init();
+    // The account's code and its restore are not needed for home's first frames.
+    whenIdle(() => void this._init(), 1000);
   }
 
   async _init(): Promise<void> {
