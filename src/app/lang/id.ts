@@ -72,7 +72,7 @@ export const id = {
     /** the monthly screen's and home's way in */
     link: (year: number) => `Imsakiyah Ramadan ${year} H`,
     heading: (year: number) => `Jadwal Imsakiyah Ramadan ${year} H`,
-    entryHint: 'Jadwal imsak dan berbuka sebulan penuh',
+    entryHint: 'Imsak dan berbuka tiap hari',
     years: (hijri: number, gregorian: string) => `${hijri} H / ${gregorian} M`,
     method: (name: string) => `Metode: ${name}`,
     zone: (zone: string) => `Waktu setempat (${zone})`,
