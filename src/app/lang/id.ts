@@ -64,8 +64,9 @@ export const id = {
     correctionSubtitle: 'Tanggal Hijriah digeser',
     correctionUnit: 'hari',
     criterionTitle: 'Kriteria awal bulan',
-    criterionSubtitle: 'Cara menentukan awal bulan Hijriah',
-    criteria: ['Pemerintah (MABIMS)', 'Muhammadiyah (KHGT, wujudul hilal s.d. 1446 H)'],
+    criterionSubtitle:
+      'Awal bulan Hijriah menurut pemerintah (kriteria MABIMS) atau Muhammadiyah (wujudul hilal hingga 1446 H, Kalender Hijriah Global Tunggal sejak 1447 H).',
+    criteria: ['Pemerintah (MABIMS)', 'Muhammadiyah (KHGT)'],
   },
   imsakiyah: {
     title: 'Jadwal Imsakiyah',
