@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Pref } from '../core/pref_keys';
 import type { PrefStore } from '../core/pref_store';
+import { RAMADAN_MONTH, type HijriPrefs } from './hijri_prefs';
 
 export type HijriModule = typeof import('./hijri');
 
@@ -44,4 +45,10 @@ function keepStarts(m: HijriModule, store: PrefStore): void {
       WRITE_AFTER_MS,
     );
   });
+}
+
+/** A day of the calendar is a day of Ramadan as the user reckons it; false until the computation is here. */
+export function isRamadanDay(y: number, m: number, d: number, prefs: HijriPrefs): boolean {
+  const h = lazyHijri.module;
+  return h !== null && h.hijriOf(h.dayNumber(y, m, d), prefs).month === RAMADAN_MONTH;
 }

@@ -68,10 +68,3 @@ export const ImsakiyahEntry = observer(function ImsakiyahEntry({ zone, now }: { 
     </button>
   );
 });
-
-/** Whether a day of the place's calendar is a day of Ramadan (false until the computation is here). */
-export function isFastingDay(y: number, m: number, d: number): boolean {
-  const h = lazyHijri.module;
-  if (!h) return false;
-  return h.hijriOf(h.dayNumber(y, m, d), find(SettingsController).hijri).month === RAMADAN_MONTH;
-}
