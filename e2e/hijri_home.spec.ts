@@ -53,7 +53,7 @@ test('the criterion and the correction move every Hijri date shown, and stay aft
   await navigate(page, '/settings');
   const settings = page.getByTestId('settings').last();
   await settings.getByTestId('pref-pref_hijri_criterion').click();
-  await page.getByRole('dialog').getByText('Muhammadiyah', { exact: false }).click();
+  await page.getByRole('dialog').getByText('Muhammadiyah (KHGT)', { exact: true }).click();
   await expect(settings.getByTestId('pref-pref_hijri_criterion')).toContainText('Muhammadiyah');
   await page.goBack();
   // Muhammadiyah began Ramadan 1447 on 18 February.
