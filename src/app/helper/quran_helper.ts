@@ -12,6 +12,7 @@ import {
 import type { Row, SqlValue } from './db_connection.ts';
 import { DbHelper } from './db_helper.ts';
 import { RowError } from './row_fields.ts';
+import { APOSTROPHES, foldForSearch } from '../utils/text_utils.ts';
 
 const INSERT_BOOKMARK = `INSERT INTO bookmark (${BOOKMARK_KEYS.join(', ')}) VALUES (${BOOKMARK_KEYS.map(() => '?').join(', ')})`;
 /** The same, unless that ayah has a bookmark already (its global number is the last parameter). */
@@ -22,8 +23,15 @@ const bookmarkValues = (b: Bookmark): string[] => {
   return BOOKMARK_KEYS.map((k) => map[k]);
 };
 
-/** A LIKE pattern that finds the text anywhere; "%" and "_" typed by the user stay wildcards. */
-export const containing = (query: string) => `%${query}%`;
+/**
+ * A LIKE pattern that finds the text anywhere, compared folded (see `foldForSearch`); "%" and "_"
+ * typed by the user stay wildcards.
+ */
+export const containing = (query: string) => `%${foldForSearch(query)}%`;
+
+/** A column as the finder compares it: without apostrophes and quote marks (LIKE ignores Latin case). */
+export const foldedColumn = (column: string) =>
+  APOSTROPHES.reduce((sql, ch) => `replace(${sql}, '${ch.replaceAll("'", "''")}', '')`, column);
 
 export class QuranHelper extends DbHelper {
   private async rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
@@ -50,7 +58,9 @@ export class QuranHelper extends DbHelper {
   }
 
   async findAyah(query: string): Promise<Ayah[]> {
-    return (await this.rows('SELECT * FROM ayah WHERE text LIKE ?', [containing(query)])).map(Ayah.fromJson);
+    return (
+      await this.rows(`SELECT * FROM ayah WHERE ${foldedColumn('text')} LIKE ?`, [containing(query)])
+    ).map(Ayah.fromJson);
   }
 
   async getAyah(id: string): Promise<Ayah> {

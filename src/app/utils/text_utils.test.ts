@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Size } from './text_utils';
+import { foldForSearch, matchRanges, Size } from './text_utils';
 
 describe('Size', () => {
   const base = { color: 'red', lineHeight: 1.5, fontWeight: 600 };
@@ -26,5 +26,27 @@ describe('Size', () => {
       fontFamily: "'Lpmq', serif",
       lineHeight: 2,
     });
+  });
+});
+
+describe('the finder compares texts folded', () => {
+  it.each([
+    ["qur'an", 'quran'],
+    ['Qur’an', 'quran'],
+    ['QUR‘AN', 'quran'],
+    ['i`tidal ʼaʻ', 'itidal a'],
+    ['Ā stays Ā', 'Ā stays Ā'],
+  ])('%s folds to %s', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
+  });
+
+  it.each([
+    ['Al-Qur’an dan qur’an', "qur'an", ['Qur’an', 'qur’an']],
+    ["Bacaan i'tidal", 'I’TIDAL', ["i'tidal"]],
+    ['niat, Niat dan NIAT', 'niat', ['niat', 'Niat', 'NIAT']],
+    ['ada', 'tidak', []],
+    ['kata', "'", []],
+  ])('in %j, %j marks %j', (text, query, marked) => {
+    expect(matchRanges(text, query).map(([a, b]) => text.slice(a, b))).toEqual(marked);
   });
 });

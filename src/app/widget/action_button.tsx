@@ -6,17 +6,19 @@ interface ActionButtonProps {
   label: string;
   /** the route it opens */
   to?: string;
+  /** the route's argument */
+  args?: unknown;
   onTap?: () => void;
 }
 
 /** An icon button of a page's header row. */
-export function ActionButton({ icon, label, to, onTap }: ActionButtonProps) {
+export function ActionButton({ icon, label, to, args, onTap }: ActionButtonProps) {
   return (
     <button
       type="button"
       className="icon-button"
       aria-label={label}
-      onClick={() => (onTap ? onTap() : to && void Nav.to(to))}
+      onClick={() => (onTap ? onTap() : to && void Nav.to(to, args))}
     >
       <Icon code={icon} size={24} />
     </button>

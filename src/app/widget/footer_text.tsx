@@ -1,4 +1,5 @@
 import { footerSpans } from '../utils/app_utils';
+import { Marked } from './marked_text';
 
 interface FooterTextProps {
   color: string;
@@ -13,7 +14,9 @@ export function FooterText({ color, onTap, text, fontSize }: FooterTextProps) {
     <span style={{ color, fontSize }}>
       {footerSpans(text).map((span, i) =>
         span.marker === undefined ? (
-          <span key={i}>{span.text}</span>
+          <span key={i}>
+            <Marked text={span.text} />
+          </span>
         ) : (
           <span
             key={i}

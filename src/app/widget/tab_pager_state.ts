@@ -50,13 +50,15 @@ export class PagerController {
   }
 }
 
-/** Tapping a tab moves the pager; the pager settling on a page selects its tab. Starts on the first. */
+/** Tapping a tab moves the pager; the pager settling on a page selects its tab. Starts on `initial`. */
 export class TabPager {
   readonly tabs: TabSelection;
-  readonly pager = new PagerController(0);
+  readonly pager: PagerController;
 
-  constructor(length: number) {
+  constructor(length: number, initial = 0) {
     this.tabs = new TabSelection(length);
+    this.tabs.select(initial);
+    this.pager = new PagerController(this.tabs.index);
   }
 
   dispose(): void {

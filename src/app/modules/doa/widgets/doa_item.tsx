@@ -1,5 +1,6 @@
 import { ArabicText } from '../../../widget/arabic_text';
 import { ExpandRow } from '../../../widget/expand_row';
+import { Marked } from '../../../widget/marked_text';
 import { SourceLine } from '../../../widget/source_line';
 import { TranslationText } from '../../../widget/translation_text';
 import { foldBlanks } from '../../../utils/text_utils';
@@ -11,7 +12,11 @@ export function DoaItem({ doa }: { doa?: Doa }) {
     <ExpandRow
       className="doa-row"
       testId="doa-item"
-      header={<span className="row-title">{foldBlanks(doa?.judul ?? '-')}</span>}
+      header={
+        <span className="row-title">
+          <Marked text={foldBlanks(doa?.judul ?? '-')} />
+        </span>
+      }
       body={() => (
         <>
           <ArabicText justify>{doa?.arab ?? '-'}</ArabicText>

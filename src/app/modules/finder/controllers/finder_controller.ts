@@ -69,7 +69,9 @@ export class FinderController extends Controller {
   }
 
   override onInit(): void {
-    this.tabPager = new TabPager(FINDER_TABS.length);
+    // Opened with a tab's name (the Quran hub opens it on "Quran"); else on the first.
+    const tab = FINDER_TABS.indexOf(Nav.args<string>() as (typeof FINDER_TABS)[number]);
+    this.tabPager = new TabPager(FINDER_TABS.length, Math.max(0, tab));
   }
 
   override onClose(): void {

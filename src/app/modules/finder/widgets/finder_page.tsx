@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
+import { SearchMark } from '../../../widget/marked_text';
 import { FIRST_QUERY, type FinderController } from '../controllers/finder_controller';
 
 /** Searches when its tab is shown and whenever the query changes while it is shown. */
@@ -23,6 +24,9 @@ export function NothingFound({ query }: { query: string }) {
   );
 }
 
+/** What the results mark: the search text, none before the first search. */
+export const markOf = (query: string) => (query === FIRST_QUERY ? '' : query);
+
 /** A tab's page: nothing while its search runs or after it failed, a notice when it found nothing. */
 export const FinderPage = observer(function FinderPage({
   c,
@@ -43,7 +47,9 @@ export const FinderPage = observer(function FinderPage({
       data-testid={testId}
       data-state={search.query === c.query ? search.state : 'idle'}
     >
-      {search.foundNothing(c.query) ? <NothingFound query={c.query} /> : children(c.query)}
+      <SearchMark.Provider value={markOf(c.query)}>
+        {search.foundNothing(c.query) ? <NothingFound query={c.query} /> : children(c.query)}
+      </SearchMark.Provider>
     </div>
   );
 });

@@ -9,7 +9,8 @@ import { useAnswer } from '../../../widget/use_answer';
 import type { Ayah } from '../../quran/models/quran';
 import { AyahContent } from '../../quran/widgets/ayah_content';
 import type { FinderController, QuranGroup } from '../controllers/finder_controller';
-import { NothingFound, useSearchWhenShown } from './finder_page';
+import { markOf, NothingFound, useSearchWhenShown } from './finder_page';
+import { SearchMark } from '../../../widget/marked_text';
 import '../../quran/widgets/ayah.css';
 
 type Entry = { group: number } | { group: number; ayah: Ayah; last: boolean };
@@ -45,7 +46,11 @@ export const PageQuran = observer(function PageQuran({ c }: { c: FinderControlle
       {c.quran.foundNothing(c.query) ? (
         <NothingFound query={c.query} />
       ) : (
-        groups.length > 0 && <QuranGroups key={c.query} c={c} groups={groups} within={root} />
+        groups.length > 0 && (
+          <SearchMark.Provider value={markOf(c.query)}>
+            <QuranGroups key={c.query} c={c} groups={groups} within={root} />
+          </SearchMark.Provider>
+        )
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import { ArabicText } from '../../../widget/arabic_text';
+import { Marked } from '../../../widget/marked_text';
 import { ExpandRow } from '../../../widget/expand_row';
 import { TranslationText } from '../../../widget/translation_text';
 import { foldBlanks } from '../../../utils/text_utils';
@@ -14,7 +15,9 @@ export function HaditsItem({ hadits }: { hadits?: Hadits }) {
       header={
         <>
           <span className="hadits-no">{hadits?.no ?? '-'}</span>
-          <span className="row-title">{foldBlanks(hadits?.judul ?? '-')}</span>
+          <span className="row-title">
+            <Marked text={foldBlanks(hadits?.judul ?? '-')} />
+          </span>
         </>
       }
       body={() => (

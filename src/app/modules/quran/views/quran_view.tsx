@@ -87,7 +87,7 @@ export function QuranView() {
       testId="quran"
       actions={[
         <ActionButton key="data" icon={0xf0c2} label="Data" onTap={() => c.onDataClick()} />,
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" args="Quran" />,
         <SettingsAction key="settings" />,
       ]}
       header={<LastReadCard c={c} />}

@@ -114,7 +114,7 @@ export function ReaderPage({ title, testId, c, bar, header, rows, over, ...panel
       title={title}
       testId={testId}
       actions={[
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" args="Quran" />,
         <SettingsAction key="settings" />,
       ]}
       scrollable
