@@ -9,6 +9,7 @@ for (const bench of [
   'bench/reader/run.ts',
   'bench/reader/halaman.ts',
   'bench/hijri/run.ts',
+  'bench/places/run.ts',
 ]) {
   console.log(`\n== ${bench}`);
   execFileSync('npx', ['tsx', bench], { stdio: 'inherit' });

@@ -58,6 +58,11 @@ test.describe('finding a place by name', () => {
       await expect(results(page).first()).toContainText(name);
       await expect(results(page).first()).toContainText(region);
     }
+    // A long list scrolls inside the dialog: its buttons stay on the screen.
+    await search(page).fill('bo');
+    await expect(results(page)).toHaveCount(20);
+    await expect(page.getByTestId('location-action')).toBeInViewport({ ratio: 1 });
+    await expect(dialog(page).getByRole('button', { name: 'Batal' })).toBeInViewport({ ratio: 1 });
     await search(page).fill('qqzzxx');
     await expect(page.getByTestId('place-search-note')).toHaveText('Tidak ada tempat yang cocok.');
   });

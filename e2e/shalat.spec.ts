@@ -168,20 +168,30 @@ test('at 360 px the header row and the date column stay in view while the table 
   expect(Math.round((await firstTime.boundingBox())!.x)).toBe(Math.round((await header.boundingBox())!.x));
 });
 
-// Opening on any day of the month shows that day's row, below the header row and above the screen's end.
-for (const day of ['03', '27']) {
-  test(`on day ${Number(day)} of the month today's row is in view on opening`, async ({ page }) => {
-    await page.clock.setFixedTime(new Date(`2024-02-${day}T09:00:00+07:00`));
-    await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
-    await openShalat(page);
-    const today = table(page).locator('tr.today');
-    await expect(today.locator('td').first()).toHaveText(String(Number(day)));
-    const head = (await table(page).locator('thead').boundingBox())!;
-    await expect
-      .poll(async () => {
-        const row = (await today.boundingBox())!;
-        return row.y >= head.y + head.height - 1 && row.y + row.height <= 800;
-      })
-      .toBe(true);
-  });
-}
+// Opening on any day of the month shows that day's row, below the header row and above the screen's end,
+// whether the month was just fetched or comes from the store (opened again after a restart).
+for (const day of ['03', '27'])
+  for (const source of ['fetched', 'stored'] as const) {
+    test(`on day ${Number(day)} of the month today's row is in view on opening, ${source}`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date(`2024-02-${day}T09:00:00+07:00`));
+      await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+      await openShalat(page);
+      const today = table(page).locator('tr.today');
+      await expect(today.locator('td').first()).toHaveText(String(Number(day)));
+      if (source === 'stored') {
+        const requests = prayerRequests(page);
+        await page.reload();
+        await expect(today.locator('td').first()).toHaveText(String(Number(day)), { timeout: 20_000 });
+        expect(requests).toEqual([]);
+      }
+      const head = (await table(page).locator('thead').boundingBox())!;
+      await expect
+        .poll(async () => {
+          const row = (await today.boundingBox())!;
+          return row.y >= head.y + head.height - 1 && row.y + row.height <= 800;
+        })
+        .toBe(true);
+    });
+  }

@@ -23,19 +23,27 @@ export interface PlaceHit extends Place {
 interface Entry extends Place {
   /** the name and the other name, lower case, without marks, words separated by single spaces */
   words: string[];
+  /** the same without "kota"/"kabupaten" before them, and without the spaces */
+  bare: string[];
+  compact: string[];
 }
 
 export class PlaceIndex {
   private readonly entries: Entry[];
 
   constructor(file: PlacesFile) {
-    this.entries = file.places.map(([name, region, lat, lon, alt]) => ({
-      name,
-      region: file.regions[region] ?? '',
-      latitude: lat / 1e4,
-      longitude: lon / 1e4,
-      words: alt ? [normal(name), normal(alt)] : [normal(name)],
-    }));
+    this.entries = file.places.map(([name, region, lat, lon, alt]) => {
+      const words = alt ? [normal(name), normal(alt)] : [normal(name)];
+      return {
+        name,
+        region: file.regions[region] ?? '',
+        latitude: lat / 1e4,
+        longitude: lon / 1e4,
+        words,
+        bare: words.map(bareName),
+        compact: words.map((w) => w.replace(/ /g, '')),
+      };
+    });
   }
 
   get size(): number {
@@ -54,8 +62,9 @@ export class PlaceIndex {
     const hits: { e: Entry; rank: number; km?: number; i: number }[] = [];
     this.entries.forEach((e, i) => {
       let rank = 2;
-      for (const w of e.words) {
-        if (w.startsWith(q) || bareName(w).startsWith(q) || w.replace(/ /g, '').startsWith(compact)) rank = 0;
+      for (let k = 0; k < e.words.length; k++) {
+        const w = e.words[k];
+        if (w.startsWith(q) || e.bare[k].startsWith(q) || e.compact[k].startsWith(compact)) rank = 0;
         else if (w.includes(` ${q}`)) rank = Math.min(rank, 1);
       }
       if (rank < 2) hits.push({ e, rank, i, km: near && distanceKm(near, e) });

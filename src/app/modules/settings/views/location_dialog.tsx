@@ -137,13 +137,16 @@ export const LocationDialog = observer(function LocationDialog({ close }: { clos
         </>
       }
     >
-      <PlaceSearch c={c} />
-      <div className="location-info" data-testid="location-info">
-        <div>Latitude : {coordinateText(c.latitude)}</div>
-        <div>longitude : {coordinateText(c.longitude)}</div>
-        <div>Akurasi : {c.accuracy} Meter</div>
-        <div style={{ fontWeight: 700 }}>
-          Lokasi : {placeLabel(c.city, c.latitude, c.longitude) || c.city}
+      {/* The search and the place scroll between the title and the buttons, which stay in view. */}
+      <div className="location-body">
+        <PlaceSearch c={c} />
+        <div className="location-info" data-testid="location-info">
+          <div>Latitude : {coordinateText(c.latitude)}</div>
+          <div>longitude : {coordinateText(c.longitude)}</div>
+          <div>Akurasi : {c.accuracy} Meter</div>
+          <div style={{ fontWeight: 700 }}>
+            Lokasi : {placeLabel(c.city, c.latitude, c.longitude) || c.city}
+          </div>
         </div>
       </div>
     </DialogCard>

@@ -188,6 +188,27 @@ describe('a month that is not current', () => {
     expect(nowhere.opened).toEqual([]);
   });
 
+  it.each([
+    ['another place', { pref_month_inputs: '-6.2,106.816666|20|0,0,0,0,0,0,0,0,0' }],
+    ['another method', { pref_month_inputs: '-5.1477,119.4327|3|0,0,0,0,0,0,0,0,0' }],
+    ['other offsets', { pref_month_inputs: '-5.1477,119.4327|20|0,0,0,0,0,2,0,0,0' }],
+  ])(
+    'a stored month asked for %s is not current: renewed, and marked only while renewal fails',
+    async (_, stored) => {
+      const env = await setup({ pref_month: february(), ...stored });
+      expect(env.opened.filter((u) => u.includes('/calendar'))).toHaveLength(1);
+      // The renewal failed (the recorded network answers 500): the stored month is shown, not as current.
+      expect([env.schedule().monthCurrent, env.schedule().monthFailed]).toEqual([false, true]);
+      expect(env.c.rows.some((r) => r.today)).toBe(false);
+      // A renewal that succeeds makes it current, with today's row.
+      env.net.answer = { status: 200, body: february() };
+      await env.c.getMonth();
+      expect([env.schedule().monthCurrent, env.schedule().monthFailed]).toEqual([true, false]);
+      expect(env.c.rows.filter((r) => r.today).map((r) => r.day)).toEqual([10]);
+      expect(env.backend.data.pref_month_inputs).toBe(`${'-5.1477,119.4327'}|20|0,0,0,0,0,0,0,0,0`);
+    },
+  );
+
   it('a refresh of the day (a new place, method or offset) brings the month too, until the screen closes', async () => {
     const env = await setup({ pref_month: february() });
     env.net.answer = { status: 200, body: february() };

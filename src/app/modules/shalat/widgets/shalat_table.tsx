@@ -34,7 +34,14 @@ export const ShalatTable = observer(function ShalatTable({
   useEffect(() => {
     if (today === undefined || shownToday.current) return;
     shownToday.current = true;
-    body.current?.querySelector('tr.today')?.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const row = body.current?.querySelector('tr.today');
+    // A month from the store is drawn with the page, before its scrolling area is ready: the row is
+    // brought into view once the area can scroll and has been laid out.
+    const content = row?.closest('ion-content') as
+      (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    void (content?.getScrollElement?.() ?? Promise.resolve(undefined)).then(() =>
+      requestAnimationFrame(() => row?.scrollIntoView({ block: 'center', inline: 'nearest' })),
+    );
   }, [today]);
   return (
     <div className="shalat-table" data-testid="shalat-table">
