@@ -18,9 +18,15 @@ const HAMZA_MARK = /[\u0654\u0655]/;
 // The small mīm over a nūn or tanwīn before a bā' (iqlāb): spoken, and transliterated, as m.
 const IQLAB = '\u06e2';
 
-/** The consonants of an Arabic text, in order. */
+/**
+ * The consonants of an Arabic text, in order. A word that opens with a doubled letter takes in the
+ * silent consonant or tanwīn that ends the word before it ("مِنْ نِّسَاۤىِٕكُمْ" min nisā'ikum,
+ * "خَيْرٌ وَّاَحْسَنُ" khairuw wa aḥsanu), as it is spoken and transliterated.
+ */
 export function arabicConsonants(arab: string): string {
   const out: string[] = [];
+  // Whether the last consonant written is silent (sukūn) or a tanwīn's n, so a doubled letter takes it in.
+  let silentEnd = false;
   for (const word of arab.split(/\s+/)) {
     // Each letter with the marks that follow it.
     const letters = [...word.matchAll(/([\u0621-\u064a\u0671])([^\u0621-\u064a\u0671]*)/g)].map((m) => ({
@@ -39,8 +45,15 @@ export function arabicConsonants(arab: string): string {
       else if (HAMZA_MARK.test(marks)) c = "'";
       else c = ARABIC[ch];
       if (c === 'n' && marks.includes(IQLAB)) c = 'm';
-      if (c) out.push(marks.includes(SHADDA) ? c + c : c);
-      if (TANWIN.test(marks)) out.push(marks.includes(IQLAB) ? 'm' : 'n');
+      if (c && i === 0 && marks.includes(SHADDA) && silentEnd) out.pop();
+      if (c) {
+        out.push(marks.includes(SHADDA) ? c + c : c);
+        silentEnd = !VOWEL_MARK.test(marks) && !marks.includes(SHADDA) && !TANWIN.test(marks);
+      } else if (VOWEL_MARK.test(marks)) silentEnd = false;
+      if (TANWIN.test(marks)) {
+        out.push(marks.includes(IQLAB) ? 'm' : 'n');
+        silentEnd = true;
+      }
     });
   }
   return out.join('');

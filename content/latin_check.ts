@@ -33,6 +33,8 @@ export interface Standing {
   distance: number;
   /** The longest run of consonants one side lacks. */
   gap: number;
+  /** The ‘ain signs the Arabic calls for (doubled under shaddah) and the ones written. */
+  ain: [number, number];
 }
 
 /** How a transliteration stands against its Arabic, or null when it is within the limits. */
@@ -43,7 +45,12 @@ export function standsOut(arab: string, latin: string): Standing | null {
   if (!a.length && !l.length) return null;
   const distance = editDistance(a, l) / Math.max(a.length, l.length);
   const gap = longestGap(a, l);
-  return distance > CONSONANT_THRESHOLD || gap >= GAP_LIMIT ? { distance, gap } : null;
+  // The scheme never drops nor adds an ‘ain: ' for it, or none, is a slip a small distance would hide.
+  const count = (s: string) => s.split('c').length - 1;
+  const ain: [number, number] = [count(a), count(l)];
+  return distance > CONSONANT_THRESHOLD || gap >= GAP_LIMIT || ain[0] !== ain[1]
+    ? { distance, gap, ain }
+    : null;
 }
 
 export class LatinCheckError extends Error {}
@@ -75,7 +82,9 @@ export function reviewTransliterations(ayahs: LatinAyah[], accepted: { ayah: str
     const after = a.latin === a.published ? before : standsOut(a.arab, a.latin);
     if (before) review.flagged.push(a.where);
     if (after && !acceptedSet.has(a.where)) {
-      problems.push(`${a.where} (distance ${after.distance.toFixed(2)}, gap ${after.gap})`);
+      problems.push(
+        `${a.where} (distance ${after.distance.toFixed(2)}, gap ${after.gap}, ‘ain ${after.ain.join(' for ')})`,
+      );
     } else if (!after && acceptedSet.has(a.where)) {
       problems.push(`${a.where} is accepted but no longer stands out`);
     } else if (before) (after ? review.accepted : review.corrected).push(a.where);

@@ -167,12 +167,21 @@ describe('the transliteration against the Arabic', () => {
     expect(standsOut(arab383, dropped383)?.gap).toBeGreaterThanOrEqual(4);
   });
 
+  it("flags ' or nothing written for an ‘ain, which costs the distance a letter only", () => {
+    const arab = 'بَلْ اَحْيَاۤءٌ عِنْدَ رَبِّهِمْ يُرْزَقُوْنَ';
+    expect(standsOut(arab, "bal aḥyā'un ‘inda rabbihim yurzaqūn(a).")).toBeNull();
+    expect(standsOut(arab, "bal aḥyā'un 'inda rabbihim yurzaqūn(a).")?.ain).toEqual([1, 0]);
+    expect(standsOut(arab, "bal aḥyā'un inda rabbihim yurzaqūn(a).")?.ain).toEqual([1, 0]);
+    // A doubled ‘ain is written twice: "fa‘‘ālul".
+    expect(standsOut('فَعَّالٌ لِّمَا يُرِيْدُۗ', 'Fa‘‘ālul limā yurīd(u).')).toBeNull();
+  });
+
   it('fails the build on a flagged ayah left as it is, and reports the corrected and the accepted', () => {
     const rows = [
       { where: '23:78', arab: arab2378, published: other, latin: own2378 },
       { where: '3:83', arab: arab383, published: dropped383, latin: dropped383 },
     ];
-    expect(() => reviewTransliterations(rows, [])).toThrow(/3:83 \(distance [\d.]+, gap \d+\)/);
+    expect(() => reviewTransliterations(rows, [])).toThrow(/3:83 \(distance [\d.]+, gap \d+, ‘ain 2 for 2\)/);
     expect(reviewTransliterations(rows, [{ ayah: '3:83' }])).toEqual({
       flagged: ['23:78', '3:83'],
       corrected: ['23:78'],
