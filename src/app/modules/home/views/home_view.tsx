@@ -11,7 +11,7 @@ import { KhatamCard } from '../../khatam/widgets/khatam_card';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
 import { NOT_UPDATED, type ScheduleController } from '../../shalat/controllers/schedule_controller';
-import { remainingText, SHALAT_ICONS, SHALAT_NAMES, zoneLabel } from '../../shalat/models/prayer_day';
+import { SHALAT_ICONS, SHALAT_NAMES, zoneLabel } from '../../shalat/models/prayer_day';
 import { placeLabel } from '../../shalat/models/place';
 import { openLocationDialog, SetPlaceCard } from '../../shalat/widgets/set_place_card';
 import { tr } from '../../../lang';
@@ -40,7 +40,7 @@ const Countdown = observer(function Countdown({ prayer }: { prayer: ScheduleCont
   if (!prayer.located || !prayer.hasCache) return null;
   return (
     <div className="home-countdown" data-testid="countdown" role="timer">
-      {tr.schedule.countdown(prayer.curShalat, remainingText(prayer.remaining))}
+      {prayer.countdownText}
     </div>
   );
 });

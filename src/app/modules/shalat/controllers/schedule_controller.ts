@@ -13,7 +13,16 @@ import { dayText, deviceZone, isZoneName, wallClock } from '../../../utils/zone_
 import { RefreshController } from '../../../widget/refresh_controller';
 import { Data, ShalatToday, Timings } from '../../home/models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { countdownTarget, SHALAT_NAMES, times, type CountdownTarget } from '../models/prayer_day';
+import { tr } from '../../../lang';
+import { isRamadanDay } from '../../../utils/hijri_lazy';
+import {
+  countdownTarget,
+  remainingText,
+  SHALAT_NAMES,
+  times,
+  type CountdownTarget,
+} from '../models/prayer_day';
+import { fastingTarget, type FastingTarget } from '../models/ramadan_countdown';
 import { ShalatMonth } from '../models/shalat_month';
 
 /** Widget keys for schedule indices 1 to 5 (Imsak has none). */
@@ -123,6 +132,8 @@ export class ScheduleController extends Controller {
       inputs: computed,
       updated: computed,
       next: computed,
+      fasting: computed,
+      countdownText: computed,
       current: computed,
       curShalat: computed,
       curTime: computed,
@@ -202,6 +213,21 @@ export class ScheduleController extends Controller {
   /** Milliseconds to the next prayer. */
   get remaining(): number {
     return this.next.target - this.now;
+  }
+
+  /** On a day of Ramadan: Imsak before dawn and Maghrib in the day; otherwise null. */
+  get fasting(): FastingTarget | null {
+    return fastingTarget(this.now, this.schedule, this.zone, (y, m, d) =>
+      isRamadanDay(y, m, d, this.settings.hijri),
+    );
+  }
+
+  /** "Maghrib dalam 01:23:45", or on a fasting day "Imsak dalam …" / "Berbuka dalam …". */
+  get countdownText(): string {
+    const f = this.fasting;
+    if (!f) return tr.schedule.countdown(this.curShalat, remainingText(this.remaining));
+    const left = remainingText(f.target - this.now);
+    return f.kind === 'imsak' ? tr.imsakiyah.toImsak(left) : tr.imsakiyah.toIftar(left);
   }
 
   /** Moves the shown instant (the tick, a return to the app); the next prayer follows from it. */

@@ -11,7 +11,6 @@ import { Icon } from '../../../widget/icon';
 import { formatHijri } from '../../../utils/hijri';
 import { NOT_UPDATED } from '../controllers/schedule_controller';
 import { ShalatController } from '../controllers/shalat_controller';
-import { remainingText } from '../models/prayer_day';
 import { placeLabel } from '../models/place';
 import { SetPlaceCard } from '../widgets/set_place_card';
 import { AnalogClock } from '../widgets/analog_clock';
@@ -33,7 +32,7 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
         </div>
         {c.schedule.located && c.schedule.hasCache && (
           <div className="shalat-countdown" data-testid="countdown" role="timer">
-            {tr.schedule.countdown(c.schedule.curShalat, remainingText(c.schedule.remaining))}
+            {c.schedule.countdownText}
           </div>
         )}
         <div className="shalat-city" data-testid="city">
