@@ -22,8 +22,8 @@ test('the legend shows the five colours with their rule names', async ({ page })
   const expected = [
     ['rgb(236, 0, 140)', 8, '• Gunnah'],
     ['rgb(237, 28, 36)', 4, '• Idgam Bilagunnah'],
-    ['rgb(0, 166, 81)', 5, '• Mad Jaiz Munfasil'],
-    ['rgb(0, 174, 255)', 2, '• Mad Wajib Muttasil'],
+    ['rgb(0, 149, 73)', 5, '• Mad Jaiz Munfasil'],
+    ['rgb(0, 131, 191)', 2, '• Mad Wajib Muttasil'],
     ['rgb(46, 49, 146)', 2, '• Qalqalah'],
   ] as const;
   for (const [i, [color, count, first]] of expected.entries()) {
@@ -97,7 +97,7 @@ test('a colour picked on the legend paints the ayahs drawn afterwards', async ({
       { intervals: [250] },
     )
     .toBe(true);
-  expect(picked).not.toBe('rgb(0, 166, 81)');
+  expect(picked).not.toBe('rgb(0, 149, 73)');
 
   // The finder draws its Quran results through the same controller.
   await navigate(page, '/finder');
@@ -121,10 +121,10 @@ test('a colour picked on the legend paints the ayahs drawn afterwards', async ({
     })
     .toBe(true);
   // Every coloured run is in one of the five slots, slot 3 in the picked colour.
-  const slots = ['rgb(236, 0, 140)', 'rgb(237, 28, 36)', picked, 'rgb(0, 174, 255)', 'rgb(46, 49, 146)'];
+  const slots = ['rgb(236, 0, 140)', 'rgb(237, 28, 36)', picked, 'rgb(0, 131, 191)', 'rgb(46, 49, 146)'];
   expect(colours.filter((c) => !slots.includes(c))).toEqual([]);
   expect(colours).toContain(picked);
-  expect(colours).not.toContain('rgb(0, 166, 81)');
+  expect(colours).not.toContain('rgb(0, 149, 73)');
 });
 
 /** Contrast of each coloured run of the page with the panel behind it, as the browser draws both. */
@@ -176,15 +176,14 @@ for (const [colorScheme, light] of [
       const slots = [
         'rgb(236, 0, 140)',
         'rgb(237, 28, 36)',
-        'rgb(0, 166, 81)',
-        'rgb(0, 174, 255)',
+        'rgb(0, 149, 73)',
+        'rgb(0, 131, 191)',
         'rgb(46, 49, 146)',
       ];
       expect(colours.filter((c) => !slots.includes(c))).toEqual([]);
       expect(colours).toContain('rgb(46, 49, 146)');
-    } else {
-      expect(Object.entries(contrasts).filter(([, r]) => r < 3)).toEqual([]);
     }
+    expect(Object.entries(contrasts).filter(([, r]) => r < 3)).toEqual([]);
   });
 }
 
@@ -199,3 +198,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('dark theme: the legend shows each colour as the text draws it, not as stored', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await presetPref(page, 'pref_tajwid', true);
+  await page.goto('/quran/halaman?arg=603');
+  const runs = page.getByTestId('page-604').locator('.page-ayah span[style*="color"]');
+  await expect(runs.first()).toBeVisible({ timeout: 20_000 });
+  const drawn = new Set(await runs.evaluateAll((els) => els.map((e) => getComputedStyle(e).color)));
+  await openLegend(page);
+  // Slot 5 (qalqalah, stored navy) and slot 1 (gunnah) occur on the page.
+  for (const slot of [1, 5]) {
+    const shown = await card(page, slot).evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect([...drawn]).toContain(shown);
+  }
+  await expect(card(page, 5)).not.toHaveCSS('background-color', 'rgb(46, 49, 146)');
+});

@@ -73,5 +73,5 @@ export const PrefDefaults = {
   accuracy: '-',
   hasToday: false,
   lastRead: 1,
-  colors: [0xffec008c, 0xffed1c24, 0xff00a651, 0xff00aeff, 0xff2e3192],
+  colors: [0xffec008c, 0xffed1c24, 0xff009549, 0xff0083bf, 0xff2e3192],
 } as const;

@@ -5,6 +5,7 @@ import { find } from '../../../../core/registry';
 import { arabicFontFamily, arabicLineHeight } from '../../../../../theme/fonts';
 import { SettingsAction } from '../../../../widget/action_button';
 import { BasePage } from '../../../../widget/base_page';
+import { Icon } from '../../../../widget/icon';
 import { Loading } from '../../../../widget/loading';
 import type { Asma } from '../../models/quran';
 import { AsmaController } from '../controllers/asma_controller';
@@ -31,7 +32,8 @@ const _asmaDalil = observer(function AsmaDalil({ c }: { c: AsmaController }) {
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        Allah berfirman:
+        <span>Allah berfirman:</span>
+        <Icon code={open ? 0xf106 : 0xf107} size={18} className="asma-dalil-mark" />
         <IonRippleEffect />
       </button>
       {open && (
@@ -84,13 +86,9 @@ export function AsmaView() {
     };
   }, [c]);
   return (
-    <BasePage
-      title="Asmaul Husna"
-      actions={[<SettingsAction key="settings" />]}
-      header={<_asmaDalil c={c} />}
-      scrollable
-      testId="asma"
-    >
+    <BasePage title="Asmaul Husna" actions={[<SettingsAction key="settings" />]} scrollable testId="asma">
+      {/* In the list, so that it scrolls away with it once read. */}
+      <_asmaDalil c={c} />
       <div className="asma-panel">{list ? <AsmaGrid c={c} list={list} /> : <Loading />}</div>
     </BasePage>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PrefStore } from '../../../../core/pref_store';
-import { cssColor } from '../../../../utils/app_utils';
+import { contrastRatio, cssColor } from '../../../../utils/app_utils';
 import { TajwidUtils } from '../../../../utils/tajwid_utils';
 import { SAVE_QUIET_MS, TajwidController } from './tajwid_controller';
 
@@ -28,11 +28,27 @@ describe('TajwidController', () => {
   it('starts from the defaults when nothing is stored, and from the store otherwise', async () => {
     const fresh = (await started()).c;
     expect([fresh.color1, fresh.color2, fresh.color3, fresh.color4, fresh.color5]).toEqual([
-      0xffec008c, 0xffed1c24, 0xff00a651, 0xff00aeff, 0xff2e3192,
+      0xffec008c, 0xffed1c24, 0xff009549, 0xff0083bf, 0xff2e3192,
     ]);
     // A wrong-typed value reads as absent.
     const stored = (await started({ color_2: 0xff112233, color_4: 'blue' })).c;
-    expect([stored.color2, stored.color4]).toEqual([0xff112233, 0xff00aeff]);
+    expect([stored.color2, stored.color4]).toEqual([0xff112233, 0xff0083bf]);
+  });
+
+  it("reads an earlier build's stored defaults as the new ones and keeps every colour the user chose", async () => {
+    const { c } = await started({ color_3: 0xff00a651, color_4: 0xff00aeff, color_1: 0xff00aeff });
+    expect([c.color1, c.color3, c.color4]).toEqual([0xff00aeff, 0xff009549, 0xff0083bf]);
+    const chosen = (await started({ color_3: 0xff00a650, color_4: 0xff112233 })).c;
+    expect([chosen.color3, chosen.color4]).toEqual([0xff00a650, 0xff112233]);
+  });
+
+  it("the light theme's defaults reach 3:1 on the light reading surfaces", async () => {
+    const { c } = await started();
+    for (const surface of [0xfff9faef, 0xffe2e3d8]) {
+      for (const colour of [c.color1, c.color2, c.color3, c.color4, c.color5]) {
+        expect(contrastRatio(colour, surface)).toBeGreaterThanOrEqual(3);
+      }
+    }
   });
 
   it('saves a change after a quiet time, a drag as one write of the five keys in order', async () => {
@@ -73,7 +89,7 @@ describe('TajwidController', () => {
     const { c } = await started();
     const ikhfa = () =>
       TajwidUtils.getTajweed('\u0645\u0650\u0646\u0652 \u0643\u064F', {}, c).children[1].style.color;
-    expect(ikhfa()).toBe(cssColor(0xff00a651));
+    expect(ikhfa()).toBe(cssColor(0xff009549));
     c.setColor('color3', 0xff123456);
     expect(ikhfa()).toMatch(new RegExp(`^light-dark\\(${cssColor(0xff123456).replace(/[()]/g, '\\$&')}, `));
   });

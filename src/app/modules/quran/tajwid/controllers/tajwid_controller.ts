@@ -15,6 +15,18 @@ export interface TajwidSlot {
   names: readonly string[];
 }
 
+/**
+ * The default green and light blue of slots 3 and 4, darkened so that they reach 3:1 on the light
+ * theme's reading surfaces (the light blue was 2.35:1). The dark theme lifts them as it lifts any colour.
+ */
+export const TAJWID_GREEN: Argb = 0xff009549;
+export const TAJWID_BLUE: Argb = 0xff0083bf;
+/**
+ * The defaults these replace. Earlier builds wrote every slot when the screen closed, so a stored
+ * value equal to one of them is that default, not a choice: it is read as the new default.
+ */
+const REPLACED_DEFAULTS: Partial<Record<SlotField, Argb>> = { color3: 0xff00a651, color4: 0xff00aeff };
+
 export const TAJWID_SLOTS: readonly TajwidSlot[] = [
   {
     field: 'color1',
@@ -42,14 +54,14 @@ export const TAJWID_SLOTS: readonly TajwidSlot[] = [
   {
     field: 'color3',
     key: Pref.color3,
-    fallback: AppUtils.green,
+    fallback: TAJWID_GREEN,
     title: 'Tajwid 3',
     names: ['Mad Jaiz Munfasil', 'Mad Silah Tawilah', 'Ikhfa', 'Ikhfa Syafawi', 'Waqaf La + Sola'],
   },
   {
     field: 'color4',
     key: Pref.color4,
-    fallback: AppUtils.cyan,
+    fallback: TAJWID_BLUE,
     title: 'Tajwid 4',
     names: ['Mad Wajib Muttasil', 'Iqlab'],
   },
@@ -70,8 +82,8 @@ export class TajwidController extends Controller implements TajwidColors {
   readonly storage: PrefStore;
   color1: Argb = AppUtils.magenta;
   color2: Argb = AppUtils.red;
-  color3: Argb = AppUtils.green;
-  color4: Argb = AppUtils.cyan;
+  color3: Argb = TAJWID_GREEN;
+  color4: Argb = TAJWID_BLUE;
   color5: Argb = AppUtils.purple;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -108,7 +120,10 @@ export class TajwidController extends Controller implements TajwidColors {
   }
 
   load(): void {
-    for (const s of TAJWID_SLOTS) this[s.field] = this.storage.getInt(s.key, s.fallback) >>> 0;
+    for (const s of TAJWID_SLOTS) {
+      const stored = this.storage.getInt(s.key, s.fallback) >>> 0;
+      this[s.field] = stored === REPLACED_DEFAULTS[s.field] ? s.fallback : stored;
+    }
   }
 
   setColor(field: SlotField, color: Argb): void {

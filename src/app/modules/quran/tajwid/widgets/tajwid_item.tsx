@@ -1,4 +1,5 @@
-import { cssColor, type Argb } from '../../../../utils/app_utils';
+import type { Argb } from '../../../../utils/app_utils';
+import { tajwidCss } from '../../../../utils/tajwid_utils';
 import { Icon } from '../../../../widget/icon';
 
 const EYEDROPPER = 0xf1fb;
@@ -16,7 +17,8 @@ export function TajwidItem({
   testId?: string;
 }) {
   return (
-    <div className="tajwid-item" data-testid={testId} style={{ background: cssColor(color) }}>
+    // The colour as the Arabic text draws it in the theme shown (the dark theme lifts a dark colour).
+    <div className="tajwid-item" data-testid={testId} style={{ background: tajwidCss(color) }}>
       <ul className="tajwid-names">
         {names.map((n) => (
           <li key={n}>{'• ' + n}</li>
