@@ -7,7 +7,7 @@ const TITLES: [string, string][] = [
   ['/dzikir', 'Dzikir Harian'],
   ['/hadits', "Hadits Arba'in"],
   ['/shalat', 'Jadwal Sholat'],
-  ['/shalat/qibla', 'Qibla'],
+  ['/shalat/qibla', 'Kiblat'],
   ['/quran', 'Al-Quran'],
   ['/quran/surah', 'Surah'],
   ['/quran/juz', 'Juz'],

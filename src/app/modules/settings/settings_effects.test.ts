@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, PrefStore } from '../../core/pref_store';
 import { registry } from '../../core/registry';
 import { installPrayerPlatform, settle } from '../../../test_support/prayer_platform';
 import { ScheduleController } from '../shalat/controllers/schedule_controller';
 import { SettingsController } from './controllers/settings_controller';
 import { notificationSwitched, scheduleInputsChanged } from './settings_effects';
+
+/** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
+const live: ScheduleController[] = [];
+afterEach(() => live.splice(0).forEach((c) => c.onClose()));
 
 const CACHED = JSON.stringify({
   Fajr: '04:35',
@@ -23,6 +27,7 @@ async function homeWith(stored: Record<string, unknown>) {
   settings.onInit();
   registry.put(SettingsController, settings);
   const home = new ScheduleController(store);
+  live.push(home);
   registry.put(ScheduleController, home);
   home.onInit();
   await settle();

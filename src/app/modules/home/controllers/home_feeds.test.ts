@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { registry } from '../../../core/registry';
 import { InfoController } from '../../info/controllers/info_controller';
@@ -8,6 +8,10 @@ import { decodeKajian, type Kajian } from '../../kajian/models/kajian';
 import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
 import { HomeController } from './home_controller';
 import { ScheduleController } from '../../shalat/controllers/schedule_controller';
+
+/** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
+const live: ScheduleController[] = [];
+afterEach(() => live.splice(0).forEach((c) => c.onClose()));
 
 const doa = (n: number) =>
   Array.from({ length: n }, (_, i) => new Doa(`Doa ${i}`, 'ٱللَّهُمَّ', `arti ${i}`, 'harian'));
@@ -35,7 +39,9 @@ async function setup(randomDoa: () => Promise<Doa[]>, load: (i: number) => Promi
   registry.put(SettingsController, new SettingsController(store));
   registry.put(InfoController, new InfoController());
   const calls: string[] = [];
-  registry.put(ScheduleController, new ScheduleController(store));
+  const schedule = new ScheduleController(store);
+  live.push(schedule);
+  registry.put(ScheduleController, schedule);
   const home = new HomeController(
     {
       getDoaRandom: () => {

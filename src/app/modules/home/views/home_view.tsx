@@ -191,8 +191,8 @@ function pickChannel(home: HomeController) {
 
 /** Today's dates on the place's clock, and the way to the Ramadan schedule in Syakban and Ramadan. */
 const HomeDates = observer(function HomeDates({ home }: { home: HomeController }) {
-  // The schedule's instant moves every second: the dates turn at the place's midnight.
-  const { zone, now } = home.prayer;
+  // The dates turn at the place's midnight (not redrawn with every second of the countdown).
+  const { zone, dayStart: now } = home.prayer;
   return (
     <>
       <HijriLine zone={zone} now={now} />

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../../config';
 import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { registry } from '../../../core/registry';
@@ -23,6 +23,10 @@ import {
 import { SHALAT_NAMES, nextPrayer, remainingText, times } from '../models/prayer_day';
 import { Timings } from '../../home/models/shalat_today';
 import { dayText, instantIn } from '../../../utils/zone_clock';
+
+/** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
+const live: ScheduleController[] = [];
+afterEach(() => live.splice(0).forEach((c) => c.onClose()));
 
 // Subuh 04:35 and Dzuhur 11:50, as a cached day.
 const CACHED = JSON.stringify({
@@ -61,6 +65,7 @@ async function setup(
   settings.onInit();
   registry.put(SettingsController, settings);
   const home = new ScheduleController(store);
+  live.push(home);
   home.onInit();
   await settle();
   return { ...env, backend, store, settings, home };
@@ -373,6 +378,16 @@ describe('stale days and other clocks', () => {
     const noon = new Date(Date.UTC(2024, 2, 21, 4, 0));
     expect(SHALAT_NAMES[nextPrayer(schedule, noon, 'Asia/Makassar')]).toBe('Ashar');
     expect(SHALAT_NAMES[nextPrayer(schedule, noon, 'Asia/Jakarta')]).toBe('Dzuhur');
+  });
+
+  it("at the place's midnight the open app fetches the new day by itself", async () => {
+    const env = await setup({ ...located, ...TODAY, pref_has_today: true }, at(23, 59, 58));
+    expect(env.net.requests).toEqual([]);
+    await new Promise((ok) => setTimeout(ok, 1100));
+    env.clock.value = new Date(2024, 2, 22, 0, 0, 1);
+    await new Promise((ok) => setTimeout(ok, 1100));
+    expect(env.net.requests).toEqual([expect.stringContaining('/v1/timings/22-03-2024?')]);
+    env.home.onClose();
   });
 
   it('a change of place, method or offsets refreshes the day, and the month while it is watched', async () => {

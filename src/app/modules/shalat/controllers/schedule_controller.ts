@@ -9,7 +9,7 @@ import { prefs, type PrefStore } from '../../../core/pref_store';
 import { find } from '../../../core/registry';
 import { NotifHelper } from '../../../helper/notif_helper';
 import { AppUtils, curTimes, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
-import { dayText, deviceZone, isZoneName, wallClock } from '../../../utils/zone_clock';
+import { dayText, deviceZone, instantIn, isZoneName, wallClock } from '../../../utils/zone_clock';
 import { RefreshController } from '../../../widget/refresh_controller';
 import { Data, ShalatToday, Timings } from '../../home/models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
@@ -138,6 +138,7 @@ export class ScheduleController extends Controller {
       curShalat: computed,
       curTime: computed,
       monthCurrent: computed,
+      dayStart: computed,
       initStorage: action,
       currentTime: action,
     });
@@ -210,6 +211,12 @@ export class ScheduleController extends Controller {
   get curTime(): string {
     return curTimes(this.schedule[this.current] ?? { hour: 0, minute: 0 });
   }
+  /** The instant today began on the place's clock: it changes once a day, not with every tick. */
+  get dayStart(): number {
+    const [y, m, d] = wallClock(this.zone, this.now);
+    return instantIn(this.zone, y, m, d, 0, 0);
+  }
+
   /** Milliseconds to the next prayer. */
   get remaining(): number {
     return this.next.target - this.now;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../../config';
 import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { registry } from '../../../core/registry';
@@ -10,6 +10,10 @@ import { SettingsController } from '../../settings/controllers/settings_controll
 import { MONTH_FAILED, ShalatController, splitZone } from './shalat_controller';
 import { dayNumber, formatHijri, hijriOf } from '../../../utils/hijri';
 import { dayText, deviceZone } from '../../../utils/zone_clock';
+
+/** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
+const live: ScheduleController[] = [];
+afterEach(() => live.splice(0).forEach((c) => c.onClose()));
 
 /** The recorded three days spread to a 29-day February, each day's Imsak telling its date. */
 function february(): string {
@@ -54,6 +58,7 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
   settings.onInit();
   registry.put(SettingsController, settings);
   let schedule = new ScheduleController(store);
+  live.push(schedule);
   registry.put(ScheduleController, schedule);
   schedule.onInit();
   /** The screen opened again; `restart`: after the app was closed, from what the store holds. */
@@ -63,6 +68,7 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
       registry.reset();
       registry.put(SettingsController, settings);
       schedule = new ScheduleController(store);
+      live.push(schedule);
       registry.put(ScheduleController, schedule);
       schedule.onInit();
     }
