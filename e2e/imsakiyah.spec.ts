@@ -134,6 +134,23 @@ test.describe('in an English browser', () => {
   });
 });
 
+test('opened first with the service unreachable: the days without times, a notice, and a retry that fills them', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(IN_RAMADAN);
+  await presetLocation(page, JAKARTA[0], JAKARTA[1], JAKARTA[2]);
+  await openApp(page);
+  await page.route('**/v1/calendar**', (r) => r.abort('connectionrefused'));
+  await navigate(page, '/shalat/imsakiyah');
+  await expect(rows(page)).toHaveCount(30, { timeout: 20_000 });
+  await expect(page.locator('.notice', { hasText: 'Gagal mendapatkan jadwal imsakiyah.' })).toBeVisible();
+  await expect(rows(page).first().locator('td').nth(2)).toHaveText('--:--');
+  await page.unroute('**/v1/calendar**');
+  await screen(page).getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(rows(page).first().locator('td').nth(2)).toHaveText(/^\d\d:\d\d$/);
+  await expect(screen(page).getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
+});
+
 test('a correction moves the whole Ramadan, and the choice survives a reload', async ({ page }) => {
   await openImsakiyah(page);
   await navigate(page, '/shalat');

@@ -87,6 +87,8 @@ export const id = {
     failed: 'Gagal mendapatkan jadwal imsakiyah.',
     saveFailed: 'Gambar gagal disimpan.',
     loading: 'Memuat jadwal…',
+    incomplete: 'Sebagian jadwal belum termuat.',
+    retry: 'Coba lagi',
     noPlace: 'Atur lokasi di pengaturan untuk melihat jadwal imsakiyah.',
     table: 'Jadwal imsakiyah sebulan',
     footer: 'Dibuat dengan Sabilar',

@@ -114,6 +114,7 @@ export class ImsakiyahController extends Controller {
       shareOffer: observableRef,
       range: computed,
       rows: computed,
+      incomplete: computed,
       zoneName: computed,
       gregorianYears: computed,
       setShareOffer: action,
@@ -231,6 +232,11 @@ export class ImsakiyahController extends Controller {
       if (fajr) return splitZone(fajr)[1];
     }
     return undefined;
+  }
+
+  /** Some day has no times yet (not fetched, or the fetch failed). */
+  get incomplete(): boolean {
+    return this.rows.some((r) => r.times[0] === NO_TIME);
   }
 
   get rows(): ImsakiyahRow[] {

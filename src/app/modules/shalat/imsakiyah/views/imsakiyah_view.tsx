@@ -103,6 +103,14 @@ export const ImsakiyahView = observer(function ImsakiyahView() {
               {t.loading}
             </div>
           )}
+          {!c.loading && c.incomplete && (
+            <div className="imsakiyah-status" role="status">
+              <span>{t.incomplete}</span>
+              <button type="button" className="text-button" onClick={() => void c.getSchedule()}>
+                {t.retry}
+              </button>
+            </div>
+          )}
           <div className="imsakiyah-frame">
             <ImsakiyahSheet c={c} keep={(el) => (c.sheet.current = el)} />
           </div>
