@@ -182,7 +182,8 @@ test.describe('the next prayer follows the clock', () => {
     page,
   }) => {
     await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
-    await page.clock.install({ time: new Date('2024-03-21T11:00:00+07:00') });
+    // A day outside Ramadan: there the countdown runs to the next prayer (in Ramadan, to Maghrib).
+    await page.clock.install({ time: new Date('2024-04-21T11:00:00+07:00') });
     await openApp(page);
     await expect(tileTimes(page)).toHaveCount(6);
     await expect(tileTimes(page).nth(2)).toHaveText(/^1[12]:\d\d$/);
@@ -190,7 +191,7 @@ test.describe('the next prayer follows the clock', () => {
     await expect(home(page).getByTestId('cur-shalat')).toHaveText('Dzuhur');
     // Ten seconds before Dzuhur.
     const [h, m] = dzuhur.split(':').map(Number);
-    const at = Date.parse(`2024-03-21T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00+07:00`);
+    const at = Date.parse(`2024-04-21T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00+07:00`);
     await page.clock.runFor(at - 10_000 - (await page.evaluate(() => Date.now())));
     await expect(home(page).getByTestId('countdown')).toHaveText('Dzuhur dalam 00:00:10');
     await page.clock.runFor(11_000);

@@ -33,9 +33,11 @@ for (const [name, when, text] of cases) {
 }
 
 test('at Imsak the countdown turns to the breaking of the fast without a reload', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-02-25T04:31:00+07:00') });
+  await page.clock.install({ time: new Date('2026-02-25T04:25:00+07:00') });
   await openApp(page);
-  await page.clock.pauseAt(new Date('2026-02-25T04:31:50+07:00'));
+  await page.clock.pauseAt(new Date('2026-02-25T04:31:49+07:00'));
+  // The countdown moves with the app's next tick.
+  await page.clock.runFor(1000);
   await expect(countdown(page)).toHaveText(/^Imsak dalam 00:00:(10|09)$/, { timeout: 20_000 });
   await page.clock.runFor(12_000);
   await expect(countdown(page)).toHaveText(/^Berbuka dalam 13:43:5\d$/);

@@ -8,6 +8,7 @@ const TITLES: [string, string][] = [
   ['/hadits', "Hadits Arba'in"],
   ['/shalat', 'Jadwal Sholat'],
   ['/shalat/qibla', 'Kiblat'],
+  ['/shalat/imsakiyah', 'Jadwal Imsakiyah'],
   ['/quran', 'Al-Quran'],
   ['/quran/surah', 'Surah'],
   ['/quran/juz', 'Juz'],
