@@ -62,10 +62,7 @@ function listen(): void {
   };
 }
 
-/** Lets go of the database: the screen is covered first, then the requests in flight finish. */
-async function handOver(holdsLock: boolean): Promise<void> {
-  if (state === 'gone') return;
-  state = 'gone';
+function notify(): void {
   for (const listener of listeners) {
     try {
       listener();
@@ -73,6 +70,13 @@ async function handOver(holdsLock: boolean): Promise<void> {
       // one listener's failure must not keep the database from being let go
     }
   }
+}
+
+/** Lets go of the database: the screen is covered first, then the requests in flight finish. */
+async function handOver(holdsLock: boolean): Promise<void> {
+  if (state === 'gone') return;
+  state = 'gone';
+  notify();
   try {
     await close?.();
   } finally {
@@ -145,12 +149,20 @@ async function takeOver(locks: LockManager, onWait: () => void): Promise<void> {
  * `onWait` is called when that takes a while.
  */
 export async function claimDatabase(onWait: () => void): Promise<Claim> {
+  const alone: Claim = { hold() {}, abandon() {} };
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return { hold() {}, abandon() {} };
+  // Without locks (an insecure address, an old browser) the tab opens as before: a busy pool says so.
+  if (!locks) return alone;
   listen();
   state = 'claiming';
   asked = false;
-  if (!(await requestLock(locks, { ifAvailable: true }).granted)) await takeOver(locks, onWait);
+  try {
+    if (!(await requestLock(locks, { ifAvailable: true }).granted)) await takeOver(locks, onWait);
+  } catch {
+    // Locks refused here (a sandboxed frame): the same as none.
+    state = 'idle';
+    return alone;
+  }
   if (state === 'claiming') state = 'opening';
   return {
     hold(closer) {
@@ -164,7 +176,7 @@ export async function claimDatabase(onWait: () => void): Promise<Claim> {
       release();
       if (state === 'gone') return;
       state = asked ? 'gone' : 'idle';
-      if (asked) for (const listener of listeners) listener();
+      if (asked) notify();
     },
   };
 }

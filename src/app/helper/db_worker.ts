@@ -127,7 +127,11 @@ async function install(
   const zip = await step('missing', () => download(url, (f) => report(f * 0.6)));
   report(0.65);
   const bytes = await step('corrupt', () => extractDatabaseNatively(zip));
-  const image = await step('corrupt', () => prepareImage(sqlite3, bytes, version, bookmarks));
+  // With no bookmarks to carry (the first run) the archive's file is written as it is: the checks on
+  // the written file below are the same that preparing it in memory would make, at two copies less.
+  const image = await step('corrupt', () =>
+    bookmarks.length ? prepareImage(sqlite3, bytes, version, bookmarks) : asDatabaseFile(bytes),
+  );
   report(0.8);
   await step('storage', () => pool.reserveMinimumCapacity(6));
   try {
@@ -149,6 +153,15 @@ async function install(
   }
   report(1);
   return target;
+}
+
+const HEADER = 'SQLite format 3\0';
+
+/** The bytes, when they begin as a database file does; the pool would report anything else as a storage failure. */
+function asDatabaseFile(bytes: Uint8Array): Uint8Array {
+  const start = String.fromCharCode(...bytes.subarray(0, HEADER.length));
+  if (start !== HEADER) throw new DbOpenError('corrupt', 'the archive holds no database file');
+  return bytes;
 }
 
 const POOL_OPTIONS = {
