@@ -253,3 +253,34 @@ test('all 114 surahs: the size is told first, and declining fetches nothing', as
   expect(downloads(from)).toEqual([]);
   expect(audio.hits.slice(from).filter((h) => h.method === 'HEAD')).toHaveLength(114);
 });
+
+test('with the offline worker on, the only recordings kept are the ones downloaded', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('sabilar.config.offlineWorker', 'on'));
+  await openApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await navigate(page, '/murottal');
+  await expect(row(page, 114)).toBeAttached();
+  // Al-Baqarah streamed for a while, Al-Fatihah downloaded.
+  await row(page, 2).click();
+  await play(page).click();
+  await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
+  await expect
+    .poll(async () => (await page.getByTestId('murottal-position').innerText()) >= '0:02')
+    .toBe(true);
+  await play(page).click();
+  await rowAction(page, 1, 'Unduh audio surah');
+  await expect(dl(page, 1)).toHaveAttribute('data-status', 'done');
+  const recordings = (await cacheEntries(page)).filter((e) => /\.(wav|mp3)$/.test(e.url));
+  expect(recordings).toEqual([
+    {
+      cache: `sabilar-audio-surah:${audio.url}/`,
+      url: audio.address('1.wav'),
+      bytes: SHORT.length,
+    },
+  ]);
+  // The worker's own caches hold the app's files only.
+  const shell = (await cacheEntries(page)).filter((e) => e.cache.startsWith('sabilar-shell-'));
+  expect(shell.length).toBeGreaterThan(10);
+  expect(shell.filter((e) => !e.url.startsWith(new URL(page.url()).origin))).toEqual([]);
+});

@@ -48,7 +48,18 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   if (TEST_BUILD) {
     // Hooks for the browser tests; only a test build has them.
-    Object.assign(window, { __sabilar: { Nav, registry, notices, prefs, showInfoDialog, showListDialog } });
+    Object.assign(window, {
+      __sabilar: {
+        Nav,
+        registry,
+        notices,
+        prefs,
+        showInfoDialog,
+        showListDialog,
+        // fetched only when asked (the offline downloads' benchmark)
+        offlineAudio: () => import('./app/service/offline_audio'),
+      },
+    });
   }
   // The second phase prepares the notification service (safe to repeat).
   addStartupStep({ name: 'notifications', run: () => new NotifHelper().initNotifications() });

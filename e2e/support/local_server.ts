@@ -22,6 +22,11 @@ export async function startLocalServer(
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    // Connections a browser keeps open (an offline page cannot close them) would hold the close up.
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -8,8 +8,12 @@ export type AudioKind = 'surah' | 'ayah';
 
 export const STORE_PREFIX = 'sabilar-audio-';
 const PARTIAL = `${STORE_PREFIX}partial`;
-/** A piece of a download under way is stored once it reaches this size (and whenever the stream breaks). */
-export const PIECE_BYTES = 1 << 20;
+/**
+ * A download under way is kept in memory up to this size, then stored as a piece (and whatever it holds
+ * when the stream breaks): a file that comes in one go is written once, and a long one holds no more
+ * than this in memory.
+ */
+export const PIECE_BYTES = 8 << 20;
 
 /** The folder of a recording's address: what tells one reciter (and bit rate) from another. */
 export function reciterKey(url: string): string {
@@ -248,9 +252,9 @@ export async function downloadRecording(
       if (signal.aborted) throw e;
       throw new BrokenDownload(String(e));
     }
-    await flush();
   }
-  if (total !== undefined && have !== total) {
+  if (total !== undefined && have + buffered !== total) {
+    await flush().catch(() => undefined);
     throw new BrokenDownload(`${have} of ${total} bytes`);
   }
 
@@ -260,8 +264,11 @@ export async function downloadRecording(
     if (!hit) throw new BrokenDownload('a stored piece went missing');
     parts.push(await hit.blob());
   }
+  // The tail still in memory joins the stored pieces (all of it, for a file that came in one go).
+  if (buffered) parts.push(new Blob(buffer as BlobPart[]));
+  const length = have + buffered;
   const whole = new Blob(parts, { type });
-  if (whole.size !== have || (total !== undefined && whole.size !== total)) {
+  if (whole.size !== length || (total !== undefined && whole.size !== total)) {
     await dropPieces(partial, url);
     throw new BrokenDownload(`stored ${whole.size} of ${total ?? have} bytes`);
   }
