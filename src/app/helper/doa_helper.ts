@@ -4,7 +4,7 @@ import { Dzikir } from '../modules/dzikir/models/dzikir.ts';
 import { Hadits } from '../modules/hadits/models/hadits.ts';
 import type { Row, SqlValue } from './db_connection.ts';
 import { DbHelper } from './db_helper.ts';
-import { containing, foldedColumn } from './quran_helper.ts';
+import { finderPatterns, matchesFolded } from './quran_helper.ts';
 
 /** By title, code unit by code unit (UTF-16), with no locale and no case folding. */
 export function byJudul<T extends { judul: string }>(list: T[]): T[] {
@@ -31,7 +31,7 @@ export class DoaHelper extends DbHelper {
 
   async findDoa(query: string): Promise<Doa[]> {
     return byJudul(
-      (await this.rows(`SELECT * FROM doa WHERE ${foldedColumn('judul')} LIKE ?`, [containing(query)])).map(
+      (await this.rows(`SELECT * FROM doa WHERE ${matchesFolded('judul')}`, finderPatterns(query))).map(
         Doa.fromJson,
       ),
     );
@@ -46,9 +46,10 @@ export class DoaHelper extends DbHelper {
   }
 
   async findHadits(query: string): Promise<Hadits[]> {
-    const rows = await this.rows(`SELECT * FROM hadits WHERE ${foldedColumn('judul')} LIKE ?`, [
-      containing(query),
-    ]);
+    const rows = await this.rows(
+      `SELECT * FROM hadits WHERE ${matchesFolded('judul')}`,
+      finderPatterns(query),
+    );
     return byJudul(rows.map(Hadits.fromJson));
   }
 }

@@ -33,6 +33,22 @@ export const containing = (query: string) => `%${foldForSearch(query)}%`;
 export const foldedColumn = (column: string) =>
   APOSTROPHES.reduce((sql, ch) => `replace(${sql}, '${ch.replaceAll("'", "''")}', '')`, column);
 
+/** The query's letters in order with anything between: a cheap first sieve for `matchesFolded`. */
+export const loosely = (query: string) => `%${[...foldForSearch(query)].join('%')}%`;
+
+/** The two patterns `matchesFolded` is bound with, in order. */
+export const finderPatterns = (query: string) => [containing(query), loosely(query)];
+
+/**
+ * The finder's condition on a column against `finderPatterns`: the column compared folded. Folding
+ * costs, so only a row that does not match as it is, holds the query's letters in order and holds an
+ * apostrophe or quote mark gets folded (the pattern itself has none left to match).
+ */
+export const matchesFolded = (column: string) => {
+  const marked = APOSTROPHES.map((ch) => `instr(${column}, '${ch.replaceAll("'", "''")}') > 0`).join(' OR ');
+  return `(${column} LIKE ?1 OR (${column} LIKE ?2 AND (${marked}) AND ${foldedColumn(column)} LIKE ?1))`;
+};
+
 export class QuranHelper extends DbHelper {
   private async rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return (await this.initDatabase()).select(sql, params);
@@ -58,9 +74,9 @@ export class QuranHelper extends DbHelper {
   }
 
   async findAyah(query: string): Promise<Ayah[]> {
-    return (
-      await this.rows(`SELECT * FROM ayah WHERE ${foldedColumn('text')} LIKE ?`, [containing(query)])
-    ).map(Ayah.fromJson);
+    return (await this.rows(`SELECT * FROM ayah WHERE ${matchesFolded('text')}`, finderPatterns(query))).map(
+      Ayah.fromJson,
+    );
   }
 
   async getAyah(id: string): Promise<Ayah> {
