@@ -358,10 +358,31 @@ describe('the account and the rules', () => {
     ['a last-read beyond the Quran', 'Last Read/last_read', '6237'],
     ['a bookmark lacking a text', 'Book Mark/0', { ...mark(1).toMap(), indo: undefined }],
     ['a stray node', 'Extra', 'x'],
+    ['a bookmark list that is a plain value', 'Book Mark', 'x'],
+    ['a bookmark numbered past the list', 'Book Mark/10000', mark(1).toMap()],
+    ['an overlong translation', 'Book Mark/0', { ...mark(1).toMap(), indo: 'x'.repeat(4001) }],
+    ['an overlong surah name', 'Book Mark/0', { ...mark(1).toMap(), surah: 'x'.repeat(101) }],
   ])('refuses %s', async (_what, path, value) => {
     const uid = await signIn('alice');
     const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
     await expect(fb.dbSdk.set(target, JSON.parse(JSON.stringify(value)))).rejects.toThrow(/permission/i);
     expect(node(uid)).toBeNull();
   });
+
+  it('takes texts up to their limits, and refuses a user node past the size the server keeps for one user', async () => {
+    const uid = await signIn('alice');
+    const full = { ...mark(1).toMap(), arab: 'ا'.repeat(4000), indo: 'x'.repeat(4000) };
+    const list = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [i, full]));
+    const marks = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/Book Mark`);
+    await fb.dbSdk.set(marks, list(400));
+    expect(Object.keys(node(uid)!['Book Mark'] as object)).toHaveLength(400);
+    // every field within its limit, but 600 of the longest bookmarks are more than one user may keep
+    await expect(fb.dbSdk.set(marks, list(600))).rejects.toThrow(/too_big/i);
+    expect(Object.keys(node(uid)!['Book Mark'] as object)).toHaveLength(400);
+    const record = { email: `${'e'.repeat(310)}@contoh.id`, picture: 'p', uid, username: 'u' };
+    await fb.dbSdk.set(fb.dbSdk.ref(fb.db, `User/${uid}`), record);
+    await expect(
+      fb.dbSdk.set(fb.dbSdk.ref(fb.db, `User/${uid}`), { ...record, username: 'u'.repeat(257) }),
+    ).rejects.toThrow(/permission/i);
+  }, 30_000);
 });

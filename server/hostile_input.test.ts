@@ -7,7 +7,9 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
 import { freePorts, portFree } from './firebase_stack.ts';
+import { startServer } from './start.ts';
 import { WireClient } from './rtdb/wire_client.ts';
 
 const SECRET = 'hostile-test-secret';
@@ -211,6 +213,14 @@ describe('npm start under hostile input', () => {
     30_000,
   );
 
+  it('the prayer service answers as JSON that is not to be sniffed', async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/v1/timings/01-01-2025?latitude=-6.2&longitude=106.8`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    await stillServing();
+  });
+
   it('a frame split in the middle of a message, and a slow reader, leave the rest served', async () => {
     // half a message, then gone
     const c = await WireClient.connect(db);
@@ -233,6 +243,24 @@ function framed(text: string): string[] {
   for (let i = 0; i < text.length; i += 16384) out.push(text.slice(i, i + 16384));
   return [String(out.length), ...out];
 }
+
+describe('a request that never finishes arriving', () => {
+  it.each([
+    ['headers that stop half-way', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    ['a request line that never ends', 'GET /quran/surah'],
+  ])('%s is cut with 408 Request Timeout', async (_what, text) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sabilar-slow-'));
+    const server = await startServer(0, '127.0.0.1', dir, {
+      requestTimeout: 600,
+      headersTimeout: 500,
+      connectionsCheckingInterval: 100,
+    });
+    const status = await raw((server.address() as AddressInfo).port, text);
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+    expect(status).toBe(408);
+  });
+});
 
 describe('the local stack ends with npm start, and does not start over another', () => {
   const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGKILL'];

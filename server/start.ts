@@ -66,9 +66,21 @@ export function clientError(error: Error & { code?: string }, socket: Duplex): v
 
 export const handle = appHandler(root);
 
+/** How long a request may take to arrive (its headers, the whole of it), and how often that is checked. */
+export interface Timeouts {
+  requestTimeout: number;
+  headersTimeout: number;
+  connectionsCheckingInterval: number;
+}
+const TIMEOUTS: Timeouts = {
+  requestTimeout: 30_000,
+  headersTimeout: 20_000,
+  connectionsCheckingInterval: 5_000,
+};
+
 /** Listens on `port`; rejects (EADDRINUSE and the like) when it cannot. */
-export function startServer(port: number, host = '127.0.0.1', dir = root) {
-  const server = createServer({ requestTimeout: 30_000, headersTimeout: 20_000 }, appHandler(dir));
+export function startServer(port: number, host = '127.0.0.1', dir = root, timeouts = TIMEOUTS) {
+  const server = createServer(timeouts, appHandler(dir));
   server.on('clientError', clientError);
   return new Promise<typeof server>((ok, fail) => {
     server.once('error', fail);
