@@ -169,7 +169,7 @@ describe('damaged files', () => {
     expect((await c.request('p', { p: 'Sabilar Pro/Data/b/Last Read/last_read', d: '9' })).s).toBe('ok');
     c.close();
     // killed now (no clean close), the next start replays the log with the new record whole
-    (db as unknown as { store: { release(): void } }).store.release();
+    void (db as unknown as { store: { release(): Promise<void> } }).store.release();
     const next = open();
     expect(next.value('Sabilar Pro/Data/b/Last Read/last_read')).toBe('9');
     await next.close();

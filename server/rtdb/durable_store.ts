@@ -11,10 +11,11 @@ import {
   openSync,
   readFileSync,
   readSync,
+  statSync,
   unlinkSync,
   writeSync,
 } from 'node:fs';
-import { open as openAsync, rename as renameAsync } from 'node:fs/promises';
+import { open as openAsync, rename as renameAsync, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { prune, setAt, splitPath, type Tree } from './tree.ts';
 
@@ -117,6 +118,10 @@ export class DurableStore {
   private logBytes = 0;
   private snapshotBytes = 0;
   private dirSynced = false;
+  private fh: FileHandle | null = null;
+  private ino = -1;
+  /** Whether the log's size must be checked against what was written before the next append. */
+  private checkSize = true;
   private nextSnapshotAt: number;
 
   private constructor(
@@ -189,20 +194,46 @@ export class DurableStore {
     return this.options.log ?? ((line: string) => console.warn(line));
   }
 
+  /**
+   * The open log, reopened when the file at its path is no longer the one held (moved or replaced from
+   * outside): what is written must land at that path.
+   */
+  private async logHandle(): Promise<FileHandle> {
+    let ino = -1;
+    try {
+      ino = statSync(this.logFile).ino;
+    } catch {
+      // not there (yet): opened and created below
+    }
+    if (this.fh && ino === this.ino) return this.fh;
+    const old = this.fh;
+    this.fh = null;
+    await old?.close().catch(() => {});
+    const fh = await openAsync(this.logFile, 'a+');
+    this.fh = fh;
+    this.ino = (await fh.stat()).ino;
+    this.checkSize = true;
+    return fh;
+  }
+
   /** Appends the writes and fsyncs them; resolves once they are on disk, rejects when they are not. */
   async append(changes: readonly Change[]): Promise<void> {
     const data = Buffer.concat(changes.map(logLine));
-    const fh = await openAsync(this.logFile, 'a+');
     try {
-      const size = (await fh.stat()).size;
-      // Bytes past the known end are the remains of a failed append: cut them off first.
-      if (size > this.logBytes) await fh.truncate(this.logBytes);
-      else if (size < this.logBytes)
-        throw new Error(`${this.logFile} is shorter than what was written to it`);
+      const fh = await this.logHandle();
+      if (this.checkSize) {
+        const size = (await fh.stat()).size;
+        // Bytes past the known end are the remains of a failed append: cut them off first.
+        if (size > this.logBytes) await fh.truncate(this.logBytes);
+        else if (size < this.logBytes)
+          throw new Error(`${this.logFile} is shorter than what was written to it`);
+        this.checkSize = false;
+      }
       await fh.write(data);
-      await fh.sync();
-    } finally {
-      await fh.close();
+      await fh.datasync();
+    } catch (e) {
+      this.checkSize = true;
+      throw e;
     }
     this.logBytes += data.length;
     if (!this.dirSynced) {
@@ -228,6 +259,7 @@ export class DurableStore {
   async snapshot(tree: Tree): Promise<boolean> {
     const file = this.options.file;
     const tmp = `${file}.tmp`;
+    const t0 = performance.now();
     const text = JSON.stringify(tree);
     try {
       const fh = await openAsync(tmp, 'w');
@@ -239,13 +271,9 @@ export class DurableStore {
       }
       await renameAsync(tmp, file);
       fsyncDir(dirname(file));
-      const log = await openAsync(this.logFile, 'a+');
-      try {
-        await log.truncate(0);
-        await log.sync();
-      } finally {
-        await log.close();
-      }
+      const log = await this.logHandle();
+      await log.truncate(0);
+      await log.sync();
     } catch (e) {
       this.log(
         `rtdb: the snapshot ${file} could not be written (${(e as Error).message}); the log keeps every write`,
@@ -254,13 +282,21 @@ export class DurableStore {
       return false;
     }
     this.snapshotBytes = Buffer.byteLength(text);
+    this.log(
+      `rtdb: snapshot of ${(this.snapshotBytes / 1e6).toFixed(1)} MB written in ${(performance.now() - t0).toFixed(0)} ms ` +
+        `(it replaces ${(this.logBytes / 1e6).toFixed(1)} MB of log)`,
+    );
     this.logBytes = 0;
     this.nextSnapshotAt = this.options.minLogBytes ?? 8 << 20;
     return true;
   }
 
-  release(): void {
+  /** Lets go of the files: another process may open them now (nothing is written here after this). */
+  async release(): Promise<void> {
     rmLock(this.lockFile);
+    const fh = this.fh;
+    this.fh = null;
+    await fh?.close().catch(() => {});
   }
 }
 

@@ -515,7 +515,7 @@ export class RtdbServer {
     if (this.running) await new Promise<void>((ok) => this.idle.push(ok));
     if (this.store) {
       if (this.store.hasLog) await this.store.snapshot(this.holder.root);
-      this.store.release();
+      await this.store.release();
     }
     for (const ws of this.wss.clients) ws.terminate();
     await new Promise<void>((ok) => this.wss.close(() => ok()));
