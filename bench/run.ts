@@ -10,6 +10,7 @@ for (const bench of [
   'bench/reader/halaman.ts',
   'bench/hijri/run.ts',
   'bench/places/run.ts',
+  'bench/rtdb/run.ts',
 ]) {
   console.log(`\n== ${bench}`);
   execFileSync('npx', ['tsx', bench], { stdio: 'inherit' });

@@ -139,6 +139,7 @@ async function rates(): Promise<void> {
     await stop(db.child);
     row['snapshots'] = String(db.lines.filter((l) => /snapshot of/.test(l)).length);
     table[`${mb} MB stored`] = row;
+    for (const l of db.lines.filter((l) => /snapshot of/.test(l))) console.log(`  ${mb} MB: ${l}`);
   }
   console.table(table);
   const r8 = Number(table['8 MB stored']['50 clients']);

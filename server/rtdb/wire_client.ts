@@ -52,8 +52,10 @@ export class WireClient {
         d: { r?: number; a?: string; b: Record<string, unknown> };
       };
       if (m.t !== 'd') return;
-      if (m.d.r) this.waiting.get(m.d.r)?.(m.d.b as unknown as Answer);
-      else if (m.d.a === 'd' || m.d.a === 'm') this.pushes.push(m.d.b as { p: string; d: unknown });
+      if (m.d.r) {
+        this.waiting.get(m.d.r)?.(m.d.b as unknown as Answer);
+        this.waiting.delete(m.d.r);
+      } else if (m.d.a === 'd' || m.d.a === 'm') this.pushes.push(m.d.b as { p: string; d: unknown });
     });
   }
 
