@@ -47,7 +47,7 @@ const userNode = () => ({
   'Last Read': { last_read: '40' },
   'Book Mark': Object.fromEntries(Array.from({ length: BOOKMARKS_PER_USER }, (_, i) => [i, mark(i)])),
 });
-const USER_BYTES = JSON.stringify(userNode()).length + 12;
+const USER_BYTES = Buffer.byteLength(JSON.stringify(userNode())) + 12;
 
 /** A data file of about `mb` MB of users' backups, written as the server's snapshot. */
 function dataFile(mb: number): { file: string; users: number } {

@@ -95,6 +95,27 @@ describe('a kill in the middle of a burst', () => {
   }, 60_000);
 });
 
+describe('a flood of writes from one connection', () => {
+  it('is slowed, not buffered without end nor refused: every write is answered and saved', async () => {
+    const db = open();
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('alice');
+    const answers = await Promise.all(
+      Array.from({ length: 3000 }, (_, i) =>
+        c.request('p', { p: 'Sabilar Pro/Data/alice/Last Read/last_read', d: String((i % 6236) + 1) }),
+      ),
+    );
+    expect(answers.filter((a) => a.s !== 'ok')).toEqual([]);
+    expect((await c.request('g', { p: 'Sabilar Pro/Data/alice/Last Read/last_read' })).d).toBe('3000');
+    c.close();
+    await db.close();
+    const again = open();
+    expect(again.value('Sabilar Pro/Data/alice/Last Read/last_read')).toBe('3000');
+    await again.close();
+  });
+});
+
 describe('damaged files', () => {
   const change = (path: string, value: unknown): Change => [[path, value as null]];
   const goodLog = () =>

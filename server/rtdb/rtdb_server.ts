@@ -84,6 +84,8 @@ const MAX_PENDING_TOTAL = 64 << 20;
 const MAX_OUTBOUND = 32 << 20;
 const MAX_LISTENS = 1000;
 const MAX_DISCONNECTS = 100;
+/** Requests of one connection waiting for the write queue before it is read no further. */
+const MAX_WAITING = 256;
 
 interface Listen {
   path: string;
@@ -179,6 +181,8 @@ export class RtdbServer {
   private running = false;
   /** Changes in the tree not yet on disk: reads wait for them to land or be taken back. */
   private unsaved = false;
+  /** The batch being saved, and how to take it back. */
+  private batch: { undos: Undo[]; changes: Change[] } | null = null;
   /** Writes queued so far, and how many of them are settled (saved or refused); reads come after. */
   private submitted = 0;
   private settled = 0;
@@ -325,7 +329,20 @@ export class RtdbServer {
 
   /** The stored value at a path (for tests and tools; no rules apply). */
   value(path = ''): unknown {
-    return getAt(this.holder.root, splitPath(path));
+    const keys = splitPath(path);
+    if (!this.batch) return getAt(this.holder.root, keys);
+    // A batch is being saved: what is stored is the tree without it. Taken back for the look, then
+    // applied again exactly as before.
+    for (const u of [...this.batch.undos].reverse()) undo(this.holder, u);
+    const stored = structuredClone(getAt(this.holder.root, keys));
+    const redone: Undo[] = [];
+    for (const change of this.batch.changes)
+      for (const [p, v] of change) {
+        const u = setAt(this.holder, splitPath(p), v);
+        if (u) redone.push(u);
+      }
+    this.batch.undos = redone;
+    return stored;
   }
 
   /** Replaces the stored value at a path without rules (for test set-up); saved like any write. */
@@ -414,10 +431,12 @@ export class RtdbServer {
         }
         if (this.store) {
           this.unsaved = true;
+          this.batch = { undos, changes };
           try {
             await this.store.append(changes);
           } catch (e) {
-            for (const u of undos.reverse()) undo(this.holder, u);
+            for (const u of this.batch.undos.reverse()) undo(this.holder, u);
+            this.batch = null;
             this.unsaved = false;
             this.log(`rtdb: ${accepted.length} write(s) could not be saved and were refused: ${short(e)}`);
             for (const job of accepted) job.done('write_failed', 'The write could not be saved.');
@@ -425,6 +444,7 @@ export class RtdbServer {
             this.flushReaders();
             continue;
           }
+          this.batch = null;
           this.unsaved = false;
         }
         this.settled = upTo;
@@ -645,12 +665,43 @@ class Client {
     this.send({ t: 'd', d: { a: 'd', b } });
   }
 
-  private readonly done =
-    (r: number) =>
-    (status: string, detail?: string): void => {
+  /**
+   * Requests waiting for the write queue. Past a bound the connection is read no further until they
+   * drain: a client that sends faster than the disk saves is slowed, not buffered for without end.
+   */
+  private waiting = 0;
+  private paused = false;
+
+  private begin(): void {
+    if (++this.waiting >= MAX_WAITING && !this.paused) {
+      this.paused = true;
+      this.ws.pause();
+    }
+  }
+
+  private end(): void {
+    if (--this.waiting <= MAX_WAITING / 2 && this.paused) {
+      this.paused = false;
+      this.ws.resume();
+    }
+  }
+
+  private readonly done = (r: number) => {
+    this.begin();
+    return (status: string, detail?: string): void => {
+      this.end();
       if (status === 'dropped') return;
       this.reply(r, status, status === 'ok' ? {} : detail);
     };
+  };
+
+  private afterSaved(read: () => void): void {
+    this.begin();
+    this.server.whenSaved(() => {
+      this.end();
+      read();
+    });
+  }
 
   private request(r: number, action: string, body: Record<string, unknown>): void {
     if (body.p !== undefined && typeof body.p !== 'string')
@@ -664,7 +715,7 @@ class Client {
       case 'q':
         if (this.server.onRequest && !this.server.onRequest(action, path)) return;
         if (this.listens.length >= MAX_LISTENS) return this.reply(r, 'invalid_args', 'Too many listens.');
-        return this.server.whenSaved(() => {
+        return this.afterSaved(() => {
           if (!this.server.readable(this.auth, path))
             return this.reply(r, 'permission_denied', 'Permission denied');
           const listen: Listen = { path, tag };
@@ -679,7 +730,7 @@ class Client {
       }
       case 'g':
         if (this.server.onRequest && !this.server.onRequest(action, path)) return;
-        return this.server.whenSaved(() => {
+        return this.afterSaved(() => {
           if (!this.server.readable(this.auth, path))
             return this.reply(r, 'permission_denied', 'Permission denied');
           this.reply(r, 'ok', this.server.value(path));
