@@ -53,6 +53,20 @@ function start(port: number, extra: string[] = []): { child: ChildProcess; ready
   return { child, ready };
 }
 
+/** `start` on free ports; another run taking them in the meantime means another try elsewhere. */
+async function startFree(): Promise<{ port: number; child: ChildProcess }> {
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePorts(5);
+    const s = start(port);
+    try {
+      await s.ready;
+      return { port, child: s.child };
+    } catch (e) {
+      if (attempt >= 3 || !/already in use/.test((e as Error).message)) throw e;
+    }
+  }
+}
+
 const exited = (child: ChildProcess) =>
   child.exitCode !== null || child.signalCode !== null
     ? Promise.resolve()
@@ -83,11 +97,8 @@ describe('npm start under hostile input', () => {
     app = join(dir, 'app');
     mkdirSync(app);
     writeFileSync(join(app, 'index.html'), '<!doctype html><title>Sabilar</title>');
-    port = await freePorts(5, 4300);
+    ({ port, child: server } = await startFree());
     db = port + 2;
-    const s = start(port);
-    server = s.child;
-    await s.ready;
     const bob = await WireClient.connect(db);
     await bob.signIn('bob');
     expect((await bob.request('p', { p: BOB, d: bobsBackup })).s).toBe('ok');
@@ -267,19 +278,17 @@ describe('the local stack ends with npm start, and does not start over another',
   it.each(signals)(
     '%s: the sign-in emulator stops with it',
     async (signal) => {
-      const port = await freePorts(5, 4300);
-      const s = start(port);
-      await s.ready;
+      const { port, child } = await startFree();
       expect(await portFree(port + 1)).toBe(false);
-      s.child.kill(signal);
-      await exited(s.child);
+      child.kill(signal);
+      await exited(child);
       await expect.poll(() => portFree(port + 1), { timeout: 10_000 }).toBe(true);
     },
     60_000,
   );
 
   it('a port of the stack held by another process: the start says so and exits non-zero', async () => {
-    const port = await freePorts(5, 4300);
+    const port = await freePorts(5);
     const squatter = createServer().listen(port + 1, '127.0.0.1');
     await new Promise((ok) => squatter.once('listening', ok));
     const s = start(port);

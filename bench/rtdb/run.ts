@@ -291,7 +291,7 @@ function send(port: number, text: string): Promise<number> {
 async function fuzz(): Promise<void> {
   if (!FUZZ) return;
   console.log(`\n3. HTTP fuzz of npm start: ${FUZZ} random requests, 50 at a time`);
-  const port = await freePorts(5, 4300);
+  const port = await freePorts(5);
   const app = join(dir, 'app');
   mkdirSync(app, { recursive: true });
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>Sabilar</title>');

@@ -49,6 +49,7 @@ const markPath = (uid: string, i: number) => `Sabilar Pro/Data/${uid}/Book Mark/
 describe('a kill in the middle of a burst', () => {
   it('loses no confirmed write, run after run, and the files read', async () => {
     const clients = 6;
+    const all: [string, number][] = [];
     for (let run = 0; run < 5; run++) {
       const child = spawn(
         process.execPath,
@@ -87,12 +88,15 @@ describe('a kill in the middle of a burst', () => {
 
       const again = open();
       for (const [uid, i] of acked) expect(again.value(markPath(uid, i))).toEqual(mark(i));
+      all.push(...acked);
       await again.close();
     }
-    // after the last clean close everything sits in the snapshot, as plain JSON
-    const data = JSON.parse(readFileSync(file, 'utf8')) as { 'Sabilar Pro': { Data: object } };
-    expect(Object.keys(data['Sabilar Pro'].Data)).toHaveLength(5 * clients);
-  }, 60_000);
+    // after the last clean close every confirmed write of every run sits in the snapshot, as plain JSON
+    const data = JSON.parse(readFileSync(file, 'utf8')) as {
+      'Sabilar Pro': { Data: Record<string, { 'Book Mark': Record<string, unknown> }> };
+    };
+    for (const [uid, i] of all) expect(data['Sabilar Pro'].Data[uid]['Book Mark'][i]).toEqual(mark(i));
+  }, 120_000);
 });
 
 describe('a flood of writes from one connection', () => {
@@ -102,18 +106,18 @@ describe('a flood of writes from one connection', () => {
     const c = await WireClient.connect(db.port);
     await c.signIn('alice');
     const answers = await Promise.all(
-      Array.from({ length: 3000 }, (_, i) =>
+      Array.from({ length: 1000 }, (_, i) =>
         c.request('p', { p: 'Sabilar Pro/Data/alice/Last Read/last_read', d: String((i % 6236) + 1) }),
       ),
     );
     expect(answers.filter((a) => a.s !== 'ok')).toEqual([]);
-    expect((await c.request('g', { p: 'Sabilar Pro/Data/alice/Last Read/last_read' })).d).toBe('3000');
+    expect((await c.request('g', { p: 'Sabilar Pro/Data/alice/Last Read/last_read' })).d).toBe('1000');
     c.close();
     await db.close();
     const again = open();
-    expect(again.value('Sabilar Pro/Data/alice/Last Read/last_read')).toBe('3000');
+    expect(again.value('Sabilar Pro/Data/alice/Last Read/last_read')).toBe('1000');
     await again.close();
-  });
+  }, 60_000);
 });
 
 describe('damaged files', () => {

@@ -389,6 +389,12 @@ export class RtdbServer {
         const undos: Undo[] = [];
         const changes: Change[] = [];
         const accepted: Job[] = [];
+        // Refusals too are told once the batch is settled: they were judged against the writes before
+        // them, which are not stored until then.
+        const refusals: (() => void)[] = [];
+        const answerRefusals = () => {
+          for (const tell of refusals) tell();
+        };
         for (const job of jobs) {
           let answer: [string, string?] | Change;
           try {
@@ -398,11 +404,12 @@ export class RtdbServer {
             answer = ['invalid_args', short(e)];
           }
           if (answer.length === 0) {
-            job.done('ok'); // an update of nothing
+            refusals.push(() => job.done('ok')); // an update of nothing
             continue;
           }
           if (typeof answer[0] === 'string') {
-            job.done(answer[0], answer[1] as string | undefined);
+            const [status, detail] = answer as [string, string?];
+            refusals.push(() => job.done(status, detail));
             continue;
           }
           const change = answer as Change;
@@ -414,10 +421,8 @@ export class RtdbServer {
           const over = job.kind !== 'seed' && this.overLimit(change);
           if (over) {
             for (const u of mine.reverse()) undo(this.holder, u);
-            job.done(
-              'too_big',
-              `${over} would hold more than the ${this.limit} characters a user may store.`,
-            );
+            const detail = `${over} would hold more than the ${this.limit} characters a user may store.`;
+            refusals.push(() => job.done('too_big', detail));
             continue;
           }
           undos.push(...mine);
@@ -426,6 +431,7 @@ export class RtdbServer {
         }
         if (!changes.length) {
           this.settled = upTo;
+          answerRefusals();
           this.flushReaders();
           continue;
         }
@@ -440,6 +446,7 @@ export class RtdbServer {
             this.unsaved = false;
             this.log(`rtdb: ${accepted.length} write(s) could not be saved and were refused: ${short(e)}`);
             for (const job of accepted) job.done('write_failed', 'The write could not be saved.');
+            answerRefusals();
             this.settled = upTo;
             this.flushReaders();
             continue;
@@ -449,6 +456,7 @@ export class RtdbServer {
         }
         this.settled = upTo;
         for (const job of accepted) job.done('ok');
+        answerRefusals();
         const paths = new Set(changes.flatMap((c) => c.map(([p]) => p)));
         for (const client of this.clients) client.changed(paths);
         this.flushReaders();
