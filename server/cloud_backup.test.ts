@@ -184,6 +184,10 @@ describe('backup', () => {
       })
       .toBe('77');
     expect(Object.keys(again.value(`Sabilar Pro/Data/${uid}/Book Mark`) as object)).toEqual(['0', '1', '2']);
+    // The server shows a write before it has confirmed it. The SDK confirms writes in order, so one more
+    // write confirmed means the held update is too: not resent after the next test's sign-out, over
+    // that test's data.
+    await fb.dbSdk.set(fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/Last Read/last_read`), '77');
   }, 30_000);
 
   it('asks to sign in first', async () => {
