@@ -138,7 +138,7 @@ describe('"Lanjutkan" at 2:5', () => {
     const ayah = await quran.getAyah('293'); // 2:286
     await c.onSaveClick(ayah);
     expect(lastDialog().message).toBe(
-      'Ayat yang di pilih:\n\nAl-Baqarah - 286\nJuz - 3\nHalaman - 49\n\nJadikan ayat ini sebagai bacaan terkahir?',
+      'Ayat yang dipilih:\n\nAl-Baqarah - 286\nJuz - 3\nHalaman - 49\n\nJadikan ayat ini sebagai bacaan terakhir?',
     );
     await press('Batal');
     expect(store.has('pref_last_read')).toBe(false);
@@ -168,10 +168,7 @@ describe('bookmarks', () => {
     const { c } = await setup();
     const ayah = await quran.getAyah('12');
     await c.onMarkClick(ayah);
-    expect([lastDialog().title, lastDialog().message]).toEqual([
-      'Konfirmasi',
-      'Tambah ayat ini ke tanda baca?',
-    ]);
+    expect([lastDialog().title, lastDialog().message]).toEqual(['Konfirmasi', 'Tambah ayat ini ke penanda?']);
     const asked = shown.length;
     await press('Tambah');
     await c.onMarkClick(ayah);
@@ -192,7 +189,7 @@ describe('bookmarks', () => {
       ayat_in_quran: '12',
     });
     c.onBookmarkLongPress(c.bookmarks[0]);
-    expect([lastDialog().title, lastDialog().message]).toEqual(['Hapus', 'Hapus tanda baca?']);
+    expect([lastDialog().title, lastDialog().message]).toEqual(['Hapus', 'Hapus penanda?']);
     await press('Hapus');
     expect(c.bookmarks.every((b) => b.arab === '-')).toBe(true);
     expect(c.bookmarks).toHaveLength(5);
@@ -200,7 +197,7 @@ describe('bookmarks', () => {
     expect(messages()).toEqual([
       'success: Ayat tersimpan.',
       'info: Ayat sudah ditandai.',
-      'info: Ayat berhasil di hapus.',
+      'info: Ayat berhasil dihapus.',
     ]);
   });
 
@@ -253,8 +250,8 @@ describe('the ayah actions', () => {
     await press('Simpan');
     await press('Muat');
     expect(messages()).toEqual([
-      'info: Cadangan cloud belum dikonfigurasi.',
-      'info: Cadangan cloud belum dikonfigurasi.',
+      'info: Cadangan daring belum dikonfigurasi.',
+      'info: Cadangan daring belum dikonfigurasi.',
     ]);
   });
 });

@@ -18,7 +18,7 @@ async function signIn(page: Page, email: string, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Informasi' }).click();
   const info = page.getByTestId('info');
   await expect(info.getByTestId('info-user-name')).toHaveText('Pengguna');
-  await info.getByRole('button', { name: 'Masuk dengan google' }).click();
+  await info.getByRole('button', { name: 'Masuk dengan Google' }).click();
   await page.getByLabel('Email').fill(email);
   if (name) await page.getByLabel('Nama').fill(name);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
@@ -30,7 +30,7 @@ test('sign in: the name on the about screen and in the top bar, the user record,
   const email = unique('siti');
   await openApp(page);
   await signIn(page, email, 'Siti Aminah');
-  await expect(notice(page, 'Hallo, Siti Aminah')).toBeVisible();
+  await expect(notice(page, 'Halo, Siti Aminah')).toBeVisible();
   const info = page.getByTestId('info');
   await expect(info.getByTestId('info-user-name')).toHaveText('Siti Aminah');
   await expect(info.getByRole('button', { name: 'Keluar' })).toBeVisible();
@@ -46,7 +46,7 @@ test('sign in: the name on the about screen and in the top bar, the user record,
 
   await page.getByRole('button', { name: 'Informasi' }).click();
   await page.getByTestId('info').getByRole('button', { name: 'Keluar' }).click();
-  await expect(notice(page, 'Selamat tinggal :(.')).toBeVisible();
+  await expect(notice(page, 'Selamat tinggal.')).toBeVisible();
   await expect(page.getByTestId('info').getByTestId('info-user-name')).toHaveText('Pengguna');
   await openApp(page);
   await expect(page.getByTestId('home').getByTestId('user-name')).toHaveText('Pengguna');
@@ -75,8 +75,8 @@ test('the about screen: the app panel opens with its five rows, the developer ca
   await expect(info.getByTestId('info-app-rows')).toHaveCount(0);
   await info.getByRole('button', { name: /Sabilar/ }).click();
   await expect(info.getByTestId('info-app-rows').locator('.pref-title')).toHaveText([
-    'Playstore',
-    'Website',
+    'Play Store',
+    'Situs web',
     'Email',
     'Privasi',
     'Bagikan',

@@ -30,12 +30,12 @@ test('an ayah is bookmarked once: a second time says so and adds nothing, in the
   await openReader(page, '/quran/surah', { nomor: 2, position: 4 });
   const row = reader(page).locator('.ayah-item[data-ayah="12"]');
   await row.locator('.ayah-arab').click();
-  await row.getByRole('button', { name: 'Tanda baca' }).click();
+  await row.getByRole('button', { name: 'Tandai' }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
   expect(await stored(page)).toBe(1);
 
-  await row.getByRole('button', { name: 'Tanda baca' }).click();
+  await row.getByRole('button', { name: 'Tandai' }).click();
   await expect(notice(page, 'Ayat sudah ditandai.')).toBeVisible();
   await expect(page.locator('.dialog-layer')).toHaveCount(0);
 
@@ -68,7 +68,7 @@ test('a bookmarked ayah shows a filled bookmark in the surah, juz and page reade
   await expect(marks()).toHaveCount(0);
   const row = reader(page).locator('.ayah-item[data-ayah="12"]');
   await row.locator('.ayah-arab').click();
-  await row.getByRole('button', { name: 'Tanda baca' }).click();
+  await row.getByRole('button', { name: 'Tandai' }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(row.getByTestId('ayah-mark')).toBeVisible();
   await expect(marks()).toHaveCount(1);
@@ -104,7 +104,7 @@ for (const { name, touch } of presses) {
       await openReader(page, '/quran/surah', { nomor: 2, position: 4 });
       const row = reader(page).locator('.ayah-item[data-ayah="12"]');
       await row.locator('.ayah-arab').click();
-      await row.getByRole('button', { name: 'Tanda baca' }).click();
+      await row.getByRole('button', { name: 'Tandai' }).click();
       await dialog(page).getByRole('button', { name: 'Tambah' }).click();
       await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
       await navigate(page, '/quran');
@@ -123,9 +123,9 @@ for (const { name, touch } of presses) {
         await pressAndHold(page, card);
       }
       await page.waitForTimeout(500);
-      await expect(dialog(page)).toContainText('Hapus tanda baca?');
+      await expect(dialog(page)).toContainText('Hapus penanda?');
       await dialog(page).getByRole('button', { name: 'Hapus' }).click();
-      await expect(notice(page, 'Ayat berhasil di hapus.')).toBeVisible();
+      await expect(notice(page, 'Ayat berhasil dihapus.')).toBeVisible();
       expect(await stored(page)).toBe(0);
     });
   });

@@ -25,7 +25,7 @@ async function phone(browser: Browser, email: string): Promise<Page> {
   const page = await context.newPage();
   await openApp(page);
   await page.getByRole('button', { name: 'Informasi' }).click();
-  await page.getByRole('button', { name: 'Masuk dengan google' }).click();
+  await page.getByRole('button', { name: 'Masuk dengan Google' }).click();
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Nama').fill('Ahmad');
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
@@ -46,7 +46,7 @@ async function readFatihah(page: Page, ayahs: number[]): Promise<void> {
   for (const n of ayahs) {
     const row = reader(page).locator(`.ayah-item[data-ayah="${n}"]`);
     await row.locator('.ayah-arab').click();
-    await row.getByRole('button', { name: 'Tanda baca' }).click();
+    await row.getByRole('button', { name: 'Tandai' }).click();
     await dialog(page).getByRole('button', { name: 'Tambah' }).click();
     await expect(notice(page, 'Ayat tersimpan.').last()).toBeVisible();
   }

@@ -56,14 +56,14 @@ const BROKEN: [string, { status?: number; body: Buffer }, RegExp][] = [
   [
     'a corrupt archive',
     { body: Buffer.from('PK\u0003\u0004 this is not a zip archive') },
-    /arsip database rusak/,
+    /arsip basis data rusak/,
   ],
   [
     'an archive without a database',
     { body: Buffer.from(zipSync({ 'alquran.db': strToU8('not a database'.repeat(64)) })) },
-    /arsip database rusak/,
+    /arsip basis data rusak/,
   ],
-  ['a missing archive', { status: 404, body: Buffer.from('not found') }, /arsip database tidak ditemukan/],
+  ['a missing archive', { status: 404, body: Buffer.from('not found') }, /arsip basis data tidak ditemukan/],
 ];
 
 for (const [what, reply, message] of BROKEN) {
@@ -102,7 +102,9 @@ test('an engine that cannot be fetched keeps the launch screen with the reason, 
 }) => {
   await page.context().route(ENGINE, (route) => route.fulfill({ status: 404, body: 'not found' }));
   await page.goto('/');
-  await expect(page.locator('#launch-status')).toHaveText(/database tidak dapat dibuka/, { timeout: 20_000 });
+  await expect(page.locator('#launch-status')).toHaveText(/basis data tidak dapat dibuka/, {
+    timeout: 20_000,
+  });
   await page.context().unroute(ENGINE);
   await page.locator('#launch-retry').click();
   expect(await query(page, 'SELECT count(*) AS n FROM ayah')).toEqual([{ n: 6236 }]);

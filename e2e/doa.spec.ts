@@ -57,17 +57,17 @@ test.describe('doa', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.dialog-title')).toHaveText('Sumber');
     await expect(dialog.getByRole('option').locator('span:not(.la-icon)')).toHaveText([
-      "Semua Do'a",
-      'Dari Al-Quran',
+      'Semua Doa',
+      'Dari Al-Qur’an',
       'Dari Hadits',
-      "Do'a Pilihan",
-      "Do'a Harian",
-      "Do'a Ibadah",
-      "Do'a Ibadah Haji",
-      "Do'a Lainnya",
+      'Doa Pilihan',
+      'Doa Harian',
+      'Doa Ibadah',
+      'Doa Ibadah Haji',
+      'Doa Lainnya',
     ]);
-    await expect(dialog.getByRole('option', { selected: true })).toContainText("Semua Do'a");
-    await dialog.getByRole('option', { name: "Do'a Ibadah Haji" }).click();
+    await expect(dialog.getByRole('option', { selected: true })).toContainText('Semua Doa');
+    await dialog.getByRole('option', { name: 'Doa Ibadah Haji' }).click();
     await expect(dialog).toHaveCount(0);
     const haji = byCodeUnits(all.filter((d) => d.source === 'haji').map((d) => folded(d.judul)));
     await expect(screen.getByTestId('doa-list')).toHaveAttribute('data-category', '6');
@@ -75,12 +75,12 @@ test.describe('doa', () => {
 
     // "Batal" keeps the category.
     await screen.getByRole('button', { name: 'Kategori' }).click();
-    await expect(dialog.getByRole('option', { selected: true })).toContainText("Do'a Ibadah Haji");
+    await expect(dialog.getByRole('option', { selected: true })).toContainText('Doa Ibadah Haji');
     await dialog.getByRole('button', { name: 'Batal' }).click();
     expect(await titles(screen, 'doa-item')).toEqual(haji);
 
     await screen.getByRole('button', { name: 'Kategori' }).click();
-    await dialog.getByRole('option', { name: "Semua Do'a" }).click();
+    await dialog.getByRole('option', { name: 'Semua Doa' }).click();
     await expect(rows(screen, 'doa-item')).toHaveCount(all.length);
 
     // Choose a category, leave, come back: every visit starts with all supplications.

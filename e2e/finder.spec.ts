@@ -141,7 +141,7 @@ test('"rahmat": groups by adjacent surah, closed at first; a result opens each r
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.dialog-title')).toHaveText('Buka');
     await expect(dialog.locator('.dialog-message')).toHaveText(
-      'Silahkan pilih untuk membuka ayat yang di simpan dalam surah, juz atau halaman.',
+      'Silakan pilih untuk membuka ayat yang disimpan dalam surah, juz, atau halaman.',
     );
     await expect(dialog.getByRole('button')).toHaveText(['Juz', 'Halaman', 'Surah']);
     await dialog.getByRole('button', { name: button }).click();
@@ -337,7 +337,7 @@ test.describe('opening a result in a reader', () => {
     await expectOnTop(page, id);
     const row = reader(page).locator(`.ayah-item[data-ayah="${id}"]`);
     await row.locator('.ayah-arab').click();
-    await row.getByRole('button', { name: 'Tanda baca' }).click();
+    await row.getByRole('button', { name: 'Tandai' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Tambah' }).click();
     await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
     expect(await dbSelect(page, 'SELECT ayat_in_quran FROM bookmark')).toEqual([{ ayat_in_quran: id }]);

@@ -277,7 +277,7 @@ test.describe('the ayah popup', () => {
 
     await longPress(page, ayah(page, 2, 1));
     await cell(page, 'Tandai').click();
-    await expect(dialog).toContainText('Tambah ayat ini ke tanda baca?');
+    await expect(dialog).toContainText('Tambah ayat ini ke penanda?');
     await page.keyboard.press('Escape');
 
     await longPress(page, ayah(page, 2, 1));

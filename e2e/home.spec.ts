@@ -121,7 +121,7 @@ test('choosing channel 3 shows its avatar on all seven lecture cards; a card ope
 }) => {
   await openApp(page);
   await expect(lecturePage(page, 0)).toContainText('Kajian 0.0');
-  await home(page).getByRole('button', { name: 'Pilih channel' }).click();
+  await home(page).getByRole('button', { name: 'Pilih kanal' }).click();
   await page.getByRole('option').nth(3).click();
   await expect.poll(() => stub.requests.at(-1)?.channelId).toBe(TEST_CHANNEL_IDS[3]);
   expect(stub.requests.at(-1)?.maxResults).toBe(7);

@@ -93,11 +93,11 @@ test('a chip loads its channel and shows its avatar on every row; the selected c
   expect(stub.requests.at(-1)?.channelId).toBe(TEST_CHANNEL_IDS[3]);
 });
 
-test('an answer other than 200 says "Gagal mendapatkan video!." and keeps the list', async ({ page }) => {
+test('an answer other than 200 says "Gagal mendapatkan video." and keeps the list', async ({ page }) => {
   stub.statusFor.set(TEST_CHANNEL_IDS[2], 403);
   await openKajian(page);
   await chip(page, 2).click();
-  await expect(notice(page, 'error', 'Gagal mendapatkan video!.')).toBeVisible();
+  await expect(notice(page, 'error', 'Gagal mendapatkan video.')).toBeVisible();
   await expect(rows(page)).toHaveCount(6);
   await expect(rows(page).first()).toContainText('Kajian 0.0');
 });
@@ -209,7 +209,7 @@ for (const c of [
     name: 'an answer other than 200',
     answer: (route: Route) => route.fulfill({ status: 403, json: {} }),
     title: 'Video kajian belum dapat dimuat.',
-    notice: 'Gagal mendapatkan video!.',
+    notice: 'Gagal mendapatkan video.',
     retry: true,
   },
   {

@@ -147,7 +147,7 @@ test('the sleep timer pauses the recitation when its time is up', async ({ page 
   const dialog = page.getByRole('listbox', { name: 'Timer' });
   await expect(page.getByText('Atur timer murottal')).toBeVisible();
   await dialog.getByRole('option', { name: '10 Menit' }).click();
-  await expect(notice(page, 'Timer di setel 10 Menit')).toBeVisible();
+  await expect(notice(page, 'Timer disetel 10 menit')).toBeVisible();
 
   await page.clock.fastForward('09:00');
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');

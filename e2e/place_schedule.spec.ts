@@ -28,7 +28,7 @@ async function choosePlace(page: Page, query: string, name: string, region: stri
   await expect(results(page).first()).toContainText(name);
   await expect(results(page).first()).toContainText(region);
   await results(page).first().click();
-  await expect(page.getByTestId('location-info')).toContainText(`Lokasi : ${name}, ${region}`);
+  await expect(page.getByTestId('location-info')).toContainText(`Lokasi: ${name}, ${region}`);
   await expect(page.getByTestId('location-action')).toHaveText('Simpan');
   await page.getByTestId('location-action').click();
   await expect(dialog(page)).toHaveCount(0);
@@ -78,8 +78,8 @@ test.describe('finding a place by name', () => {
     await home(page).getByTestId('set-place').getByRole('button', { name: 'Atur lokasi' }).click();
     await search(page).fill('makas');
     await results(page).first().click();
-    await expect(page.getByTestId('location-info')).toContainText('Latitude : -5.1486');
-    await expect(page.getByTestId('location-info')).toContainText('longitude : 119.4319');
+    await expect(page.getByTestId('location-info')).toContainText('Lintang: -5.1486');
+    await expect(page.getByTestId('location-info')).toContainText('Bujur: 119.4319');
     await page.getByTestId('location-action').click();
     await expect(tileTimes(page)).toHaveCount(6);
     await expect(tileTimes(page).nth(4)).toHaveText(/^18:\d\d$/);

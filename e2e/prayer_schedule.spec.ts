@@ -124,7 +124,7 @@ test('with the service stopped the cached times stay, marked as not updated', as
   await presetCachedDay(page, '20-03-2024');
   await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
   await openApp(page);
-  await expect(notice(page, 'Gagal mendapatkan jadwal sholat!.')).toBeVisible();
+  await expect(notice(page, 'Gagal mendapatkan jadwal sholat.')).toBeVisible();
   await expect(tileTimes(page)).toHaveText(CACHED_TIMES);
   await expect(home(page).getByTestId('not-updated')).toContainText('Belum diperbarui');
   // Restarted with the service still down: the same times, still marked.

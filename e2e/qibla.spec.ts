@@ -111,11 +111,11 @@ test('without compass events the screen says so and still writes the bearing', a
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });
 
-  test('a message with "Refresh" instead of the compass', async ({ page }) => {
+  test('a message with "Muat ulang" instead of the compass', async ({ page }) => {
     await openQibla(page);
     const message = topPage(page).getByTestId('qibla-message');
-    await expect(message).toContainText(/^(Berikan akses lokasi|Beri akses lokasi di pengaturan !)/);
-    await expect(message.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await expect(message).toContainText(/^(Berikan akses lokasi|Berikan akses lokasi di pengaturan\.)/);
+    await expect(message.getByRole('button', { name: 'Muat ulang' })).toBeVisible();
     await expect(topPage(page).getByTestId('compass')).toHaveCount(0);
     await expect(topPage(page).getByTestId('set-place')).toContainText(
       'Atur lokasi untuk melihat arah kiblat',

@@ -79,7 +79,7 @@ test('the hub of a fresh install: first ayah, 0.0 %, five placeholder cards that
   await expect(page.locator('.dialog-layer')).toHaveCount(0);
 
   await hub(page).getByRole('button', { name: 'Info', exact: true }).click();
-  await expect(dialog(page)).toContainText('Klik untuk buka, tekan lama untuk menghapus.');
+  await expect(dialog(page)).toContainText('Klik untuk membuka, tekan lama untuk menghapus.');
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
 
   await hub(page)
@@ -96,7 +96,7 @@ test('"Lanjutkan" opens surah 2 at its fifth ayah; opening the panel shows it at
   await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 5');
   await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0.2 %');
   await hub(page).getByRole('button', { name: 'Lanjutkan' }).click();
-  await expect(dialog(page)).toContainText('Silahkan pilih untuk melanjutkan bacaan');
+  await expect(dialog(page)).toContainText('Silakan pilih untuk melanjutkan bacaan');
   await dialog(page).getByRole('button', { name: 'Surah' }).click();
   await expect(page).toHaveURL(/\/quran\/surah\?arg=/);
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
@@ -137,7 +137,7 @@ test("a footnote marker opens the ayah's note; the ayah actions sit under a tapp
     'Tafsir',
     'Bagikan',
     'Simpan',
-    'Tanda baca',
+    'Tandai',
     'Ulangi',
   ]);
   await first.getByRole('button', { name: 'Tafsir' }).click();
@@ -182,8 +182,8 @@ test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on 
   page,
 }) => {
   const row = await actionsOf2_5(page);
-  await row.getByRole('button', { name: 'Tanda baca' }).click();
-  await expect(dialog(page)).toContainText('Tambah ayat ini ke tanda baca?');
+  await row.getByRole('button', { name: 'Tandai' }).click();
+  await expect(dialog(page)).toContainText('Tambah ayat ini ke penanda?');
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
 
@@ -209,9 +209,9 @@ test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on 
   await systemBack(page);
   await expect(page).toHaveURL(/\/quran$/);
   await longPress(page, hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item'));
-  await expect(dialog(page)).toContainText('Hapus tanda baca?');
+  await expect(dialog(page)).toContainText('Hapus penanda?');
   await dialog(page).getByRole('button', { name: 'Hapus' }).click();
-  await expect(notice(page, 'Ayat berhasil di hapus.')).toBeVisible();
+  await expect(notice(page, 'Ayat berhasil dihapus.')).toBeVisible();
   await expect(hub(page).getByTestId('bookmark-item')).toHaveCount(5);
   await expect(hub(page).getByTestId('bookmark-item').first()).toContainText('-, -');
 });
@@ -231,7 +231,7 @@ test("an ayah set as last read moves the hub's card and progress", async ({ page
   const row = await actionsOf2_5(page);
   await row.getByRole('button', { name: 'Simpan' }).click();
   await expect(dialog(page).locator('.dialog-message')).toHaveText(
-    'Ayat yang di pilih:\n\nAl-Baqarah - 5\nJuz - 1\nHalaman - 2\n\nJadikan ayat ini sebagai bacaan terkahir?',
+    'Ayat yang dipilih:\n\nAl-Baqarah - 5\nJuz - 1\nHalaman - 2\n\nJadikan ayat ini sebagai bacaan terakhir?',
   );
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(notice(page, 'Bacaan terakhir diubah.')).toBeVisible();
@@ -255,7 +255,7 @@ test('a reader opened without the hub still offers the ayah actions; the hub the
   await row.getByRole('button', { name: 'Tafsir' }).click();
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
-  await row.getByRole('button', { name: 'Tanda baca' }).click();
+  await row.getByRole('button', { name: 'Tandai' }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
   await systemBack(page);

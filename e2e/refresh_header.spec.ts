@@ -69,8 +69,8 @@ for (const [name, path] of [
 
     const seen = await pullAndRead(page, screen, [60, 130], true);
     expect(seen).toEqual(['Tarik untuk menyegarkan', 'Lepas untuk menyegarkan']);
-    await expect.poll(() => seenText(page, screen)).toMatch(/^(Menyegarkan\.\.\.|Sukses :\))$/);
-    await expect.poll(() => seenText(page, screen)).toBe('Sukses :)');
+    await expect.poll(() => seenText(page, screen)).toMatch(/^(Menyegarkan\.\.\.|Berhasil)$/);
+    await expect.poll(() => seenText(page, screen)).toBe('Berhasil');
 
     // The service failing: the failure is shown the same way.
     await expect(screen.locator('.refresh-header')).toHaveAttribute('data-state', 'idle', {
@@ -79,6 +79,6 @@ for (const [name, path] of [
     await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing|completing)/);
     await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
     await pullAndRead(page, screen, [130], true);
-    await expect.poll(() => seenText(page, screen)).toBe('Gagal :(');
+    await expect.poll(() => seenText(page, screen)).toBe('Gagal');
   });
 }

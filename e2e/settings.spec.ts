@@ -41,7 +41,7 @@ test('a fresh install shows every default', async ({ page }) => {
   await expect(row(page, 'pref_method')).toContainText('Kementerian Agama Republik Indonesia');
   for (const key of ['imsak', 'subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'])
     await expect(row(page, `pref_${key}_off`).getByTestId('slide-text')).toHaveText(
-      `Waktu ${key} di atur 0 menit`,
+      `Waktu ${key} diatur 0 menit`,
     );
   await expect(row(page, 'pref_tafsir')).toContainText('Wajiz');
   await expect(row(page, 'pref_font_arabic')).toContainText('LPMQ Tirasa');
@@ -53,20 +53,20 @@ test('a fresh install shows every default', async ({ page }) => {
   ] as const)
     await expect(row(page, key).locator('ion-toggle')).toHaveJSProperty('checked', on);
   await expect(row(page, 'pref_arab_size').getByTestId('slide-text')).toHaveText(
-    'Atur ukuran text arab: 18 ',
+    'Atur ukuran teks Arab: 18 ',
   );
   await expect(row(page, 'pref_latin_size').getByTestId('slide-text')).toHaveText(
-    'Atur ukuran text transliterasi: 12 ',
+    'Atur ukuran teks transliterasi: 12 ',
   );
   await expect(row(page, 'pref_indo_size').getByTestId('slide-text')).toHaveText(
-    'Atur ukuran text terjemah: 14 ',
+    'Atur ukuran teks terjemah: 14 ',
   );
   await expect(row(page, 'pref_imsak_off').getByLabel('Kurangi')).toBeEnabled();
 
   await row(page, 'Lokasi').click();
-  await expect(page.getByTestId('location-info')).toContainText('Latitude : 0.0');
-  await expect(page.getByTestId('location-info')).toContainText('Akurasi : - Meter');
-  await expect(page.getByTestId('location-info')).toContainText('Lokasi : -, -');
+  await expect(page.getByTestId('location-info')).toContainText('Lintang: 0.0');
+  await expect(page.getByTestId('location-info')).toContainText('Akurasi: - meter');
+  await expect(page.getByTestId('location-info')).toContainText('Lokasi: -, -');
   await expect(page.getByTestId('location-action')).toHaveText('Cari');
 });
 
@@ -80,7 +80,7 @@ test('each kind of row writes its key and survives a reload', async ({ page }) =
   await page.getByRole('button', { name: 'Batal' }).click();
   const imsak = row(page, 'pref_imsak_off');
   for (let i = 0; i < 10; i++) await imsak.getByLabel('Kurangi').click();
-  await expect(imsak.getByTestId('slide-text')).toHaveText('Waktu imsak di atur -10 menit');
+  await expect(imsak.getByTestId('slide-text')).toHaveText('Waktu imsak diatur -10 menit');
   await expect(imsak.getByLabel('Kurangi')).toBeDisabled();
   await row(page, 'pref_arab_size').getByLabel('Tambah').click();
 
@@ -90,10 +90,10 @@ test('each kind of row writes its key and survives a reload', async ({ page }) =
   await expect(row(page, 'pref_method')).toContainText('Muslim World League');
   await expect(row(page, 'pref_font_arabic')).toContainText('LPMQ Tirasa');
   await expect(row(page, 'pref_imsak_off').getByTestId('slide-text')).toHaveText(
-    'Waktu imsak di atur -10 menit',
+    'Waktu imsak diatur -10 menit',
   );
   await expect(row(page, 'pref_arab_size').getByTestId('slide-text')).toHaveText(
-    'Atur ukuran text arab: 19 ',
+    'Atur ukuran teks Arab: 19 ',
   );
   const stored = await page.evaluate(() => [
     localStorage['sabilar.pref_method'],
@@ -108,23 +108,23 @@ test.describe('with the position granted', () => {
     geolocation: { latitude: -6.1754, longitude: 106.8272, accuracy: 4.5 },
   });
 
-  test('"Cari" finds the place, "Simpan" saves it, reopening shows "Update"', async ({ page }) => {
+  test('"Cari" finds the place, "Simpan" saves it, reopening shows "Perbarui"', async ({ page }) => {
     await openSettings(page);
     await row(page, 'Lokasi').click();
     await page.getByTestId('location-action').click();
     const info = page.getByTestId('location-info');
-    await expect(info).toContainText('Latitude : -6.1754');
-    await expect(info).toContainText('longitude : 106.8272');
-    await expect(info).toContainText('Akurasi : 5 Meter');
-    await expect(info).toContainText('Lokasi : Gambir, Jakarta Pusat');
+    await expect(info).toContainText('Lintang: -6.1754');
+    await expect(info).toContainText('Bujur: 106.8272');
+    await expect(info).toContainText('Akurasi: 5 meter');
+    await expect(info).toContainText('Lokasi: Gambir, Jakarta Pusat');
     await expect(page.getByTestId('location-action')).toHaveText('Simpan');
     await page.getByTestId('location-action').click();
     await expect(page.locator('.bottom-card')).toHaveCount(0);
     await page.reload();
     await expect(settingsPage(page)).toBeVisible();
     await row(page, 'Lokasi').click();
-    await expect(page.getByTestId('location-action')).toHaveText('Update');
-    await expect(page.getByTestId('location-info')).toContainText('Lokasi : Gambir, Jakarta Pusat');
+    await expect(page.getByTestId('location-action')).toHaveText('Perbarui');
+    await expect(page.getByTestId('location-info')).toContainText('Lokasi: Gambir, Jakarta Pusat');
   });
 
   test('with the place-name service down, the error shows and the coordinates still save', async ({
@@ -158,7 +158,7 @@ test.describe('with the position granted', () => {
         hasText: 'Gagal mendapat nama lokasi, butuh koneksi internet.',
       }),
     ).toBeVisible();
-    await expect(page.getByTestId('location-info')).toContainText('Lokasi : -6.1754, 106.8272');
+    await expect(page.getByTestId('location-info')).toContainText('Lokasi: -6.1754, 106.8272');
     await expect(page.getByTestId('location-action')).toHaveText('Simpan');
   });
 });

@@ -41,7 +41,7 @@ test('without a saved place, pulling asks for one and sends no request', async (
   const requests = prayerRequests(page);
   await openShalat(page, setPlace(page));
   await pullToRefresh(page, shalatPage(page));
-  await expect(notice(page, 'Ubah lokasi dahulu, di pengaturan.')).toBeVisible();
+  await expect(notice(page, 'Ubah lokasi dahulu di pengaturan.')).toBeVisible();
   expect(requests).toEqual([]);
 });
 
@@ -56,7 +56,7 @@ test('a saved place brings the month on opening; a pull fetches it again; offlin
   await expect(shalatPage(page).getByTestId('city')).toHaveText('Gambir, Jakarta Pusat');
   // Browsers' Umm al-Qura tables may differ by a day at a month's edge; mid-month the name is certain.
   await expect(shalatPage(page).getByTestId('dates')).toHaveText(
-    /^Tuesday, 20 February 2024 \| (9|10|11) Syakban 1445$/,
+    /^Selasa, 20 Februari 2024 \| (9|10|11) Syakban 1445$/,
   );
 
   // No month cached yet: opening fetches it, without a pull. February 2024 has 29 days; the zone the
@@ -94,7 +94,7 @@ test('a saved place brings the month on opening; a pull fetches it again; offlin
   // The service answering with an error: its own notice, the table stays.
   await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
   await pullToRefresh(page, shalatPage(page));
-  await expect(notice(page, 'Gagal mendapatkan jadwal sholat!.')).toBeVisible();
+  await expect(notice(page, 'Gagal mendapatkan jadwal sholat.')).toBeVisible();
   expect(await table(page).innerText()).toBe(fetched);
   await page.unroute('**/v1/**');
 

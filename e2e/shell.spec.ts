@@ -9,7 +9,7 @@ const TITLES: [string, string][] = [
   ['/shalat', 'Jadwal Sholat'],
   ['/shalat/qibla', 'Kiblat'],
   ['/shalat/imsakiyah', 'Jadwal Imsakiyah'],
-  ['/quran', 'Al-Quran'],
+  ['/quran', 'Al-Qur’an'],
   ['/quran/surah', 'Surah'],
   ['/quran/juz', 'Juz'],
   ['/quran/halaman', 'Halaman'],
@@ -89,9 +89,9 @@ test('back and a new screen tapped during the transitions leave every screen bui
 test('shows each notice with its title and hides it after a while', async ({ page }) => {
   await openApp(page);
   for (const [kind, title] of [
-    ['error', 'Error :('],
-    ['success', 'Sukses :)'],
-    ['info', 'Informasi !'],
+    ['error', 'Gagal'],
+    ['success', 'Berhasil'],
+    ['info', 'Informasi'],
   ]) {
     await page.evaluate(
       ([k]) =>
@@ -127,8 +127,8 @@ test('dialogs: "Tutup" by default, the list highlights and reports the choice, t
     const w = window as unknown as { __sabilar: { showListDialog: (p: unknown) => void }; picked: unknown[] };
     w.picked = [];
     w.__sabilar.showListDialog({
-      title: 'Channel',
-      subtitle: 'Pilih youtube channel',
+      title: 'Kanal',
+      subtitle: 'Pilih kanal YouTube',
       selected: 1,
       items: ['A', 'B', 'C'],
       onSelect: (i: number, item: string) => w.picked.push([i, item]),

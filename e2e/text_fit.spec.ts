@@ -50,12 +50,12 @@ test('home: a long place name is cut with an ellipsis, the marker beside it keep
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });
 
-  test('qibla: the closing "!" of the message keeps its word company', async ({ page }) => {
+  test('qibla: the closing "." of the message keeps its word company', async ({ page }) => {
     await openApp(page);
     await navigate(page, '/shalat/qibla');
     const text = topPage(page).locator('.qibla-message-text');
-    await expect(text).toHaveText(/!$/, { timeout: 20_000 });
-    // The line tops of the last word and of the "!" after it.
+    await expect(text).toHaveText(/\.$/, { timeout: 20_000 });
+    // The line tops of the last word and of the "." after it.
     const [wordTop, markTop] = await text.evaluate((el) => {
       const node = el.firstChild!;
       const s = node.textContent!;

@@ -32,7 +32,7 @@ const HOME: [string, (p: Page) => Locator][] = [
     (p) => p.locator('.carousel:has(.swiper-initialized)').getByRole('tab', { name: 'Halaman 2' }).first(),
   ],
   ['"Lainnya"', (p) => p.getByRole('button', { name: 'Lainnya' }).first()],
-  ['the channel caret', (p) => p.getByRole('button', { name: /channel/i }).first()],
+  ['the channel caret', (p) => p.getByRole('button', { name: /kanal/i }).first()],
   ['the avatar', (p) => p.getByRole('button', { name: 'Informasi' })],
   ['the settings button', (p) => p.getByRole('button', { name: 'Pengaturan' })],
 ];

@@ -194,7 +194,7 @@ describe('backup', () => {
     const { c } = await device({}, [mark(1)]);
     await c.saveToCloud();
     await c.loadFromCloud();
-    expect(messages()).toEqual(['info: Harap login terlebih dahulu.', 'info: Harap login terlebih dahulu.']);
+    expect(messages()).toEqual(['info: Harap masuk terlebih dahulu.', 'info: Harap masuk terlebih dahulu.']);
   });
 });
 
@@ -229,13 +229,13 @@ describe('restore', () => {
         'Last Read': { last_read: '20' },
         'Book Mark': { 0: mark(1).toMap(), 1: { ...mark(2).toMap(), arab: null } },
       },
-      ['error: Bookmark 1 di cloud tidak valid.'],
+      ['error: Penanda 1 di server tidak valid.'],
       'unchanged',
     ],
     [
       'a last-read that is no ayah number aborts with nothing changed',
       { 'Last Read': { last_read: '12a' }, 'Book Mark': { 0: mark(1).toMap() } },
-      ['error: Bacaan terakhir di cloud tidak valid: 12a'],
+      ['error: Bacaan terakhir di server tidak valid: 12a'],
       'unchanged',
     ],
   ])('%s', async (_what, cloud, shown, expected) => {

@@ -16,7 +16,6 @@ import {
   type DayTimes,
 } from './prayer_times.ts';
 import { BoundedMap } from './prayer_cache.ts';
-import { DAYS, MONTHS } from '../src/app/utils/date_format.ts';
 import { instantIn } from '../src/app/utils/zone_clock.ts';
 
 export class BadRequest extends Error {}
@@ -147,6 +146,18 @@ function real(text: string): LosslessNumber {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+// The service writes English names, as the public prayer-time service does.
+const english = (options: Intl.DateTimeFormatOptions, dates: Date[]) =>
+  dates.map((d) => new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' }).format(d));
+const DAYS = english(
+  { weekday: 'long' },
+  Array.from({ length: 7 }, (_, i) => new Date(Date.UTC(2023, 0, 1 + i))),
+);
+const MONTHS = english(
+  { month: 'long' },
+  Array.from({ length: 12 }, (_, i) => new Date(Date.UTC(2023, i, 15))),
+);
+
 const HIJRI_WEEKDAYS: [string, string][] = [
   ['Al Ahad', 'الاحد'],
   ['Al Athnayn', 'الاثنين'],

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { withMinistryMinutes } from './ministry_tune';
+import { tr } from '../lang';
 
 /** The lecture-feed search of one channel, newest first; the query keys keep a fixed order. */
 export function youtubeUrl(channelId: string, maxResults: number): string {
@@ -83,28 +84,6 @@ export function shalatMonthUrl(
 export const methodValue: readonly number[] = Array.from({ length: 23 }, (_, i) => i);
 
 /** The name shown for each method id of `methodValue`, by index. */
-export const methodNames: readonly string[] = [
-  'Shia Ithna-Ashari, Leva Institute, Qum',
-  'University of Islamic Sciences, Karachi',
-  'Islamic Society of North America (ISNA)',
-  'Muslim World League',
-  'Umm Al-Qura University, Makkah',
-  'Egyptian General Authority of Survey',
-  'Default',
-  'Institute of Geophysics, University of Tehran',
-  'Gulf Region',
-  'Kuwait',
-  'Qatar',
-  'Majlis Ugama Islam Singapura, Singapore',
-  'Union Organization Islamic de France',
-  'Diyanet İşleri Başkanlığı, Turkey (experimental)',
-  'Spiritual Administration of Muslims of Russia',
-  `Moonsighting Committee Worldwide (${config.moonsightingDomain})`,
-  'Dubai (experimental)',
-  'Jabatan Kemajuan Islam Malaysia (JAKIM)',
-  'Tunisia',
-  'Algeria',
-  'Kementerian Agama Republik Indonesia',
-  'Morocco',
-  'Comunidade Islamica de Lisboa',
-];
+export const methodNames: readonly string[] = tr.settings.methodNames.map((m) =>
+  typeof m === 'function' ? m(config.moonsightingDomain) : m,
+);

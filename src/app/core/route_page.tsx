@@ -13,6 +13,7 @@ import { MButton } from '../widget/m_button';
 import { decodeArgs, Nav } from './nav';
 import { registry, type RouteScope } from './registry';
 import { isCurrent, syncVisits, visitHere, type Visit } from './visits';
+import { tr } from '../lang';
 
 interface RoutePageProps {
   path: string;
@@ -111,12 +112,12 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
 function LoadFailed({ retry }: { retry: () => void }) {
   return (
     <BasePage
-      title="Sabilar"
+      title={tr.common.appName}
       testId="lazy-failed"
       body={
         <div className="lazy-failed">
-          <p>Layar ini belum dapat dimuat. Periksa koneksi internet, lalu coba lagi.</p>
-          <MButton label="Coba lagi" onPressed={retry} />
+          <p>{tr.shell.screenNotLoaded}</p>
+          <MButton label={tr.common.retry} onPressed={retry} />
         </div>
       }
     />

@@ -7,6 +7,7 @@ import {
   type DbConnection,
   type ProgressListener,
 } from './db_connection.ts';
+import { tr } from '../lang';
 
 let opener: DatabaseOpener = openBrowserDatabase;
 let shared: Promise<DbConnection> | null = null;
@@ -33,16 +34,16 @@ export class DbHelper {
 }
 
 const FAILURES: Record<DbOpenError['failure'], string> = {
-  missing: 'arsip database tidak ditemukan.',
-  corrupt: 'arsip database rusak.',
-  storage: 'penyimpanan perangkat penuh.',
-  unavailable: 'penyimpanan browser tidak tersedia (tutup tab Sabilar yang lain).',
-  open: 'database tidak dapat dibuka.',
+  missing: tr.database.missing,
+  corrupt: tr.database.corrupt,
+  storage: tr.database.storage,
+  unavailable: tr.database.unavailable,
+  open: tr.database.open,
 };
 
 export function failureText(error: unknown): string {
   const reason = error instanceof DbOpenError ? FAILURES[error.failure] : FAILURES.open;
-  return `Gagal menyiapkan data Al-Qur\u2019an: ${reason}`;
+  return tr.database.failed(reason);
 }
 
 // Read without the app's config module: Node tests import this file too.

@@ -15,6 +15,7 @@ import { ensureSchemaVersion, runBatch, runStatement, selectJson } from './db_ex
 import type { WorkerReply, WorkerRequest } from './db_protocol.ts';
 import { extractDatabaseNatively } from './db_archive.ts';
 import { prepareImage, readBookmarks, storedContentVersion, verifyContent } from './db_update.ts';
+import { tr } from '../lang';
 
 /** The file of older builds; its content version is recorded inside it (or it predates them). */
 const LEGACY_FILE = '/alquran.db';
@@ -182,8 +183,8 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-const FIRST_RUN = 'Menyiapkan data Al-Qur\u2019an\u2026';
-const UPDATE = 'Memperbarui data Al-Qur\u2019an\u2026';
+const FIRST_RUN = tr.database.preparing;
+const UPDATE = tr.database.updating;
 
 async function open(url: string, version: number, report: (p: OpenProgress) => void): Promise<void> {
   if (db) return;

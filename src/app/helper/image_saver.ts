@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { FolderAddress } from '../../platform/files/files';
 import { AppUtils } from '../utils/app_utils';
+import { tr } from '../lang';
 
 export const IMAGE_MIME = 'image/*';
 export const PNG_MIME = 'image/png';
@@ -35,7 +36,7 @@ export async function saveImage(
   try {
     if (!files.canPickFolder()) {
       await files.download(bytes, name, PNG_MIME);
-      AppUtils.succesSnackBar('Gambar tersimpan.');
+      AppUtils.succesSnackBar(tr.share.saved);
       if (files.canShare(bytes, name, PNG_MIME)) offer({ bytes, name });
       return true;
     }
@@ -43,7 +44,7 @@ export async function saveImage(
     // A cancelled picker: nothing is written, and the next save asks again.
     if (folder === null) return false;
     const written = await files.createFile(folder, IMAGE_MIME, name, bytes);
-    if (written) AppUtils.succesSnackBar('Gambar tersimpan.');
+    if (written) AppUtils.succesSnackBar(tr.share.saved);
     return written;
   } catch {
     return false;

@@ -2,14 +2,16 @@
 import { platform } from '../../platform';
 import type { NotificationChannel, Notifications } from '../../platform/notifications/notifications';
 import { deviceZone, instantIn, wallClock } from '../utils/zone_clock';
+import { tr } from '../lang';
 
 export { deviceZone };
 
 /** The one channel of the prayer notifications. */
 export const SHOLAT_CHANNEL: NotificationChannel = {
+  // eslint-disable-next-line i18next/no-literal-string -- the channel's id, kept across versions
   id: 'Sholat',
-  name: 'Jadwal Sholat',
-  description: 'Notifikasi Jadwal Sholat',
+  name: tr.prayerNotifications.channel,
+  description: tr.prayerNotifications.channelDescription,
   smallIcon: 'ic_islam',
 };
 

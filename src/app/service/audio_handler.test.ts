@@ -85,7 +85,7 @@ describe('MyAudioHandler: the queue', () => {
     expect(queue[0]).toMatchObject({
       id: '1',
       title: 'Al-Fatihah',
-      album: 'Al-Quran',
+      album: 'Al-Qur’an',
       artist: 'Pembuka - 7 Ayat',
       playable: true,
       extras: { url: 'http://127.0.0.1:9/1.wav' },
@@ -166,9 +166,9 @@ describe('MyAudioHandler: playing through the playlist', () => {
   it('shows Previous, Play or Pause, Next, all three in the compact view', async () => {
     const { handler } = await initialised();
     const labels = () => handler.playbackState.value.controls.map((c) => c.label);
-    expect(labels()).toEqual(['Previous', 'Play', 'Next']);
+    expect(labels()).toEqual(['Sebelumnya', 'Putar', 'Berikutnya']);
     await handler.play();
-    expect(labels()).toEqual(['Previous', 'Pause', 'Next']);
+    expect(labels()).toEqual(['Sebelumnya', 'Jeda', 'Berikutnya']);
     expect(handler.playbackState.value.androidCompactActionIndices).toEqual([0, 1, 2]);
     expect(handler.playbackState.value.systemActions).toEqual(['seek', 'seekForward', 'seekBackward']);
   });
@@ -411,7 +411,7 @@ describe('the media layer', () => {
     expect([session.info, session.handlers.size]).toEqual([null, 0]);
     await handler.play();
     await settle();
-    expect(session.info).toEqual({ title: 'Al-Fatihah', artist: 'Pembuka - 7 Ayat', album: 'Al-Quran' });
+    expect(session.info).toEqual({ title: 'Al-Fatihah', artist: 'Pembuka - 7 Ayat', album: 'Al-Qur’an' });
     session.press('nexttrack');
     session.press('nexttrack');
     await settle();

@@ -24,10 +24,11 @@ import {
   type MediaItem,
   type PlaybackState,
 } from '../../platform/audio/background_service';
+import { tr } from '../lang';
 
 export const AUDIO_SERVICE_CONFIG: AudioServiceConfig = {
   androidNotificationChannelId: 'ponda.sabilar.app.audio',
-  androidNotificationChannelName: 'Quran Audio Service',
+  androidNotificationChannelName: tr.murottal.notificationChannel,
   androidNotificationIcon: 'drawable/ic_islam',
   androidNotificationOngoing: true,
   androidStopForegroundOnPause: true,
@@ -37,10 +38,14 @@ export const AUDIO_SERVICE_CONFIG: AudioServiceConfig = {
   preloadArtwork: false,
 };
 
-const PREVIOUS: MediaControl = { label: 'Previous', action: 'skipToPrevious', icon: 'skip_previous' };
-const PLAY: MediaControl = { label: 'Play', action: 'play', icon: 'play' };
-const PAUSE: MediaControl = { label: 'Pause', action: 'pause', icon: 'pause' };
-const NEXT: MediaControl = { label: 'Next', action: 'skipToNext', icon: 'skip_next' };
+const PREVIOUS: MediaControl = {
+  label: tr.murottal.controlPrevious,
+  action: 'skipToPrevious',
+  icon: 'skip_previous',
+};
+const PLAY: MediaControl = { label: tr.murottal.controlPlay, action: 'play', icon: 'play' };
+const PAUSE: MediaControl = { label: tr.murottal.controlPause, action: 'pause', icon: 'pause' };
+const NEXT: MediaControl = { label: tr.murottal.controlNext, action: 'skipToNext', icon: 'skip_next' };
 
 export type SurahSource = Pick<QuranHelper, 'getSurahList'>;
 
@@ -53,8 +58,8 @@ export function surahMediaItem(s: Surah, url: string = s.audioUrl): MediaItem {
   return {
     id: s.number,
     title: s.nameId,
-    album: 'Al-Quran',
-    artist: `${s.translationId} - ${s.numberOfVerses} Ayat`,
+    album: tr.quran.album,
+    artist: tr.murottal.surahLine(s.translationId, s.numberOfVerses),
     playable: true,
     extras: { url },
   };

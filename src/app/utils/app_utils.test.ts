@@ -104,9 +104,9 @@ describe('prayer clock helpers', () => {
     expect(isAfter(subuh, now)).toBe(after);
   });
 
-  it('formats with date-fns patterns in English', () => {
+  it('formats with date-fns patterns in Indonesian', () => {
     expect(getFormattedTime(new Date(2024, 2, 21), 'dd-MM-yyyy')).toBe('21-03-2024');
-    expect(getFormattedTime(new Date(2024, 2, 21), 'EEEE, dd MMMM yyyy')).toBe('Thursday, 21 March 2024');
+    expect(getFormattedTime(new Date(2024, 2, 21), 'EEEE, dd MMMM yyyy')).toBe('Kamis, 21 Maret 2024');
   });
 });
 

@@ -73,7 +73,8 @@ export const shadeUnderWhite = (c: Argb, min = 4.5): Argb =>
 function digitOf(ch: string, zero: number): string {
   return ch.length === 1 && ch >= '0' && ch <= '9'
     ? String.fromCharCode(zero + (ch.charCodeAt(0) - 48))
-    : 'Error';
+    : // eslint-disable-next-line i18next/no-literal-string -- the marker of a character that is no digit
+      'Error';
 }
 
 const graphemes = (text: string): string[] =>

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { tr } from '../lang';
 
 export type NoticeKind = 'error' | 'success' | 'info';
 
@@ -10,9 +11,9 @@ export interface Notice {
 }
 
 const TITLES: Record<NoticeKind, string> = {
-  error: 'Error :(',
-  success: 'Sukses :)',
-  info: 'Informasi !',
+  error: tr.notices.error,
+  success: tr.notices.success,
+  info: tr.notices.info,
 };
 
 /** The floating notices on screen. Every notice also lands in `history`, which tests read. */

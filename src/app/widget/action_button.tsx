@@ -1,5 +1,6 @@
 import { Nav } from '../core/nav';
 import { Icon } from './icon';
+import { tr } from '../lang';
 
 interface ActionButtonProps {
   icon: number;
@@ -27,5 +28,5 @@ export function ActionButton({ icon, label, to, args, onTap }: ActionButtonProps
 
 /** The cog that opens the settings, found in most headers. */
 export const SettingsAction = () => (
-  <ActionButton key="settings" icon={0xf013} label="Pengaturan" to="/settings" />
+  <ActionButton key="settings" icon={0xf013} label={tr.common.settings} to="/settings" />
 );

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Nav } from '../core/nav';
 import { Icon } from './icon';
 import './widgets.css';
+import { tr } from '../lang';
 
 interface BasePageProps {
   title: string;
@@ -39,7 +40,7 @@ export function BasePage({
     <IonPage className="base-page" data-testid={testId}>
       <div className="base-page-gradient" />
       <div className="base-page-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => Nav.back()}>
+        <button type="button" className="icon-button" aria-label={tr.common.back} onClick={() => Nav.back()}>
           <Icon code={0xf060} size={24} />
         </button>
         <h1 className="base-page-title">{title}</h1>

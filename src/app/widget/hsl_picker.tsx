@@ -4,6 +4,7 @@ import { cssColor, type Argb } from '../utils/app_utils';
 import { argbToHsla, hslaToArgb, type Hsla } from '../utils/hsl';
 import { DialogCard, showCenteredDialog } from './dialog';
 import './hsl_picker.css';
+import { tr } from '../lang';
 
 interface HslPickerProps {
   initial: Argb;
@@ -33,7 +34,7 @@ export function HslPicker({ initial, alpha = false, onChange, onChangeEnd }: Hsl
     [
       {
         key: 'h',
-        label: 'Rona',
+        label: tr.colorPicker.hue,
         max: 360,
         value: Math.round(h),
         text: `${Math.round(h)}°`,
@@ -41,7 +42,7 @@ export function HslPicker({ initial, alpha = false, onChange, onChangeEnd }: Hsl
       },
       {
         key: 's',
-        label: 'Saturasi',
+        label: tr.colorPicker.saturation,
         max: 100,
         value: Math.round(s * 100),
         text: pct(s),
@@ -49,7 +50,7 @@ export function HslPicker({ initial, alpha = false, onChange, onChangeEnd }: Hsl
       },
       {
         key: 'l',
-        label: 'Kecerahan',
+        label: tr.colorPicker.lightness,
         max: 100,
         value: Math.round(l * 100),
         text: pct(l),
@@ -59,7 +60,7 @@ export function HslPicker({ initial, alpha = false, onChange, onChangeEnd }: Hsl
   if (alpha) {
     rows.push({
       key: 'a',
-      label: 'Transparansi',
+      label: tr.colorPicker.transparency,
       max: 100,
       value: Math.round(hsla.a * 100),
       text: pct(hsla.a),
@@ -108,7 +109,7 @@ export function showColorDialog(options: {
 }): () => void {
   return showCenteredDialog(
     () => (
-      <DialogCard title={options.title ?? 'Pilih warna'}>
+      <DialogCard title={options.title ?? tr.colorPicker.title}>
         <HslPicker
           initial={options.initial}
           alpha={options.alpha}

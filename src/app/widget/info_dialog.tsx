@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DialogCard, showDialog } from './dialog';
 import { MButton } from './m_button';
+import { tr } from '../lang';
 
 interface InfoDialogProps {
   title: string;
@@ -12,7 +13,9 @@ interface InfoDialogProps {
 /** A message in its own scrolling panel; without buttons it offers one "Tutup". */
 export function InfoDialog({ title, message, buttons, close }: InfoDialogProps) {
   const row =
-    buttons && buttons.length > 0 ? buttons : [<MButton key="close" label="Tutup" onPressed={close} />];
+    buttons && buttons.length > 0
+      ? buttons
+      : [<MButton key="close" label={tr.common.close} onPressed={close} />];
   return (
     <DialogCard title={title} buttons={row}>
       <div className="dialog-message">{message}</div>

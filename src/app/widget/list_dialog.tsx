@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DialogCard, showDialog } from './dialog';
 import { Icon } from './icon';
+import { tr } from '../lang';
 
 interface ListDialogProps {
   title: string;
@@ -57,7 +58,7 @@ export function ListDialog({
         })}
       </div>
       <button type="button" className="m-button full" onClick={close}>
-        <span>Batal</span>
+        <span>{tr.common.cancel}</span>
       </button>
     </DialogCard>
   );

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Icon } from './icon';
 import type { RefreshController, RefreshState } from './refresh_controller';
 import './widgets.css';
+import { tr } from '../lang';
 
 export const PULL_TRIGGER_PX = 100;
 const HEADER_HEIGHT = 60;
@@ -12,11 +13,11 @@ const COMPLETED_HOLD_MS = 2000;
 const FAILED_HOLD_MS = 1000;
 
 const FACES: Record<RefreshState, { text: string; icon?: number; red?: boolean }> = {
-  idle: { text: 'Tarik untuk menyegarkan', icon: 0xf0a7 },
-  armed: { text: 'Lepas untuk menyegarkan', icon: 0xf0a6 },
-  refreshing: { text: 'Menyegarkan...' },
-  completed: { text: 'Sukses :)', icon: 0xf164 },
-  failed: { text: 'Gagal :(', icon: 0xf00d, red: true },
+  idle: { text: tr.refresh.pull, icon: 0xf0a7 },
+  armed: { text: tr.refresh.release, icon: 0xf0a6 },
+  refreshing: { text: tr.refresh.refreshing },
+  completed: { text: tr.refresh.completed, icon: 0xf164 },
+  failed: { text: tr.refresh.failed, icon: 0xf00d, red: true },
 };
 
 /** What the header shows for a state. */

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBackLayer } from '../core/back_layers';
 import './sliding_panel.css';
+import { tr } from '../lang';
 
 /** Priority of an open panel for the system back action: below dialogs, above leaving the page. */
 export const PANEL_BACK_PRIORITY = 120;
@@ -183,7 +184,7 @@ export const SlidingPanel = observer(function SlidingPanel({
         ref={bar}
         className="sliding-panel-bar"
         role="button"
-        aria-label="Buka"
+        aria-label={tr.common.open}
         style={{ opacity: 1 - position, pointerEvents: position > 0.5 && !dragging ? 'none' : undefined }}
         {...drag.handlers}
         onClick={() => {

@@ -4,17 +4,18 @@ import { youtubeUrl } from '../../constant/app_const';
 import { Nav } from '../../core/nav';
 import { AppUtils } from '../../utils/app_utils';
 import { decodeKajian, type Items, type Kajian } from './models/kajian';
+import { tr } from '../../lang';
 
 // The lecture feed as both the kajian screen and the home screen load it: the same request, the same
 // records and the same notices; only the number of results and the field that holds the feed differ.
 
 export const KajianText = {
-  noNetwork: 'Harap aktifkan koneksi internet.',
-  failed: 'Gagal mendapatkan video!.',
-  notConfigured: 'Kajian online belum dikonfigurasi.',
-  noResults: 'Tidak ada kajian yang cocok.',
-  loadFailed: 'Video kajian belum dapat dimuat.',
-  noVideo: 'Video tidak tersedia.',
+  noNetwork: tr.kajian.noNetwork,
+  failed: tr.kajian.failed,
+  notConfigured: tr.kajian.notConfigured,
+  noResults: tr.kajian.noResults,
+  loadFailed: tr.kajian.loadFailed,
+  noVideo: tr.kajian.noVideo,
 } as const;
 
 /** Results asked for by the kajian screen and by the home screen's carousel. */

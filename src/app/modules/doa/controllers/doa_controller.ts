@@ -3,17 +3,18 @@ import { Controller } from '../../../core/controller';
 import { DoaHelper } from '../../../helper/doa_helper';
 import { Latest } from '../../../utils/latest';
 import type { Doa } from '../models/doa';
+import { tr } from '../../../lang';
 
 /** The categories of the category dialog, in order; the first has no key: every supplication. */
 export const DOA_CATEGORIES: readonly { label: string; key: string | null }[] = [
-  { label: "Semua Do'a", key: null },
-  { label: 'Dari Al-Quran', key: 'quran' },
-  { label: 'Dari Hadits', key: 'hadits' },
-  { label: "Do'a Pilihan", key: 'pilihan' },
-  { label: "Do'a Harian", key: 'harian' },
-  { label: "Do'a Ibadah", key: 'ibadah' },
-  { label: "Do'a Ibadah Haji", key: 'haji' },
-  { label: "Do'a Lainnya", key: 'lainnya' },
+  { label: tr.doa.categoryAll, key: null },
+  { label: tr.doa.categoryQuran, key: 'quran' },
+  { label: tr.doa.categoryHadits, key: 'hadits' },
+  { label: tr.doa.categoryPilihan, key: 'pilihan' },
+  { label: tr.doa.categoryHarian, key: 'harian' },
+  { label: tr.doa.categoryIbadah, key: 'ibadah' },
+  { label: tr.doa.categoryHaji, key: 'haji' },
+  { label: tr.doa.categoryLainnya, key: 'lainnya' },
 ];
 
 /** The supplication screen: the chosen category and its list (null while it loads). */

@@ -7,11 +7,12 @@ import { Loading } from '../../../widget/loading';
 import { DOA_CATEGORIES, DoaController } from '../controllers/doa_controller';
 import { DoaItem } from '../widgets/doa_item';
 import '../../../widget/content_rows.css';
+import { tr } from '../../../lang';
 
 function chooseCategory(c: DoaController): void {
   showListDialog({
-    title: 'Sumber',
-    subtitle: 'Silahkan pilih kategori doa',
+    title: tr.doa.sourceTitle,
+    subtitle: tr.doa.sourceSubtitle,
     selected: c.category,
     items: DOA_CATEGORIES.map((d) => d.label),
     onSelect: (i) => void c.setCategory(i),
@@ -23,11 +24,11 @@ export const DoaView = observer(function DoaView() {
   const c = find(DoaController);
   return (
     <BasePage
-      title="Doa Pilihan"
+      title={tr.doa.title}
       testId="doa"
       actions={[
-        <ActionButton key="list" icon={0xf03a} label="Kategori" onTap={() => chooseCategory(c)} />,
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <ActionButton key="list" icon={0xf03a} label={tr.doa.categories} onTap={() => chooseCategory(c)} />,
+        <ActionButton key="search" icon={0xf002} label={tr.common.search} to="/finder" />,
         <SettingsAction key="settings" />,
       ]}
       body={<DoaList c={c} />}

@@ -1,12 +1,13 @@
 import { Controller } from '../../../core/controller';
 import { DoaHelper } from '../../../helper/doa_helper';
 import { TabPager, type PagerController, type TabSelection } from '../../../widget/tab_pager_state';
+import { tr } from '../../../lang';
 
 /** The tabs in order: label and the `type` key of their rows. */
 export const DZIKIR_TABS: readonly { label: string; key: string }[] = [
-  { label: 'Pagi', key: 'pagi' },
-  { label: 'Petang', key: 'sore' },
-  { label: 'Sholat', key: 'solat' },
+  { label: tr.dzikir.morning, key: 'pagi' },
+  { label: tr.dzikir.evening, key: 'sore' },
+  { label: tr.dzikir.afterPrayer, key: 'solat' },
 ];
 
 /** The dzikir screen: three tabs in step with a pager; every visit starts on the first. */

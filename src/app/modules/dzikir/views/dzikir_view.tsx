@@ -9,16 +9,17 @@ import { DZIKIR_TABS, DzikirController } from '../controllers/dzikir_controller'
 import { DzikirItem } from '../widgets/dzikir_item';
 import '../../../widget/content_rows.css';
 import './dzikir.css';
+import { tr } from '../../../lang';
 
 /** `/dzikir`: morning, evening and after-prayer dzikir, one tab each. */
 export const DzikirView = observer(function DzikirView() {
   const c = find(DzikirController);
   return (
     <BasePage
-      title="Dzikir Harian"
+      title={tr.dzikir.title}
       testId="dzikir"
       actions={[<SettingsAction key="settings" />]}
-      header={<TabBar state={c.tabPager} labels={DZIKIR_TABS.map((t) => t.label)} label="Waktu dzikir" />}
+      header={<TabBar state={c.tabPager} labels={DZIKIR_TABS.map((t) => t.label)} label={tr.dzikir.tabs} />}
       body={
         <TabPages
           state={c.tabPager}

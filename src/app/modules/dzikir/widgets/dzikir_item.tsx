@@ -2,6 +2,7 @@ import { ArabicText } from '../../../widget/arabic_text';
 import { SourceLine } from '../../../widget/source_line';
 import { TranslationText } from '../../../widget/translation_text';
 import type { Dzikir } from '../models/dzikir';
+import { tr } from '../../../lang';
 
 /** One dzikir: Arabic text, translation and how often it is repeated (shown only). */
 export function DzikirItem({ dzikir }: { dzikir?: Dzikir }) {
@@ -10,7 +11,7 @@ export function DzikirItem({ dzikir }: { dzikir?: Dzikir }) {
       <ArabicText>{dzikir?.arab ?? '-'}</ArabicText>
       <TranslationText>{dzikir?.indo ?? '-'}</TranslationText>
       <SourceLine>{dzikir?.reference}</SourceLine>
-      <div className="dzikir-ulang">Ulangi: {dzikir?.ulang ?? '-'}</div>
+      <div className="dzikir-ulang">{tr.dzikir.repeat(dzikir?.ulang ?? '-')}</div>
     </div>
   );
 }

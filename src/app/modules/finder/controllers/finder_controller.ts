@@ -12,9 +12,10 @@ import type { Ayah, Surah } from '../../quran/models/quran';
 import { TajwidController } from '../../quran/tajwid/controllers/tajwid_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { FinderSearch } from './finder_search';
+import { tr } from '../../../lang';
 
-export const FINDER_TABS = ['Doa', 'Hadits', 'Quran'] as const;
-export const TOO_SHORT = 'Kata harus lebih dari 3 huruf.';
+export const FINDER_TABS = [tr.finder.tabDoa, tr.finder.tabHadits, tr.finder.tabQuran] as const;
+export const TOO_SHORT = tr.finder.tooShort;
 
 /** A run of consecutive Quran results from the same surah. */
 export interface QuranGroup {

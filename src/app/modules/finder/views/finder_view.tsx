@@ -11,21 +11,19 @@ import { PageHadits } from '../widgets/page_hadits';
 import { PageQuran } from '../widgets/page_quran';
 import '../../../widget/content_rows.css';
 import './finder.css';
-
-const INFO =
-  'Untuk mencari Doa atau Hadits, masukkan judul doa atau hadis.\nUntuk mencari ayat masukkan kata terjemahan.';
+import { tr } from '../../../lang';
 
 /** `/finder`: one search text, a tab for each kind of result. */
 export const FinderView = observer(function FinderView() {
   const c = find(FinderController);
   return (
     <BasePage
-      title="Pencarian"
+      title={tr.finder.title}
       testId="finder"
       header={
         <>
           <SearchBar c={c} />
-          <TabBar state={c.tabPager} labels={FINDER_TABS} label="Jenis hasil" />
+          <TabBar state={c.tabPager} labels={FINDER_TABS} label={tr.finder.tabs} />
         </>
       }
       body={
@@ -58,15 +56,15 @@ function SearchBar({ c }: { c: FinderController }) {
         ref={input}
         type="search"
         enterKeyHint="search"
-        placeholder="Masukkan kata"
-        aria-label="Masukkan kata"
+        placeholder={tr.finder.placeholder}
+        aria-label={tr.finder.placeholder}
         autoComplete="off"
       />
       <button
         type="button"
         className="icon-button"
-        aria-label="Info"
-        onClick={() => showInfoDialog('Info', INFO)}
+        aria-label={tr.common.infoShort}
+        onClick={() => showInfoDialog(tr.common.infoShort, tr.finder.help)}
       >
         <Icon code={0xf05a} size={22} />
       </button>

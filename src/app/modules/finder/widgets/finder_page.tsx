@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { SearchMark } from '../../../widget/marked_text';
 import { FIRST_QUERY, type FinderController } from '../controllers/finder_controller';
+import { tr } from '../../../lang';
 
 /** Searches when its tab is shown and whenever the query changes while it is shown. */
 export function useSearchWhenShown(c: FinderController, tab: number): void {
@@ -19,7 +20,7 @@ export function useSearchWhenShown(c: FinderController, tab: number): void {
 export function NothingFound({ query }: { query: string }) {
   return (
     <div className="content-empty" role="status">
-      {query === FIRST_QUERY ? 'Ketik kata, lalu tekan cari.' : 'Tidak ditemukan.'}
+      {query === FIRST_QUERY ? tr.finder.firstHint : tr.finder.notFound}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import type { FinderController, QuranGroup } from '../controllers/finder_control
 import { markOf, NothingFound, useSearchWhenShown } from './finder_page';
 import { SearchMark } from '../../../widget/marked_text';
 import '../../quran/widgets/ayah.css';
+import { tr } from '../../../lang';
 
 type Entry = { group: number } | { group: number; ayah: Ayah; last: boolean };
 
@@ -131,7 +132,7 @@ function GroupHeader({
         {surah && (
           <>
             <span className="finder-group-name">{surah.nameId}</span>
-            <span className="finder-group-count">{`-  ${group.ayahs.length} Ayat`}</span>
+            <span className="finder-group-count">{tr.finder.groupCount(group.ayahs.length)}</span>
           </>
         )}
       </span>
@@ -141,15 +142,11 @@ function GroupHeader({
 }
 
 function openDialog(c: FinderController, ayah: Ayah): void {
-  showInfoDialog(
-    'Buka',
-    'Silahkan pilih untuk membuka ayat yang di simpan dalam surah, juz atau halaman.',
-    (close) => [
-      <MButton key="juz" label="Juz" onPressed={() => void c.openJuz(ayah, close)} />,
-      <MButton key="halaman" label="Halaman" onPressed={() => c.openHalaman(ayah, close)} />,
-      <MButton key="surah" label="Surah" onPressed={() => void c.openSurah(ayah, close)} />,
-    ],
-  );
+  showInfoDialog(tr.common.open, tr.quran.openSavedText, (close) => [
+    <MButton key="juz" label={tr.quran.juz} onPressed={() => void c.openJuz(ayah, close)} />,
+    <MButton key="halaman" label={tr.quran.halaman} onPressed={() => c.openHalaman(ayah, close)} />,
+    <MButton key="surah" label={tr.quran.surah} onPressed={() => void c.openSurah(ayah, close)} />,
+  ]);
 }
 
 /** One result: the ayah's texts; a tap offers to open it in a reader (a footnote's tap shows the note). */

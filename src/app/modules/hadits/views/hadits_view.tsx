@@ -7,16 +7,17 @@ import { useAnswer } from '../../../widget/use_answer';
 import { HaditsController } from '../controllers/hadits_controller';
 import { HaditsItem } from '../widgets/hadits_item';
 import '../../../widget/content_rows.css';
+import { tr } from '../../../lang';
 
 /** `/hadits`: the forty hadith in the table's order. */
 export const HaditsView = observer(function HaditsView() {
   const c = find(HaditsController);
   return (
     <BasePage
-      title="Hadits Arba'in"
+      title={tr.hadits.title}
       testId="hadits"
       actions={[
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
+        <ActionButton key="search" icon={0xf002} label={tr.common.search} to="/finder" />,
         <SettingsAction key="settings" />,
       ]}
       body={<HaditsList c={c} />}

@@ -29,10 +29,10 @@ import { prefs } from '../../../core/pref_store';
 import './home.css';
 
 const MENU: [string, string, string][] = [
-  ['Dzikir', 'assets/images/menu_dzikir.png', '/dzikir'],
-  ['Hadits', 'assets/images/menu_hadits.png', '/hadits'],
-  ['Murottal', 'assets/images/menu_murottal.png', '/murottal'],
-  ['Quran', 'assets/images/menu_quran.png', '/quran'],
+  [tr.home.menuDzikir, 'assets/images/menu_dzikir.png', '/dzikir'],
+  [tr.home.menuHadits, 'assets/images/menu_hadits.png', '/hadits'],
+  [tr.home.menuMurottal, 'assets/images/menu_murottal.png', '/murottal'],
+  [tr.home.menuQuran, 'assets/images/menu_quran.png', '/quran'],
 ];
 
 /** The time left to the next prayer, every second. */
@@ -82,16 +82,16 @@ const NotificationPrompt = observer(function NotificationPrompt({ home }: { home
       className="home-notif-prompt"
       data-testid="notif-prompt"
       role="region"
-      aria-label="Notifikasi sholat"
+      aria-label={tr.home.notificationsRegion}
     >
       <Icon code={0xf0f3} size={24} />
-      <div className="home-notif-prompt-text">Izinkan notifikasi agar diingatkan setiap waktu sholat.</div>
+      <div className="home-notif-prompt-text">{tr.home.notificationsPrompt}</div>
       <div className="home-notif-prompt-buttons">
         <button type="button" className="text-button" onClick={() => home.dismissNotificationPrompt()}>
-          Nanti
+          {tr.common.later}
         </button>
         <button type="button" className="m-button" onClick={() => void home.initShalatNotif(true)}>
-          <span>Izinkan</span>
+          <span>{tr.common.allow}</span>
         </button>
       </div>
     </div>
@@ -137,7 +137,7 @@ const Schedule = observer(function Schedule({ home }: { home: ScheduleController
         data-testid="home-schedule"
         tabIndex={0}
         role="region"
-        aria-label="Jadwal sholat hari ini"
+        aria-label={tr.home.todaySchedule}
       >
         {SHALAT_NAMES.map((name, i) => (
           <ShalatItem
@@ -158,7 +158,7 @@ const Schedule = observer(function Schedule({ home }: { home: ScheduleController
 const DoaCarousel = observer(function DoaCarousel({ home }: { home: HomeController }) {
   return (
     <Carousel
-      label="Doa Acak"
+      label={tr.home.randomDoa}
       height={160}
       index={home.doaIndex}
       onIndex={(i) => home.setDoaIndex(i)}
@@ -170,7 +170,7 @@ const DoaCarousel = observer(function DoaCarousel({ home }: { home: HomeControll
 const KajianCarousel = observer(function KajianCarousel({ home }: { home: HomeController }) {
   return (
     <Carousel
-      label="Kajian Online"
+      label={tr.home.kajian}
       height={220}
       index={home.kajianIndex}
       onIndex={(i) => home.setKajianIndex(i)}
@@ -181,8 +181,8 @@ const KajianCarousel = observer(function KajianCarousel({ home }: { home: HomeCo
 
 function pickChannel(home: HomeController) {
   showListDialog({
-    title: 'Channel',
-    subtitle: 'Pilih youtube channel',
+    title: tr.home.channelTitle,
+    subtitle: tr.home.channelSubtitle,
     selected: home.channel,
     items: kajianChannels().map((c) => c.title),
     onSelect: (i) => home.setChannel(i),
@@ -215,24 +215,28 @@ export function HomeView() {
         <IonContent className="home-scroll">
           <RefreshHeader controller={home.prayer.refreshController} onRefresh={() => home.refresh()} />
           <HomeDates home={home} />
-          <Category title="Daftar Fitur" />
+          <Category title={tr.home.features} />
           <div className="home-menu">
             {MENU.map(([label, image, path]) => (
               <MenuItem key={path} label={label} image={image} onTap={() => void Nav.to(path)} />
             ))}
           </div>
           <KhatamCard />
-          <Category title="Doa Acak" action="Lainnya" onAction={() => void Nav.to('/doa')} />
+          <Category title={tr.home.randomDoa} action={tr.common.more} onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
-          <Category title="Jadwal Sholat" action="Lainnya" onAction={() => void Nav.to('/shalat')} />
+          <Category
+            title={tr.home.schedule}
+            action={tr.common.more}
+            onAction={() => void Nav.to('/shalat')}
+          />
           <NotificationPrompt home={home.prayer} />
           <Schedule home={home.prayer} />
           <Category
-            title="Kajian Online"
-            action="Lainnya"
+            title={tr.home.kajian}
+            action={tr.common.more}
             onAction={() => void Nav.to('/kajian')}
             icon={0xf0d7}
-            iconLabel="Pilih channel"
+            iconLabel={tr.home.pickChannel}
             onIcon={() => pickChannel(home)}
           />
           <KajianCarousel home={home} />

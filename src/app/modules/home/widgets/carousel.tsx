@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './carousel.css';
+import { tr } from '../../../lang';
 
 export const CAROUSEL_PAGES = 7;
 const VISIBLE_DOTS = 5;
@@ -44,7 +45,7 @@ export function CarouselDots({
           key={i}
           role="tab"
           aria-selected={i === index}
-          aria-label={`Halaman ${i + 1}`}
+          aria-label={tr.common.page(i + 1)}
           className={'carousel-dot' + (i === index ? ' active' : '')}
           onClick={() => onDot(i)}
         />

@@ -5,6 +5,7 @@ import { arabicFontFamily, arabicLineHeight } from '../../../../theme/fonts';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import type { Doa } from '../../doa/models/doa';
 import { foldBlanks, withoutFootnotes } from '../../../utils/text_utils';
+import { tr } from '../../../lang';
 
 const DoaDetail = observer(function DoaDetail({ doa, close }: { doa: Doa; close: () => void }) {
   const s = find(SettingsController);
@@ -13,7 +14,7 @@ const DoaDetail = observer(function DoaDetail({ doa, close }: { doa: Doa; close:
       title={doa.judul}
       buttons={
         <button type="button" className="m-button full" onClick={close}>
-          <span>Tutup</span>
+          <span>{tr.common.close}</span>
         </button>
       }
     >

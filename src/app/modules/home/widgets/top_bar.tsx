@@ -4,6 +4,7 @@ import { Nav } from '../../../core/nav';
 import { isNetworkAvailable } from '../../../utils/app_utils';
 import { Icon } from '../../../widget/icon';
 import type { AuthUser } from '../../../../platform/auth/auth';
+import { tr } from '../../../lang';
 
 export const USER_ASSET = '/assets/images/user.png';
 
@@ -33,15 +34,15 @@ export const TopBar = observer(function TopBar({ user }: { user: AuthUser | null
   return (
     <div className="home-top-bar">
       <div className="home-greeting">
-        <div className="home-greeting-hello">Assalamu'alaikum</div>
+        <div className="home-greeting-hello">{tr.home.greeting}</div>
         <div className="home-greeting-name" data-testid="user-name">
-          {user?.displayName || 'Pengguna'}
+          {user?.displayName || tr.common.user}
         </div>
       </div>
       <button
         type="button"
         className="icon-button"
-        aria-label="Pengaturan"
+        aria-label={tr.common.settings}
         onClick={() => void Nav.to('/settings')}
       >
         <Icon code={0xf013} size={26} />
@@ -49,7 +50,7 @@ export const TopBar = observer(function TopBar({ user }: { user: AuthUser | null
       <button
         type="button"
         className="home-avatar"
-        aria-label="Informasi"
+        aria-label={tr.common.info}
         onClick={() => void Nav.to('/info')}
       >
         <img src={userPicture(user, online)} alt="" onError={(e) => (e.currentTarget.src = USER_ASSET)} />

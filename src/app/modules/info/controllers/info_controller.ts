@@ -5,8 +5,9 @@ import { Controller } from '../../../core/controller';
 import { whenIdle } from '../../../core/idle';
 import { AppUtils } from '../../../utils/app_utils';
 import { Users } from '../models/user';
+import { tr } from '../../../lang';
 
-export const SIGN_IN_NOT_CONFIGURED = 'Masuk dengan google belum dikonfigurasi.';
+export const SIGN_IN_NOT_CONFIGURED = tr.info.signInNotConfigured;
 
 /** The signed-in user for the whole app (none when signed out). */
 export class InfoController extends Controller {
@@ -38,15 +39,15 @@ export class InfoController extends Controller {
       if (!user) return; // cancelled
       runInAction(() => (this.user = user));
       void this.saveUser(user).catch(() => undefined);
-      AppUtils.succesSnackBar(`Hallo, ${user.displayName || 'Pengguna'}`);
+      AppUtils.succesSnackBar(tr.info.hello(user.displayName || tr.common.user));
     } catch (e) {
       if (e instanceof AuthFailure && e.code === 'account-exists-with-different-credential') {
-        AppUtils.infoSnackBar('Email sudah di gunakan dengan cara lain.');
+        AppUtils.infoSnackBar(tr.info.accountExists);
       } else if (e instanceof AuthFailure && e.code === 'invalid-credential') {
-        AppUtils.errorSnackBar('Error credential, coba lagi.');
+        AppUtils.errorSnackBar(tr.info.badCredential);
       } else {
         // Every other refusal too: a sign-in that ends without a word leaves the person guessing.
-        AppUtils.errorSnackBar('Gagal masuk dengan google, coba lagi.');
+        AppUtils.errorSnackBar(tr.info.signInFailed);
       }
     } finally {
       runInAction(() => (this.signingIn = false));
@@ -63,9 +64,9 @@ export class InfoController extends Controller {
     try {
       await platform.auth.signOut();
     } catch {
-      return AppUtils.errorSnackBar('Gagal keluar, coba lagi.');
+      return AppUtils.errorSnackBar(tr.info.signOutFailed);
     }
     runInAction(() => (this.user = null));
-    AppUtils.succesSnackBar('Selamat tinggal :(.');
+    AppUtils.succesSnackBar(tr.info.goodbye);
   }
 }

@@ -12,18 +12,16 @@ import { PrefDefault } from '../../settings/widgets/pref_rows';
 import type { PrefGravity } from '../../settings/widgets/pref_gravity';
 import { InfoController } from '../controllers/info_controller';
 import './info_view.css';
-
-const DEVELOPER_NOTE =
-  "Bismillaahirrahmaanirrahiim.\nDengan menyebut nama alloh SWT, saya sebagai developer aplikasi ini, mengucapkan terimakasih karena sudah mendownload aplikasi saya, semoga aplikasi ini bisa bermanfa'at dan menjadi ladang pahala bagi yang menggunakannya. Aamiin.";
+import { tr } from '../../../lang';
 
 const open = (url: string) => void platform.launcher.open(url);
 
 async function shareApp(): Promise<void> {
   try {
-    const how = await platform.launcher.share(config.links.playStore, 'Download Sabilar App');
-    if (how === 'copied') AppUtils.infoSnackBar('Tautan aplikasi disalin.');
+    const how = await platform.launcher.share(config.links.playStore, tr.info.shareText);
+    if (how === 'copied') AppUtils.infoSnackBar(tr.info.linkCopied);
   } catch {
-    AppUtils.errorSnackBar('Gagal membagikan aplikasi.');
+    AppUtils.errorSnackBar(tr.info.shareFailed);
   }
 }
 
@@ -31,36 +29,36 @@ const APP_ROWS: { gravity: PrefGravity; title: string; subtitle: string; icon: n
   [
     {
       gravity: 'top',
-      title: 'Playstore',
-      subtitle: 'Lihat di halaman playstore',
+      title: tr.info.playStore,
+      subtitle: tr.info.playStoreSubtitle,
       icon: 0xf3ab,
       onTap: () => open(config.links.playStore),
     },
     {
       gravity: 'center',
-      title: 'Website',
-      subtitle: 'Lihat halaman web aplikasi',
+      title: tr.info.website,
+      subtitle: tr.info.websiteSubtitle,
       icon: 0xf0ac,
       onTap: () => open(config.links.website),
     },
     {
       gravity: 'center',
-      title: 'Email',
-      subtitle: 'Kontak email bantuan',
+      title: tr.info.email,
+      subtitle: tr.info.emailSubtitle,
       icon: 0xf0e0,
-      onTap: () => open(mailtoUrl(config.links.email, 'Sabilar', 'Pesan')),
+      onTap: () => open(mailtoUrl(config.links.email, tr.common.appName, tr.info.emailSubject)),
     },
     {
       gravity: 'center',
-      title: 'Privasi',
-      subtitle: 'Kebijakan privasi aplikasi',
+      title: tr.info.privacy,
+      subtitle: tr.info.privacySubtitle,
       icon: 0xf023,
       onTap: () => open(config.links.privacy),
     },
     {
       gravity: 'bottom',
-      title: 'Bagikan',
-      subtitle: 'Bagikan aplikasi',
+      title: tr.info.share,
+      subtitle: tr.info.shareSubtitle,
       icon: 0xf1e0,
       onTap: () => void shareApp(),
     },
@@ -79,12 +77,12 @@ const AccountHeader = observer(function AccountHeader({ info }: { info: InfoCont
         onError={(e) => (e.currentTarget.src = USER_ASSET)}
       />
       <div className="info-account-name" data-testid="info-user-name">
-        {user?.displayName || 'Pengguna'}
+        {user?.displayName || tr.common.user}
       </div>
       {user ? (
         <button type="button" className="info-account-button" onClick={() => void info.signOut()}>
           <Icon code={0xf2f5} size={20} />
-          <span>Keluar</span>
+          <span>{tr.info.signOut}</span>
         </button>
       ) : (
         <button
@@ -95,7 +93,7 @@ const AccountHeader = observer(function AccountHeader({ info }: { info: InfoCont
           onClick={() => void info.signInWithGoogle()}
         >
           <img src="assets/images/google.png" alt="" width={20} height={20} />
-          <span>Masuk dengan google</span>
+          <span>{tr.info.signIn}</span>
         </button>
       )}
     </div>
@@ -118,8 +116,8 @@ function AppPanel() {
       >
         <img src="assets/images/sabilar.png" alt="" className="info-app-logo" />
         <span className="info-app-texts">
-          <span className="info-app-name">Sabilar</span>
-          <span className="info-app-line">Aplikasi harian sabilar</span>
+          <span className="info-app-name">{tr.common.appName}</span>
+          <span className="info-app-line">{tr.info.appLine}</span>
         </span>
         <Icon code={0xf107} size={22} className={openPanel ? 'info-caret open' : 'info-caret'} />
       </button>
@@ -140,14 +138,14 @@ function DeveloperCard() {
     <div className="info-card info-developer" data-testid="info-developer">
       <img className="info-developer-photo" src={d.photo} alt="" />
       <div className="info-developer-name">{d.name}</div>
-      <p className="info-developer-note">{DEVELOPER_NOTE}</p>
+      <p className="info-developer-note">{tr.info.developerNote}</p>
       <div className="info-socials">
         {d.socials.map((s) => (
           <button
             key={s.service}
             type="button"
             className="info-social"
-            aria-label={`${s.service}: ${s.handle}`}
+            aria-label={tr.info.social(s.service, s.handle)}
             onClick={() => s.url && open(s.url)}
           >
             <img
@@ -168,7 +166,7 @@ function DeveloperCard() {
 export const InfoView = observer(function InfoView() {
   const info = find(InfoController);
   return (
-    <BasePage title="Informasi" testId="info" header={<AccountHeader info={info} />} scrollable>
+    <BasePage title={tr.info.title} testId="info" header={<AccountHeader info={info} />} scrollable>
       <div className="info-body">
         <AppPanel />
         <DeveloperCard />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { LocalAccount } from '../../../../platform/auth/web';
 import { DialogCard, showDialog } from '../../../widget/dialog';
 import { MButton } from '../../../widget/m_button';
+import { tr } from '../../../lang';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -12,11 +13,11 @@ function LocalAccountForm({ done }: { done: (a: LocalAccount | null) => void }) 
   const submit = () => valid && done({ email: email.trim().toLowerCase(), name: name.trim() });
   return (
     <DialogCard
-      title="Masuk dengan google"
-      subtitle="Server masuk lokal: tulis email dan nama akun uji. Akun yang sama masuk dengan email yang sama."
+      title={tr.info.localTitle}
+      subtitle={tr.info.localSubtitle}
       buttons={[
-        <MButton key="cancel" label="Batal" onPressed={() => done(null)} />,
-        <MButton key="ok" label="Masuk" disabled={!valid} onPressed={submit} />,
+        <MButton key="cancel" label={tr.common.cancel} onPressed={() => done(null)} />,
+        <MButton key="ok" label={tr.info.localSubmit} disabled={!valid} onPressed={submit} />,
       ]}
     >
       <form
@@ -27,7 +28,7 @@ function LocalAccountForm({ done }: { done: (a: LocalAccount | null) => void }) 
         }}
       >
         <label>
-          <span>Email</span>
+          <span>{tr.info.localEmail}</span>
           <input
             type="email"
             autoComplete="email"
@@ -37,7 +38,7 @@ function LocalAccountForm({ done }: { done: (a: LocalAccount | null) => void }) 
           />
         </label>
         <label>
-          <span>Nama</span>
+          <span>{tr.info.localName}</span>
           <input type="text" autoComplete="name" value={name} onChange={(e) => setName(e.target.value)} />
         </label>
         <button type="submit" hidden />

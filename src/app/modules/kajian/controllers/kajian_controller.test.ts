@@ -62,14 +62,14 @@ describe('KajianController.loadKajian', () => {
   });
 
   it.each([403, 400, 500, 304])(
-    'status %i keeps the feed and says "Gagal mendapatkan video!."',
+    'status %i keeps the feed and says "Gagal mendapatkan video."',
     async (status) => {
       const c = await loaded();
       void c.loadKajian(2);
       await device.answer({ status, body: '{"error":{"code":403}}' });
       expect(ids(c)).toEqual(['old1', 'old2']);
       expect(c.outcome).toBe('failed');
-      expect(messages()).toEqual(['error: Gagal mendapatkan video!.']);
+      expect(messages()).toEqual(['error: Gagal mendapatkan video.']);
     },
   );
 
@@ -175,7 +175,7 @@ describe('fetchKajian for the home screen', () => {
     const feed = fetchKajian(0, KAJIAN_HOME_RESULTS);
     await device.answer({ status: 403, body: '' });
     expect(await feed).toBeNull();
-    expect(messages()).toEqual(['error: Gagal mendapatkan video!.']);
+    expect(messages()).toEqual(['error: Gagal mendapatkan video.']);
   });
 });
 

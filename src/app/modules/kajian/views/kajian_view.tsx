@@ -9,13 +9,14 @@ import { kajianChannel, kajianChannels, kajianConfigured, KajianText } from '../
 import { assetUrl } from '../kajian_assets';
 import { KajianItem } from '../widgets/kajian_item';
 import './kajian.css';
+import { tr } from '../../../lang';
 
 /** `/kajian`: the channel chips over the newest videos of the selected channel. */
 export const KajianView = observer(function KajianView() {
   const c = find(KajianController);
   return (
     <BasePage
-      title="Kajian Online"
+      title={tr.kajian.title}
       testId="kajian"
       actions={[<SettingsAction key="settings" />]}
       header={<ChannelChips c={c} />}
@@ -26,7 +27,7 @@ export const KajianView = observer(function KajianView() {
 
 const ChannelChips = observer(function ChannelChips({ c }: { c: KajianController }) {
   return (
-    <div className="kajian-chips" role="tablist" aria-label="Channel">
+    <div className="kajian-chips" role="tablist" aria-label={tr.kajian.channels}>
       {kajianChannels().map((channel, i) => {
         const on = i === c.channelIndex;
         return (
@@ -51,27 +52,19 @@ const ChannelChips = observer(function ChannelChips({ c }: { c: KajianController
 const KajianList = observer(function KajianList({ c }: { c: KajianController }) {
   const avatar = kajianChannel(c.channelIndex).avatar;
   if (!kajianConfigured(c.channelIndex)) {
-    return (
-      <EmptyState title={KajianText.notConfigured}>
-        Video kajian akan tampil di sini setelah aplikasi diatur dengan kunci YouTube Data API.
-      </EmptyState>
-    );
+    return <EmptyState title={KajianText.notConfigured}>{tr.kajian.notConfiguredText}</EmptyState>;
   }
   // An empty list says why once a load has ended; while the first one runs the panel stays plain.
   if (!c.kajian.items.length && c.outcome === 'loaded') {
-    return (
-      <EmptyState title={KajianText.noResults}>
-        Channel ini belum memiliki video kajian. Pilih channel lain di atas.
-      </EmptyState>
-    );
+    return <EmptyState title={KajianText.noResults}>{tr.kajian.noResultsText}</EmptyState>;
   }
   if (!c.kajian.items.length && c.outcome === 'failed') {
     return (
       <EmptyState
         title={KajianText.loadFailed}
-        action={<MButton label="Coba lagi" onPressed={() => void c.loadKajian(c.channelIndex)} />}
+        action={<MButton label={tr.common.retry} onPressed={() => void c.loadKajian(c.channelIndex)} />}
       >
-        Periksa koneksi internet, atau coba lagi beberapa saat lagi.
+        {tr.kajian.loadFailedText}
       </EmptyState>
     );
   }

@@ -132,7 +132,7 @@ describe('MurottalController', () => {
     expect(messages()).toEqual([]);
     clock.advance(1);
     await chosen;
-    expect(messages()).toEqual(['Timer di setel 60 Menit']);
+    expect(messages()).toEqual(['Timer disetel 60 menit']);
     clock.advance(3_599_000);
     expect(c.isPlaying).toBe(true);
     clock.advance(1_000);

@@ -28,18 +28,18 @@ export type ButtonState = (typeof ButtonState)[keyof typeof ButtonState];
 
 /** The sleep-timer choices: label and the seconds sent to the handler. */
 export const TIMER_OPTIONS: readonly { label: string; seconds: number }[] = [
-  { label: '10 Menit', seconds: 600 },
-  { label: '20 Menit', seconds: 1200 },
-  { label: '30 Menit', seconds: 1800 },
-  { label: '40 Menit', seconds: 2400 },
-  { label: '50 Menit', seconds: 3000 },
-  { label: '1 Jam', seconds: 3600 },
+  { label: tr.murottal.timerMinutes(10), seconds: 600 },
+  { label: tr.murottal.timerMinutes(20), seconds: 1200 },
+  { label: tr.murottal.timerMinutes(30), seconds: 1800 },
+  { label: tr.murottal.timerMinutes(40), seconds: 2400 },
+  { label: tr.murottal.timerMinutes(50), seconds: 3000 },
+  { label: tr.murottal.timerHour, seconds: 3600 },
   { label: tr.reader.timerOff, seconds: 0 },
 ];
 
 const TIMER_NOTICE_DELAY_MS = 500;
 
-export const PLAY_FAILED = 'Murottal gagal diputar, periksa koneksi internet.';
+export const PLAY_FAILED = tr.murottal.playFailed;
 
 /** Loading a stream to play it, and then dropped: the recording could not be fetched or played. */
 const failedToStart = (before: PlaybackState | undefined, now: PlaybackState) =>
@@ -321,7 +321,7 @@ export class MurottalController extends Controller {
   /** A row tap: moves the player to that surah, unless shuffle decides the order. */
   selectSurah(index: number): void {
     if (this.isShuffle) {
-      AppUtils.infoSnackBar('Mode acak aktif, matikan terlebih dahulu untuk memilih surah.');
+      AppUtils.infoSnackBar(tr.murottal.shuffleOn);
       return;
     }
     void this.audioHandler.skipToQueueItem(index);
@@ -335,9 +335,7 @@ export class MurottalController extends Controller {
     return new Promise((done) => {
       this.clock.setTimeout(() => {
         AppUtils.infoSnackBar(
-          option.seconds
-            ? `Timer di setel ${Math.round(option.seconds / 60)} Menit`
-            : tr.reader.timerOffNotice,
+          option.seconds ? tr.murottal.timerSet(Math.round(option.seconds / 60)) : tr.reader.timerOffNotice,
         );
         void this.audioHandler.customAction('timer', { second: option.seconds }).finally(() => done());
       }, TIMER_NOTICE_DELAY_MS);

@@ -52,8 +52,8 @@ export const MurottalView = observer(function MurottalView() {
   const c = find(MurottalController);
   const openTimer = () =>
     showListDialog({
-      title: 'Timer',
-      subtitle: 'Atur timer murottal',
+      title: tr.murottal.timer,
+      subtitle: tr.murottal.timerSubtitle,
       selected: c.timerIndex,
       items: TIMER_OPTIONS.map((o) => o.label),
       onSelect: (i) => void c.chooseTimer(i),
@@ -67,11 +67,11 @@ export const MurottalView = observer(function MurottalView() {
         </BlurView>
       </div>
       <div className="base-page-bar murottal-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => Nav.back()}>
+        <button type="button" className="icon-button" aria-label={tr.common.back} onClick={() => Nav.back()}>
           <Icon code={ICON.back} size={24} />
         </button>
-        <h1 className="base-page-title">Murottal</h1>
-        <ActionButton icon={ICON.stopwatch} label="Timer" onTap={openTimer} />
+        <h1 className="base-page-title">{tr.murottal.title}</h1>
+        <ActionButton icon={ICON.stopwatch} label={tr.murottal.timer} onTap={openTimer} />
         <SettingsAction />
       </div>
       <NowPlaying c={c} />
@@ -136,7 +136,7 @@ const Progress = observer(function Progress({ c }: { c: MurottalController }) {
         <input
           ref={input}
           type="range"
-          aria-label="Posisi"
+          aria-label={tr.murottal.position}
           data-testid="murottal-seek"
           min={0}
           max={c.duration || 1}
@@ -163,17 +163,21 @@ const Transport = observer(function Transport({ c }: { c: MurottalController }) 
         : ICON.play;
   const playLabel =
     c.buttonState === ButtonState.LOADING
-      ? 'Memuat'
+      ? tr.murottal.loading
       : c.buttonState === ButtonState.PLAYING
-        ? 'Jeda'
-        : 'Putar';
-  const repeatLabel = { ALL: 'Ulangi semua', ONE: 'Ulangi satu', NONE: 'Ulangi mati' }[c.repeatMode];
+        ? tr.murottal.pause
+        : tr.murottal.play;
+  const repeatLabel = {
+    ALL: tr.murottal.repeatAll,
+    ONE: tr.murottal.repeatOne,
+    NONE: tr.murottal.repeatOff,
+  }[c.repeatMode];
   return (
     <div className="murottal-transport">
       <button
         type="button"
         className={'icon-button murottal-toggle' + (c.isShuffle ? ' on' : '')}
-        aria-label="Acak"
+        aria-label={tr.murottal.shuffle}
         aria-pressed={c.isShuffle}
         data-testid="murottal-shuffle"
         onClick={() => c.shuffle()}
@@ -183,7 +187,7 @@ const Transport = observer(function Transport({ c }: { c: MurottalController }) 
       <button
         type="button"
         className="icon-button"
-        aria-label="Sebelumnya"
+        aria-label={tr.murottal.previous}
         data-testid="murottal-previous"
         onClick={() => c.previous()}
       >
@@ -202,7 +206,7 @@ const Transport = observer(function Transport({ c }: { c: MurottalController }) 
       <button
         type="button"
         className="icon-button"
-        aria-label="Berikutnya"
+        aria-label={tr.murottal.next}
         data-testid="murottal-next"
         onClick={() => c.next()}
       >

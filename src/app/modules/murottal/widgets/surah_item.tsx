@@ -88,7 +88,11 @@ export const SurahItem = observer(function SurahItem({
         <span className="murottal-row-names">
           <span className="murottal-row-title">{shown(surah.nameId)}</span>
           <span className="murottal-row-sub">
-            {`${shown(surah.translationId)} (${shown(surah.revelationId)} ${shown(surah.numberOfVerses)} Ayat)`}
+            {tr.readers.surahRow(
+              shown(surah.translationId),
+              shown(surah.revelationId),
+              shown(surah.numberOfVerses),
+            )}
           </span>
           {line && (
             <span

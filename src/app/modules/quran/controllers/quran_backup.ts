@@ -10,9 +10,9 @@ import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { parseState, type KhatamState } from '../../khatam/models/khatam_plan';
 import { QURAN_AYAHS, type QuranController } from './quran_controller';
 
-const NOT_SIGNED_IN = 'Harap login terlebih dahulu.';
-export const CLOUD_NOT_CONFIGURED = 'Cadangan cloud belum dikonfigurasi.';
-export const NO_BACKUP = 'Belum ada data cadangan.';
+const NOT_SIGNED_IN = tr.quran.notSignedIn;
+export const CLOUD_NOT_CONFIGURED = tr.quran.cloudNotConfigured;
+export const NO_BACKUP = tr.quran.noBackup;
 
 export const userNode = (uid: string) => `Sabilar Pro/Data/${uid}`;
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
@@ -88,13 +88,13 @@ export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBack
   if (last !== null) {
     const text = String(last);
     if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > QURAN_AYAHS) {
-      throw new Error(`Bacaan terakhir di cloud tidak valid: ${text}`);
+      throw new Error(tr.quran.badCloudLastRead(text));
     }
     lastRead = Number(text);
   }
   const bookmarks: Bookmark[] = [];
   if (marks !== null) {
-    if (typeof marks !== 'object') throw new Error('Bookmark di cloud tidak valid.');
+    if (typeof marks !== 'object') throw new Error(tr.quran.badCloudBookmarks);
     // Children in key order, as the database gives them: numeric keys by number.
     const entries = Array.isArray(marks)
       ? marks.map((v, i) => [String(i), v] as const).filter(([, v]) => v != null)
@@ -102,7 +102,7 @@ export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBack
     for (const [key, value] of entries) {
       const row = value as Record<string, unknown> | null;
       if (!row || typeof row !== 'object' || BOOKMARK_KEYS.some((k) => typeof row[k] !== 'string')) {
-        throw new Error(`Bookmark ${key} di cloud tidak valid.`);
+        throw new Error(tr.quran.badCloudBookmark(key));
       }
       bookmarks.push(Bookmark.fromJson(row));
     }
@@ -137,7 +137,7 @@ export async function saveToCloud(quran: QuranController): Promise<void> {
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
-  AppUtils.succesSnackBar('Data disimpan.');
+  AppUtils.succesSnackBar(tr.quran.backupSaved);
 }
 
 export async function loadFromCloud(quran: QuranController): Promise<void> {
@@ -158,6 +158,6 @@ export async function loadFromCloud(quran: QuranController): Promise<void> {
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
-  AppUtils.succesSnackBar('Data dimuat.');
+  AppUtils.succesSnackBar(tr.quran.backupLoaded);
   void quran.updateAll();
 }

@@ -1,4 +1,5 @@
 import { tr } from '../../../lang';
+import { DatePattern } from '../../../utils/date_format';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
@@ -50,9 +51,9 @@ export class QuranController extends Controller {
   bookmarks: Bookmark[] = placeholderBookmarks();
   carouselIndex = 0;
   lastRead = 1;
-  lastReadSurah = 'Al-Fatihah - 1';
-  lastReadJuz = 'Juz 1';
-  lastReadPage = 'Halaman 1';
+  lastReadSurah = tr.quran.defaultLastRead;
+  lastReadJuz = tr.quran.juzNumber(1);
+  lastReadPage = tr.common.page(1);
   progress = 0;
   progressText = '0';
   surahNumber = 1;
@@ -138,9 +139,9 @@ export class QuranController extends Controller {
     const { progress, progressText } = lastReadProgress(lastRead);
     runInAction(() => {
       this.lastRead = lastRead;
-      this.lastReadSurah = `${surah.nameId} - ${ayah.ayah}`;
-      this.lastReadJuz = `Juz ${ayah.juz}`;
-      this.lastReadPage = `Halaman ${ayah.page}`;
+      this.lastReadSurah = tr.quran.surahAyah(surah.nameId, ayah.ayah);
+      this.lastReadJuz = tr.quran.juzNumber(ayah.juz);
+      this.lastReadPage = tr.common.page(ayah.page);
       this.progressText = progressText;
       this.progress = progress;
       this.surahNumber = parseInt(surah.number, 10);
@@ -174,15 +175,15 @@ export class QuranController extends Controller {
     const surah = await this.quranHelper.getSurah(ayah.surah).catch(() => null);
     if (!surah) return;
     const bookmark = Bookmark.fromJson({
-      date: AppUtils.getFormattedTime(platform.clock.now(), 'dd MMM yy'),
+      date: AppUtils.getFormattedTime(platform.clock.now(), DatePattern.bookmark),
       ...ayahBookmarkFields(ayah, surah.nameId),
       ayat_in_quran: ayah.id,
     });
     if (await this._alreadyMarked(ayah)) return;
-    askUser('Konfirmasi', 'Tambah ayat ini ke tanda baca?', [
+    askUser(tr.common.confirm, tr.quran.markAsk, [
       cancel(),
       {
-        label: 'Tambah',
+        label: tr.common.add,
         onPressed: async (close) => {
           try {
             // Added meanwhile (a second tab, another dialog left open): not twice.
@@ -194,7 +195,7 @@ export class QuranController extends Controller {
           }
           void this.initBookmark();
           close();
-          AppUtils.succesSnackBar('Ayat tersimpan.');
+          AppUtils.succesSnackBar(tr.quran.marked);
         },
       },
     ]);
@@ -216,13 +217,11 @@ export class QuranController extends Controller {
     if (!ayah) return;
     const surah = await this.quranHelper.getSurah(ayah.surah).catch(() => null);
     if (!surah) return;
-    const message =
-      `Ayat yang di pilih:\n\n${surah.nameId} - ${ayah.ayah}\nJuz - ${ayah.juz}\nHalaman - ${ayah.page}` +
-      '\n\nJadikan ayat ini sebagai bacaan terkahir?';
-    askUser('Simpan', message, [
+    const message = tr.quran.saveAsk(surah.nameId, ayah.ayah, ayah.juz, ayah.page);
+    askUser(tr.common.save, message, [
       cancel(),
       {
-        label: 'Simpan',
+        label: tr.common.save,
         onPressed: async (close) => {
           try {
             await this.storage.write(Pref.lastRead, parseInt(ayah.id, 10));
@@ -233,7 +232,7 @@ export class QuranController extends Controller {
           void this.updateLastRead().catch(() => undefined);
           khatamReached(ayah);
           close();
-          AppUtils.succesSnackBar('Bacaan terakhir diubah.');
+          AppUtils.succesSnackBar(tr.quran.lastReadChanged);
         },
       },
     ]);
@@ -249,30 +248,30 @@ export class QuranController extends Controller {
     if (!ayah) return;
     const tafsir = await this.quranHelper.getTafsir(ayah.id).catch(() => null);
     if (!tafsir) return;
-    askUser('Tafsir', this.settings.tafsir === 0 ? tafsir.tahlili : tafsir.wajiz);
+    askUser(tr.quran.tafsir, this.settings.tafsir === 0 ? tafsir.tahlili : tafsir.wajiz);
   }
 
   // The hub's dialogs.
 
   /** "Lanjutkan": the last-read ayah in the juz, page or surah reader. */
   onContinueClick(): void {
-    askUser('Lanjutkan', 'Silahkan pilih untuk melanjutkan bacaan dalam surah, juz atau dalam halaman.', [
+    askUser(tr.quran.continue, tr.quran.continueAsk, [
       {
-        label: 'Juz',
+        label: tr.quran.juz,
         onPressed: (close) => {
           close();
           void Nav.to('/quran/juz', { nomor: this.juzNumber, position: this.juzPosition });
         },
       },
       {
-        label: 'Halaman',
+        label: tr.quran.halaman,
         onPressed: (close) => {
           close();
           void Nav.to('/quran/halaman', this.pageIndex);
         },
       },
       {
-        label: 'Surah',
+        label: tr.quran.surah,
         onPressed: (close) => {
           close();
           void Nav.to('/quran/surah', {
@@ -290,9 +289,9 @@ export class QuranController extends Controller {
     const q = this.quranHelper;
     const ayah = await q.getAyah(bookmark.ayatInQuran).catch(() => null);
     if (!ayah) return;
-    askUser('Buka', 'Silahkan pilih untuk membuka ayat yang di simpan dalam surah, juz atau halaman.', [
+    askUser(tr.common.open, tr.quran.openSavedText, [
       {
-        label: 'Juz',
+        label: tr.quran.juz,
         onPressed: async (close) => {
           const list = await q.getAyahListByJuz(ayah.juz).catch(() => null);
           if (!list) return;
@@ -305,14 +304,14 @@ export class QuranController extends Controller {
         },
       },
       {
-        label: 'Halaman',
+        label: tr.quran.halaman,
         onPressed: (close) => {
           close();
           void Nav.to('/quran/halaman', parseInt(ayah.page, 10) - 1);
         },
       },
       {
-        label: 'Surah',
+        label: tr.quran.surah,
         onPressed: async (close) => {
           const surah = await q.getSurah(ayah.surah).catch(() => null);
           if (!surah) return;
@@ -329,10 +328,10 @@ export class QuranController extends Controller {
   /** A bookmark card's long press: delete every bookmark of that ayah. */
   onBookmarkLongPress(bookmark: Bookmark): void {
     if (isPlaceholder(bookmark)) return;
-    askUser('Hapus', 'Hapus tanda baca?', [
+    askUser(tr.common.remove, tr.quran.removeAsk, [
       cancel(),
       {
-        label: 'Hapus',
+        label: tr.common.remove,
         onPressed: async (close) => {
           try {
             await this.quranHelper.deleteBookmark(bookmark.ayatInQuran);
@@ -342,7 +341,7 @@ export class QuranController extends Controller {
           }
           void this.initBookmark();
           close();
-          AppUtils.infoSnackBar('Ayat berhasil di hapus.');
+          AppUtils.infoSnackBar(tr.quran.removed);
         },
       },
     ]);
@@ -350,26 +349,22 @@ export class QuranController extends Controller {
 
   /** "Data": copy the last-read ayah and the bookmarks to the cloud, or replace them from there. */
   onDataClick(): void {
-    askUser(
-      'Data',
-      'Pilih untuk menyimpan data bacaan (Bacaan terakhir dan Bookmark), atau memuat data yang sebelumnya anda simpan.\n\nInfo: Data tidak di simpan otomatis, jadi harap simpan manual jika diperlukan.',
-      [
-        {
-          label: 'Muat',
-          onPressed: (close) => {
-            close();
-            void this.loadFromCloud();
-          },
+    askUser(tr.quran.data, tr.quran.dataAsk, [
+      {
+        label: tr.common.load,
+        onPressed: (close) => {
+          close();
+          void this.loadFromCloud();
         },
-        {
-          label: 'Simpan',
-          onPressed: (close) => {
-            close();
-            void this.saveToCloud();
-          },
+      },
+      {
+        label: tr.common.save,
+        onPressed: (close) => {
+          close();
+          void this.saveToCloud();
         },
-      ],
-    );
+      },
+    ]);
   }
 
   saveToCloud(): Promise<void> {

@@ -2,6 +2,7 @@
 // information dialog). Node tests put in a recorder that presses buttons by label.
 import { showInfoDialog } from '../../../widget/info_dialog';
 import { MButton } from '../../../widget/m_button';
+import { tr } from '../../../lang';
 
 export interface DialogChoice {
   label: string;
@@ -29,4 +30,4 @@ export function setAskUser(next: AskUser | undefined): void {
 export const askUser: AskUser = (title, message, choices) => asker(title, message, choices);
 
 /** The "Batal" button of a confirmation. */
-export const cancel = (): DialogChoice => ({ label: 'Batal', onPressed: (close) => close() });
+export const cancel = (): DialogChoice => ({ label: tr.common.cancel, onPressed: (close) => close() });

@@ -1,6 +1,7 @@
 // The Quran records, one per row of the content database's tables; every field is text.
 import type { Row } from '../../../helper/db_connection.ts';
 import { optionalText, text, wholeNumber, type Fields } from '../../../helper/row_fields.ts';
+import { tr } from '../../../lang';
 
 const placeholderOf = <T>(keys: readonly (keyof T)[]) =>
   Object.fromEntries(keys.map((k) => [k, '-'])) as unknown as Fields<T>;
@@ -194,11 +195,11 @@ export function ayahBookmarkFields(
   surahName: string,
 ): Omit<BookmarkMap, 'date' | 'ayat_in_quran'> {
   return {
-    juz: `Juz ${a.juz}`,
+    juz: tr.quran.juzNumber(a.juz),
     juz_id: a.juz,
     surah: surahName,
     surah_id: a.surah,
-    page: `Halaman ${a.page}`,
+    page: tr.common.page(a.page),
     page_id: a.page,
     arab: a.arab,
     indo: a.text,

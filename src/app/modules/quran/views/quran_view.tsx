@@ -15,15 +15,12 @@ import { MenuItem } from '../widgets/menu_item';
 import '../../home/views/home.css';
 import './quran.css';
 
-const INFO =
-  'Klik untuk buka, tekan lama untuk menghapus.\n\n Info: Untuk menu lainya klik pada ayat saat membaca al-quran.';
-
 const MENU: [string, string, () => void][] = [
-  ['Surah', 'Baca berdasarkan surah', () => void Nav.to('/quran/surah')],
-  ['Juz', 'Baca berdasarkan juz', () => void Nav.to('/quran/juz')],
-  ['Halaman', 'Baca berdasarkan halaman', () => void Nav.to('/quran/halaman', 0)],
-  ['Tajwid', 'Informasi warna tajwid', () => void Nav.to('/quran/tajwid')],
-  ['Asmaul Husna', '99 nama alloh SWT', () => void Nav.to('/quran/asma')],
+  [tr.quran.menuSurah, tr.quran.menuSurahSub, () => void Nav.to('/quran/surah')],
+  [tr.quran.menuJuz, tr.quran.menuJuzSub, () => void Nav.to('/quran/juz')],
+  [tr.quran.menuHalaman, tr.quran.menuHalamanSub, () => void Nav.to('/quran/halaman', 0)],
+  [tr.quran.menuTajwid, tr.quran.menuTajwidSub, () => void Nav.to('/quran/tajwid')],
+  [tr.quran.menuAsma, tr.quran.menuAsmaSub, () => void Nav.to('/quran/asma')],
   [tr.khatam.title, tr.khatam.hubSubtitle, () => void Nav.to('/quran/khatam')],
 ];
 
@@ -31,7 +28,7 @@ const MENU: [string, string, () => void][] = [
 const LastReadCard = observer(function LastReadCard({ c }: { c: QuranController }) {
   return (
     <div className="last-read" data-testid="last-read">
-      <div className="last-read-caption">Bacaan terakhir:</div>
+      <div className="last-read-caption">{tr.quran.lastReadCaption}</div>
       <div className="last-read-surah" data-testid="last-read-surah">
         {c.lastReadSurah}
       </div>
@@ -42,7 +39,7 @@ const LastReadCard = observer(function LastReadCard({ c }: { c: QuranController 
         <div
           className="last-read-bar"
           role="progressbar"
-          aria-label="Progres bacaan"
+          aria-label={tr.quran.readingProgress}
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={c.progress}
@@ -54,7 +51,7 @@ const LastReadCard = observer(function LastReadCard({ c }: { c: QuranController 
       <button
         type="button"
         className="last-read-continue"
-        aria-label="Lanjutkan"
+        aria-label={tr.quran.continue}
         onClick={() => c.onContinueClick()}
       >
         <Icon code={0xf144} size={30} />
@@ -67,7 +64,7 @@ const Bookmarks = observer(function Bookmarks({ c }: { c: QuranController }) {
   const list = c.bookmarks;
   return (
     <Carousel
-      label="Tanda baca"
+      label={tr.quran.bookmarks}
       height={160}
       count={list.length}
       allDots
@@ -83,20 +80,24 @@ export function QuranView() {
   const c = quranController();
   return (
     <BasePage
-      title="Al-Quran"
+      title={tr.quran.title}
       testId="quran"
       actions={[
-        <ActionButton key="data" icon={0xf0c2} label="Data" onTap={() => c.onDataClick()} />,
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" args="Quran" />,
+        <ActionButton key="data" icon={0xf0c2} label={tr.quran.data} onTap={() => c.onDataClick()} />,
+        <ActionButton key="search" icon={0xf002} label={tr.common.search} to="/finder" args="Quran" />,
         <SettingsAction key="settings" />,
       ]}
       header={<LastReadCard c={c} />}
       scrollable
       refresher={<RefreshHeader controller={c.refreshController} onRefresh={() => void c.updateAll()} />}
     >
-      <Category title="Tanda Baca" action="Info" onAction={() => askUser('Informasi', INFO)} />
+      <Category
+        title={tr.quran.bookmarks}
+        action={tr.common.infoShort}
+        onAction={() => askUser(tr.common.info, tr.quran.bookmarksHelp)}
+      />
       <Bookmarks c={c} />
-      <Category title="Baca Al-Quran" />
+      <Category title={tr.quran.readQuran} />
       <div className="quran-menu">
         {MENU.map(([title, subtitle, open]) => (
           <MenuItem key={title} title={title} subtitle={subtitle} onTap={open} />

@@ -50,7 +50,7 @@ export const AyahContent = observer(function AyahContent({ ayah }: { ayah?: Ayah
             color="var(--md-on-surface)"
             fontSize={s.indoSize}
             text={ayah ? foldBlanks(ayah.text) : '-'}
-            onTap={() => askUser('Catatan', ayah?.notes ?? '')}
+            onTap={() => askUser(tr.quran.note, ayah?.notes ?? '')}
           />
         </div>
       )}

@@ -10,10 +10,10 @@ import { RecitationContext } from './recitation_context';
 import './ayah.css';
 
 const ACTIONS: [string, number, (c: QuranController, a: Ayah) => Promise<void>][] = [
-  ['Tafsir', 0xf518, (c, a) => c.onInfoClick(a)],
-  ['Bagikan', 0xf1e0, (c, a) => c.onShareClick(a)],
-  ['Simpan', 0xf0c7, (c, a) => c.onSaveClick(a)],
-  ['Tanda baca', 0xf02e, (c, a) => c.onMarkClick(a)],
+  [tr.quran.tafsir, 0xf518, (c, a) => c.onInfoClick(a)],
+  [tr.quran.share, 0xf1e0, (c, a) => c.onShareClick(a)],
+  [tr.quran.save, 0xf0c7, (c, a) => c.onSaveClick(a)],
+  [tr.quran.mark, 0xf02e, (c, a) => c.onMarkClick(a)],
 ];
 
 /** Scrolls the row's list (only the list) so that the whole row, or at least its top, is in view. */
@@ -53,7 +53,7 @@ export const AyahItem = observer(function AyahItem({ ayah, opening }: { ayah: Ay
         <AyahContent ayah={ayah} />
       </div>
       {open && (
-        <div className="ayah-actions" role="toolbar" aria-label="Menu ayat">
+        <div className="ayah-actions" role="toolbar" aria-label={tr.quran.ayahMenu}>
           {ACTIONS.map(([label, icon, run]) => (
             <button key={label} type="button" className="ayah-action" onClick={() => void run(quran, ayah)}>
               <Icon code={icon} size={18} />

@@ -4,6 +4,7 @@ import { useLongPress } from '../../../widget/long_press';
 import { isPlaceholder, type QuranController } from '../controllers/quran_controller';
 import type { Bookmark } from '../models/quran';
 import { arabicStyle } from './arabic_text';
+import { shownBookmarkDate } from '../../../utils/date_format';
 
 /** A bookmark card: tap opens its ayah, a long press deletes it; a placeholder reacts to nothing. */
 export const BookmarkItem = observer(function BookmarkItem({
@@ -25,7 +26,7 @@ export const BookmarkItem = observer(function BookmarkItem({
       role={placeholder ? undefined : 'button'}
       {...(placeholder ? {} : press)}
     >
-      <span className="bookmark-date">{bookmark.date}</span>
+      <span className="bookmark-date">{shownBookmarkDate(bookmark.date)}</span>
       <div className="bookmark-surah">
         {bookmark.surah} {bookmark.ayat}
       </div>

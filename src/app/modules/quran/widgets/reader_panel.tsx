@@ -8,6 +8,7 @@ import { SlidingPanel, type DragHandlers } from '../../../widget/sliding_panel';
 import type { ReaderController } from '../controllers/reader_controller';
 import { AyahList } from './ayah_list';
 import './reader.css';
+import { tr } from '../../../lang';
 
 interface ReaderPanelProps {
   c: ReaderController<{ number: string }>;
@@ -114,7 +115,7 @@ export function ReaderPage({ title, testId, c, bar, header, rows, over, ...panel
       title={title}
       testId={testId}
       actions={[
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" args="Quran" />,
+        <ActionButton key="search" icon={0xf002} label={tr.common.search} to="/finder" args="Quran" />,
         <SettingsAction key="settings" />,
       ]}
       scrollable

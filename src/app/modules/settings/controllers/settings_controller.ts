@@ -196,7 +196,7 @@ export class SettingsController extends Controller {
     if (online) {
       try {
         const places = await platform.geocoder.placemarks(fix.latitude, fix.longitude);
-        if (places.length === 0) throw new Error('Nama lokasi tidak ditemukan.');
+        if (places.length === 0) throw new Error(tr.settings.placeNotFound);
         const place = places[0];
         const name = [place.subLocality, place.locality].filter((p) => p && p.trim()).join(', ');
         if (name) runInAction(() => (this.city = name));
@@ -204,7 +204,7 @@ export class SettingsController extends Controller {
         AppUtils.errorSnackBar(errorText(e));
       }
     } else {
-      AppUtils.errorSnackBar('Gagal mendapat nama lokasi, butuh koneksi internet.');
+      AppUtils.errorSnackBar(tr.settings.placeNeedsNetwork);
     }
     runInAction(() => {
       this.locationFound = true;

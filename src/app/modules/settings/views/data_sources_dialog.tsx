@@ -1,10 +1,11 @@
 import { DATA_SOURCES } from '../../../constant/data_sources';
 import { showInfoDialog } from '../../../widget/info_dialog';
+import { tr } from '../../../lang';
 
 /** The credits of every content source with its terms. */
 export function showDataSourcesDialog(): () => void {
   return showInfoDialog(
-    'Sumber data',
+    tr.settings.dataSources,
     <div className="data-sources" data-testid="data-sources">
       {DATA_SOURCES.map((s) => (
         <div key={s.name} className="data-source">

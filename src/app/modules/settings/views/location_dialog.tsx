@@ -97,13 +97,19 @@ function PlaceSearch({ c }: { c: SettingsController }) {
   );
 }
 
-type Face = 'spinner' | 'Simpan' | 'Cari' | 'Update';
+type Face = 'spinner' | 'save' | 'search' | 'update';
 
 export function locationFace(c: Pick<SettingsController, 'isLocating' | 'locationFound' | 'latitude'>): Face {
   if (c.isLocating) return 'spinner';
-  if (c.locationFound) return 'Simpan';
-  return c.latitude === 0 ? 'Cari' : 'Update';
+  if (c.locationFound) return 'save';
+  return c.latitude === 0 ? 'search' : 'update';
 }
+
+const FACE_LABEL = {
+  save: tr.settings.locationSave,
+  search: tr.settings.locationSearch,
+  update: tr.settings.locationUpdate,
+} as const;
 
 /** The saved or newly found location, with the button that finds, updates or saves it. */
 export const LocationDialog = observer(function LocationDialog({ close }: { close: () => void }) {
@@ -120,18 +126,18 @@ export const LocationDialog = observer(function LocationDialog({ close }: { clos
   };
   return (
     <DialogCard
-      title="Lokasi"
-      subtitle="Ubah informasi lokasi untuk penentuan jadwal sholat."
+      title={tr.settings.locationTitle}
+      subtitle={tr.settings.locationDialogSubtitle}
       buttons={
         <>
           <button type="button" className="m-button" onClick={close}>
-            <span>Batal</span>
+            <span>{tr.common.cancel}</span>
           </button>
           <button type="button" className="m-button" onClick={() => void act()} data-testid="location-action">
             {face === 'spinner' ? (
               <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
             ) : (
-              <span>{face}</span>
+              <span>{FACE_LABEL[face]}</span>
             )}
           </button>
         </>
@@ -141,11 +147,11 @@ export const LocationDialog = observer(function LocationDialog({ close }: { clos
       <div className="location-body">
         <PlaceSearch c={c} />
         <div className="location-info" data-testid="location-info">
-          <div>Latitude : {coordinateText(c.latitude)}</div>
-          <div>longitude : {coordinateText(c.longitude)}</div>
-          <div>Akurasi : {c.accuracy} Meter</div>
+          <div>{tr.settings.latitude(coordinateText(c.latitude))}</div>
+          <div>{tr.settings.longitude(coordinateText(c.longitude))}</div>
+          <div>{tr.settings.accuracy(c.accuracy)}</div>
           <div style={{ fontWeight: 700 }}>
-            Lokasi : {placeLabel(c.city, c.latitude, c.longitude) || c.city}
+            {tr.settings.place(placeLabel(c.city, c.latitude, c.longitude) || c.city)}
           </div>
         </div>
       </div>

@@ -12,6 +12,7 @@ import type { PrefGravity } from '../widgets/pref_gravity';
 import { PrefCategory, PrefDefault, PrefList, PrefSlide, PrefSwitch } from '../widgets/pref_rows';
 import { showDataSourcesDialog } from './data_sources_dialog';
 import { showLocationDialog } from './location_dialog';
+import { SHARE_FONTS } from '../../quran/share/controllers/share_controller';
 import './settings_view.css';
 
 const ICON = {
@@ -25,8 +26,8 @@ const ICON = {
   calendar: 0xf073,
 };
 
-export const FONT_LABELS = ['LPMQ Tirasa', 'Me Quran', 'Noorehira', 'Qalamajeed'];
-export const TAFSIR_LABELS = ['Tahlili', 'Wajiz'];
+export const FONT_LABELS = SHARE_FONTS.map((f) => f.label);
+export const TAFSIR_LABELS = tr.settings.tafsirNames;
 
 type NumberKey =
   | 'imsakOff'
@@ -41,23 +42,23 @@ type NumberKey =
 type BoolKey = 'word' | 'tajwid' | 'latin' | 'indo';
 
 const OFFSETS: [NumberKey, string, string][] = [
-  ['imsakOff', Pref.imsakOff, 'Imsak'],
-  ['subuhOff', Pref.subuhOff, 'Subuh'],
-  ['dzuhurOff', Pref.dzuhurOff, 'Dzuhur'],
-  ['asharOff', Pref.asharOff, 'Ashar'],
-  ['maghribOff', Pref.maghribOff, 'Maghrib'],
-  ['isyaOff', Pref.isyaOff, 'Isya'],
+  ['imsakOff', Pref.imsakOff, tr.home.prayerNames[0]],
+  ['subuhOff', Pref.subuhOff, tr.home.prayerNames[1]],
+  ['dzuhurOff', Pref.dzuhurOff, tr.home.prayerNames[2]],
+  ['asharOff', Pref.asharOff, tr.home.prayerNames[3]],
+  ['maghribOff', Pref.maghribOff, tr.home.prayerNames[4]],
+  ['isyaOff', Pref.isyaOff, tr.home.prayerNames[5]],
 ];
 const READER_SWITCHES: [BoolKey, string, string, string][] = [
-  ['word', Pref.word, 'Perkata', 'Tampilkan kata per kata'],
-  ['tajwid', Pref.tajwid, 'Tajwid', 'Tampilkan warna tajwid'],
-  ['latin', Pref.latin, 'Transliterasi', 'Tampilkan transliterasi'],
-  ['indo', Pref.indo, 'Terjemah', 'Tampilkan perjemahan'],
+  ['word', Pref.word, tr.settings.word, tr.settings.wordSubtitle],
+  ['tajwid', Pref.tajwid, tr.settings.tajwid, tr.settings.tajwidSubtitle],
+  ['latin', Pref.latin, tr.settings.latin, tr.settings.latinSubtitle],
+  ['indo', Pref.indo, tr.settings.indo, tr.settings.indoSubtitle],
 ];
 const SIZES: [NumberKey, string, string, string, number, number][] = [
-  ['arabSize', Pref.arabSize, 'Text Arab', 'Atur ukuran text arab:', 10, 28],
-  ['latinSize', Pref.latinSize, 'Text Transliterasi', 'Atur ukuran text transliterasi:', 10, 20],
-  ['indoSize', Pref.indoSize, 'Text Terjemah', 'Atur ukuran text terjemah:', 10, 24],
+  ['arabSize', Pref.arabSize, tr.settings.arabSize, tr.settings.arabSizeSubtitle, 10, 28],
+  ['latinSize', Pref.latinSize, tr.settings.latinSize, tr.settings.latinSizeSubtitle, 10, 20],
+  ['indoSize', Pref.indoSize, tr.settings.indoSize, tr.settings.indoSizeSubtitle, 10, 24],
 ];
 
 const place = (i: number, n: number): PrefGravity => (i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'center');
@@ -67,23 +68,23 @@ const Gap = () => <div style={{ height: 8 }} />;
 export const SettingsView = observer(function SettingsView() {
   const c = find(SettingsController);
   return (
-    <BasePage title="Pengaturan" scrollable testId="settings">
+    <BasePage title={tr.settings.title} scrollable testId="settings">
       <div className="settings-list">
-        <PrefCategory title="Lokasi" />
+        <PrefCategory title={tr.settings.location} />
         <PrefDefault
           gravity="none"
-          title="Lokasi"
-          subtitle="Ubah informasi lokasi"
+          title={tr.settings.location}
+          subtitle={tr.settings.locationSubtitle}
           icon={ICON.marker}
           onTap={showLocationDialog}
         />
 
-        <PrefCategory title="Sholat" />
+        <PrefCategory title={tr.settings.prayer} />
         <PrefSwitch
           prefKey={Pref.notif}
           gravity="top"
-          title="Notifikasi"
-          subtitle="Terima notifikasi sholat"
+          title={tr.settings.notifications}
+          subtitle={tr.settings.notificationsSubtitle}
           icon={ICON.bell}
           value={c.notif}
           onChanged={(v) => {
@@ -94,8 +95,8 @@ export const SettingsView = observer(function SettingsView() {
         <PrefList
           prefKey={Pref.method}
           gravity="bottom"
-          title="Metode"
-          subtitle="Metode kalkulasi jadwal sholat"
+          title={tr.settings.method}
+          subtitle={tr.settings.methodSubtitle}
           icon={ICON.list}
           value={c.method}
           labels={[...methodNames]}
@@ -111,8 +112,8 @@ export const SettingsView = observer(function SettingsView() {
             prefKey={key}
             gravity={place(i, OFFSETS.length)}
             title={title}
-            subtitle={`Waktu ${title.toLowerCase()} di atur`}
-            unit="menit"
+            subtitle={tr.settings.offsetSubtitle(title)}
+            unit={tr.settings.minutes}
             icon={ICON.clock}
             value={c[field]}
             min={-10}
@@ -148,12 +149,12 @@ export const SettingsView = observer(function SettingsView() {
           onChanged={(v) => c.set('hijriCorrection', v)}
         />
 
-        <PrefCategory title="Al-Quran" />
+        <PrefCategory title={tr.settings.quran} />
         <PrefList
           prefKey={Pref.tafsir}
           gravity="top"
-          title="Tafsir"
-          subtitle="Metode pentafsiran"
+          title={tr.settings.tafsir}
+          subtitle={tr.settings.tafsirSubtitle}
           icon={ICON.book}
           value={c.tafsir}
           labels={TAFSIR_LABELS}
@@ -162,8 +163,8 @@ export const SettingsView = observer(function SettingsView() {
         <PrefList
           prefKey={Pref.fontArabic}
           gravity="bottom"
-          title="Huruf"
-          subtitle="Jenis font tulisan arab"
+          title={tr.settings.font}
+          subtitle={tr.settings.fontSubtitle}
           icon={ICON.letter}
           value={c.fontArabic}
           labels={FONT_LABELS}
@@ -202,8 +203,8 @@ export const SettingsView = observer(function SettingsView() {
         <Gap />
         <PrefDefault
           gravity="none"
-          title="Sumber data"
-          subtitle="Sumber teks Al-Qur'an, tafsir, doa dan hadits"
+          title={tr.settings.dataSources}
+          subtitle={tr.settings.dataSourcesSubtitle}
           icon={ICON.info}
           onTap={showDataSourcesDialog}
         />

@@ -9,6 +9,7 @@ import { radiusCss, type PrefGravity } from './pref_gravity';
 import { PrefListDialog } from './pref_list_dialog';
 import { PrefRowState, SlideState } from './pref_row_state';
 import './pref_rows.css';
+import { tr } from '../../../lang';
 
 interface RowLook {
   gravity: PrefGravity;
@@ -196,7 +197,7 @@ export const PrefSlide = observer(function PrefSlide(props: SlideProps) {
         <button
           type="button"
           className="icon-button small"
-          aria-label="Kurangi"
+          aria-label={tr.settings.decrease}
           disabled={!row.minusEnabled}
           onClick={() => void row.minus()}
         >
@@ -214,7 +215,7 @@ export const PrefSlide = observer(function PrefSlide(props: SlideProps) {
         <button
           type="button"
           className="icon-button small"
-          aria-label="Tambah"
+          aria-label={tr.settings.increase}
           disabled={!row.plusEnabled}
           onClick={() => void row.plus()}
         >

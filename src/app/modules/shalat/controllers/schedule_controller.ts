@@ -37,15 +37,14 @@ export const WIDGET_PROVIDERS: readonly WidgetProvider[] = [
   'ShalatWidgetProvider',
 ].map((name) => ({ name, androidName: `ponda.app.sabilar.widget.${name}` }));
 
-export const NO_NETWORK = 'Harap aktifkan koneksi internet.';
-export const NO_LOCATION = 'Ubah lokasi dahulu, di pengaturan.';
-export const TODAY_FAILED =
-  'Gagal mendapatkan jadwal sholat!.\nPastikan lokasi sudah di setel di pengaturan.';
-export const TODAY_UPDATED = 'Jadwal sholat diperbarui.';
-export const NEED_PERMISSION = 'Harap berikan izin notifikasi.';
-export const MONTH_FAILED = 'Gagal mendapatkan jadwal sholat!.';
+export const NO_NETWORK = tr.common.noNetwork;
+export const NO_LOCATION = tr.home.noLocation;
+export const TODAY_FAILED = tr.home.todayFailed;
+export const TODAY_UPDATED = tr.home.todayUpdated;
+export const NEED_PERMISSION = tr.home.needPermission;
+export const MONTH_FAILED = tr.shalat.monthFailed;
 /** Beside times that come from a cached day the service has not confirmed today. */
-export const NOT_UPDATED = 'Belum diperbarui';
+export const NOT_UPDATED = tr.home.notUpdated;
 
 const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
 
@@ -527,7 +526,7 @@ export class ScheduleController extends Controller {
       return new NotifHelper().scheduleNotification(
         i,
         title,
-        `Waktu sholat ${title} ${curTimes(s)}`,
+        tr.home.notificationTitle(title, curTimes(s)),
         s.hour,
         s.minute,
         this.zone,

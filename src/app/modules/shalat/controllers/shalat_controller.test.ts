@@ -95,7 +95,7 @@ describe('opening the monthly screen', () => {
     expect(
       c.rows.every((r, i) => r.day === i + 1 && r.times.length === 9 && r.times.every((t) => t === '00:00')),
     ).toBe(true);
-    expect(c.today).toBe('Thursday, 21 March 2024');
+    expect(c.today).toBe('Kamis, 21 Maret 2024');
     // Indonesia began Ramadan 1445 on 12 March 2024.
     expect(formatHijri(c.hijri)).toBe('10 Ramadan 1445');
   });

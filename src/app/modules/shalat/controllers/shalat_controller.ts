@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { computed, makeObservable } from 'mobx';
 import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
@@ -9,6 +8,8 @@ import type { Timings } from '../../home/models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { zoneLabel } from '../models/prayer_day';
 import { ScheduleController } from './schedule_controller';
+import { tr } from '../../../lang';
+import { DatePattern, formatDate } from '../../../utils/date_format';
 
 export { MONTH_FAILED } from './schedule_controller';
 
@@ -16,15 +17,15 @@ export { MONTH_FAILED } from './schedule_controller';
 type TimeField = (typeof Timings.KEYS)[number][0];
 
 export const TABLE_COLUMNS: readonly [header: string, field: TimeField][] = [
-  ['Imsak', 'imsak'],
-  ['Subuh', 'fajr'],
-  ['Terbit', 'sunrise'],
-  ['Dzuhur', 'dhuhr'],
-  ['Ashar', 'asr'],
-  ['Maghrib', 'maghrib'],
-  ['Terbenam', 'sunset'],
-  ['Isya', 'isha'],
-  ['Malam', 'midnight'],
+  [tr.shalat.columns[0], 'imsak'],
+  [tr.shalat.columns[1], 'fajr'],
+  [tr.shalat.columns[2], 'sunrise'],
+  [tr.shalat.columns[3], 'dhuhr'],
+  [tr.shalat.columns[4], 'asr'],
+  [tr.shalat.columns[5], 'maghrib'],
+  [tr.shalat.columns[6], 'sunset'],
+  [tr.shalat.columns[7], 'isha'],
+  [tr.shalat.columns[8], 'midnight'],
 ];
 
 export interface TableRow {
@@ -60,7 +61,7 @@ export class ShalatController extends Controller {
     this.schedule = find(ScheduleController);
     this.settings = find(SettingsController);
     const now = platform.clock.now();
-    this.today = format(now, 'EEEE, dd MMMM yyyy');
+    this.today = formatDate(now, DatePattern.long);
     makeObservable(this, {
       rows: computed,
       zoneName: computed,

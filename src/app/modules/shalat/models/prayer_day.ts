@@ -3,9 +3,10 @@
 import type { Shalat } from '../../../utils/app_utils';
 import { deviceZone, instantIn, wallClock } from '../../../utils/zone_clock';
 import type { Timings } from '../../home/models/shalat_today';
+import { tr } from '../../../lang';
 
 /** The day's six prayers in schedule order; the index is also the notification id. */
-export const SHALAT_NAMES = ['Imsak', 'Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
+export const SHALAT_NAMES = tr.home.prayerNames;
 
 /** The `Timings` field each schedule entry is read from. */
 const SHALAT_FIELDS = ['imsak', 'fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;

@@ -95,10 +95,10 @@ export const ShalatView = observer(function ShalatView() {
   const c = find(ShalatController);
   return (
     <BasePage
-      title="Jadwal Sholat"
+      title={tr.shalat.title}
       testId="shalat"
       actions={[
-        <ActionButton key="qibla" icon={0xf66b} label="Kiblat" to="/shalat/qibla" />,
+        <ActionButton key="qibla" icon={0xf66b} label={tr.shalat.qibla} to="/shalat/qibla" />,
         <SettingsAction key="settings" />,
       ]}
       header={<ShalatHeader c={c} />}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { TABLE_COLUMNS, type TableRow } from '../controllers/shalat_controller';
+import { tr } from '../../../lang';
 
 function Columns() {
   return (
@@ -53,7 +54,7 @@ export const ShalatTable = observer(function ShalatTable({
           <thead>
             <tr>
               <th className="day">
-                Tgl
+                {tr.shalat.dayColumn}
                 {zone && <span className="shalat-zone">{zone}</span>}
               </th>
               {TABLE_COLUMNS.map(([header]) => (
@@ -68,7 +69,7 @@ export const ShalatTable = observer(function ShalatTable({
         // scrolled by keyboard too
         tabIndex={0}
         role="region"
-        aria-label="Jadwal sebulan"
+        aria-label={tr.shalat.monthTable}
         onScroll={(e) => {
           if (head.current) head.current.scrollLeft = e.currentTarget.scrollLeft;
         }}

@@ -50,7 +50,7 @@ describe('PlayerController', () => {
   });
 
   it('keeps the title "Channel" when the channel argument is empty', () => {
-    expect(openPlayer({ channel: '', videoId: 'vid42' }).c.channelTitle).toBe('Channel');
+    expect(openPlayer({ channel: '', videoId: 'vid42' }).c.channelTitle).toBe('Kanal');
   });
 
   it('leaving the player stops and releases it; the kajian screen keeps its controller', () => {

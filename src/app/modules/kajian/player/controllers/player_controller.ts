@@ -4,6 +4,7 @@ import { Nav } from '../../../../core/nav';
 import { AppUtils } from '../../../../utils/app_utils';
 import { KajianText } from '../../kajian_feed';
 import { YtController } from './yt_controller';
+import { tr } from '../../../../lang';
 
 /** Route argument of `/kajian/player`. */
 export interface PlayerArgs {
@@ -14,7 +15,7 @@ export interface PlayerArgs {
 /** The lecture player: one video, titled with its channel. */
 export class PlayerController extends Controller {
   ytCtrl: YtController | undefined = undefined;
-  channelTitle = 'Channel';
+  channelTitle = tr.kajian.channel;
   videoId = '';
   /** opened without a video to play: the screen goes back as soon as it is shown */
   missingVideo = false;

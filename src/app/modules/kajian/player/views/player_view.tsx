@@ -8,6 +8,7 @@ import { PlayerController } from '../controllers/player_controller';
 import type { YtController } from '../controllers/yt_controller';
 import { useLandscapeFullScreen } from './full_screen';
 import './player.css';
+import { tr } from '../../../../lang';
 
 /** `/kajian/player`: a top bar with the channel title over the embedded player at 16:9. */
 export const PlayerView = observer(function PlayerView() {
@@ -21,7 +22,7 @@ export const PlayerView = observer(function PlayerView() {
   return (
     <IonPage className="player-page" data-testid="player">
       <div className="player-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => Nav.back()}>
+        <button type="button" className="icon-button" aria-label={tr.common.back} onClick={() => Nav.back()}>
           <Icon code={0xf060} size={24} />
         </button>
         <h1 className="player-title">{c.channelTitle}</h1>

@@ -11,14 +11,13 @@ import type { Asma } from '../../models/quran';
 import { AsmaController } from '../controllers/asma_controller';
 import { AsmaItem } from '../widgets/asma_item';
 import './asma.css';
+import { tr } from '../../../../lang';
 
 // Stored exactly as written: its marks are not in canonical order, and normalising would change it.
 export const ASMA_VERSE =
   '\u0648\u064E\u0644\u0650\u0644\u0651\u0670\u0647\u0650 \u0627\u0644\u0652\u0627\u064E\u0633\u0652\u0645\u064E\u0627\u06E4\u0621\u064F \u0627\u0644\u0652\u062D\u064F\u0633\u0652\u0646\u0670\u0649 \u0641\u064E\u0627\u062F\u0652\u0639\u064F\u0648\u0652\u0647\u064F \u0628\u0650\u0647\u064E\u0627\u06D6 \u0648\u064E\u0630\u064E\u0631\u064F\u0648\u0627 \u0627\u0644\u0651\u064E\u0630\u0650\u064A\u0652\u0646\u064E \u064A\u064F\u0644\u0652\u062D\u0650\u062F\u064F\u0648\u0652\u0646\u064E \u0641\u0650\u064A\u0652\u0653 \u0627\u064E\u0633\u0652\u0645\u064E\u0627\u06E4\u0649\u0655\u0650\u0647\u0656\u06D7 \u0633\u064E\u064A\u064F\u062C\u0652\u0632\u064E\u0648\u0652\u0646\u064E \u0645\u064E\u0627 \u0643\u064E\u0627\u0646\u064F\u0648\u0652\u0627 \u064A\u064E\u0639\u0652\u0645\u064E\u0644\u064F\u0648\u0652\u0646\u064E \u06D6';
 
-// Kemenag's translation of 7:180 without its footnote marker: the screen has no notes to open.
-export const ASMA_VERSE_TRANSLATION =
-  'Allah memiliki Asmaulhusna (nama-nama yang terbaik). Maka, bermohonlah kepada-Nya dengan menyebut  (Asmaulhusna) itu dan tinggalkanlah orang-orang yang menyalahartikan nama-nama-Nya. Mereka kelak akan mendapat balasan atas apa yang telah mereka kerjakan.';
+export const ASMA_VERSE_TRANSLATION = tr.asma.verseTranslation;
 
 /** The verse about the names: collapsed to its header line until tapped. */
 const _asmaDalil = observer(function AsmaDalil({ c }: { c: AsmaController }) {
@@ -32,7 +31,7 @@ const _asmaDalil = observer(function AsmaDalil({ c }: { c: AsmaController }) {
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <span>Allah berfirman:</span>
+        <span>{tr.asma.verseHeader}</span>
         <Icon code={open ? 0xf106 : 0xf107} size={18} className="asma-dalil-mark" />
         <IonRippleEffect />
       </button>
@@ -86,7 +85,7 @@ export function AsmaView() {
     };
   }, [c]);
   return (
-    <BasePage title="Asmaul Husna" actions={[<SettingsAction key="settings" />]} scrollable testId="asma">
+    <BasePage title={tr.asma.title} actions={[<SettingsAction key="settings" />]} scrollable testId="asma">
       {/* In the list, so that it scrolls away with it once read. */}
       <_asmaDalil c={c} />
       <div className="asma-panel">{list ? <AsmaGrid c={c} list={list} /> : <Loading />}</div>

@@ -30,12 +30,12 @@ import type { TajwidColors } from '../../../../utils/tajwid_utils';
 export const PAGE_COUNT = 604;
 
 export const HalamanText = {
-  title: 'Halaman',
-  noNetwork: 'Harap aktifkan koneksi internet.',
-  outOfRange: 'Halaman harus antara 1 - 604',
-  dialogMessage: 'Pergi ke halaman (1 - 604)',
-  play: 'Putar',
-  pause: 'Jeda',
+  title: tr.readers.pageTitle,
+  noNetwork: tr.common.noNetwork,
+  outOfRange: tr.readers.pageOutOfRange,
+  dialogMessage: tr.readers.goToPageAsk,
+  play: tr.readers.play,
+  pause: tr.readers.pause,
 } as const;
 
 export const PopupIcon = {
@@ -415,10 +415,10 @@ export class HalamanController extends Controller {
   private _ayahPopup(ayah: Ayah, index: number, x: number, y: number): CustomPopupMenu {
     const playing = this.isPlaying;
     const items = [
-      new CustomPopupMenuItem(PopupIcon.tafsir, 'Tafsir', () => void this.quran.onInfoClick(ayah)),
-      new CustomPopupMenuItem(PopupIcon.share, 'Bagikan', () => void this.quran.onShareClick(ayah)),
-      new CustomPopupMenuItem(PopupIcon.save, 'Simpan', () => void this.quran.onSaveClick(ayah)),
-      new CustomPopupMenuItem(PopupIcon.mark, 'Tandai', () => void this.quran.onMarkClick(ayah)),
+      new CustomPopupMenuItem(PopupIcon.tafsir, tr.quran.tafsir, () => void this.quran.onInfoClick(ayah)),
+      new CustomPopupMenuItem(PopupIcon.share, tr.quran.share, () => void this.quran.onShareClick(ayah)),
+      new CustomPopupMenuItem(PopupIcon.save, tr.quran.save, () => void this.quran.onSaveClick(ayah)),
+      new CustomPopupMenuItem(PopupIcon.mark, tr.quran.mark, () => void this.quran.onMarkClick(ayah)),
       new CustomPopupMenuItem(
         playing ? PopupIcon.pause : PopupIcon.play,
         playing ? HalamanText.pause : HalamanText.play,
@@ -481,11 +481,11 @@ export class HalamanController extends Controller {
     if (this.closed || !this.sessionShown || this.playlistAyahs[this.audioIndex] !== ayah) return;
     const repeat = this.repeatState;
     session.setMetadata({
-      title: `${names.get(ayah.surah) ?? `Surah ${ayah.surah}`} - ${ayah.ayah}`,
+      title: tr.quran.surahAyah(names.get(ayah.surah) ?? tr.quran.surahNumber(ayah.surah), ayah.ayah),
       artist: repeat
-        ? `Halaman ${ayah.page} · ${tr.offlineAudio.repeatSession(roundText(repeat))}`
-        : `Halaman ${ayah.page}`,
-      album: 'Al-Quran',
+        ? tr.readers.pageWith(ayah.page, tr.offlineAudio.repeatSession(roundText(repeat)))
+        : tr.common.page(ayah.page),
+      album: tr.quran.album,
     });
   }
 }

@@ -47,8 +47,8 @@ export const HalamanView = observer(function HalamanView() {
       title={HalamanText.title}
       testId="halaman"
       actions={[
-        <ActionButton key="search" icon={0xf002} label="Cari" to="/finder" />,
-        <ActionButton key="goto" icon={0xf0cb} label="Pergi ke halaman" onTap={goTo} />,
+        <ActionButton key="search" icon={0xf002} label={tr.common.search} to="/finder" />,
+        <ActionButton key="goto" icon={0xf0cb} label={tr.readers.goToPage} onTap={goTo} />,
         <ActionButton
           key="options"
           icon={0xf142}

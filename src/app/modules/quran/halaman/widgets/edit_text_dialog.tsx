@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { DialogCard, showDialog } from '../../../../widget/dialog';
 import { MButton } from '../../../../widget/m_button';
+import { tr } from '../../../../lang';
 
 interface EditTextDialogProps {
   title: string;
@@ -25,8 +26,8 @@ export function EditTextDialog({ title, message, close, onOke }: EditTextDialogP
         subtitle={message}
         buttons={
           <>
-            <MButton label="Batal" onPressed={close} />
-            <MButton label="Oke" onPressed={oke} />
+            <MButton label={tr.common.cancel} onPressed={close} />
+            <MButton label={tr.common.ok} onPressed={oke} />
           </>
         }
       >

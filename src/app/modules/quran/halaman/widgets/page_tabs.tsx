@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PAGE_COUNT, type HalamanController } from '../controllers/halaman_controller';
+import { tr } from '../../../../lang';
 
 /** Every tab is as wide, so the row knows where each one sits without drawing all 604. */
 export const TAB_WIDTH = 112;
@@ -61,7 +62,7 @@ export const PageTabs = observer(function PageTabs({ c }: { c: HalamanController
         style={{ right: i * TAB_WIDTH, width: TAB_WIDTH }}
         onClick={() => c.jumpToPage(i)}
       >
-        Halaman {i + 1}
+        {tr.common.page(i + 1)}
       </button>,
     );
   }

@@ -6,6 +6,7 @@ import { ReaderPage } from '../../widgets/reader_panel';
 import { JuzController } from '../controllers/juz_controller';
 import { JuzItem } from '../widgets/juz_item';
 import './juz.css';
+import { tr } from '../../../../lang';
 
 const dash = (text: string | undefined) => text || '-';
 
@@ -19,7 +20,7 @@ const JuzBar = observer(function JuzBar({ c }: { c: JuzController }) {
           {dash(juz.name)}
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-          <div className="reader-bar-caption">Lanjutkan</div>
+          <div className="reader-bar-caption">{tr.readers.continue}</div>
           <div className="reader-bar-arab" dir="rtl" lang="ar" style={arabicStyle(settings.fontArabic, 16)}>
             {dash(juz.ayatArab)}
           </div>
@@ -54,13 +55,13 @@ export function JuzView() {
   const c = find(JuzController);
   return (
     <ReaderPage
-      title="Juz"
+      title={tr.readers.juzTitle}
       testId="juz"
       c={c}
       max={30}
-      prevLabel="Juz sebelumnya"
-      nextLabel="Juz berikutnya"
-      emptyText="Pilih juz dari daftar untuk mulai membaca."
+      prevLabel={tr.readers.juzPrev}
+      nextLabel={tr.readers.juzNext}
+      emptyText={tr.readers.juzEmpty}
       bar={<JuzBar c={c} />}
       header={<JuzHeader c={c} />}
       rows={<JuzList c={c} />}

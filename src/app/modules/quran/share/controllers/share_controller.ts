@@ -7,21 +7,25 @@ import { saveImage, savingFolder, shareSaved, type ShareOffer } from '../../../.
 import { QuranHelper } from '../../../../helper/quran_helper';
 import type { Argb } from '../../../../utils/app_utils';
 import type { Ayah, Surah } from '../../models/quran';
+import { tr } from '../../../../lang';
 
 /** The four Arabic fonts of the font list: label, family, line height. */
+// Font names, shown as their makers wrote them.
+/* eslint-disable i18next/no-literal-string */
 export const SHARE_FONTS = [
   { label: 'LPMQ Tirasa', family: 'Lpmq', lineHeight: 2.0 },
   { label: 'Me Quran', family: 'MeQuran', lineHeight: 1.8 },
   { label: 'Noorehira', family: 'Noor', lineHeight: 1.5 },
   { label: 'Qalamajeed', family: 'Qalam', lineHeight: 1.8 },
 ] as const;
+/* eslint-enable i18next/no-literal-string */
 
 /** What each target of the options sheet edits. */
 export const SHARE_TARGETS = [
-  { label: 'Arab', show: 'showArab', color: 'arabColor', size: 'arabSize' },
-  { label: 'Latin', show: 'showLatin', color: 'latinColor', size: 'latinSize' },
-  { label: 'Indo', show: 'showIndo', color: 'indoColor', size: 'indoSize' },
-  { label: 'Lain', show: 'showOther', color: 'otherColor', size: 'otherSize' },
+  { label: tr.share.targets[0].label, show: 'showArab', color: 'arabColor', size: 'arabSize' },
+  { label: tr.share.targets[1].label, show: 'showLatin', color: 'latinColor', size: 'latinSize' },
+  { label: tr.share.targets[2].label, show: 'showIndo', color: 'indoColor', size: 'indoSize' },
+  { label: tr.share.targets[3].label, show: 'showOther', color: 'otherColor', size: 'otherSize' },
 ] as const;
 
 export const BACKGROUNDS = Array.from(

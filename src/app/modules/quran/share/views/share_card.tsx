@@ -4,7 +4,8 @@ import { cssColor, type Argb } from '../../../../utils/app_utils';
 import { foldBlanks, withoutFootnotes } from '../../../../utils/text_utils';
 import { assetUrl } from '../../../kajian/kajian_assets';
 import type { ShareController } from '../controllers/share_controller';
-import { format } from 'date-fns';
+import { DatePattern, formatDate } from '../../../../utils/date_format';
+import { tr } from '../../../../lang';
 
 /** The Arabic family with the glyph-by-glyph fallback every Arabic face of the app has. */
 export const cardArabicFamily = (family: string) =>
@@ -48,8 +49,10 @@ export const ShareCard = observer(function ShareCard({ c }: { c: ShareController
           <div className="share-brand" data-testid="share-brand">
             <img src={assetUrl('assets/images/sabilar.png')} width={30} height={30} alt="" />
             <div className="share-brand-texts" style={{ color: other }}>
-              <div style={{ fontSize: 8 }}>{format(platform.clock.now(), 'EEE, dd/MM/yy')}</div>
-              <div style={{ fontSize: 10 }}>Sabilar App</div>
+              <div style={{ fontSize: 8 }} data-testid="share-date">
+                {formatDate(platform.clock.now(), DatePattern.card)}
+              </div>
+              <div style={{ fontSize: 10 }}>{tr.share.brand}</div>
             </div>
             <img
               className="share-badge"
@@ -89,7 +92,7 @@ export const ShareCard = observer(function ShareCard({ c }: { c: ShareController
         )}
         {c.showOther && (
           <div className="share-ref" data-testid="share-ref" style={{ fontSize: c.otherSize, color: other }}>
-            {`Q.S ${c.surah?.nameId ?? '-'} ${c.ayah?.ayah ?? '-'}`}
+            {tr.share.reference(c.surah?.nameId ?? '-', c.ayah?.ayah ?? '-')}
           </div>
         )}
       </div>

@@ -8,6 +8,7 @@ import { showSharePref } from '../widgets/share_pref';
 import { ShareCard } from './share_card';
 import './share.css';
 import '../../../../widget/widgets.css';
+import { tr } from '../../../../lang';
 
 const ICON = { back: 0xf060, save: 0xf0c7, busy: 0xf254, sliders: 0xf1de, share: 0xf1e0 };
 
@@ -18,14 +19,14 @@ export const ShareView = observer(function ShareView() {
     <IonPage className="base-page share-page" data-testid="share">
       <div className="base-page-gradient" />
       <div className="base-page-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => Nav.back()}>
+        <button type="button" className="icon-button" aria-label={tr.common.back} onClick={() => Nav.back()}>
           <Icon code={ICON.back} size={24} />
         </button>
-        <h1 className="base-page-title">Bagikan</h1>
+        <h1 className="base-page-title">{tr.share.title}</h1>
         <button
           type="button"
           className="icon-button"
-          aria-label="Simpan"
+          aria-label={tr.share.save}
           data-busy={c.busy}
           onClick={() => void c.capturePng()}
         >
@@ -34,7 +35,7 @@ export const ShareView = observer(function ShareView() {
         <button
           type="button"
           className="icon-button"
-          aria-label="Pengaturan gambar"
+          aria-label={tr.share.options}
           onClick={() => showSharePref(c)}
         >
           <Icon code={ICON.sliders} size={24} />
@@ -47,7 +48,7 @@ export const ShareView = observer(function ShareView() {
             {c.shareOffer && (
               <button type="button" className="m-button full share-offer" onClick={() => void c.shareImage()}>
                 <Icon code={ICON.share} size={20} />
-                <span>Bagikan gambar</span>
+                <span>{tr.share.shareImage}</span>
               </button>
             )}
           </div>

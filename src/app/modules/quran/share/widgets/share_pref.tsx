@@ -15,6 +15,7 @@ import {
   type ColorField,
   type ShareController,
 } from '../controllers/share_controller';
+import { tr } from '../../../../lang';
 
 const ICON = {
   eye: 0xf06e,
@@ -117,7 +118,7 @@ const BackgroundGrid = observer(function BackgroundGrid({ c }: { c: ShareControl
           type="button"
           key={path}
           className={'share-bg-tile' + (c.bgImage === path ? ' selected' : '')}
-          aria-label={`Latar ${i + 1}`}
+          aria-label={tr.share.backgroundTile(i + 1)}
           aria-pressed={c.bgImage === path}
           onClick={() => c.set('bgImage', path)}
         >
@@ -131,9 +132,9 @@ const BackgroundGrid = observer(function BackgroundGrid({ c }: { c: ShareControl
 function showBackgrounds(c: ShareController) {
   showDialog((close) => (
     <DialogCard
-      title="Latar"
-      subtitle="Sesuaikan gambar latar"
-      buttons={<MButton label="Tutup" onPressed={close} />}
+      title={tr.share.background}
+      subtitle={tr.share.backgroundSubtitle}
+      buttons={<MButton label={tr.common.close} onPressed={close} />}
     >
       <BackgroundGrid c={c} />
     </DialogCard>
@@ -149,23 +150,23 @@ export const SharePref = observer(function SharePref({
   close: () => void;
 }) {
   const t = SHARE_TARGETS[c.target];
-  const lower = t.label.toLowerCase();
+  const texts = tr.share.targets[c.target];
   return (
-    <DialogCard title="Pegaturan" subtitle="Sesuaikan tampilan gambar">
+    <DialogCard title={tr.share.optionsTitle} subtitle={tr.share.optionsSubtitle}>
       <div className="share-pref-list" data-testid="share-pref">
         <SwitchRow
           testId="share-switch"
           title={t.label}
-          subtitle={`Tampilkan ${lower} text`}
+          subtitle={texts.show}
           value={c[t.show]}
           onChange={(v) => c.set(t.show, v)}
         />
         <Row
           testId="share-color"
           icon={ICON.palette}
-          title="Warna"
-          subtitle={`Ubah warna ${lower} text`}
-          onTap={() => pickColor(c, t.color, `Warna ${t.label}`)}
+          title={tr.share.color}
+          subtitle={texts.color}
+          onTap={() => pickColor(c, t.color, texts.colorTitle)}
           end={
             <span
               className="share-swatch"
@@ -177,12 +178,12 @@ export const SharePref = observer(function SharePref({
           <Row
             testId="share-font"
             icon={ICON.font}
-            title="Huruf"
+            title={tr.share.font}
             subtitle={SHARE_FONTS[c.fontIndex].label}
             onTap={() =>
               showListDialog({
-                title: 'Huruf',
-                subtitle: 'Jenis font tulisan arab',
+                title: tr.share.font,
+                subtitle: tr.share.fontSubtitle,
                 selected: c.fontIndex,
                 items: SHARE_FONTS.map((f) => f.label),
                 onSelect: (i) => c.setFont(i),
@@ -197,7 +198,7 @@ export const SharePref = observer(function SharePref({
             key={t.size}
             testId="share-size"
             title={t.label}
-            subtitle={`Sesuaikan ukuran font ${lower}`}
+            subtitle={texts.size}
             value={c[t.size]}
             onChange={(v) => c.set(t.size, v)}
           />
@@ -207,21 +208,21 @@ export const SharePref = observer(function SharePref({
             <Row
               testId="share-bg-row"
               icon={ICON.image}
-              title="Gambar latar"
-              subtitle="Ubah gambar latar"
+              title={tr.share.backgroundImage}
+              subtitle={tr.share.backgroundImageSubtitle}
               onTap={() => showBackgrounds(c)}
             />
             <Row
               testId="share-bgcolor"
               icon={ICON.fill}
-              title="Warna latar"
-              subtitle="Ubah warna latar"
-              onTap={() => pickColor(c, 'bgColor', 'Warna latar')}
+              title={tr.share.backgroundColor}
+              subtitle={tr.share.backgroundColorSubtitle}
+              onTap={() => pickColor(c, 'bgColor', tr.share.backgroundColor)}
             />
             <SwitchRow
               testId="share-blur"
-              title="Blur"
-              subtitle="Blur latar"
+              title={tr.share.blur}
+              subtitle={tr.share.blurSubtitle}
               value={c.blur}
               onChange={(v) => c.set('blur', v)}
             />
@@ -242,7 +243,7 @@ export const SharePref = observer(function SharePref({
           </button>
         ))}
       </div>
-      <MButton label="Tutup" onPressed={close} />
+      <MButton label={tr.common.close} onPressed={close} />
     </DialogCard>
   );
 });

@@ -129,7 +129,7 @@ export class SurahRecitation extends Controller {
     session.setMetadata({
       title: `${this.surahName} - ${ayah.ayah}`,
       artist: tr.offlineAudio.repeatSession(roundText(r)),
-      album: 'Al-Quran',
+      album: tr.quran.album,
     });
   }
 }

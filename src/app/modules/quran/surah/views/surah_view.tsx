@@ -19,7 +19,7 @@ const SurahBar = observer(function SurahBar({ c }: { c: SurahController }) {
       <PageIndicator color="rgba(255, 255, 255, 0.6)" />
       <div className="reader-bar-row">
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="reader-bar-caption">Lanjutkan</div>
+          <div className="reader-bar-caption">{tr.readers.continue}</div>
           <div className="reader-bar-title" data-testid="reader-bar-title">
             {surah.number}. {surah.nameId}
           </div>
@@ -109,13 +109,13 @@ export function SurahView() {
 function SurahReader({ c, rec }: { c: SurahController; rec: SurahRecitation }) {
   return (
     <ReaderPage
-      title="Surah"
+      title={tr.readers.surahTitle}
       testId="surah"
       c={c}
       max={114}
-      prevLabel="Surah sebelumnya"
-      nextLabel="Surah berikutnya"
-      emptyText="Pilih surah dari daftar untuk mulai membaca."
+      prevLabel={tr.readers.surahPrev}
+      nextLabel={tr.readers.surahNext}
+      emptyText={tr.readers.surahEmpty}
       bar={<SurahBar c={c} />}
       header={<SurahHeader c={c} />}
       rows={<SurahList c={c} />}

@@ -3,6 +3,7 @@ import type { SettingsController } from '../../../settings/controllers/settings_
 import type { Surah } from '../../models/quran';
 import { arabicStyle } from '../../widgets/arabic_text';
 import { NumberBadge } from '../../widgets/reader_panel';
+import { tr } from '../../../../lang';
 
 /** A row of the surah list: number, name and meaning, and the Arabic name. */
 export const SurahItem = observer(function SurahItem({
@@ -20,7 +21,7 @@ export const SurahItem = observer(function SurahItem({
       <span className="reader-row-text">
         <span className="reader-row-title">{surah.nameId}</span>
         <span className="reader-row-sub">
-          {surah.translationId} ({surah.revelationId} {surah.numberOfVerses} Ayat)
+          {tr.readers.surahRow(surah.translationId, surah.revelationId, surah.numberOfVerses)}
         </span>
       </span>
       <span

@@ -4,6 +4,7 @@ import { Pref } from '../../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../../core/pref_store';
 import { AppUtils, type Argb } from '../../../../utils/app_utils';
 import type { TajwidColors } from '../../../../utils/tajwid_utils';
+import { tr } from '../../../../lang';
 
 export type SlotField = 'color1' | 'color2' | 'color3' | 'color4' | 'color5';
 
@@ -32,45 +33,36 @@ export const TAJWID_SLOTS: readonly TajwidSlot[] = [
     field: 'color1',
     key: Pref.color1,
     fallback: AppUtils.magenta,
-    title: 'Tajwid 1',
-    names: [
-      'Gunnah',
-      'Idgam Bigunnah',
-      'Idgam Mimi',
-      'Idgam Mutamasilain',
-      'Mad Farq',
-      'Mad Lazim Mukhafaf Kilmi',
-      'Mad Lazim Musaqal Kilmi',
-      'Mad Lazim Harfi Musyabba',
-    ],
+    title: tr.tajwid.slot(1),
+    names: tr.tajwid.rules[0],
   },
   {
     field: 'color2',
     key: Pref.color2,
     fallback: AppUtils.red,
-    title: 'Tajwid 2',
-    names: ['Idgam Bilagunnah', 'Idgam Mutajanisain', 'Idgam Mutaqaribain', 'Waqaf Mim + Qola'],
+    title: tr.tajwid.slot(2),
+    names: tr.tajwid.rules[1],
   },
   {
     field: 'color3',
     key: Pref.color3,
     fallback: TAJWID_GREEN,
-    title: 'Tajwid 3',
-    names: ['Mad Jaiz Munfasil', 'Mad Silah Tawilah', 'Ikhfa', 'Ikhfa Syafawi', 'Waqaf La + Sola'],
+    title: tr.tajwid.slot(3),
+    names: tr.tajwid.rules[2],
   },
   {
     field: 'color4',
     key: Pref.color4,
     fallback: TAJWID_BLUE,
-    title: 'Tajwid 4',
-    names: ['Mad Wajib Muttasil', 'Iqlab'],
+    title: tr.tajwid.slot(4),
+    names: tr.tajwid.rules[3],
   },
   {
     field: 'color5',
     key: Pref.color5,
     fallback: AppUtils.purple,
-    title: 'Tajwid 5',
-    names: ['Qalqalah', 'Waqaf Jim'],
+    title: tr.tajwid.slot(5),
+    names: tr.tajwid.rules[4],
   },
 ];
 

@@ -6,6 +6,7 @@ import { showColorDialog } from '../../../../widget/hsl_picker';
 import { TAJWID_SLOTS, TajwidController, type TajwidSlot } from '../controllers/tajwid_controller';
 import { TajwidItem } from '../widgets/tajwid_item';
 import './tajwid.css';
+import { tr } from '../../../../lang';
 
 /** Opens the picker on a slot; every move recolours at once, letting go writes the colours. */
 function _selectColor(c: TajwidController, slot: TajwidSlot): void {
@@ -33,7 +34,12 @@ const Slot = observer(function Slot({ c, slot }: { c: TajwidController; slot: Ta
 export function TajwidView() {
   const c = find(TajwidController);
   return (
-    <BasePage title="Tajwid" actions={[<SettingsAction key="settings" />]} scrollable testId="tajwid">
+    <BasePage
+      title={tr.tajwid.title}
+      actions={[<SettingsAction key="settings" />]}
+      scrollable
+      testId="tajwid"
+    >
       <div className="tajwid-list">
         {TAJWID_SLOTS.map((slot) => (
           <section key={slot.field}>

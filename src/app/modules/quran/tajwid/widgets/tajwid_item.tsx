@@ -1,6 +1,7 @@
 import type { Argb } from '../../../../utils/app_utils';
 import { tajwidCss } from '../../../../utils/tajwid_utils';
 import { Icon } from '../../../../widget/icon';
+import { tr } from '../../../../lang';
 
 const EYEDROPPER = 0xf1fb;
 
@@ -24,7 +25,12 @@ export function TajwidItem({
           <li key={n}>{'• ' + n}</li>
         ))}
       </ul>
-      <button type="button" className="icon-button tajwid-edit" aria-label="Ubah warna" onClick={onEdit}>
+      <button
+        type="button"
+        className="icon-button tajwid-edit"
+        aria-label={tr.tajwid.changeColor}
+        onClick={onEdit}
+      >
         <Icon code={EYEDROPPER} size={26} color="#fff" />
       </button>
     </div>

@@ -3,7 +3,7 @@ import { tr } from '../../../../lang';
 import { Loading } from '../../../../widget/loading';
 import type { QiblaController } from '../controllers/qibla_controller';
 
-export const NO_COMPASS = 'Kompas tidak tersedia di perangkat ini.';
+export const NO_COMPASS = tr.qibla.noCompass;
 
 /**
  * The dial turned by -heading so that its north mark points north, with the Kaaba marked on it at the
@@ -22,7 +22,7 @@ export const CompassView = observer(function CompassView({ c }: { c: QiblaContro
           data-testid="qibla-dial"
           style={{ transform: `rotate(${-r.heading}deg)` }}
           role="img"
-          aria-label="Arah utara"
+          aria-label={tr.qibla.north}
         >
           <div className="compass-dial" />
           <div
@@ -39,7 +39,7 @@ export const CompassView = observer(function CompassView({ c }: { c: QiblaContro
             className="compass-arrow"
             data-testid="qibla-arrow"
             src="/assets/images/shalat/qibla_arrow.png"
-            alt="Arah kiblat"
+            alt={tr.qibla.arrow}
             style={{ transform: `rotate(${-r.arrow}deg)` }}
           />
         )}

@@ -9,15 +9,15 @@ import { SetPlaceCard } from '../../widgets/set_place_card';
 import { CompassView } from './compass_view';
 import './qibla.css';
 
-export const SERVICE_OFF = 'Hidupkan layanan lokasi';
-export const PERMISSION_DENIED = 'Berikan akses lokasi';
-export const PERMISSION_DENIED_FOREVER = 'Beri akses lokasi di pengaturan !';
+export const SERVICE_OFF = tr.qibla.serviceOff;
+export const PERMISSION_DENIED = tr.qibla.permissionDenied;
+export const PERMISSION_DENIED_FOREVER = tr.qibla.permissionDeniedForever;
 
 function Message({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   return (
     <div className="qibla-message" data-testid="qibla-message">
       <div className="qibla-message-text">{text}</div>
-      <MButton label="Refresh" onPressed={onRefresh} />
+      <MButton label={tr.qibla.reload} onPressed={onRefresh} />
     </div>
   );
 }
@@ -41,7 +41,8 @@ function statusMessage(status: LocationStatus | null): string | 'compass' | 'loa
 
 const Body = observer(function Body({ c }: { c: QiblaController }) {
   if (c.sensors.state === 'pending') return <Loading />;
-  if (c.sensors.state === 'failed') return <div className="qibla-message-text">Error: {c.sensors.error}</div>;
+  if (c.sensors.state === 'failed')
+    return <div className="qibla-message-text">{tr.qibla.failed(c.sensors.error)}</div>;
   const shown = statusMessage(c.status);
   if (shown === 'loading') return <Loading />;
   // Without the live position the saved place gives the bearing; without either, the way to set one.
