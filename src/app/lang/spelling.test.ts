@@ -85,6 +85,7 @@ const ALLOWED = new Set(
     'web',
     'menggunakannya',
     'Perpanjang',
+    'kemajuannya',
     'diunduh',
     'unduhan',
     'Unduhan',
