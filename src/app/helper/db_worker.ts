@@ -156,6 +156,7 @@ async function install(
   return target;
 }
 
+// eslint-disable-next-line i18next/no-literal-string -- the file format's magic bytes
 const HEADER = 'SQLite format 3\0';
 
 /** The bytes, when they begin as a database file does; the pool would report anything else as a storage failure. */
