@@ -26,6 +26,13 @@ for (const locale of ['en-US', 'id-ID']) {
       await page.clock.setFixedTime(MONDAY);
     });
 
+    test('the home date line says "Senin, 21 Desember 2026"', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByTestId('home').first().getByTestId('home-date')).toContainText(
+        'Senin, 21 Desember 2026',
+      );
+    });
+
     test('the month header says "Senin, 21 Desember 2026"', async ({ page }) => {
       await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
       await openApp(page);
