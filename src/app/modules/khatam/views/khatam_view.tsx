@@ -26,6 +26,27 @@ const longDate = (date: string) => formatDate(dateValue(date), 'd MMMM yyyy');
 const two = (n: number) => String(n).padStart(2, '0');
 const clockText = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 
+/** A text button that asks first, then runs and tells how it went. */
+function ConfirmButton({
+  label,
+  title,
+  message,
+  run,
+  done,
+}: {
+  label: string;
+  title: string;
+  message: string;
+  run: () => Promise<void>;
+  done: string;
+}) {
+  return (
+    <button type="button" className="text-button" onClick={() => confirm(title, message, label, run, done)}>
+      {label}
+    </button>
+  );
+}
+
 function confirm(title: string, message: string, label: string, run: () => Promise<void>, done: string) {
   showInfoDialog(title, message, (close) => [
     <MButton key="cancel" label={tr.khatam.cancel} onPressed={close} />,
@@ -178,36 +199,20 @@ const PlanSummary = observer(function PlanSummary({ c }: { c: KhatamController }
         </div>
       )}
       <div className="khatam-actions">
-        <button
-          type="button"
-          className="text-button"
-          onClick={() =>
-            confirm(
-              tr.khatam.resetTitle,
-              tr.khatam.resetMessage,
-              tr.khatam.reset,
-              () => c.reset(),
-              tr.khatam.resetDone,
-            )
-          }
-        >
-          {tr.khatam.reset}
-        </button>
-        <button
-          type="button"
-          className="text-button"
-          onClick={() =>
-            confirm(
-              tr.khatam.removeTitle,
-              tr.khatam.removeMessage,
-              tr.khatam.remove,
-              () => c.remove(),
-              tr.khatam.removed,
-            )
-          }
-        >
-          {tr.khatam.remove}
-        </button>
+        <ConfirmButton
+          label={tr.khatam.reset}
+          title={tr.khatam.resetTitle}
+          message={tr.khatam.resetMessage}
+          run={() => c.reset()}
+          done={tr.khatam.resetDone}
+        />
+        <ConfirmButton
+          label={tr.khatam.remove}
+          title={tr.khatam.removeTitle}
+          message={tr.khatam.removeMessage}
+          run={() => c.remove()}
+          done={tr.khatam.removed}
+        />
       </div>
     </div>
   );
