@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { tr } from '../lang';
-import type { RepeatSpec, RepeatState } from '../../platform/audio/page_player';
+import type { RepeatPlan, RepeatState } from '../../platform/audio/page_player';
 import { DialogCard, showDialog } from './dialog';
 import { MButton } from './m_button';
 import { roundText } from '../utils/repeat_text';
@@ -58,7 +58,7 @@ function RepeatDialog({
   labels: readonly string[];
   from: number;
   to: number;
-  onStart: (spec: RepeatSpec) => void;
+  onStart: (repeatPlan: RepeatPlan) => void;
   close: () => void;
 }) {
   const t = tr.offlineAudio;
@@ -122,7 +122,7 @@ export function showRepeatDialog(
   labels: readonly string[],
   from: number,
   to: number,
-  onStart: (spec: RepeatSpec) => void,
+  onStart: (repeatPlan: RepeatPlan) => void,
 ): () => void {
   return showDialog((close) => (
     <RepeatDialog labels={labels} from={from} to={to} onStart={onStart} close={close} />

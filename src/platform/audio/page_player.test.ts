@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatCursor, type RepeatSpec } from './page_player';
+import { RepeatCursor, type RepeatPlan } from './page_player';
 
 /** The items a repetition plays, in order, as "index" (at most `limit` of them). */
-function played(spec: RepeatSpec, limit = 40): number[] {
-  const c = new RepeatCursor(spec);
+function played(repeatPlan: RepeatPlan, limit = 40): number[] {
+  const c = new RepeatCursor(repeatPlan);
   const out = [c.state.index];
   while (out.length < limit && c.advance()) out.push(c.state.index);
   return out;
@@ -17,8 +17,8 @@ describe('RepeatCursor', () => {
     ['both', { from: 4, to: 5, each: 3, whole: 2 }, [4, 4, 4, 5, 5, 5, 4, 4, 4, 5, 5, 5]],
     ['a range given backwards', { from: 3, to: 1, each: 1, whole: 1 }, [1, 2, 3]],
     ['counts below one count as one', { from: 0, to: 1, each: 0, whole: -3 }, [0, 1]],
-  ])('%s', (_, spec, expected) => {
-    expect(played(spec)).toEqual(expected);
+  ])('%s', (_, repeatPlan, expected) => {
+    expect(played(repeatPlan)).toEqual(expected);
   });
 
   it('∞ goes on until stopped, and counts its rounds', () => {

@@ -13,7 +13,7 @@ export interface PagePlayerListener {
 }
 
 /** Items `from`..`to` of the playlist, each played `each` times in a row, the whole range `whole` times. */
-export interface RepeatSpec {
+export interface RepeatPlan {
   from: number;
   to: number;
   /** 1 or more; Infinity: until stopped */
@@ -22,7 +22,7 @@ export interface RepeatSpec {
   whole: number;
 }
 
-export interface RepeatState extends RepeatSpec {
+export interface RepeatState extends RepeatPlan {
   index: number;
   /** 1-based: which time the current item is being played */
   eachRound: number;
@@ -34,11 +34,11 @@ export interface RepeatState extends RepeatSpec {
 export class RepeatCursor {
   private at: RepeatState;
 
-  constructor(readonly spec: RepeatSpec) {
-    const each = Math.max(1, spec.each);
-    const whole = Math.max(1, spec.whole);
-    const from = Math.min(spec.from, spec.to);
-    const to = Math.max(spec.from, spec.to);
+  constructor(readonly repeatPlan: RepeatPlan) {
+    const each = Math.max(1, repeatPlan.each);
+    const whole = Math.max(1, repeatPlan.whole);
+    const from = Math.min(repeatPlan.from, repeatPlan.to);
+    const to = Math.max(repeatPlan.from, repeatPlan.to);
     this.at = { from, to, each, whole, index: from, eachRound: 1, wholeRound: 1 };
   }
 
@@ -86,10 +86,10 @@ export interface PagePlayer {
   /** Stops for good and lets the recordings go. */
   dispose(): void;
   /**
-   * Plays a range of the playlist over and over, as `spec` says, from its first item; a new playlist,
+   * Plays a range of the playlist over and over, as `repeatPlan` says, from its first item; a new playlist,
    * `play` from `seek` or `endRepeat` ends it.
    */
-  repeat(spec: RepeatSpec): Promise<void>;
+  repeat(repeatPlan: RepeatPlan): Promise<void>;
   /** Ends the repetition (the player pauses). */
   endRepeat(): void;
   readonly repeatState: RepeatState | null;

@@ -3,7 +3,7 @@ import {
   RepeatCursor,
   type PagePlayer,
   type PagePlayerListener,
-  type RepeatSpec,
+  type RepeatPlan,
   type RepeatState,
   type StoredCopies,
 } from './page_player';
@@ -89,11 +89,15 @@ export class WebPagePlayer implements PagePlayer {
     await this.load(index);
   }
 
-  async repeat(spec: RepeatSpec): Promise<void> {
+  async repeat(repeatPlan: RepeatPlan): Promise<void> {
     const n = this.addresses.length;
     if (this.disposed || !n) return;
     const clamp = (i: number) => Math.min(n - 1, Math.max(0, Math.floor(i)));
-    const cursor = new RepeatCursor({ ...spec, from: clamp(spec.from), to: clamp(spec.to) });
+    const cursor = new RepeatCursor({
+      ...repeatPlan,
+      from: clamp(repeatPlan.from),
+      to: clamp(repeatPlan.to),
+    });
     this.cursor = cursor;
     // Playing from the moment the player is on the range's first item, not on the item before it.
     await this.load(cursor.state.index, () => {

@@ -3,7 +3,7 @@ import { installPlatform } from '../../../../../platform';
 import {
   PlayerEvents,
   type PagePlayer,
-  type RepeatSpec,
+  type RepeatPlan,
   type RepeatState,
 } from '../../../../../platform/audio/page_player';
 import { NetworkError } from '../../../../../platform/types';
@@ -56,10 +56,10 @@ class RecordingPlayer implements PagePlayer {
     this.disposed = true;
   }
   repeatState: RepeatState | null = null;
-  async repeat(spec: RepeatSpec) {
-    this.repeatState = { ...spec, index: spec.from, eachRound: 1, wholeRound: 1 };
+  async repeat(repeatPlan: RepeatPlan) {
+    this.repeatState = { ...repeatPlan, index: repeatPlan.from, eachRound: 1, wholeRound: 1 };
     this.events.repeat(this.repeatState);
-    await this.seek(spec.from);
+    await this.seek(repeatPlan.from);
     this.play();
   }
   endRepeat() {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { config } from '../../../../../config';
 import { platform } from '../../../../../platform';
-import type { PagePlayer, RepeatSpec, RepeatState } from '../../../../../platform/audio/page_player';
+import type { PagePlayer, RepeatPlan, RepeatState } from '../../../../../platform/audio/page_player';
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
 import { find, registry } from '../../../../core/registry';
@@ -294,7 +294,7 @@ export class HalamanController extends Controller {
   }
 
   /** Repeats ayahs of the page in view (indices within the page), as the repeat dialog was answered. */
-  async startRepeat(spec: RepeatSpec): Promise<void> {
+  async startRepeat(repeatPlan: RepeatPlan): Promise<void> {
     const index = this.page;
     if (this.playlistPage !== index && !(await this.initAudio(index))) {
       if (!this.closed && this.page === index) AppUtils.errorSnackBar(HalamanText.noNetwork);
@@ -302,7 +302,7 @@ export class HalamanController extends Controller {
     }
     if (this.closed || this.page !== index) return;
     this._pauseBackground();
-    await this.player.repeat(spec);
+    await this.player.repeat(repeatPlan);
   }
 
   stopRepeat(): void {

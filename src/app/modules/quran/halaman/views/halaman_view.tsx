@@ -97,7 +97,7 @@ async function openRepeat(c: HalamanController) {
   const { labels } = await c.pageAyahLabels().catch(() => ({ labels: [] as string[] }));
   if (!labels.length) return;
   const from = c.selectedIndex >= 0 ? c.selectedIndex : 0;
-  showRepeatDialog(labels, from, from, (spec) => void c.startRepeat(spec));
+  showRepeatDialog(labels, from, from, (repeatPlan) => void c.startRepeat(repeatPlan));
 }
 
 const PageRepeatBar = observer(function PageRepeatBar({ c }: { c: HalamanController }) {

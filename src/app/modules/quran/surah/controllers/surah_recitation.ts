@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../../platform';
-import type { PagePlayer, RepeatSpec, RepeatState } from '../../../../../platform/audio/page_player';
+import type { PagePlayer, RepeatPlan, RepeatState } from '../../../../../platform/audio/page_player';
 import { Controller } from '../../../../core/controller';
 import { find, registry } from '../../../../core/registry';
 import { tr } from '../../../../lang';
@@ -71,9 +71,12 @@ export class SurahRecitation extends Controller {
     this.mirror();
   }
 
-  /** Repeats ayahs `spec.from`..`spec.to` (indices into `ayahs`) of the surah named `name`. */
-  async start(ayahs: readonly Ayah[], name: string, spec: RepeatSpec): Promise<void> {
-    const range = ayahs.slice(Math.min(spec.from, spec.to), Math.max(spec.from, spec.to) + 1);
+  /** Repeats ayahs `repeatPlan.from`..`repeatPlan.to` (indices into `ayahs`) of the surah named `name`. */
+  async start(ayahs: readonly Ayah[], name: string, repeatPlan: RepeatPlan): Promise<void> {
+    const range = ayahs.slice(
+      Math.min(repeatPlan.from, repeatPlan.to),
+      Math.max(repeatPlan.from, repeatPlan.to) + 1,
+    );
     if (!range.length) return;
     const online = await AppUtils.isNetworkAvailable().catch(() => false);
     if (!online) {
@@ -93,7 +96,7 @@ export class SurahRecitation extends Controller {
     }
     await this.player.setPlaylist(ayahs.map((a) => ayahRecording(a)));
     if (this.closed) return;
-    await this.player.repeat(spec);
+    await this.player.repeat(repeatPlan);
   }
 
   stop(): void {

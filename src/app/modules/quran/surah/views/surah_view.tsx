@@ -93,7 +93,7 @@ export function SurahView() {
           list.map((x) => `${c.surah.nameId} ${x.ayah}`),
           at,
           at,
-          (spec) => void rec.start(list, c.surah.nameId, spec),
+          (repeatPlan) => void rec.start(list, c.surah.nameId, repeatPlan),
         );
       },
     }),
