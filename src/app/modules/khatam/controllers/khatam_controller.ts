@@ -19,6 +19,7 @@ import {
   missedDays,
   pace,
   parseState,
+  planDays,
   planSchedule,
   todayPortion,
   withToday,
@@ -146,7 +147,7 @@ export class KhatamController extends Controller {
     const plan = this.state.plan;
     if (!plan) return;
     this.newDay();
-    const days = planSchedule(plan, plan.start).length;
+    const days = planDays(plan);
     await this.save({ ...this.state, plan: createPlan(this.today, days, plan.firstPage) });
   }
 
