@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { navigate, noticesSaid, openApp } from './support/app.ts';
-import { startAudioServer, wavTone, type AudioServer } from './support/audio_server.ts';
+import { startAudioServer, wavTone, type AudioHit, type AudioServer } from './support/audio_server.ts';
 
 // Recitations downloaded for use without a connection: real recordings from a loopback server that can
 // slow its answers, break them off or cut them short; the browser then goes offline.
@@ -41,6 +41,27 @@ async function openMurottal(page: Page) {
 /** Requests that fetched a recording for keeping (the players' own ask for a range from byte 0). */
 const downloads = (from: number) =>
   audio.hits.slice(from).filter((h) => h.method === 'GET' && h.range !== 'bytes=0-');
+
+/** The byte ranges the downloads of `path` among `hits` asked for, in order. */
+function rangesOf(hits: AudioHit[], path: string) {
+  return hits
+    .filter((h) => h.method === 'GET' && h.path === path)
+    .map((h) => {
+      const m = /^bytes=(\d+)-(\d+)$/.exec(h.range ?? '');
+      if (!m) throw new Error(`${path} was asked for without a closed range: ${h.range}`);
+      return { start: Number(m[1]), end: Number(m[2]) };
+    });
+}
+
+/** The ranges follow on from `start` to the file's last byte, none asked twice and none left out. */
+function expectJoined(ranges: { start: number; end: number }[], start: number, length: number) {
+  let at = start;
+  for (const r of ranges) {
+    expect(r.start).toBe(at);
+    at = r.end + 1;
+  }
+  expect(at).toBe(length);
+}
 
 /** From a row's download control, the choice `label` of its menu. */
 async function rowAction(page: Page, n: number, label: string) {
@@ -110,7 +131,8 @@ test('a downloaded surah plays offline to its end; deleted, it is gone and offli
   });
   await openMurottal(page);
   await expect(summary(page)).toHaveText('Belum ada audio yang diunduh.');
-  audio.behaviour.bytesPerSecond = 24_000;
+  // Slow enough for the file to come in a few ranges.
+  audio.behaviour.bytesPerSecond = 8_000;
   const progress = await watchProgress(page, 1);
   const hitsBefore = audio.hits.length;
   await page.evaluate(() => (window as unknown as { __storageCalls: string[] }).__storageCalls.splice(0));
@@ -121,17 +143,17 @@ test('a downloaded surah plays offline to its end; deleted, it is gone and offli
   await expect(dl(page, 1)).toHaveAttribute('data-status', 'done');
   await expect(summary(page)).toHaveText('Tersimpan: 1 surah, 47 KB');
   // Lasting storage was asked for before anything was fetched; the bar only went forward, to its end.
-  expect(
-    await page.evaluate(() => (window as unknown as { __storageCalls: string[] }).__storageCalls),
-  ).toEqual(['persist', 'HEAD 1.wav', 'GET 1.wav']);
+  const calls = await page.evaluate(() => (window as unknown as { __storageCalls: string[] }).__storageCalls);
+  expect(calls.slice(0, 2)).toEqual(['persist', 'HEAD 1.wav']);
+  expect(calls.length).toBeGreaterThan(3);
+  expect(new Set(calls.slice(2))).toEqual(new Set(['GET 1.wav']));
   const seen = await progress();
   expect(seen.length).toBeGreaterThan(2);
   expect([...seen].sort((a, b) => a - b)).toEqual(seen);
   expect(seen[seen.length - 1]).toBeGreaterThanOrEqual(90);
   expect(await storedHash(page, audio.address('1.wav'))).toBe(sha(SHORT));
-  expect(audio.hits.slice(hitsBefore).filter((h) => h.method === 'GET' && h.path === '1.wav')).toHaveLength(
-    1,
-  );
+  // Every byte was asked for once.
+  expectJoined(rangesOf(audio.hits.slice(hitsBefore), '1.wav'), 0, SHORT.length);
 
   // Offline Al-Fatihah plays from the device to its end; Al-Baqarah after it is not on the device.
   await page.context().setOffline(true);
@@ -173,14 +195,17 @@ test('a download broken off by a lost connection goes on from where it stopped a
   await expect(stateLine(page, 2)).toHaveText('Menunggu koneksi');
   await page.waitForTimeout(1500);
   await expect(stateLine(page, 2)).toHaveText('Menunggu koneksi');
+  const broke = audio.hits.length;
   await page.context().setOffline(false);
   await expect(stateLine(page, 2)).toHaveText('Tersimpan 313 KB', { timeout: 20_000 });
-  const gets = audio.hits.slice(from).filter((h) => h.method === 'GET' && h.path === '2.wav');
-  expect(gets[0].range).toBeUndefined();
-  // The second request asked only for the rest.
-  const resumed = Number(/^bytes=(\d+)-$/.exec(gets[1]?.range ?? '')?.[1]);
-  expect(resumed).toBeGreaterThan(LONG.length * 0.15);
-  expect(gets).toHaveLength(2);
+  const before = rangesOf(audio.hits.slice(from, broke), '2.wav');
+  const after = rangesOf(audio.hits.slice(broke), '2.wav');
+  expect(before[0].start).toBe(0);
+  // Back online it asked only for the rest: the range under way when the connection went, and on.
+  expect(after[0].start).toBeGreaterThan(LONG.length * 0.15);
+  expect(after[0].start).toBeGreaterThanOrEqual(before[before.length - 1].start);
+  expect(after[0].start).toBeLessThanOrEqual(before[before.length - 1].end + 1);
+  expectJoined(after, after[0].start, LONG.length);
   expect(await storedHash(page, audio.address('2.wav'))).toBe(sha(LONG));
   // Nothing of the broken try is left behind.
   expect((await cacheEntries(page)).filter((e) => e.cache.endsWith('partial'))).toEqual([]);
@@ -194,6 +219,16 @@ test('a download broken off by a lost connection goes on from where it stopped a
   await expect(stateLine(page, 3)).toHaveText('Tersimpan 313 KB', { timeout: 20_000 });
   expect(await storedHash(page, audio.address('3.wav'))).toBe(sha(LONG));
   await expect(summary(page)).toHaveText('Tersimpan: 2 surah, 625 KB');
+});
+
+test('from a host that ignores byte ranges, the file comes whole in one answer', async ({ page }) => {
+  await openMurottal(page);
+  audio.behaviour.ranges = false;
+  const from = audio.hits.length;
+  await rowAction(page, 2, 'Unduh audio surah');
+  await expect(stateLine(page, 2)).toHaveText('Tersimpan 313 KB', { timeout: 20_000 });
+  expect(downloads(from).filter((h) => h.path === '2.wav')).toHaveLength(1);
+  expect(await storedHash(page, audio.address('2.wav'))).toBe(sha(LONG));
 });
 
 test('a recording the server cuts short is never taken for downloaded', async ({ page }) => {

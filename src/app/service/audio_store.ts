@@ -9,9 +9,8 @@ export type AudioKind = 'surah' | 'ayah';
 export const STORE_PREFIX = 'sabilar-audio-';
 const PARTIAL = `${STORE_PREFIX}partial`;
 /**
- * A download under way is kept in memory up to this size, then stored as a piece (and whatever it holds
- * when the stream breaks): a file that comes in one go is written once, and a long one holds no more
- * than this in memory.
+ * The most one request of a file asks for, and the most a download under way holds before it stores
+ * what it has as a piece (as it does when it breaks off): a file that comes in one go is written once.
  */
 export const PIECE_BYTES = 8 << 20;
 
@@ -161,116 +160,164 @@ export interface FetchProgress {
   total: number | undefined;
 }
 
+/** How long one request of a file should take: a break loses no more, and round trips hardly count. */
+const PIECE_SECONDS = 1.5;
+/** The first request of a file when the speed of the link is not known yet. */
+const FIRST_PIECE = 32 << 10;
+/** Bytes held in memory (by the browser, not the page) are stored as a piece after this long. */
+const HOLD_MS = 5000;
+/** Bytes per second the last request reached, for sizing the first request of the next file. */
+let lastRate: number | undefined;
+
+const pieceFor = (rate: number | undefined) =>
+  rate === undefined
+    ? FIRST_PIECE
+    : Math.min(PIECE_BYTES, Math.max(FIRST_PIECE, Math.round(rate * PIECE_SECONDS)));
+
 /**
- * Downloads `url` into the reciter's cache, going on from the pieces a broken earlier try left: a byte
- * range from where they end when the host honours it (the same file: same length, same date), else the
- * whole file again. The file is stored only when its bytes add up to the length the host gave.
- * Resolves with the stored size.
+ * Downloads `url` into the reciter's cache, going on from the pieces a broken earlier try left. The file
+ * comes as a run of byte ranges, each sized to take a second or two at the link's speed and gathered
+ * by the browser itself (the page never copies the bytes, so a fast link is not slowed by the page):
+ * progress moves a range at a time, and a break loses at most the range under way. A host that ignores
+ * ranges sends the whole file in one answer instead. The file is stored only when its bytes add up to
+ * the length the host gave, every range of the same file (same length, same date). Resolves with the
+ * stored size.
  */
 export async function downloadRecording(
   kind: AudioKind,
   url: string,
   signal: AbortSignal,
   progress: (p: FetchProgress) => void,
+  /** told once every byte is in hand, before they are stored */
+  fetched: () => void = () => undefined,
 ): Promise<number> {
   const store = storage();
   if (!store) throw new RefusedDownload(0);
   const partial = await store.open(PARTIAL);
-  let { pieces, have } = await usablePieces(partial, url);
+  const start = await usablePieces(partial, url);
+  const pieces = start.pieces;
+  /** bytes in the stored pieces */
+  let kept = start.have;
   let total = pieces[0]?.total;
   let modified = pieces[0]?.modified ?? '';
+  let type = 'audio/mpeg';
+  /** ranges in hand after the stored pieces, not stored yet */
+  let held: Blob[] = [];
+  let heldBytes = 0;
+  let heldSince = 0;
+  const have = () => kept + heldBytes;
 
-  let res: Response;
-  try {
-    res = await fetch(url, {
-      cache: 'no-store',
-      signal,
-      headers: have > 0 ? { range: `bytes=${have}-` } : {},
-    });
-  } catch (e) {
-    if (signal.aborted) throw e;
-    throw new BrokenDownload(String(e));
-  }
-  const date = res.headers.get('last-modified') ?? '';
-  if (res.status === 206 && have > 0) {
-    const range = parseContentRange(res.headers.get('content-range'));
-    if (!range || range.start !== have || range.total !== total || date !== modified) {
-      // Another file now, or a range we cannot check: start over.
-      void res.body?.cancel();
-      await dropPieces(partial, url);
-      throw new BrokenDownload('the resumed range does not continue the pieces');
-    }
-  } else if (res.status === 416 && have > 0 && have === total) {
-    void res.body?.cancel();
-  } else if (res.status === 200) {
-    if (have > 0) await dropPieces(partial, url);
-    pieces = [];
-    have = 0;
-    const length = Number(res.headers.get('content-length') ?? NaN);
-    total = Number.isFinite(length) ? length : undefined;
-    modified = date;
-  } else {
-    void res.body?.cancel();
-    if (res.status >= 500 || res.status === 408 || res.status === 429) {
-      throw new BrokenDownload(`HTTP ${res.status}`);
-    }
-    throw new RefusedDownload(res.status);
-  }
-  const type = res.headers.get('content-type') ?? 'audio/mpeg';
-
-  let buffer: Uint8Array[] = [];
-  let buffered = 0;
-  const flush = async () => {
-    if (!buffered) return;
-    const key = pieceKey(url, have);
-    const headers: Record<string, string> = {
-      'content-length': String(buffered),
-      'x-modified': modified,
-    };
+  const storeHeld = async () => {
+    if (!heldBytes) return;
+    const key = pieceKey(url, kept);
+    const headers: Record<string, string> = { 'content-length': String(heldBytes), 'x-modified': modified };
     if (total !== undefined) headers['x-total'] = String(total);
-    await partial.put(key, new Response(new Blob(buffer as BlobPart[]), { headers }));
-    pieces.push({ key, offset: have, size: buffered, total, modified });
-    have += buffered;
-    buffer = [];
-    buffered = 0;
+    await partial.put(key, new Response(new Blob(held), { headers }));
+    pieces.push({ key, offset: kept, size: heldBytes, total, modified });
+    kept += heldBytes;
+    held = [];
+    heldBytes = 0;
+  };
+  const startOver = async () => {
+    await dropPieces(partial, url);
+    pieces.length = 0;
+    kept = 0;
+    held = [];
+    heldBytes = 0;
+  };
+  const broken = async (why: string): Promise<never> => {
+    // Keep what came, so the next try asks only for the rest.
+    if (!signal.aborted) await storeHeld().catch(() => undefined);
+    throw new BrokenDownload(why);
   };
 
-  if (res.status !== 416 && res.body) {
-    const reader = res.body.getReader();
+  if (kept) progress({ received: kept, total });
+  let size = pieceFor(lastRate);
+  while (total === undefined || have() < total) {
+    if (signal.aborted) throw signal.reason;
+    const from = have();
+    const to = (total === undefined ? from + size : Math.min(total, from + size)) - 1;
+    const began = performance.now();
+    let res: Response;
     try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        buffer.push(value);
-        buffered += value.byteLength;
-        progress({ received: have + buffered, total });
-        if (buffered >= PIECE_BYTES) await flush();
-      }
+      res = await fetch(url, { cache: 'no-store', signal, headers: { range: `bytes=${from}-${to}` } });
     } catch (e) {
-      // Keep what came, so the next try asks only for the rest.
-      if (!signal.aborted) await flush().catch(() => undefined);
       if (signal.aborted) throw e;
-      throw new BrokenDownload(String(e));
+      return broken(String(e));
+    }
+    const date = res.headers.get('last-modified') ?? '';
+    type = res.headers.get('content-type') ?? type;
+    /** the bytes this answer must hold, when it says */
+    let expected: number | undefined;
+    if (res.status === 206) {
+      const range = parseContentRange(res.headers.get('content-range'));
+      const same = from === 0 ? !!range : range?.total === total && date === modified;
+      if (!range || range.start !== from || !same) {
+        // Another file now, or a range we cannot check: start over.
+        void res.body?.cancel();
+        await startOver();
+        throw new BrokenDownload('the range does not continue the pieces');
+      }
+      total = range.total;
+      modified = date;
+      expected = range.end - range.start + 1;
+    } else if (res.status === 200) {
+      // The host ignores ranges: the whole file, from its start.
+      if (from > 0) await startOver();
+      const length = Number(res.headers.get('content-length') ?? NaN);
+      total = Number.isFinite(length) ? length : undefined;
+      modified = date;
+      expected = total;
+    } else {
+      void res.body?.cancel();
+      // The file is shorter now than the pieces say: another file, fetched again from its start.
+      if (res.status === 416 && from > 0) {
+        await startOver();
+        throw new BrokenDownload('the host has a shorter file now');
+      }
+      if (res.status >= 500 || res.status === 408 || res.status === 429) return broken(`HTTP ${res.status}`);
+      throw new RefusedDownload(res.status);
+    }
+    let body: Blob;
+    try {
+      body = await res.blob();
+    } catch (e) {
+      if (signal.aborted) throw e;
+      return broken(String(e));
+    }
+    if (expected !== undefined && body.size !== expected) {
+      // Cut short while promising more.
+      return broken(`${body.size} of ${expected} bytes`);
+    }
+    // A whole file whose length the host did not tell is as long as what came.
+    if (total === undefined) total = body.size;
+    if (!heldBytes) heldSince = performance.now();
+    held.push(body);
+    heldBytes += body.size;
+    const seconds = (performance.now() - began) / 1000;
+    // A range too short to time well only doubles the next.
+    if (body.size >= FIRST_PIECE && seconds > 0) {
+      lastRate = body.size / seconds;
+      size = pieceFor(lastRate);
+    } else size = Math.min(PIECE_BYTES, size * 2);
+    progress({ received: have(), total });
+    // Stored on the way, so that a reload goes on from here; a short file is written only once.
+    if (have() < total! && (heldBytes >= PIECE_BYTES || performance.now() - heldSince >= HOLD_MS)) {
+      await storeHeld();
     }
   }
-  if (total !== undefined && have + buffered !== total) {
-    await flush().catch(() => undefined);
-    throw new BrokenDownload(`${have} of ${total} bytes`);
-  }
 
+  fetched();
   const parts: Blob[] = [];
   for (const p of pieces) {
     const hit = await partial.match(p.key);
     if (!hit) throw new BrokenDownload('a stored piece went missing');
     parts.push(await hit.blob());
   }
-  // The tail still in memory joins the stored pieces (all of it, for a file that came in one go).
-  if (buffered) parts.push(new Blob(buffer as BlobPart[]));
-  const length = have + buffered;
-  const whole = new Blob(parts, { type });
-  if (whole.size !== length || (total !== undefined && whole.size !== total)) {
-    await dropPieces(partial, url);
-    throw new BrokenDownload(`stored ${whole.size} of ${total ?? have} bytes`);
+  const whole = new Blob([...parts, ...held], { type });
+  if (whole.size !== have() || whole.size !== total) {
+    await startOver();
+    throw new BrokenDownload(`stored ${whole.size} of ${total} bytes`);
   }
   const cache = await store.open(cacheName(kind, url));
   await cache.put(

@@ -307,10 +307,7 @@ export class OfflineAudio {
       job.running.add(url);
       this.active++;
       this.report(job, 'downloading');
-      void this.run(job, url).finally(() => {
-        this.active--;
-        this.pump();
-      });
+      void this.run(job, url);
     }
   }
 
@@ -321,14 +318,37 @@ export class OfflineAudio {
     this.setState(job.kind, job.surah, { status, received, total: job.total });
   }
 
+  /** Fetches one file in one of the download slots, which it gives up once the bytes are in hand. */
   private async run(job: Job, url: string): Promise<void> {
+    let held = true;
+    const free = () => {
+      if (!held) return;
+      held = false;
+      this.active--;
+      // The next file comes over the network while this one is written to storage.
+      this.pump();
+    };
     try {
-      const size = await downloadRecording(job.kind, url, job.abort.signal, (p) => {
-        job.partial.set(url, p.received);
-        // A surah of one file learns its size from the answer when measuring could not tell it.
-        if (job.urls.length === 1 && p.total !== undefined) job.total = p.total;
-        this.report(job, 'downloading');
-      });
+      await this.fetch(job, url, free);
+    } finally {
+      free();
+    }
+  }
+
+  private async fetch(job: Job, url: string, fetched: () => void): Promise<void> {
+    try {
+      const size = await downloadRecording(
+        job.kind,
+        url,
+        job.abort.signal,
+        (p) => {
+          job.partial.set(url, p.received);
+          // A surah of one file learns its size from the answer when measuring could not tell it.
+          if (job.urls.length === 1 && p.total !== undefined) job.total = p.total;
+          this.report(job, 'downloading');
+        },
+        fetched,
+      );
       job.running.delete(url);
       job.partial.delete(url);
       job.done += size;
