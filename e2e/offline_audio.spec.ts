@@ -221,14 +221,25 @@ test('a download broken off by a lost connection goes on from where it stopped a
   await expect(summary(page)).toHaveText('Tersimpan: 2 surah, 625 KB');
 });
 
-test('from a host that ignores byte ranges, the file comes whole in one answer', async ({ page }) => {
-  await openMurottal(page);
-  audio.behaviour.ranges = false;
-  const from = audio.hits.length;
-  await rowAction(page, 2, 'Unduh audio surah');
-  await expect(stateLine(page, 2)).toHaveText('Tersimpan 313 KB', { timeout: 20_000 });
-  expect(downloads(from).filter((h) => h.path === '2.wav')).toHaveLength(1);
-  expect(await storedHash(page, audio.address('2.wav'))).toBe(sha(LONG));
+test.describe('hosts that give no usable byte ranges: the file comes whole in one answer', () => {
+  const firstRange = expect.stringMatching(/^bytes=0-\d+$/);
+  for (const [what, set, asked] of [
+    // the first range is answered with the whole file
+    ['ranges ignored', () => (audio.behaviour.ranges = false), [firstRange]],
+    // the page cannot place the range it got, and asks for the whole file
+    ['ranges not readable by the page', () => (audio.behaviour.exposeRange = false), [firstRange, undefined]],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await openMurottal(page);
+      set();
+      const from = audio.hits.length;
+      await rowAction(page, 2, 'Unduh audio surah');
+      await expect(stateLine(page, 2)).toHaveText('Tersimpan 313 KB', { timeout: 20_000 });
+      const gets = audio.hits.slice(from).filter((h) => h.method === 'GET' && h.path === '2.wav');
+      expect(gets.map((h) => h.range)).toEqual(asked);
+      expect(await storedHash(page, audio.address('2.wav'))).toBe(sha(LONG));
+    });
+  }
 });
 
 test('a recording the server cuts short is never taken for downloaded', async ({ page }) => {

@@ -44,6 +44,8 @@ export interface AudioBehaviour {
   cutShort: Map<string, number>;
   /** false: Range is ignored and the whole file comes back with 200, as some hosts do */
   ranges: boolean;
+  /** false: another origin's page may not read Content-Range (not in Access-Control-Expose-Headers) */
+  exposeRange: boolean;
 }
 
 export interface AudioServer extends LocalServer {
@@ -96,7 +98,12 @@ export async function startAudioServer(
   fallback?: Buffer,
 ): Promise<AudioServer> {
   const hits: AudioHit[] = [];
-  const behaviour: AudioBehaviour = { bytesPerSecond: 0, cutShort: new Map(), ranges: true };
+  const behaviour: AudioBehaviour = {
+    bytesPerSecond: 0,
+    cutShort: new Map(),
+    ranges: true,
+    exposeRange: true,
+  };
   const open = new Set<ServerResponse>();
   const server = await startLocalServer((req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '');
@@ -115,7 +122,10 @@ export async function startAudioServer(
       res.writeHead(404).end();
       return;
     }
-    res.setHeader('access-control-expose-headers', 'content-range, content-length, accept-ranges');
+    res.setHeader(
+      'access-control-expose-headers',
+      behaviour.exposeRange ? 'content-range, content-length, accept-ranges' : 'content-length',
+    );
     if (behaviour.ranges) res.setHeader('accept-ranges', 'bytes');
     res.setHeader('content-type', 'audio/wav');
     res.setHeader('last-modified', 'Mon, 01 Jun 2026 00:00:00 GMT');

@@ -168,6 +168,8 @@ const FIRST_PIECE = 32 << 10;
 const HOLD_MS = 5000;
 /** Bytes per second the last request reached, for sizing the first request of the next file. */
 let lastRate: number | undefined;
+/** Hosts whose ranged answers the page may not read (their Content-Range is not exposed to it). */
+const wholeOnly = new Set<string>();
 
 const pieceFor = (rate: number | undefined) =>
   rate === undefined
@@ -232,6 +234,7 @@ export async function downloadRecording(
   };
 
   if (kept) progress({ received: kept, total });
+  const host = new URL(url, globalThis.location?.href).origin;
   let size = pieceFor(lastRate);
   while (total === undefined || have() < total) {
     if (signal.aborted) throw signal.reason;
@@ -240,7 +243,8 @@ export async function downloadRecording(
     const began = performance.now();
     let res: Response;
     try {
-      res = await fetch(url, { cache: 'no-store', signal, headers: { range: `bytes=${from}-${to}` } });
+      const headers: Record<string, string> = wholeOnly.has(host) ? {} : { range: `bytes=${from}-${to}` };
+      res = await fetch(url, { cache: 'no-store', signal, headers });
     } catch (e) {
       if (signal.aborted) throw e;
       return broken(String(e));
@@ -251,6 +255,12 @@ export async function downloadRecording(
     let expected: number | undefined;
     if (res.status === 206) {
       const range = parseContentRange(res.headers.get('content-range'));
+      if (!range && from === 0 && !wholeOnly.has(host)) {
+        // A range the page cannot place: this host's files come whole from now on.
+        void res.body?.cancel();
+        wholeOnly.add(host);
+        continue;
+      }
       const same = from === 0 ? !!range : range?.total === total && date === modified;
       if (!range || range.start !== from || !same) {
         // Another file now, or a range we cannot check: start over.
