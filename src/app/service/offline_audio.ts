@@ -93,13 +93,18 @@ export class OfflineAudio {
   /** per `kind:surah` */
   readonly states = observable.map<string, DownloadState>();
   private readonly jobs: Job[] = [];
+  /** files coming over the network */
   private active = 0;
+  /** files in hand, being written to storage */
+  private storing = 0;
   private waitingOnline = false;
 
   constructor(
     private confirm: Confirm = () => Promise.resolve(true),
     private readonly storage: () => StorageAccess | undefined = () => globalThis.navigator?.storage,
     private readonly online: () => boolean = () => globalThis.navigator?.onLine ?? true,
+    /** fetches and stores one file (the browser's Cache Storage) */
+    private readonly fetchAndStore: typeof downloadRecording = downloadRecording,
   ) {
     makeObservable<OfflineAudio, 'setState'>(this, { setState: action });
     globalThis.addEventListener?.('online', () => this.onOnline());
@@ -300,7 +305,8 @@ export class OfflineAudio {
       for (const j of this.jobs) if (!j.running.size) this.report(j, 'waiting');
       return;
     }
-    while (this.active < FILES_AT_ONCE) {
+    // As many again may be writing, so that a slow disk does not gather recordings in memory.
+    while (this.active < FILES_AT_ONCE && this.active + this.storing < 2 * FILES_AT_ONCE) {
       const job = this.jobs.find((j) => j.todo.length && !j.failed);
       if (!job) return;
       const url = job.todo.shift()!;
@@ -320,24 +326,27 @@ export class OfflineAudio {
 
   /** Fetches one file in one of the download slots, which it gives up once the bytes are in hand. */
   private async run(job: Job, url: string): Promise<void> {
-    let held = true;
+    let fetching = true;
     const free = () => {
-      if (!held) return;
-      held = false;
+      if (!fetching) return;
+      fetching = false;
       this.active--;
+      this.storing++;
       // The next file comes over the network while this one is written to storage.
       this.pump();
     };
     try {
-      await this.fetch(job, url, free);
+      await this.fetchFile(job, url, free);
     } finally {
-      free();
+      if (fetching) this.active--;
+      else this.storing--;
+      this.pump();
     }
   }
 
-  private async fetch(job: Job, url: string, fetched: () => void): Promise<void> {
+  private async fetchFile(job: Job, url: string, fetched: () => void): Promise<void> {
     try {
-      const size = await downloadRecording(
+      const size = await this.fetchAndStore(
         job.kind,
         url,
         job.abort.signal,
