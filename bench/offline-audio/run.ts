@@ -8,10 +8,10 @@ import type { Page } from 'playwright-core';
 import { startAudioServer, wavTone, type AudioServer } from '../../e2e/support/audio_server.ts';
 import { median, startBenchApp } from '../support/bench_app.ts';
 
-const FILES = 6;
+const FILES = 12;
 /** about 4 MB each: a short surah at a reciter's usual bit rate */
 const RECORDING = wavTone(250, 330);
-const RUNS = 5;
+const RUNS = 7;
 const PLAY_RUNS = 5;
 /** a slow mobile link for the streamed case, in bytes per second (≈ 2 Mbit/s) */
 const SLOW_LINK = 256 * 1024;
@@ -66,7 +66,17 @@ function appDownload(
     offlineAudio.setConfirm(() => Promise.resolve(true));
     const targets = list.map((s) => ({ kind: 'surah' as const, surah: s.surah, urls: [s.url] }));
     const t0 = performance.now();
-    if (!(await offlineAudio.download(targets, 'bench'))) throw new Error('the download was not queued');
+    // A download that never gets going (a dialog nobody answers) fails the run instead of holding it.
+    const queuedInTime = await Promise.race([
+      offlineAudio.download(targets, 'bench'),
+      new Promise<'late'>((ok) => setTimeout(() => ok('late'), 60_000)),
+    ]);
+    if (queuedInTime === 'late') {
+      throw new Error(
+        `not queued after a minute: ${JSON.stringify(list.map((s) => offlineAudio.state('surah', s.surah)))}`,
+      );
+    }
+    if (!queuedInTime) throw new Error('the download was not queued');
     const queued = performance.now();
     await new Promise<void>((ok, fail) => {
       const check = () => {
