@@ -73,15 +73,21 @@ async function openPageOptions(page: Page) {
   await expect(dialog(page).getByRole('heading', { name: 'Pilihan' })).toBeVisible();
 }
 
-test('page reader: ayahs 1–3, each three times, play 1,1,1,2,2,2,3,3,3 with the highlight and the round, then stop', async ({
-  page,
-}) => {
+/** The page reader at the first page, its recitation watched, and "Ulangi" chosen in its options. */
+async function repeatOnFirstPage(page: Page) {
   await openApp(page);
   await navigate(page, '/quran/halaman', 0);
   await expect(halaman(page).getByTestId('page-1').locator('.page-ayah')).toHaveCount(7);
   const recited = await recordRecitation(page, '[data-testid="halaman"] .page-ayah.highlighted');
   await openPageOptions(page);
   await dialog(page).getByRole('option', { name: 'Ulangi' }).click();
+  return recited;
+}
+
+test('page reader: ayahs 1–3, each three times, play 1,1,1,2,2,2,3,3,3 with the highlight and the round, then stop', async ({
+  page,
+}) => {
+  const recited = await repeatOnFirstPage(page);
   await chooseRepeat(page, 'Al-Fatihah 1', 'Al-Fatihah 3', '3×', '1×');
   await expect(status(page)).toHaveText(/^Ulangi ayat 1–3 · [123]\/3$/);
   await expect.poll(() => session(page)).toMatchObject({ artist: /^Halaman 1 · Ulangi [123]\/3$/ });
@@ -94,12 +100,7 @@ test('page reader: ayahs 1–3, each three times, play 1,1,1,2,2,2,3,3,3 with th
 });
 
 test('page reader: the range twice over, and a page turn ends the repetition', async ({ page }) => {
-  await openApp(page);
-  await navigate(page, '/quran/halaman', 0);
-  await expect(halaman(page).getByTestId('page-1').locator('.page-ayah')).toHaveCount(7);
-  const recited = await recordRecitation(page, '[data-testid="halaman"] .page-ayah.highlighted');
-  await openPageOptions(page);
-  await dialog(page).getByRole('option', { name: 'Ulangi' }).click();
+  const recited = await repeatOnFirstPage(page);
   await chooseRepeat(page, 'Al-Fatihah 5', 'Al-Fatihah 6', '1×', '3×');
   await expect(page.getByTestId('repeat-bar')).toHaveCount(0, { timeout: 20_000 });
   expect((await recited()).filter((v) => v !== '-@-')).toEqual([
