@@ -3,7 +3,8 @@
 // until its first ayahs are painted. Prints medians in milliseconds.
 //   npx tsx bench/finder/run.ts
 import type { Page } from 'playwright-core';
-import { median, startBenchApp } from '../support/bench_app.ts';
+import { startBenchApp } from '../support/bench_app.ts';
+import { median } from '../support/timing.ts';
 
 const RUNS = 7;
 const WORD = 'Allah';

@@ -10,15 +10,9 @@ import {
   yearStarts,
   type HijriCriterion,
 } from '../../src/app/utils/hijri.ts';
+import { median, ms, time } from '../support/timing.ts';
 
 const RUNS = 9;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[(xs.length - 1) >> 1];
-const ms = (x: number) => x.toFixed(2).padStart(8);
-const time = (run: () => void) => {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-};
 
 let sink = 0;
 const YEARS = [1446, 1447, 1448];

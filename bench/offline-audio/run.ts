@@ -6,7 +6,8 @@
 //   npx tsx bench/offline-audio/run.ts
 import type { Page } from 'playwright-core';
 import { startAudioServer, wavTone, type AudioServer } from '../../e2e/support/audio_server.ts';
-import { median, startBenchApp } from '../support/bench_app.ts';
+import { startBenchApp } from '../support/bench_app.ts';
+import { median } from '../support/timing.ts';
 
 const FILES = 12;
 /** about 4 MB each: a short surah at a reciter's usual bit rate */

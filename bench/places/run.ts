@@ -6,15 +6,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { PLACES_FILE, preparePlaces } from '../../scripts/places.ts';
 import { PlaceIndex } from '../../src/app/modules/settings/place_search.ts';
+import { median, ms, time } from '../support/timing.ts';
 
 const RUNS = 15;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[(xs.length - 1) >> 1];
-const ms = (x: number) => x.toFixed(2).padStart(8);
-const time = (run: () => void) => {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-};
 
 preparePlaces();
 const text = readFileSync(PLACES_FILE, 'utf8');

@@ -4,7 +4,8 @@
 // Prints medians in milliseconds.
 //   npx tsx bench/reader/halaman.ts
 import type { Page } from 'playwright-core';
-import { median, startBenchApp } from '../support/bench_app.ts';
+import { startBenchApp } from '../support/bench_app.ts';
+import { median } from '../support/timing.ts';
 
 const RUNS = 9;
 

@@ -14,7 +14,8 @@ import type { Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { ROOT } from '../../content/paths.ts';
 import { serveStatic } from '../../server/static.ts';
-import { median, startBenchApp } from '../support/bench_app.ts';
+import { startBenchApp } from '../support/bench_app.ts';
+import { median } from '../support/timing.ts';
 
 const WARM_RUNS = 9;
 /** The start-up pause the app holds on purpose (phase 2). */

@@ -1,5 +1,5 @@
 // What the browser benchmarks share: the built app served with its embedded services on loopback, in
-// headless Chromium, and the median of a run of figures.
+// headless Chromium.
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -53,9 +53,4 @@ export async function startBenchApp(name: string, mode: 'embedded' | 'test' = 'e
       rmSync(outDir, { recursive: true, force: true });
     },
   };
-}
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }

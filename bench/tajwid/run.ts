@@ -6,13 +6,11 @@ import { builtDatabaseBytes } from '../../content/test_db.ts';
 import { openMemoryDatabase } from '../../src/app/helper/db_node.ts';
 import { AppUtils, ayahNumber } from '../../src/app/utils/app_utils.ts';
 import { TAJWID_RULES, TajwidUtils, withoutCaptures } from '../../src/app/utils/tajwid_utils.ts';
+import { median, ms } from '../support/timing.ts';
 
 const RUNS = 41;
 const TARGET_RATIO = 1.2;
 const TARGET_BAQARAH_MS = 50;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[(xs.length - 1) >> 1];
-const ms = (x: number) => x.toFixed(2).padStart(8);
 
 const db = await openMemoryDatabase(await builtDatabaseBytes());
 const rows = (await db.select('SELECT surah, ayah, arab FROM ayah', [])) as Record<string, unknown>[];
