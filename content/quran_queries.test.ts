@@ -4,6 +4,7 @@ import { setDatabaseOpener } from '../src/app/helper/db_helper.ts';
 import { openMemoryDatabase } from '../src/app/helper/db_node.ts';
 import { QuranHelper } from '../src/app/helper/quran_helper.ts';
 import { Bookmark, type Ayah } from '../src/app/modules/quran/models/quran.ts';
+import { foldArabic, foldLatin } from '../src/app/utils/text_utils.ts';
 import { builtDatabaseBytes } from './test_db.ts';
 
 let bytes: Uint8Array;
@@ -98,10 +99,59 @@ describe('findAyah', () => {
   const containing = (word: string) =>
     ids(allAyahs.filter((a) => a.text.toLowerCase().includes(word.toLowerCase())));
 
-  it('matches anywhere, ignoring the case of Latin letters, in reading order', async () => {
+  const latinWords = (a: Ayah) => ' ' + a.latin.split(/\s+/).map(foldLatin).join(' ');
+
+  it('matches the translation anywhere, ignoring the case of Latin letters, and the transliteration, in reading order', async () => {
     const found = await quran.findAyah('RAHMAT');
     expect(found.length).toBeGreaterThan(100);
-    expect(ids(found)).toEqual(containing('rahmat'));
+    const byText = new Set(containing('rahmat'));
+    expect(ids(found).filter((id) => byText.has(id))).toEqual([...byText]);
+    // The rest hold a transliterated word that begins so ("raḥmatan").
+    const rest = found.filter((a) => !byText.has(a.id));
+    for (const a of rest) expect(latinWords(a)).toContain(' rahmat');
+    expect(ids(found)).toEqual([...ids(found)].sort((x, y) => Number(x) - Number(y)));
+  });
+
+  /** The ayahs whose Arabic, marks set aside, holds the letters. */
+  const arabicHolding = (letters: string) =>
+    ids(allAyahs.filter((a) => foldArabic(a.arab).includes(letters)));
+
+  it.each([
+    ['bare letters', 'صبر', 'صبر'],
+    ['with harakat', 'الصَّبْرِ', 'الصبر'],
+    ['with shaddah and the dagger alef', 'اللّٰهِ', 'الله'],
+    ['bare, as typed', 'الله', 'الله'],
+    ['with hamzah on the alef', 'أَكْبَرُ', 'اكبر'],
+  ])('finds Arabic %s (%s)', async (_what, query, letters) => {
+    const found = ids(await quran.findAyah(query));
+    expect(found.length).toBeGreaterThan(0);
+    expect(found).toEqual(arabicHolding(letters));
+  });
+
+  it('finds Arabic with or without harakat alike: 84 ayahs hold صبر', async () => {
+    expect(await quran.findAyah('صبر')).toHaveLength(84);
+    expect(ids(await quran.findAyah('الصَّبْرِ'))).toEqual(ids(await quran.findAyah('الصبر')));
+  });
+
+  it.each([
+    ['ar-rahman', '3'],
+    ['Ar-Rahman', '3'],
+    ['alhamdu lillahi', '2'],
+  ])('finds the transliteration %j (in ayah %s)', async (query, id) => {
+    expect(ids(await quran.findAyah(query))).toContain(id);
+  });
+
+  it.each(['sabar', 'sabar ', ' sabar', '  sabar  '])('%j finds what "sabar" finds', async (query) => {
+    const plain = ids(await quran.findAyah('sabar'));
+    expect(plain.length).toBeGreaterThanOrEqual(88);
+    expect(ids(await quran.findAyah(query))).toEqual(plain);
+  });
+
+  it('a three-letter word matches at the start of a word: "Nuh" is the prophet, not "penuh"', async () => {
+    const found = await quran.findAyah('Nuh');
+    expect(found.length).toBeGreaterThan(20);
+    for (const a of found) expect(`${a.text} ${latinWords(a)}`).toMatch(/(^|[^\p{L}])nuh/iu);
+    expect(ids(found)).toContain(String(allAyahs.findIndex((a) => a.surah === '71') + 1));
   });
 
   it.each([

@@ -18,8 +18,6 @@ const stored = async (page: Page) =>
 async function openReader(page: Page, path: string, arg: unknown) {
   await navigate(page, path, arg);
   await expect(topPage(page)).not.toHaveCSS('pointer-events', 'none');
-  await page.waitForTimeout(1800);
-  await reader(page).getByTestId('reader-bar').click();
   await expect(reader(page)).toHaveAttribute('data-open', 'true');
 }
 

@@ -15,7 +15,9 @@ async function settled(page: Page) {
 
 async function openPanel(page: Page) {
   await settled(page);
-  await reader(page).getByTestId('reader-bar').click();
+  // A reader opened at an ayah opens by itself.
+  if ((await reader(page).getAttribute('data-open')) !== 'true')
+    await reader(page).getByTestId('reader-bar').click();
   await expect(reader(page)).toHaveAttribute('data-open', 'true');
 }
 
@@ -83,7 +85,10 @@ const cases: {
 }[] = [
   {
     name: 'the surah reader panel',
-    go: (page) => navigate(page, '/quran/surah', { nomor: 2, position: 0 }),
+    go: async (page) => {
+      await navigate(page, '/quran/surah', { nomor: 2, position: 0 });
+      await expect(reader(page)).toHaveAttribute('data-open', 'true');
+    },
     open: openPanel,
     layer: reader,
     closed: (l) => expect(l).toHaveAttribute('data-open', 'false'),
@@ -91,7 +96,10 @@ const cases: {
   },
   {
     name: 'the juz reader panel',
-    go: (page) => navigate(page, '/quran/juz', { nomor: 30, position: 0 }),
+    go: async (page) => {
+      await navigate(page, '/quran/juz', { nomor: 30, position: 0 });
+      await expect(reader(page)).toHaveAttribute('data-open', 'true');
+    },
     open: openPanel,
     layer: reader,
     closed: (l) => expect(l).toHaveAttribute('data-open', 'false'),
@@ -149,7 +157,7 @@ test('a screen opened from the open panel returns to it; the panel then closes, 
 }) => {
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 2, position: 0 });
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   const row = reader(page).locator('.ayah-item').nth(1);
   await row.locator('.ayah-arab').click();
   await row.getByRole('button', { name: 'Bagikan' }).click();

@@ -44,7 +44,6 @@ for (const locale of ['en-US', 'id-ID']) {
       await openApp(page);
       await seedEnglishBookmark(page);
       await navigate(page, '/quran/surah', { nomor: 1, position: 0 });
-      await reader(page).getByTestId('reader-bar').click();
       await expect(reader(page)).toHaveAttribute('data-open', 'true');
       const row = reader(page).locator('.ayah-item[data-ayah="2"]');
       await row.locator('.ayah-arab').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { navigate, openApp, topPage } from './support/app';
+import { navigate, openApp, systemBack, topPage } from './support/app';
 import { byCodeUnits, dbRun, dbSelect, folded, presetPref } from './support/db';
 import { swipe } from './support/gestures';
 
@@ -48,14 +48,13 @@ test('opens on Doa with a hint, then "not found"; a short text is refused and ke
   expect(titles.length).toBeGreaterThan(1);
   await expect(doa.locator('.row-title')).toHaveText(byCodeUnits(titles.map((t) => folded(t.judul))));
 
-  // Three letters: refused, the results stay; with a trailing blank the same letters are searched.
-  await submit(screen, 'doa');
-  await expect(notice(page, 'Kata harus lebih dari 3 huruf.')).toBeVisible();
+  // Two letters, even with blanks around: refused, the results stay.
+  await submit(screen, ' di ');
+  await expect(notice(page, 'Kata minimal 3 huruf.')).toBeVisible();
   await expect(doa.locator('.row-title')).toHaveCount(titles.length);
-  await submit(screen, 'doa ');
-  const withBlank = await dbSelect(page, "SELECT judul FROM doa WHERE judul LIKE '%doa %'");
-  await expect(doa.locator('.row-title')).toHaveCount(withBlank.length);
-  expect(withBlank.length).not.toBe(titles.length);
+  // Blanks around a word are no part of it.
+  await submit(screen, 'masjid  ');
+  await expect(doa.locator('.row-title')).toHaveCount(titles.length);
 
   // The other tabs show their kind of result for the same text, without a new submit.
   await submit(screen, 'niat');
@@ -80,6 +79,58 @@ test('opens on Doa with a hint, then "not found"; a short text is refused and ke
     0,
   );
   expect(total).toBe(n);
+});
+
+/** The ayahs the Quran tab found, as its heading says. */
+async function quranCount(screen: Locator): Promise<number> {
+  const quran = page$(screen, 'finder-quran');
+  await expect(quran).toHaveAttribute('data-state', 'done');
+  const total = quran.getByTestId('finder-total');
+  await expect(total.or(quran.getByText('Tidak ditemukan.'))).toBeVisible();
+  if (!(await total.count())) return 0;
+  const text = await quran.getByTestId('finder-total').textContent();
+  return Number(/^(\d+) ayat ditemukan$/.exec(text ?? '')![1]);
+}
+
+test('the Quran tab finds Arabic with and without harakat, the transliteration, "Nuh", and "sabar " as "sabar"', async ({
+  page,
+}) => {
+  const screen = await openFinder(page);
+  await tab(screen, 'Quran').tap();
+  const quran = page$(screen, 'finder-quran');
+  const counts: Record<string, number> = {};
+  for (const text of [
+    'صبر',
+    'الصَّبْرِ',
+    'الصبر',
+    'sabar',
+    'sabar ',
+    ' sabar',
+    '  sabar  ',
+    'Nuh',
+    'ar-rahman',
+  ]) {
+    await submit(screen, text);
+    await expect(quran).toHaveAttribute('data-state', 'done');
+    counts[text] = await quranCount(screen);
+  }
+  expect(counts['صبر']).toBe(84);
+  expect(counts['الصَّبْرِ']).toBeGreaterThan(0);
+  expect(counts['الصَّبْرِ']).toBe(counts['الصبر']);
+  expect(counts['sabar']).toBeGreaterThanOrEqual(88);
+  for (const t of ['sabar ', ' sabar', '  sabar  ']) expect(counts[t]).toBe(counts['sabar']);
+  expect(notice(page, 'Kata minimal 3 huruf.')).toHaveCount(0);
+  // "Nuh" finds the prophet, not every "penuh".
+  const [{ n: penuh }] = await dbSelect<{ n: number }>(
+    page,
+    "SELECT count(*) AS n FROM ayah WHERE text LIKE '%nuh%'",
+  );
+  expect(counts['Nuh']).toBeGreaterThan(20);
+  expect(counts['Nuh']).toBeLessThan(penuh);
+  // "ar-rahman" is found in the transliteration: Al-Fatihah 3 among them.
+  expect(counts['ar-rahman']).toBeGreaterThan(0);
+  await submit(screen, 'ar-rahman');
+  await expect(quran.getByTestId('finder-group').first()).toContainText('Al-Fatihah');
 });
 
 test('an apostrophe or a percent sign is a bound value: the search answers, the page is not broken', async ({
@@ -148,7 +199,14 @@ test('"rahmat": groups by adjacent surah, closed at first; a result opens each r
     await expect(dialog).toHaveCount(0);
     const url = new URL(page.url());
     const arg = JSON.parse(url.searchParams.get('arg')!);
-    await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+    // The surah and juz readers open on the ayah, so back first closes them.
+    if (button === 'Halaman') await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+    else {
+      await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'true');
+      await systemBack(page);
+      await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'false');
+      await systemBack(page);
+    }
     await expect(page).toHaveURL(/\/finder$/);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     return { path: url.pathname, arg };
@@ -324,8 +382,6 @@ test.describe('opening a result in a reader', () => {
 
   /** The surah and juz readers move to their target after 1.5 s; then the panel opens on the list. */
   async function expectOnTop(page: Page, id: string): Promise<void> {
-    await page.waitForTimeout(1800);
-    await reader(page).getByTestId('reader-bar').click();
     await expect(reader(page)).toHaveAttribute('data-open', 'true');
     await expect.poll(() => topAyah(page)).toBe(id);
   }

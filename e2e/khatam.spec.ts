@@ -9,10 +9,6 @@ import { dbSelect, presetPref } from './support/db.ts';
 const screen = (page: Page) => page.getByTestId('khatam').last();
 const card = (page: Page) => page.getByTestId('home-khatam');
 const reader = (page: Page) => topPage(page).getByTestId('reader');
-async function openPanel(page: Page) {
-  await reader(page).getByTestId('reader-bar').click();
-  await expect(reader(page)).toHaveAttribute('data-open', 'true');
-}
 const stored = (page: Page) =>
   page.evaluate(() =>
     JSON.parse(JSON.parse(localStorage.getItem('sabilar.pref_khatam') ?? 'null') ?? 'null'),
@@ -108,7 +104,7 @@ test('an ayah the surah reader keeps in view moves the plan; the juz reader fini
 
   // The surah reader at Al-Fatihah: page 1 is outside the plan, so it counts for nothing.
   await navigate(page, '/quran/surah', { nomor: 1, position: 0 });
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   await page.waitForTimeout(2500);
   expect((await stored(page)).plan.readTo).toBe(603);
   await systemBack(page);
@@ -116,7 +112,7 @@ test('an ayah the surah reader keeps in view moves the plan; the juz reader fini
 
   // Juz 30 scrolled to its end: An-Nas stays in view, and the last page is read.
   await navigate(page, '/quran/juz', { nomor: 30, position: 560 });
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   await expect(reader(page).locator('.ayah-item[data-ayah="6236"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.notice', { hasText: 'Alhamdulillah, khatam ke-1 selesai.' })).toBeVisible({
     timeout: 8000,

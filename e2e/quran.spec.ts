@@ -88,9 +88,7 @@ test('the hub of a fresh install: first ayah, 0.0 %, five placeholder cards that
   await expect(page).toHaveURL(/\/quran\/halaman\?arg=0$/);
 });
 
-test('"Lanjutkan" opens surah 2 at its fifth ayah; opening the panel shows it at the top', async ({
-  page,
-}) => {
+test('"Lanjutkan" opens surah 2 at its fifth ayah: the reader opens with it at the top', async ({ page }) => {
   await preset(page, { pref_last_read: 12 });
   await openHub(page);
   await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 5');
@@ -100,12 +98,9 @@ test('"Lanjutkan" opens surah 2 at its fifth ayah; opening the panel shows it at
   await dialog(page).getByRole('button', { name: 'Surah' }).click();
   await expect(page).toHaveURL(/\/quran\/surah\?arg=/);
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
-  await expect(reader(page)).toHaveAttribute('data-open', 'false');
-  // The list moves there after 1.5 s, with the panel still closed.
-  await page.waitForTimeout(1800);
-  await expect(reader(page)).toHaveAttribute('data-open', 'false');
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   await expect.poll(() => topAyah(page)).toBe('12');
+  await expect(reader(page).locator('.ayah-item[data-ayah="12"]')).toHaveClass(/flash/);
   await expect(reader(page).getByRole('button', { name: 'Surah sebelumnya' })).toBeVisible();
 
   // Another surah starts from its first ayah.
@@ -151,7 +146,7 @@ test("a footnote marker opens the ayah's note; the ayah actions sit under a tapp
 test('the reader options take effect in an open reader as soon as they change', async ({ page }) => {
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 2, position: 0 });
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   const first = ayahRows(page).first();
   // 2:2 holds an idgham and pause marks, which tajwid colours.
   const second = reader(page).locator('.ayah-item[data-ayah="9"]');
@@ -187,10 +182,14 @@ test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on 
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
 
+  // A reload comes back to the open reader, with the hub under it.
   await page.reload();
   await expect(page).toHaveURL(/\/quran\/surah/, { timeout: 20_000 });
-  await topPage(page).getByLabel('Kembali').click();
-  await navigate(page, '/quran');
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  await systemBack(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
+  await systemBack(page);
+  await expect(page).toHaveURL(/\/quran$/);
   const card = hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item');
   await expect(card).toContainText('Al-Baqarah 5');
   await expect(card).toContainText('Juz 1 / Halaman 2');
@@ -200,8 +199,7 @@ test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on 
   await expect(page).toHaveURL(/\/quran\/juz\?arg=/);
   expect(decodeURIComponent(page.url())).toContain('{"nomor":1,"position":11}');
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('Alif Lam Mim');
-  await page.waitForTimeout(1800);
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   await expect.poll(() => topAyah(page)).toBe('12');
 
   await systemBack(page);
@@ -249,7 +247,7 @@ test('a reader opened without the hub still offers the ayah actions; the hub the
 }) => {
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 1, position: 0 });
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   const row = reader(page).locator('.ayah-item[data-ayah="2"]');
   await row.locator('.ayah-arab').click();
   await row.getByRole('button', { name: 'Tafsir' }).click();
@@ -286,7 +284,7 @@ test('back with the panel open closes the panel; a second back leaves; reopened 
   // Opened again at once, while the last visit still slides out: a new visit, with its own target.
   await navigate(page, '/quran/juz', { nomor: 30, position: 0 });
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText("'Amma");
-  await openPanel(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   await expect(ayahRows(page).first()).toHaveAttribute('data-ayah', '5673');
 });
 
@@ -294,8 +292,12 @@ test('a finger drags the bar up to open the reader and its header down to close 
   await openApp(page);
   // Notices of the home screen (the lecture feed has no key here) would lie over the bar.
   await page.addStyleTag({ content: '.notice-host { display: none !important; }' });
+  // Opened at an ayah, the reader opens by itself; closed by back, the bar is what a finger drags.
   await navigate(page, '/quran/surah', { nomor: 114, position: 0 });
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('114. An-Nas');
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
+  await systemBack(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
   const drag = async (from: Locator, dy: number) => {
     await pageSettled(page);
     const { x, y } = await pointOn(from, async () => {
@@ -325,7 +327,8 @@ test('a target timer that fires after its screen closed moves nothing', async ({
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 2, position: 200 });
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
-  await topPage(page).getByLabel('Kembali').click();
+  await systemBack(page);
+  await systemBack(page);
   await expect(page).toHaveURL(/\/home$/);
   // The same screen again, plainly: the earlier target must not reach it.
   await navigate(page, '/quran/surah');

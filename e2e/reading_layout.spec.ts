@@ -15,8 +15,7 @@ test('the translation is justified with its last line starting at the left', asy
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 78, position: 39 });
   await expect(topPage(page)).not.toHaveCSS('pointer-events', 'none');
-  await page.waitForTimeout(1800);
-  await topPage(page).getByTestId('reader-bar').click();
+  await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'true');
   // An-Naba' 40 runs over several lines; its last line is short.
   const indo = topPage(page).locator('.ayah-item[data-ayah="5712"]').getByTestId('ayah-indo');
   await expect(indo).toBeVisible();

@@ -139,7 +139,6 @@ test('surah reader: "Ulangi" from an ayah\'s actions, ∞ until "Berhenti", the 
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 1, position: 0 });
   const reader = topPage(page).getByTestId('reader');
-  await reader.getByTestId('reader-bar').click();
   await expect(reader).toHaveAttribute('data-open', 'true');
   const row = (n: number) => reader.locator(`.ayah-item[data-ayah="${n}"]`);
   await expect(row(2)).toBeVisible({ timeout: 15_000 });

@@ -24,7 +24,6 @@ async function newTab(context: BrowserContext, path = '/'): Promise<Page> {
 /** Bookmarks an ayah of Al-Fatihah through its reader's actions, as a person does. */
 async function bookmarkFatihah(page: Page, ayah: number) {
   await navigate(page, '/quran/surah', { nomor: 1, position: 0 });
-  await reader(page).getByTestId('reader-bar').click();
   await expect(reader(page)).toHaveAttribute('data-open', 'true');
   const row = reader(page).locator(`.ayah-item[data-ayah="${ayah}"]`);
   await row.locator('.ayah-arab').click();

@@ -44,7 +44,7 @@ test('a fresh install shows every default', async ({ page }) => {
       `Waktu ${key} diatur 0 menit`,
     );
   await expect(row(page, 'pref_tafsir')).toContainText('Wajiz');
-  await expect(row(page, 'pref_font_arabic')).toContainText('LPMQ Tirasa');
+  await expect(row(page, 'pref_font_arabic')).toContainText('Scheherazade New');
   for (const [key, on] of [
     ['pref_word', false],
     ['pref_tajwid', false],
@@ -88,7 +88,7 @@ test('each kind of row writes its key and survives a reload', async ({ page }) =
   await expect(settingsPage(page)).toBeVisible();
   await expect(row(page, 'pref_latin').locator('ion-toggle')).toHaveJSProperty('checked', true);
   await expect(row(page, 'pref_method')).toContainText('Muslim World League');
-  await expect(row(page, 'pref_font_arabic')).toContainText('LPMQ Tirasa');
+  await expect(row(page, 'pref_font_arabic')).toContainText('Scheherazade New');
   await expect(row(page, 'pref_imsak_off').getByTestId('slide-text')).toHaveText(
     'Waktu imsak diatur -10 menit',
   );

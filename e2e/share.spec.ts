@@ -197,12 +197,14 @@ test('without folder access the image is downloaded', async ({ page }) => {
   expect(png.coloured).toBeGreaterThan(0.2);
 });
 
-test('"Lain" off hides the branding and the reference; Noorehira sets Noor at 1.5', async ({ page }) => {
+test('"Lain" off hides the branding and the reference; Noto Naskh Arabic sets Noor at 1.5', async ({
+  page,
+}) => {
   await openShare(page);
   await screen(page).getByRole('button', { name: 'Pengaturan gambar' }).click();
   const sheet = page.getByRole('dialog');
   await sheet.getByTestId('share-font').click();
-  await page.getByRole('option', { name: 'Noorehira' }).click();
+  await page.getByRole('option', { name: 'Noto Naskh Arabic' }).click();
   const arab = card(page).getByTestId('share-arab');
   await expect(arab).toHaveCSS('font-family', /^Noor/);
   const size = parseFloat(await arab.evaluate((el) => getComputedStyle(el).fontSize));

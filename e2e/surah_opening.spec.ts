@@ -98,9 +98,6 @@ async function list(page: Page, path: string, arg: unknown) {
   await navigate(page, path, arg);
   const reader = topPage(page).getByTestId('reader');
   await expect(topPage(page)).not.toHaveCSS('pointer-events', 'none');
-  // The reader moves to its target after a moment; opened before that, it would show the top.
-  await page.waitForTimeout(1800);
-  await reader.getByTestId('reader-bar').click();
   await expect(reader).toHaveAttribute('data-open', 'true');
 }
 

@@ -58,7 +58,6 @@ const QURAN: [string, (p: Page) => Promise<Locator>][] = [
     async (p) => {
       await navigate(p, '/quran/surah', { nomor: 2, position: 0 });
       const reader = topPage(p).getByTestId('reader');
-      await reader.getByTestId('reader-bar').click();
       await expect(reader).toHaveAttribute('data-open', 'true');
       return reader.locator('.ayah-item[data-ayah="8"] .footnote-marker');
     },

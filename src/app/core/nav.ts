@@ -1,3 +1,4 @@
+import { replaceTop } from './nav_stack';
 import { registry, type RouteScope } from './registry';
 
 // Navigation for controllers and views alike. The route argument travels in the address (`?arg=`),
@@ -79,6 +80,18 @@ export const Nav = {
     if (!p) return;
     p.scope = scope;
     scope.whenClosed(() => settle(p, undefined));
+  },
+
+  /**
+   * The screen on top now shows `args` without a new history entry: the address says so, so that a
+   * reload comes back to it.
+   */
+  keepArgs(path: string, args: unknown): void {
+    if (typeof location === 'undefined' || location.pathname !== path) return;
+    const address = encodeArgs(path, args);
+    if (location.pathname + location.search === address) return;
+    history.replaceState(history.state, '', address);
+    replaceTop(address);
   },
 
   /** The argument of the route whose controllers are being built or shown. */

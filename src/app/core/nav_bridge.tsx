@@ -1,7 +1,8 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { closeBackLayersHere } from './back_layers';
 import { Nav } from './nav';
+import { recordMove, stackAfterReload } from './nav_stack';
 import { syncVisits } from './visits';
 
 /**
@@ -34,9 +35,25 @@ export function NavBridge({ home, deepLink }: { home: string; deepLink: string |
     });
     return () => Nav.attach(undefined);
   }, [router, home]);
+  // The screens that were open before a reload come back one after the other (each once the router
+  // shows the one before), so back goes where it went.
+  const reopen = useRef<string[]>([]);
   useEffect(() => {
-    if (deepLink) router.push(deepLink, 'none', 'push');
+    if (deepLink) {
+      reopen.current = stackAfterReload(deepLink);
+      router.push(reopen.current.shift()!, 'none', 'push');
+    }
     // Only once, for the address the app was opened at.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const { routeAction, pathname, search } = router.routeInfo;
+  useEffect(() => {
+    recordMove(routeAction, pathname + search, home);
+    if (!reopen.current.length) return;
+    const t = setTimeout(() => {
+      const next = reopen.current.shift();
+      if (next !== undefined) router.push(next, 'none', 'push');
+    }, 0);
+    return () => clearTimeout(t);
+  }, [routeAction, pathname, search, home]); // eslint-disable-line react-hooks/exhaustive-deps
   return null;
 }

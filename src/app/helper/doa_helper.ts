@@ -4,7 +4,8 @@ import { Dzikir } from '../modules/dzikir/models/dzikir.ts';
 import { Hadits } from '../modules/hadits/models/hadits.ts';
 import type { Row, SqlValue } from './db_connection.ts';
 import { DbHelper } from './db_helper.ts';
-import { finderPatterns, matchesFolded } from './quran_helper.ts';
+import { finderPatterns, matchesFolded, startsWord } from './quran_helper.ts';
+import { cleanQuery } from '../utils/text_utils.ts';
 
 /** By title, code unit by code unit (UTF-16), with no locale and no case folding. */
 export function byJudul<T extends { judul: string }>(list: T[]): T[] {
@@ -30,10 +31,11 @@ export class DoaHelper extends DbHelper {
   }
 
   async findDoa(query: string): Promise<Doa[]> {
+    const q = cleanQuery(query);
     return byJudul(
-      (await this.rows(`SELECT * FROM doa WHERE ${matchesFolded('judul')}`, finderPatterns(query))).map(
-        Doa.fromJson,
-      ),
+      (await this.rows(`SELECT * FROM doa WHERE ${matchesFolded('judul')}`, finderPatterns(q)))
+        .map(Doa.fromJson)
+        .filter((d) => startsWord(d.judul, q)),
     );
   }
 
@@ -48,8 +50,8 @@ export class DoaHelper extends DbHelper {
   async findHadits(query: string): Promise<Hadits[]> {
     const rows = await this.rows(
       `SELECT * FROM hadits WHERE ${matchesFolded('judul')}`,
-      finderPatterns(query),
+      finderPatterns(cleanQuery(query)),
     );
-    return byJudul(rows.map(Hadits.fromJson));
+    return byJudul(rows.map(Hadits.fromJson).filter((h) => startsWord(h.judul, cleanQuery(query))));
   }
 }

@@ -12,7 +12,14 @@ import {
 import type { Row, SqlValue } from './db_connection.ts';
 import { DbHelper } from './db_helper.ts';
 import { RowError } from './row_fields.ts';
-import { APOSTROPHES, foldForSearch } from '../utils/text_utils.ts';
+import {
+  APOSTROPHES,
+  cleanQuery,
+  foldArabic,
+  foldForSearch,
+  foldLatin,
+  hasArabic,
+} from '../utils/text_utils.ts';
 
 const INSERT_BOOKMARK = `INSERT INTO bookmark (${BOOKMARK_KEYS.join(', ')}) VALUES (${BOOKMARK_KEYS.map(() => '?').join(', ')})`;
 /** The same, unless that ayah has a bookmark already (its global number is the last parameter). */
@@ -49,7 +56,31 @@ export const matchesFolded = (column: string) => {
   return `(${column} LIKE ?1 OR (${column} LIKE ?2 AND (${marked}) AND ${foldedColumn(column)} LIKE ?1))`;
 };
 
+/**
+ * Whether a short query (three letters: "Nuh", "Isa") stands at the start of a word of the text: a
+ * part of a longer word ("penuh") is no match for it.
+ */
+export function startsWord(text: string, query: string): boolean {
+  const q = foldForSearch(query);
+  if (q.length > 3 || !q || /[%_]/.test(q)) return true;
+  const t = foldForSearch(text);
+  for (let i = t.indexOf(q); i >= 0; i = t.indexOf(q, i + 1)) {
+    if (i === 0 || !/\p{L}/u.test(t[i - 1])) return true;
+  }
+  return false;
+}
+
+/** Every ayah's Arabic and transliteration as the finder compares them, in reading order. */
+interface FoldedAyah {
+  id: string;
+  arab: string;
+  /** the words folded, each after one blank */
+  latin: string;
+}
+
 export class QuranHelper extends DbHelper {
+  private folded: Promise<FoldedAyah[]> | undefined;
+
   private async rows(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return (await this.initDatabase()).select(sql, params);
   }
@@ -73,10 +104,46 @@ export class QuranHelper extends DbHelper {
     return (await this.rows('SELECT * FROM ayah WHERE surah = ?', [surah])).map(Ayah.fromJson);
   }
 
+  /**
+   * The finder's ayahs for a query, in reading order: Arabic (with or without harakat) searches the
+   * Arabic text; anything else the translation and the transliteration ("ar-rahman").
+   */
   async findAyah(query: string): Promise<Ayah[]> {
-    return (await this.rows(`SELECT * FROM ayah WHERE ${matchesFolded('text')}`, finderPatterns(query))).map(
-      Ayah.fromJson,
+    const q = cleanQuery(query);
+    if (hasArabic(q)) {
+      const a = foldArabic(q);
+      return this.ayahsById((await this.foldedAyahs()).filter((f) => f.arab.includes(a)).map((f) => f.id));
+    }
+    const byText = (await this.rows(`SELECT * FROM ayah WHERE ${matchesFolded('text')}`, finderPatterns(q)))
+      .map(Ayah.fromJson)
+      .filter((a) => startsWord(a.text, q));
+    const l = ' ' + q.split(' ').map(foldLatin).filter(Boolean).join(' ');
+    if (l.trim().length < 3) return byText;
+    const found = new Set(byText.map((a) => a.id));
+    const more = (await this.foldedAyahs()).filter((f) => !found.has(f.id) && f.latin.includes(l));
+    if (!more.length) return byText;
+    const byLatin = await this.ayahsById(more.map((f) => f.id));
+    return [...byText, ...byLatin].sort((x, y) => Number(x.id) - Number(y.id));
+  }
+
+  private foldedAyahs(): Promise<FoldedAyah[]> {
+    this.folded ??= this.rows('SELECT id, arab, latin FROM ayah').then((rows) =>
+      rows.map((r) => ({
+        id: String(r.id),
+        arab: foldArabic(String(r.arab)),
+        latin: ' ' + String(r.latin).split(/\s+/).map(foldLatin).filter(Boolean).join(' '),
+      })),
     );
+    this.folded.catch(() => (this.folded = undefined));
+    return this.folded;
+  }
+
+  private async ayahsById(ids: string[]): Promise<Ayah[]> {
+    if (!ids.length) return [];
+    const rows = await this.rows('SELECT * FROM ayah WHERE id IN (SELECT value FROM json_each(?))', [
+      JSON.stringify(ids),
+    ]);
+    return rows.map(Ayah.fromJson).sort((x, y) => Number(x.id) - Number(y.id));
   }
 
   async getAyah(id: string): Promise<Ayah> {

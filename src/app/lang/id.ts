@@ -220,6 +220,7 @@ export const id = {
       to < from ? '–' : from === to ? `Hal. ${from}` : `Hal. ${from}–${to}`,
     dayDone: 'Selesai',
     dayMissed: 'Terlewat',
+    dayRest: 'Diperpanjang',
     dayToday: 'Hari ini',
     dayPlanned: 'Rencana',
     reminder: 'Pengingat harian',
@@ -358,11 +359,12 @@ export const id = {
     tabHadits: 'Hadits',
     tabQuran: 'Quran',
     placeholder: 'Masukkan kata',
-    help: 'Untuk mencari doa atau hadits, masukkan judul doa atau hadits.\nUntuk mencari ayat, masukkan kata terjemahan.',
+    help: 'Untuk mencari doa atau hadits, masukkan judul doa atau hadits.\nUntuk mencari ayat, masukkan kata terjemahan, teks Arab (dengan atau tanpa harakat), atau transliterasi.',
     firstHint: 'Ketik kata, lalu tekan cari.',
     notFound: 'Tidak ditemukan.',
-    tooShort: 'Kata harus lebih dari 3 huruf.',
+    tooShort: 'Kata minimal 3 huruf.',
     groupCount: (n: number) => `-  ${n} Ayat`,
+    found: (n: number) => `${n} ayat ditemukan`,
   },
   /** The Quran hub, the ayah actions and the bookmarks. */
   quran: {
@@ -440,6 +442,9 @@ export const id = {
     goToPageAsk: 'Pergi ke halaman (1 - 604)',
     play: 'Putar',
     pause: 'Jeda',
+    playPage: 'Putar halaman',
+    resumePage: 'Lanjutkan',
+    stop: 'Hentikan',
   },
   /** The monthly schedule. */
   shalat: {

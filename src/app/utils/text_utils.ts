@@ -84,3 +84,39 @@ export function matchRanges(text: string, query: string): [number, number][] {
   }
   return ranges;
 }
+
+// Arabic as the finder compares it. Harakat, the dagger alef, tatweel, the Quranic pause and recitation
+// marks and the carrier U+06D5 are set aside; the alef forms, the alef maqsura and the ta marbuta are
+// written as the letters people type for them.
+const ARABIC_MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u0640\u06D5-\u06ED\u08D3-\u08FF]/g;
+const ARABIC_LETTER = /[\u0621-\u064A\u0671-\u06D3]/;
+const ALEF_FORMS = /[\u0622\u0623\u0625\u0671\u0672\u0673]/g;
+
+/** Whether the text holds an Arabic letter (a search in the Arabic text, not the translation). */
+export const hasArabic = (text: string) => ARABIC_LETTER.test(text);
+
+/** An Arabic text with the marks set aside and letters unified, blanks as single spaces. */
+export function foldArabic(text: string): string {
+  return text
+    .replace(ARABIC_MARKS, '')
+    .replace(ALEF_FORMS, '\u0627')
+    .replace(/\u0649/g, '\u064A')
+    .replace(/\u0629/g, '\u0647')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * A transliteration as the finder compares it: letters without their diacritics (ḥ, ā, ṣ), small, with
+ * hyphens, apostrophes, ‘ain and hamza signs and blanks left out, so "ar-rahman" finds "ar-raḥmān".
+ */
+export function foldLatin(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+}
+
+/** A search text as typed, trimmed, with runs of blanks as one. */
+export const cleanQuery = (text: string) => text.trim().replace(/\s+/g, ' ');

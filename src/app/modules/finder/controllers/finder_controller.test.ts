@@ -42,10 +42,13 @@ const ayah = (surah: string, n: string, id = n) =>
 
 describe('submitting a search', () => {
   it.each([
-    ['abc', false, '#'],
-    ['ab ', false, '#'],
-    ['abc ', true, 'abc '],
-    ['  Allah ', true, '  Allah '],
+    ['ab', false, '#'],
+    [' ab ', false, '#'],
+    ['a  b', true, 'a b'],
+    ['Nuh', true, 'Nuh'],
+    ['abc ', true, 'abc'],
+    ['  Allah ', true, 'Allah'],
+    ['sabar  sabar', true, 'sabar sabar'],
   ])('%j: accepted %s, query %j', (text, accepted, query) => {
     const c = finder();
     expect(c.submit(text)).toBe(accepted);
@@ -61,7 +64,7 @@ describe('submitting a search', () => {
     await c.quran.run(c.query);
     const before = c.quran.shown(c.query);
     expect(before.length).toBeGreaterThan(1);
-    c.submit('ram');
+    c.submit(' ra ');
     expect(c.query).toBe('rahmat');
     expect(c.quran.shown(c.query)).toBe(before);
   });

@@ -5,6 +5,7 @@ import { find } from '../../../core/registry';
 import { DoaHelper } from '../../../helper/doa_helper';
 import { QuranHelper } from '../../../helper/quran_helper';
 import { AppUtils } from '../../../utils/app_utils';
+import { cleanQuery } from '../../../utils/text_utils';
 import { TabPager, type PagerController, type TabSelection } from '../../../widget/tab_pager_state';
 import type { Doa } from '../../doa/models/doa';
 import type { Hadits } from '../../hadits/models/hadits';
@@ -16,6 +17,8 @@ import { tr } from '../../../lang';
 
 export const FINDER_TABS = [tr.finder.tabDoa, tr.finder.tabHadits, tr.finder.tabQuran] as const;
 export const TOO_SHORT = tr.finder.tooShort;
+/** The shortest search text, in characters. */
+export const MIN_QUERY = 3;
 
 /** A run of consecutive Quran results from the same surah. */
 export interface QuranGroup {
@@ -79,13 +82,17 @@ export class FinderController extends Controller {
     this.tabPager.dispose();
   }
 
-  /** The keyboard's search action: a text of fewer than 4 characters is refused and changes nothing. */
+  /**
+   * The keyboard's search action, with the blanks around the text left out and runs of them as one: a
+   * text of fewer than 3 letters ("Nuh" and "Isa" are words) is refused and changes nothing.
+   */
   submit(text: string): boolean {
-    if (text.length < 4) {
+    const query = cleanQuery(text);
+    if ([...query].length < MIN_QUERY) {
       AppUtils.errorSnackBar(TOO_SHORT);
       return false;
     }
-    this.query = text;
+    this.query = query;
     return true;
   }
 

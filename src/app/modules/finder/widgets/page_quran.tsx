@@ -74,6 +74,18 @@ function QuranGroups({
   useBackLayer(open.size > 0, () => setOpen(new Set()), GROUPS_BACK_PRIORITY, within);
   const list = useRef<VirtuosoHandle>(null);
   const entries = useMemo(() => entriesOf(groups, open), [groups, open]);
+  // How many ayahs were found, above the groups.
+  const parts = useMemo(() => {
+    const total = groups.reduce((n, g) => n + g.ayahs.length, 0);
+    return {
+      ...LIST_PARTS,
+      Header: () => (
+        <p className="finder-total" data-testid="finder-total">
+          {tr.finder.found(total)}
+        </p>
+      ),
+    };
+  }, [groups]);
   const toggle = (group: number, index: number) => {
     const next = new Set(open);
     if (!next.delete(group)) next.add(group);
@@ -87,7 +99,7 @@ function QuranGroups({
       className="finder-quran-list"
       data={entries}
       increaseViewportBy={400}
-      components={LIST_PARTS}
+      components={parts}
       computeItemKey={(_, e) => ('ayah' in e ? `${e.group}-${e.ayah.id}` : `g${e.group}`)}
       itemContent={(i, e) =>
         'ayah' in e ? (

@@ -155,9 +155,11 @@ export class KhatamController extends Controller {
     await this.save({ ...this.state, plan: null });
   }
 
-  async extend(days: number): Promise<void> {
+  /** "Perpanjang": the missed days are excused and the end date moves by as many. */
+  async extend(): Promise<void> {
     if (!this.state.plan) return;
-    await this.save({ ...this.state, plan: extend(this.state.plan, days) });
+    this.newDay();
+    await this.save({ ...this.state, plan: extend(this.state.plan, this.today) });
   }
 
   /** The reminder's time in minutes after midnight, or null to switch it off. */

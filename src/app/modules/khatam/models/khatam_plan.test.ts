@@ -82,10 +82,21 @@ describe('progress', () => {
     expect(days.at(-1)).toMatchObject({ date: plan.end, to: MUSHAF_PAGES, state: 'planned' });
     expect(missedDays(p, third)).toBe(1);
     expect(pace(p, third)).toBe(21 - 42);
-    // Or the end date moves by the missed day.
-    p = extend(p, missedDays(p, third));
+    // Or "Perpanjang": the missed day is excused, the end date moves by it, and the plan is on target.
+    p = extend(p, third);
     expect(p.end).toBe('2026-12-31');
     expect(planSchedule(p, third).at(-1)!.to).toBe(MUSHAF_PAGES);
+    expect(planSchedule(p, third)[1]).toMatchObject({ date: '2026-12-02', state: 'rest' });
+    expect(missedDays(p, third)).toBe(0);
+    expect(pace(p, third)).toBe(0);
+    // Nothing left to excuse: a second tap changes nothing.
+    expect(extend(p, third)).toBe(p);
+    // It survives the stored form.
+    expect(parseState({ plan: p, history: [], reminder: null }).plan).toEqual(p);
+    // Missing the next day is missed again, and behind by that day's share.
+    const fifth = '2026-12-05';
+    expect(missedDays(p, fifth)).toBe(2);
+    expect(pace(p, fifth)).toBeLessThan(0);
   });
 
   it('tells ahead, on time and behind against the even split', () => {

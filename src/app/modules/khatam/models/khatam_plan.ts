@@ -161,7 +161,11 @@ export function reach(plan: KhatamPlan, page: number, today: string): KhatamPlan
   return { ...fixed, readTo, days: { ...fixed.days, [today]: { ...p, done: readTo >= p.to } } };
 }
 
-export type DayState = 'done' | 'missed' | 'today' | 'todayDone' | 'planned';
+export type DayState = 'done' | 'missed' | 'rest' | 'today' | 'todayDone' | 'planned';
+
+/** How a day "Perpanjang" excused is kept: done, without pages. */
+const REST: DayRecord = { from: 1, to: 0, done: true };
+const isRest = (d: DayRecord | undefined) => !!d && d.done && d.from === 1 && d.to === 0;
 
 export interface PlanDay extends Portion {
   date: string;
@@ -186,7 +190,12 @@ export function planSchedule(plan: KhatamPlan, today: string): PlanDay[] {
     if (date < today) {
       out.push(
         given
-          ? { date, from: given.from, to: given.to, state: given.done ? 'done' : 'missed' }
+          ? {
+              date,
+              from: given.from,
+              to: given.to,
+              state: isRest(given) ? 'rest' : given.done ? 'done' : 'missed',
+            }
           : { date, from: 0, to: -1, state: 'missed' },
       );
     } else if (date === today) {
@@ -200,10 +209,16 @@ export function planSchedule(plan: KhatamPlan, today: string): PlanDay[] {
   return out;
 }
 
-/** How the reading stands against the even split of the whole plan: pages ahead (+) or behind (−). */
+/**
+ * How the reading stands against the even split of the plan's reading days (the days "Perpanjang"
+ * excused are not among them): pages ahead (+) or behind (−).
+ */
 export function pace(plan: KhatamPlan, today: string): number {
-  const even = portions(plan.firstPage, planDays(plan));
-  const elapsed = Math.min(even.length, Math.max(0, daysBetween(plan.start, today) + 1));
+  const rest = (from: string, to: string) =>
+    Object.entries(plan.days).filter(([d, r]) => d >= from && d <= to && isRest(r)).length;
+  const even = portions(plan.firstPage, Math.max(1, planDays(plan) - rest(plan.start, plan.end)));
+  const elapsedDays = Math.max(0, daysBetween(plan.start, today) + 1);
+  const elapsed = Math.min(even.length, elapsedDays - rest(plan.start, today));
   // Due by the end of yesterday; today's portion can still be read today.
   const dueYesterday = elapsed >= 2 ? even[elapsed - 2].to : plan.firstPage - 1;
   const dueToday = elapsed >= 1 ? even[elapsed - 1].to : plan.firstPage - 1;
@@ -217,9 +232,17 @@ export function missedDays(plan: KhatamPlan, today: string): number {
   return planSchedule(plan, today).filter((d) => d.state === 'missed').length;
 }
 
-export function extend(plan: KhatamPlan, days: number): KhatamPlan {
-  const total = Math.min(MAX_PLAN_DAYS, planDays(plan) + Math.max(0, Math.floor(days)));
-  return { ...plan, end: addDays(plan.start, total - 1) };
+/**
+ * "Perpanjang": every missed day before today is excused (kept as a day without pages) and the end
+ * date moves by as many days, so the plan is back on target and nothing is missed any more.
+ */
+export function extend(plan: KhatamPlan, today: string): KhatamPlan {
+  const missed = planSchedule(plan, today).filter((d) => d.state === 'missed');
+  if (!missed.length) return plan;
+  const days = { ...plan.days };
+  for (const d of missed) days[d.date] = { ...REST };
+  const total = Math.min(MAX_PLAN_DAYS, planDays(plan) + missed.length);
+  return { ...plan, end: addDays(plan.start, total - 1), days };
 }
 
 /**

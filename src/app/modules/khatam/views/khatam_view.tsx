@@ -188,7 +188,7 @@ const PlanSummary = observer(function PlanSummary({ c }: { c: KhatamController }
             type="button"
             className="text-button"
             onClick={() =>
-              void c.extend(c.missed).then(
+              void c.extend().then(
                 () => AppUtils.succesSnackBar(tr.khatam.extended),
                 () => AppUtils.errorSnackBar(tr.khatam.saveFailed),
               )
@@ -265,6 +265,7 @@ const Reminder = observer(function Reminder({ c }: { c: KhatamController }) {
 const STATE_LABEL: Record<PlanDay['state'], string> = {
   done: tr.khatam.dayDone,
   missed: tr.khatam.dayMissed,
+  rest: tr.khatam.dayRest,
   today: tr.khatam.dayToday,
   todayDone: tr.khatam.dayDone,
   planned: tr.khatam.dayPlanned,

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
@@ -14,6 +14,8 @@ import { SeenTimer } from '../../khatam/controllers/khatam_reach';
 export const SCROLL_DELAY_MS = 1500;
 /** The wait between choosing a row of the list and opening the reader panel. */
 export const PANEL_DELAY_MS = 500;
+/** How long the ayah a reader was opened at stays marked. */
+export const FLASH_MS = 2500;
 
 /** A target from a route argument: whole numbers, `nomor` within 1..`max`, `position` from 0. */
 export function readTarget(arg: unknown, max: number): ReaderTarget | null {
@@ -43,14 +45,21 @@ export abstract class ReaderController<Item extends { number: string }> extends 
   currentNumber = 0;
   /** changes whenever the reader shows another item, so its list is built afresh at `scrollIndex` */
   listVersion = 0;
+  /** the ayah the reader was opened at, marked for a moment; null for none */
+  flashId: string | null = null;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** the last row in view, whether the panel is open or not */
+  private lastVisible = -1;
+  private unwatch: (() => void) | undefined;
   private readonly seen = new SeenTimer();
   private choice = 0;
   private closed = false;
 
   /** how many items there are (114 surahs, 30 juz) */
   protected abstract readonly max: number;
+  /** the reader's route, whose address keeps the place being read */
+  protected abstract readonly route: string;
   protected abstract loadItems(): Promise<Item[]>;
   protected abstract loadItem(number: string): Promise<Item>;
   protected abstract loadAyahs(number: string): Promise<Ayah[]>;
@@ -67,6 +76,7 @@ export abstract class ReaderController<Item extends { number: string }> extends 
       scrollIndex: observable,
       currentNumber: observable,
       listVersion: observable,
+      flashId: observable,
       isPanelOpen: computed,
       panelRadius: computed,
       onItemTap: action,
@@ -88,19 +98,33 @@ export abstract class ReaderController<Item extends { number: string }> extends 
     const target = readTarget(Nav.args(), this.max);
     void this._loadList();
     void this._initArguments(target);
+    // The rows may be in view before the panel has finished opening: they count from then on.
+    this.unwatch = reaction(
+      () => this.isPanelOpen,
+      () => this.onLastVisible(this.lastVisible),
+    );
   }
 
   override onClose(): void {
     this.closed = true;
+    this.unwatch?.();
     this.cancelWaits();
     this.seen.stop();
   }
 
   /** The last ayah in view of the open reader: its page counts for the khatam plan once it stays. */
   onLastVisible(index: number): void {
+    this.lastVisible = index;
     const ayah = this.ayahList[index];
     if (ayah && !this.closed && this.isPanelOpen) this.seen.show(ayah);
     else this.seen.stop();
+  }
+
+  /** The open reader scrolled to `index`: the address keeps it, so a reload opens the reader there. */
+  onTopRow(index: number): void {
+    if (!this.closed && this.isPanelOpen && this.currentNumber > 0 && this.ayahList[index]) {
+      Nav.keepArgs(this.route, { nomor: this.currentNumber, position: index });
+    }
   }
 
   async _loadList(): Promise<void> {
@@ -117,14 +141,14 @@ export abstract class ReaderController<Item extends { number: string }> extends 
     if (!item || choice !== this.choice) return;
     runInAction(() => (this.current = item));
     const ayahs = await this.loadAyahs(number).catch(() => null);
-    if (!ayahs || choice !== this.choice) return;
-    this.show(ayahs);
-    this.wait(SCROLL_DELAY_MS, () => {
-      // A target past the end reads as the last ayah.
-      const index = Math.min(target.position, Math.max(0, this.ayahList.length - 1));
-      runInAction(() => (this.scrollIndex = index));
-      this.scrollController.jumpTo(index);
-    });
+    if (!ayahs || choice !== this.choice || this.closed) return;
+    // A target past the end reads as the last ayah. The reader opens on it, marked for a moment.
+    const index = Math.min(target.position, Math.max(0, ayahs.length - 1));
+    this.show(ayahs, index);
+    runInAction(() => (this.flashId = ayahs[index]?.id ?? null));
+    this.panelController.open();
+    this.scrollController.jumpTo(index);
+    this.wait(FLASH_MS, () => runInAction(() => (this.flashId = null)));
   }
 
   /** Sets `ayahList` to that item's ayahs (unless a later choice overtakes it). */
@@ -162,10 +186,11 @@ export abstract class ReaderController<Item extends { number: string }> extends 
     if (item && choice === this.choice) runInAction(() => (this.current = item));
   }
 
-  /** A new item in the reader, shown from its first ayah. */
-  private show(ayahs: Ayah[]): void {
+  /** A new item in the reader, shown from its first ayah (or from `index`). */
+  private show(ayahs: Ayah[], index = 0): void {
     this.ayahList = ayahs;
-    this.scrollIndex = 0;
+    this.scrollIndex = index;
+    this.flashId = null;
     this.listVersion++;
   }
 

@@ -30,7 +30,16 @@ function keepInView(row: HTMLElement): void {
  * One ayah of a reader: a tap on its texts opens (and closes) the row of its four actions. A first
  * ayah carries its surah's opening above it, which takes no tap.
  */
-export const AyahItem = observer(function AyahItem({ ayah, opening }: { ayah: Ayah; opening?: ReactNode }) {
+export const AyahItem = observer(function AyahItem({
+  ayah,
+  opening,
+  flash = false,
+}: {
+  ayah: Ayah;
+  opening?: ReactNode;
+  /** the ayah the reader was opened at: marked for a moment */
+  flash?: boolean;
+}) {
   const quran = quranController();
   const recitation = useContext(RecitationContext);
   const reciting = recitation?.recitingId === ayah.id;
@@ -44,7 +53,7 @@ export const AyahItem = observer(function AyahItem({ ayah, opening }: { ayah: Ay
   return (
     <div
       ref={row}
-      className={'ayah-item' + (reciting ? ' reciting' : '')}
+      className={'ayah-item' + (reciting ? ' reciting' : '') + (flash ? ' flash' : '')}
       data-ayah={ayah.id}
       aria-current={reciting ? 'true' : undefined}
     >

@@ -42,18 +42,58 @@ interface AyahListProps {
   initialIndex: number;
   /** the index of the last row in view, each time the rows in view change */
   onLastVisible?: (index: number) => void;
+  /** the index of the row at the top of the list, as the list scrolls */
+  onTopRow?: (index: number) => void;
+  /** the ayah marked for a moment */
+  flashId?: string | null;
 }
 
 /** The reader's ayahs, built lazily: only rows on screen and near it exist. */
-export function AyahList({ ayahs, scrollController, initialIndex, onLastVisible }: AyahListProps) {
+export function AyahList({
+  ayahs,
+  scrollController,
+  initialIndex,
+  onLastVisible,
+  onTopRow,
+  flashId,
+}: AyahListProps) {
   const controller = useRef(scrollController);
   controller.current = scrollController;
   const attach = useCallback((h: VirtuosoHandle | null) => controller.current.attach(h), []);
+  const topRow = useRef(onTopRow);
+  topRow.current = onTopRow;
+  const scroller = useRef<HTMLElement | null>(null);
+  const frame = useRef(0);
+  // The row under the list's top edge, once per frame while it scrolls.
+  const onScroll = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const list = scroller.current;
+      if (!list || !topRow.current) return;
+      const top = list.getBoundingClientRect().top;
+      for (const row of Array.from(list.querySelectorAll<HTMLElement>('[data-index]'))) {
+        if (row.getBoundingClientRect().bottom > top + 1) {
+          topRow.current(Number(row.dataset.index));
+          return;
+        }
+      }
+    });
+  }, []);
+  const setScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = el instanceof HTMLElement ? el : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
   const { ready, openings } = useOpenings();
   if (!ready) return null;
   return (
     <Virtuoso
       ref={attach}
+      scrollerRef={setScroller}
       className={'ayah-list ' + ScrollbarBehavior.className}
       data={ayahs}
       initialTopMostItemIndex={Math.min(initialIndex, Math.max(0, ayahs.length - 1))}
@@ -62,7 +102,11 @@ export function AyahList({ ayahs, scrollController, initialIndex, onLastVisible 
       itemContent={(_, a) => {
         const surah = openingBefore(a, openings);
         return (
-          <AyahItem ayah={a} opening={surah && <ListOpening surah={surah} basmalah={openings!.basmalah} />} />
+          <AyahItem
+            ayah={a}
+            flash={a.id === flashId}
+            opening={surah && <ListOpening surah={surah} basmalah={openings!.basmalah} />}
+          />
         );
       }}
       rangeChanged={onLastVisible && ((range) => onLastVisible(range.endIndex))}

@@ -82,7 +82,9 @@ export const ReaderPanel = observer(function ReaderPanel({
             ayahs={c.ayahList}
             scrollController={c.scrollController}
             initialIndex={c.scrollIndex}
+            flashId={c.flashId}
             onLastVisible={(index) => c.onLastVisible(index)}
+            onTopRow={(index) => c.onTopRow(index)}
           />
         )}
       </div>

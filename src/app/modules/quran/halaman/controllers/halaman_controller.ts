@@ -93,6 +93,12 @@ export class PageController {
   }
 }
 
+/**
+ * A page the view moved to counts as settled this long after, unless the view moves on: a touch swipe
+ * changes the slide during the drag and may never report the end of its transition.
+ */
+export const SETTLE_MS = 400;
+
 /** How many pages' ayah lists stay at hand: the current one, its neighbours and a jump back. */
 const PAGE_CACHE = 8;
 
@@ -110,6 +116,8 @@ export class HalamanController extends Controller {
   /** index within the playlist of the ayah the player is on */
   audioIndex = 0;
   isPlaying = false;
+  /** paused by the reader mid-way, not ended */
+  paused = false;
   /** the page whose playlist the player holds; -1 for none */
   playlistPage = -1;
 
@@ -135,6 +143,9 @@ export class HalamanController extends Controller {
   private closed = false;
   /** the page in view, counted for the khatam plan once it stays */
   private readonly seen = new SeenTimer();
+  /** the page last settled, and the wait before the page in view settles */
+  private settled = -1;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly quran: AyahActions,
@@ -150,6 +161,7 @@ export class HalamanController extends Controller {
       selectedIndex: observable,
       audioIndex: observable,
       isPlaying: observable,
+      paused: observable,
       playlistPage: observable,
       repeatState: observableRef,
       onPageChanged: action,
@@ -165,7 +177,12 @@ export class HalamanController extends Controller {
     this.pageController = new PageController(initial);
     this.unlisten = this.player.listen({
       index: (i) => runInAction(() => (this.audioIndex = i ?? 0)),
-      playing: (p) => runInAction(() => (this.isPlaying = p)),
+      playing: (p) =>
+        runInAction(() => {
+          if (this.isPlaying && !p) this.paused = true;
+          if (p) this.paused = false;
+          this.isPlaying = p;
+        }),
       completed: () => this._onCompleted(),
       failed: () => this._onFailed(),
       repeat: (r) => runInAction(() => (this.repeatState = r)),
@@ -174,14 +191,14 @@ export class HalamanController extends Controller {
       () => [this.isPlaying, this.audioIndex, this.playlistPage, this.repeatState] as const,
       () => void this._mirrorSession(),
     );
-    void this.initAudio(initial);
-    this.seen.show(initial + 1);
+    this.settle(initial);
     // Another tab takes over: the page's recitation stops with this one.
     this.unhanded = onHandedOver(() => this.player.pause());
   }
 
   override onClose(): void {
     this.closed = true;
+    clearTimeout(this.settleTimer);
     this.seen.stop();
     this.audioLoad++;
     this.popup?.dismiss();
@@ -207,16 +224,34 @@ export class HalamanController extends Controller {
 
   /** The page view moved to another page: the tabs follow, and the selection starts empty there. */
   onPageChanged(index: number): void {
-    if (index === this.page) return;
-    this.page = index;
-    this.popup?.dismiss();
-    this.selectedIndex = -1;
+    if (index !== this.page) {
+      this.page = index;
+      this.popup?.dismiss();
+      this.selectedIndex = -1;
+    }
+    clearTimeout(this.settleTimer);
+    if (index !== this.settled && !this.closed) {
+      this.settleTimer = setTimeout(() => this.settle(index), SETTLE_MS);
+    }
   }
 
-  /** A page has come to rest in view: its playlist is loaded, once per page change. */
+  /**
+   * A page has come to rest in view: it starts to count for the khatam plan and its playlist is loaded,
+   * once per page change.
+   */
   settle(index: number): void {
-    this.onPageChanged(index);
+    if (this.closed) return;
+    clearTimeout(this.settleTimer);
+    runInAction(() => this.onPageChanged(index));
+    clearTimeout(this.settleTimer);
+    if (index === this.settled) return;
+    this.settled = index;
     this.seen.show(index + 1);
+    // The address keeps the page, so a reload opens it again; the same argument later is no jump.
+    if (this.argument !== undefined || index > 0) {
+      this.argument = index;
+      Nav.keepArgs('/quran/halaman', index);
+    }
     if (index !== this.audioPage) void this.initAudio(index);
   }
 
@@ -371,6 +406,27 @@ export class HalamanController extends Controller {
     this.player.play();
   }
 
+  /** The page's control: playing pauses; otherwise the page in view plays on from where it stood. */
+  async onPlayPage(): Promise<void> {
+    if (this.player.playing) {
+      this.player.pause();
+      return;
+    }
+    const from = this.playlistPage === this.page && this.started ? this.audioIndex : 0;
+    await this.onPlayTap(from);
+  }
+
+  /** "Hentikan": the recitation ends and the page stands as before "Putar". */
+  stopPlayback(): void {
+    this.player.endRepeat();
+    this._onCompleted();
+  }
+
+  /** The recitation has begun on this playlist and not ended (playing or paused). */
+  get started(): boolean {
+    return this.isPlaying || this.audioIndex > 0 || this.paused;
+  }
+
   /** Two recitations at once drown each other: the background one (murottal) pauses for the page. */
   private _pauseBackground(): void {
     if (!registry.isRegistered(MyAudioHandler)) return;
@@ -445,6 +501,7 @@ export class HalamanController extends Controller {
     runInAction(() => {
       this.audioIndex = 0;
       this.isPlaying = false;
+      this.paused = false;
     });
     if (this.sessionShown) {
       this.sessionShown = false;

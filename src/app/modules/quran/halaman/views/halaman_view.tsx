@@ -10,7 +10,8 @@ import { find } from '../../../../core/registry';
 import { Routes } from '../../../../routes/app_pages';
 import { ActionButton, SettingsAction } from '../../../../widget/action_button';
 import { BasePage } from '../../../../widget/base_page';
-import { HalamanController, HalamanText, PAGE_COUNT } from '../controllers/halaman_controller';
+import { HalamanController, HalamanText, PAGE_COUNT, PopupIcon } from '../controllers/halaman_controller';
+import { Icon } from '../../../../widget/icon';
 import { tr } from '../../../../lang';
 import { offlineAudio } from '../../../../service/offline_audio';
 import '../../../../widget/download_dialogs';
@@ -62,6 +63,7 @@ export const HalamanView = observer(function HalamanView() {
         <>
           <PageView c={c} />
           <PageRepeatBar c={c} />
+          <PagePlayBar c={c} />
         </>
       }
     />
@@ -99,6 +101,28 @@ async function openRepeat(c: HalamanController) {
   const from = c.selectedIndex >= 0 ? c.selectedIndex : 0;
   showRepeatDialog(labels, from, from, (repeatPlan) => void c.startRepeat(repeatPlan));
 }
+
+/** The page recitation's own control, always in reach: play or pause, and stop once it has begun. */
+const PagePlayBar = observer(function PagePlayBar({ c }: { c: HalamanController }) {
+  if (c.repeatState) return null;
+  const t = tr.readers;
+  const started = c.started && c.playlistPage === c.page;
+  const label = c.isPlaying ? t.pause : started ? t.resumePage : t.playPage;
+  return (
+    <div className="page-play-bar" data-testid="page-play-bar">
+      <button type="button" className="page-play-button" onClick={() => void c.onPlayPage()}>
+        <Icon code={c.isPlaying ? PopupIcon.pause : PopupIcon.play} size={18} />
+        <span>{label}</span>
+      </button>
+      {started && (
+        <button type="button" className="page-play-button" onClick={() => c.stopPlayback()}>
+          <Icon code={0xf04d} size={18} />
+          <span>{t.stop}</span>
+        </button>
+      )}
+    </div>
+  );
+});
 
 const PageRepeatBar = observer(function PageRepeatBar({ c }: { c: HalamanController }) {
   const r = c.repeatState;

@@ -124,6 +124,7 @@ function AyahSpan({ c, ayah, index, text, style, highlighted, tajwid }: AyahSpan
       className={'page-ayah' + (highlighted ? ' highlighted' : '')}
       data-ayah={ayah.ayah}
       data-surah={ayah.surah}
+      data-id={ayah.id}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={cancel}

@@ -6,6 +6,7 @@ import { ReaderController } from '../../controllers/reader_controller';
 /** The juz screen: the 30 juz, and the reader panel on one of them. */
 export class JuzController extends ReaderController<Juz> {
   protected readonly max = 30;
+  protected readonly route = '/quran/juz';
 
   constructor(quranHelper?: QuranHelper, settings?: SettingsController) {
     super(Juz.placeholder(), quranHelper, settings);

@@ -9,14 +9,16 @@ import type { Argb } from '../../../../utils/app_utils';
 import type { Ayah, Surah } from '../../models/quran';
 import { tr } from '../../../../lang';
 
-/** The four Arabic fonts of the font list: label, family, line height. */
-// Font names, shown as their makers wrote them.
+/**
+ * The four Arabic fonts of the font list: label, family, line height. The label names the face the
+ * build ships under that family (`src/theme/fonts.css`), as its makers write it.
+ */
 /* eslint-disable i18next/no-literal-string */
 export const SHARE_FONTS = [
-  { label: 'LPMQ Tirasa', family: 'Lpmq', lineHeight: 2.0 },
-  { label: 'Me Quran', family: 'MeQuran', lineHeight: 1.8 },
-  { label: 'Noorehira', family: 'Noor', lineHeight: 1.5 },
-  { label: 'Qalamajeed', family: 'Qalam', lineHeight: 1.8 },
+  { label: 'Scheherazade New', family: 'Lpmq', lineHeight: 2.0 },
+  { label: 'Amiri Quran', family: 'MeQuran', lineHeight: 1.8 },
+  { label: 'Noto Naskh Arabic', family: 'Noor', lineHeight: 1.5 },
+  { label: 'Harmattan', family: 'Qalam', lineHeight: 1.8 },
 ] as const;
 /* eslint-enable i18next/no-literal-string */
 

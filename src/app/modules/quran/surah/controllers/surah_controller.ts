@@ -6,6 +6,7 @@ import { ReaderController } from '../../controllers/reader_controller';
 /** The surah screen: the 114 surahs, and the reader panel on one of them. */
 export class SurahController extends ReaderController<Surah> {
   protected readonly max = 114;
+  protected readonly route = '/quran/surah';
 
   constructor(quranHelper?: QuranHelper, settings?: SettingsController) {
     super(Surah.placeholder(), quranHelper, settings);
