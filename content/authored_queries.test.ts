@@ -39,7 +39,11 @@ describe('authored content in alquran.db', () => {
     const [ayah] = await new QuranHelper()
       .getAyahListBySurah('2')
       .then((l) => l.filter((a) => a.ayah === '201'));
-    expect(corners?.arab).toBe(ayah.arab);
+    // Only the supplication, as Abu Dawud 1892 has it: without the ayah's opening "وَمِنْهُمْ مَّنْ يَّقُوْلُ".
+    expect(ayah.arab.startsWith('وَمِنْهُمْ')).toBe(true);
+    expect(corners?.arab.startsWith('رَبَّنَا آتِنَا فِي الدُّنْيَا حَسَنَةً')).toBe(true);
+    expect(corners?.arab.endsWith('وَقِنَا عَذَابَ النَّارِ')).toBe(true);
+    expect(corners?.arab).not.toContain('وَمِنْهُمْ');
   });
 
   it.each([

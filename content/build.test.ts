@@ -81,6 +81,40 @@ describe('the built content database', () => {
     db.close();
   });
 
+  it('shows the Arabic without the pause-mark carrier, the mended texts as mended', () => {
+    const db = load();
+    const one = (sql: string, ref: string) => String(db.selectValue(sql, [ref]));
+    const arab = (ref: string) => one("SELECT arab FROM ayah WHERE surah || ':' || ayah = ?", ref);
+    const latin = (ref: string) => one("SELECT latin FROM ayah WHERE surah || ':' || ayah = ?", ref);
+    const tahlili = (ref: string) =>
+      one(
+        "SELECT t.tahlili FROM tafsir t JOIN ayah a ON a.id = t.ayah WHERE a.surah || ':' || a.ayah = ?",
+        ref,
+      );
+    expect(db.selectValue('SELECT count(*) FROM ayah WHERE instr(arab, char(1749)) > 0')).toBe(0);
+    expect(arab('1:7')).toContain('عَلَيْهِمْ ۙ غَيْرِ');
+    for (const ref of ['3:4', '78:40']) expect(arab(ref)).toMatch(/\s[\u06d6-\u06dc]/);
+    expect(latin('16:49')).toContain('wa hum lā yastakbirūn');
+    expect(latin('25:72')).toMatch(/^Wal-lażīna lā yasyhadūna/);
+    expect(latin('6:27')).toContain('‘alan-nāri');
+    expect(latin('70:39')).toContain('ya‘lamūn');
+    expect(latin('2:78')).toContain('ummiyyūna');
+    expect(db.selectValue("SELECT count(*) FROM ayah WHERE latin LIKE '%  %'")).toBe(0);
+    expect(db.selectValue("SELECT count(*) FROM tafsir WHERE rtrim(tahlili) LIKE '%('")).toBe(0);
+    const nbsp = 'instr(tahlili, char(160)) + instr(wajiz, char(160))';
+    expect(db.selectValue(`SELECT count(*) FROM tafsir WHERE ${nbsp} > 0`)).toBe(0);
+    expect(db.selectValue('SELECT count(*) FROM ayah WHERE instr(text, char(160)) > 0')).toBe(0);
+    expect(tahlili('74:15')).not.toContain('عبّاس)');
+    expect(tahlili('8:5')).toContain('Żafran');
+    expect(tahlili('18:107')).toContain('Ar Rahman');
+    expect(db.selectValue("SELECT name_id FROM surah WHERE number = '66'")).toBe('At-Tahrim');
+    expect(db.selectValue("SELECT translation_id FROM surah WHERE number = '109'")).toBe('Orang-Orang Kafir');
+    expect(db.selectValue("SELECT translation_id FROM surah WHERE number = '56'")).not.toBe(
+      db.selectValue("SELECT translation_id FROM surah WHERE number = '69'"),
+    );
+    db.close();
+  });
+
   it('carries the Ministry’s footnotes, transliteration and Tafsir Tahlili', () => {
     const db = load();
     const ayah = (ref: string) =>

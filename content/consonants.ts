@@ -17,6 +17,9 @@ const SUKUN = /[\u0652\u06e1]/;
 const HAMZA_MARK = /[\u0654\u0655]/;
 // The small mīm over a nūn or tanwīn before a bā' (iqlāb): spoken, and transliterated, as m.
 const IQLAB = '\u06e2';
+const SMALL_NUN = '\u06e8';
+// The pause marks (waqf) of the Kemenag text.
+const PAUSE = /[\u06d6-\u06dc]/;
 
 /**
  * The consonants of an Arabic text, in order. A word that opens with a doubled letter takes in the
@@ -27,7 +30,13 @@ export function arabicConsonants(arab: string): string {
   const out: string[] = [];
   // Whether the last consonant written is silent (sukūn) or a tanwīn's n, so a doubled letter takes it in.
   let silentEnd = false;
+  // A pause mark between two words: the reader stops, so the tanwīn is said and the next word starts
+  // afresh ("qalīlā(n), wa iyyāya" for "قَلِيْلًا ۖوَّاِيَّايَ").
+  let paused = false;
   for (const word of arab.split(/\s+/)) {
+    if (PAUSE.test(word.slice(0, 1))) paused = true;
+    // The small nūn of a tanwīn read on into a joining alif ("بِغُلٰمِ ۨاسْمُهٗ" bigulāminismuhū).
+    if (word.includes(SMALL_NUN) && out.length) out.push('n');
     // Each letter with the marks that follow it.
     const letters = [...word.matchAll(/([\u0621-\u064a\u0671])([^\u0621-\u064a\u0671]*)/g)].map((m) => ({
       ch: m[1],
@@ -45,9 +54,17 @@ export function arabicConsonants(arab: string): string {
       else if (HAMZA_MARK.test(marks)) c = "'";
       else c = ARABIC[ch];
       if (c === 'n' && marks.includes(IQLAB)) c = 'm';
-      if (c && i === 0 && marks.includes(SHADDA) && silentEnd) out.pop();
+      // After a pause, and at the start of the text (an ayah read on its own), a doubled first letter
+      // is said once.
+      const afterPause = i === 0 && (paused || out.length === 0);
+      if (c && i === 0 && marks.includes(SHADDA) && silentEnd && !afterPause) out.pop();
+      // Inside a word too, a silent letter before a doubled one is taken into it ("اَرَدْتُّمْ" arattum).
+      if (c && i > 0 && marks.includes(SHADDA) && SUKUN.test(letters[i - 1].marks) && out.length) {
+        const prev = letters[i - 1].ch;
+        if (prev !== 'و' && prev !== 'ي' && prev !== 'ا') out.pop();
+      }
       if (c) {
-        out.push(marks.includes(SHADDA) ? c + c : c);
+        out.push(marks.includes(SHADDA) && !afterPause ? c + c : c);
         silentEnd = !VOWEL_MARK.test(marks) && !marks.includes(SHADDA) && !TANWIN.test(marks);
       } else if (VOWEL_MARK.test(marks)) silentEnd = false;
       if (TANWIN.test(marks)) {
@@ -55,6 +72,7 @@ export function arabicConsonants(arab: string): string {
         silentEnd = true;
       }
     });
+    paused = PAUSE.test(word) && !letters.length ? true : PAUSE.test(word.slice(-1));
   }
   return out.join('');
 }
@@ -138,3 +156,92 @@ export function consonantDistance(arab: string, latin: string): number {
 
 /** An ayah stands out above this distance. */
 export const CONSONANT_THRESHOLD = 0.25;
+
+/** A place where a transliteration's consonants part from its Arabic word's. */
+export interface WordFault {
+  /** the index of the Arabic word (split at blanks) */
+  word: number;
+  /** what the Arabic has there and what the transliteration writes, in consonant symbols */
+  arab: string;
+  latin: string;
+}
+
+// Differences the scheme makes, or that a consonant skeleton cannot tell: the hamzah and the weak
+// letters w and y (long vowels, diphthongs, the hamzah's seat), and n spoken as m before b (iqlab,
+// whose mark Kemenag sometimes writes as a word of its own).
+const WEAK = new Set(["'", 'w', 'y']);
+const sameSound = (a: string, b: string) => a === b || (a === 'n' && b === 'm') || (a === 'm' && b === 'n');
+
+/**
+ * The consonants of each Arabic word, as `arabicConsonants` reads the whole text, each symbol tagged
+ * with its word. A word of marks only (a pause mark, iqlab's mīm) belongs to the word before it.
+ */
+function taggedArabic(arab: string): { ch: string; word: number }[] {
+  const words = arab.split(/\s+/).filter(Boolean);
+  const out: { ch: string; word: number }[] = [];
+  let prefix = '';
+  words.forEach((w, i) => {
+    // The sequence up to and with this word, less the one before it, is this word's share (a doubled
+    // first letter takes the last silent consonant of the word before).
+    const before = arabicConsonants(prefix);
+    prefix = prefix ? `${prefix} ${w}` : w;
+    const upTo = arabicConsonants(prefix);
+    let common = 0;
+    while (common < before.length && before[common] === upTo[common]) common++;
+    // What the new word took back from the one before is now its own.
+    for (let k = out.length - 1; k >= common; k--) out.pop();
+    for (const ch of upTo.slice(common)) out.push({ ch, word: i });
+  });
+  return out;
+}
+
+/**
+ * Word by word: the transliteration's consonants aligned with the Arabic's, least cost first, and every
+ * Arabic word where a strong consonant is written for another, left out or added (the weak letters and
+ * n for m before b aside). A reversed pair ("ya‘malūn" for "ya‘lamūn") shows as two.
+ */
+export function wordFaults(arab: string, latin: string): WordFault[] {
+  const a = taggedArabic(arab);
+  const l = latinConsonants(latin);
+  const cost = (x: string, y: string) => (sameSound(x, y) ? 0 : 1);
+  const gapCost = (x: string) => (WEAK.has(x) ? 0.1 : 1);
+  const w = l.length + 1;
+  const d = new Float64Array((a.length + 1) * w);
+  for (let j = 1; j <= l.length; j++) d[j] = d[j - 1] + gapCost(l[j - 1]);
+  for (let i = 1; i <= a.length; i++) {
+    d[i * w] = d[(i - 1) * w] + gapCost(a[i - 1].ch);
+    for (let j = 1; j <= l.length; j++) {
+      d[i * w + j] = Math.min(
+        d[(i - 1) * w + j] + gapCost(a[i - 1].ch),
+        d[i * w + j - 1] + gapCost(l[j - 1]),
+        d[(i - 1) * w + j - 1] + cost(a[i - 1].ch, l[j - 1]),
+      );
+    }
+  }
+  const faults = new Map<number, WordFault>();
+  const note = (word: number, ar: string, la: string) => {
+    const f = faults.get(word) ?? { word, arab: '', latin: '' };
+    f.arab = ar + f.arab;
+    f.latin = la + f.latin;
+    faults.set(word, f);
+  };
+  let i = a.length;
+  let j = l.length;
+  const near = (x: number, y: number) => Math.abs(x - y) < 1e-9;
+  while (i > 0 || j > 0) {
+    const here = d[i * w + j];
+    if (i > 0 && j > 0 && near(here, d[(i - 1) * w + j - 1] + cost(a[i - 1].ch, l[j - 1]))) {
+      if (cost(a[i - 1].ch, l[j - 1])) note(a[i - 1].word, a[i - 1].ch, l[j - 1]);
+      i--;
+      j--;
+    } else if (i > 0 && near(here, d[(i - 1) * w + j] + gapCost(a[i - 1].ch))) {
+      if (!WEAK.has(a[i - 1].ch)) note(a[i - 1].word, a[i - 1].ch, '');
+      i--;
+    } else {
+      // An added letter belongs to the Arabic word it stands beside.
+      if (!WEAK.has(l[j - 1])) note(a[Math.max(0, i - 1)]?.word ?? 0, '', l[j - 1]);
+      j--;
+    }
+  }
+  return [...faults.values()].sort((x, y) => x.word - y.word);
+}

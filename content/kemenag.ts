@@ -38,7 +38,7 @@ export type CleanColumn = CorrectedColumn | 'text';
  * takes only the certain one: the rest of its faults are corrected from the Arabic.
  */
 const COLUMN_RULES: Record<CleanColumn, RuleName[]> = {
-  latin: ['code-page quote'],
+  latin: ['code-page quote', 'double blank'],
   tahlili: [
     'mojibake',
     'old-font hyphen',
@@ -47,6 +47,8 @@ const COLUMN_RULES: Record<CleanColumn, RuleName[]> = {
     'soft hyphen',
     'carriage return',
     'backslash escape',
+    'no-break space',
+    'dangling bracket',
   ],
   wajiz: [
     'mojibake',
@@ -54,9 +56,10 @@ const COLUMN_RULES: Record<CleanColumn, RuleName[]> = {
     'superscript digit',
     'grave-accented vowel',
     'backtick for an apostrophe',
+    'no-break space',
   ],
   notes: ['mojibake', 'carriage return', 'note number spacing'],
-  text: ['line break in a line'],
+  text: ['line break in a line', 'no-break space'],
 };
 
 /** Rows each rule changed, by column: the build's report of its repairs. */

@@ -6,6 +6,8 @@ import {
   editDistance,
   latinConsonants,
   longestGap,
+  wordFaults,
+  type WordFault,
 } from './consonants.ts';
 
 /** A phrase this many consonants long missing on one side is no assimilation. */
@@ -18,7 +20,7 @@ const LETTER_NAMES = new Set(
 );
 
 /** The disjoint letters that open some surahs are read by their names: the check starts after them. */
-function withoutDisjointLetters(arab: string, latin: string): [string, string] {
+export function withoutDisjointLetters(arab: string, latin: string): [string, string] {
   // They are written without vowel marks ("الۤمّۤ", "يٰسۤ"); "يٰمَرْيَمُ" is a call, yā.
   if (/[\u064b-\u0650]/.test(arab.split(/\s+/)[0] ?? '')) return [arab, latin];
   const words = latin.split(/\s+/);
@@ -53,6 +55,16 @@ export function standsOut(arab: string, latin: string): Standing | null {
     : null;
 }
 
+/**
+ * The words where a transliteration parts from its Arabic, word by word (see `wordFaults`), after the
+ * disjoint letters: each with the Arabic word.
+ */
+export function latinWordFaults(arab: string, latin: string): (WordFault & { text: string })[] {
+  const [a, l] = withoutDisjointLetters(arab, latin);
+  const words = a.split(/\s+/).filter(Boolean);
+  return wordFaults(a, l).map((f) => ({ ...f, text: words[f.word] ?? '' }));
+}
+
 export class LatinCheckError extends Error {}
 
 export interface LatinAyah {
@@ -71,11 +83,13 @@ export interface LatinReview {
   corrected: string[];
   /** Of those, accepted as published. */
   accepted: string[];
+  /** Ayahs whose transliteration, as shown, still parts from the Arabic in a word: to be read. */
+  wordFlagged: string[];
 }
 
 export function reviewTransliterations(ayahs: LatinAyah[], accepted: { ayah: string }[]): LatinReview {
   const acceptedSet = new Set(accepted.map((a) => a.ayah));
-  const review: LatinReview = { flagged: [], corrected: [], accepted: [] };
+  const review: LatinReview = { flagged: [], corrected: [], accepted: [], wordFlagged: [] };
   const problems: string[] = [];
   for (const a of ayahs) {
     const before = standsOut(a.arab, a.published);
@@ -88,6 +102,7 @@ export function reviewTransliterations(ayahs: LatinAyah[], accepted: { ayah: str
     } else if (!after && acceptedSet.has(a.where)) {
       problems.push(`${a.where} is accepted but no longer stands out`);
     } else if (before) (after ? review.accepted : review.corrected).push(a.where);
+    if (latinWordFaults(a.arab, a.latin).length) review.wordFlagged.push(a.where);
   }
   if (problems.length) {
     throw new LatinCheckError(

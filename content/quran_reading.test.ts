@@ -16,6 +16,7 @@ import { SettingsController } from '../src/app/modules/settings/controllers/sett
 import { TajwidController } from '../src/app/modules/quran/tajwid/controllers/tajwid_controller.ts';
 import { SurahController } from '../src/app/modules/quran/surah/controllers/surah_controller.ts';
 import { JuzController } from '../src/app/modules/quran/juz/controllers/juz_controller.ts';
+import { FLASH_MS } from '../src/app/modules/quran/controllers/reader_controller.ts';
 import { builtDatabaseBytes } from './test_db.ts';
 
 let bytes: Uint8Array;
@@ -73,18 +74,18 @@ beforeEach(() => {
 
 describe('the last-read card', () => {
   it.each([
-    ['nothing stored', {}, 'Al-Fatihah - 1', 'Juz 1', 'Halaman 1', '0.0', 1 / 6236],
-    ['the last ayah', { pref_last_read: 6236 }, 'An-Nas - 6', 'Juz 30', 'Halaman 604', '100.0', 1],
+    ['nothing stored', {}, 'Al-Fatihah - 1', 'Juz 1', 'Halaman 1', '0,0%', 1 / 6236],
+    ['the last ayah', { pref_last_read: 6236 }, 'An-Nas - 6', 'Juz 30', 'Halaman 604', '100,0%', 1],
     [
       'the middle',
       { pref_last_read: 3118 },
       expect.any(String),
       expect.any(String),
       expect.any(String),
-      '50.0',
+      '50,0%',
       0.5,
     ],
-    ['2:5', { pref_last_read: 12 }, 'Al-Baqarah - 5', 'Juz 1', 'Halaman 2', '0.2', 12 / 6236],
+    ['2:5', { pref_last_read: 12 }, 'Al-Baqarah - 5', 'Juz 1', 'Halaman 2', '0,2%', 12 / 6236],
     // A restore may store any number; text or fractions read as absent.
     [
       'a number that names no ayah',
@@ -92,11 +93,11 @@ describe('the last-read card', () => {
       'Al-Fatihah - 1',
       'Juz 1',
       'Halaman 1',
-      '0.0',
+      '0,0%',
       1 / 6236,
     ],
-    ['zero', { pref_last_read: 0 }, 'Al-Fatihah - 1', 'Juz 1', 'Halaman 1', '0.0', 1 / 6236],
-    ['text', { pref_last_read: '12' }, 'Al-Fatihah - 1', 'Juz 1', 'Halaman 1', '0.0', 1 / 6236],
+    ['zero', { pref_last_read: 0 }, 'Al-Fatihah - 1', 'Juz 1', 'Halaman 1', '0,0%', 1 / 6236],
+    ['text', { pref_last_read: '12' }, 'Al-Fatihah - 1', 'Juz 1', 'Halaman 1', '0,0%', 1 / 6236],
   ])('%s', async (_what, stored, surah, juz, page, text, progress) => {
     const { c } = await setup(stored);
     expect([c.lastReadSurah, c.lastReadJuz, c.lastReadPage, c.progressText]).toEqual([
@@ -149,7 +150,7 @@ describe('"Lanjutkan" at 2:5', () => {
       'Al-Baqarah - 286',
       'Juz 3',
       285,
-      '4.7',
+      '4,7%',
     ]);
     expect(messages()).toEqual(['success: Bacaan terakhir diubah.']);
   });
@@ -195,9 +196,9 @@ describe('bookmarks', () => {
     expect(c.bookmarks).toHaveLength(5);
     expect(await quran.getBookmarkList()).toBeUndefined();
     expect(messages()).toEqual([
-      'success: Ayat tersimpan.',
+      'success: Penanda disimpan.',
       'info: Ayat sudah ditandai.',
-      'info: Ayat berhasil dihapus.',
+      'info: Penanda dihapus.',
     ]);
   });
 
@@ -328,15 +329,22 @@ describe('the surah and juz readers', () => {
     ['juz 1 at its twelfth row, 2:5', JuzController, { nomor: 1, position: 11 }, 148, '12', 11],
     ['a position past the end, clamped', SurahController, { nomor: 2, position: 999 }, 286, '293', 285],
   ] as const)(
-    'a target: %s, after 1500 ms, with the panel closed',
+    'a target: %s, shown at once in the open reader, marked for a moment',
     async (_w, Kind, args, count, id, index) => {
       const c = await open<Reader>(Kind, args);
-      expect([c.currentNumber, c.ayahList.length, c.scrollIndex, jumps]).toEqual([args.nomor, count, 0, []]);
-      await vi.advanceTimersByTimeAsync(1499);
-      expect(jumps).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect([jumps, c.scrollIndex, c.ayahList[c.scrollIndex].id]).toEqual([[index], index, id]);
-      expect(c.panelController.position).toBe(0);
+      expect([c.currentNumber, c.ayahList.length, c.scrollIndex, jumps]).toEqual([
+        args.nomor,
+        count,
+        index,
+        [index],
+      ]);
+      expect(c.ayahList[c.scrollIndex].id).toBe(id);
+      expect(c.panelController.position).toBe(1);
+      expect(c.flashId).toBe(id);
+      await vi.advanceTimersByTimeAsync(FLASH_MS);
+      expect(c.flashId).toBeNull();
+      // Nothing moves the list again once the reader scrolls it.
+      expect(jumps).toEqual([index]);
     },
   );
 
@@ -353,14 +361,20 @@ describe('the surah and juz readers', () => {
     expect(c.surahList).toHaveLength(114);
   });
 
-  it('a late target does nothing once the screen has closed', async () => {
-    const c = await open(SurahController, { nomor: 2, position: 4 });
+  it('a target that loads after the screen closed does nothing', async () => {
+    setDatabaseOpener(() => openMemoryDatabase(bytes));
+    const store = await PrefStore.open(new MemoryBackend());
+    registry.openScope('/quran/reader').args = { nomor: 2, position: 4 };
+    const c = new SurahController(quran, new SettingsController(store));
+    jumps = [];
+    c.scrollController.jumpTo = (i: number) => void jumps.push(i);
+    c.onInit();
     c.onClose();
     await vi.advanceTimersByTimeAsync(2000);
-    expect([jumps, c.scrollIndex]).toEqual([[], 0]);
+    expect([jumps, c.scrollIndex, c.panelController.position, c.flashId]).toEqual([[], 0, 0, null]);
   });
 
-  it('choosing another surah during the wait drops the target and shows it from its first ayah', async () => {
+  it('choosing another surah while the target is marked shows it from its first ayah, unmarked', async () => {
     const c = await open(SurahController, { nomor: 2, position: 4 });
     await vi.advanceTimersByTimeAsync(1000);
     const version = c.listVersion;
@@ -368,10 +382,9 @@ describe('the surah and juz readers', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([c.currentNumber, c.surah.nameId, ...ids(c)]).toEqual([36, 'Yasin', 83, '3706', 0]);
     expect(c.listVersion).toBeGreaterThan(version);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(c.panelController.position).toBe(0);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect([jumps, c.scrollIndex, c.panelController.position]).toEqual([[], 0, 1]);
+    expect(c.flashId).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([jumps, c.scrollIndex, c.panelController.position]).toEqual([[4], 0, 1]);
   });
 
   it('the panel does not open after the screen closed', async () => {

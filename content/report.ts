@@ -11,3 +11,7 @@ console.log(`corrections applied: ${report.corrections}`);
 const { flagged, corrected, accepted } = report.latin;
 console.log(`transliterations standing out from their Arabic: ${flagged.length} (${flagged.join(', ')})`);
 console.log(`  corrected from the Arabic: ${corrected.length}; accepted as published: ${accepted.length}`);
+const { wordFlagged } = report.latin;
+console.log(
+  `transliterations the word-by-word check still finds apart from their Arabic: ${wordFlagged.length} (${wordFlagged.join(', ')})`,
+);

@@ -15,6 +15,8 @@ import {
   type RepairTally,
 } from './kemenag.ts';
 import { reviewTransliterations, type LatinAyah, type LatinReview } from './latin_check.ts';
+import { applyRules } from './text_repairs.ts';
+import { fixedSurahName } from './data/surah_names.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -132,9 +134,13 @@ export function loadSources(): Sources {
       sequence: sm.surahOrder,
       verses: sm.ayahCount,
       nameShort: requireText(pack.name, `surah ${n} Arabic name`),
-      nameId: requireText(pack.name_id, `surah ${n} Latin name`),
+      nameId: fixedSurahName(n, 'nameId', requireText(pack.name_id, `surah ${n} Latin name`)),
       nameEn: requireText(nameEn, `surah ${n} English name`),
-      translationId: requireText(pack.name_trans_id, `surah ${n} meaning`),
+      translationId: fixedSurahName(
+        n,
+        'translationId',
+        requireText(pack.name_trans_id, `surah ${n} meaning`),
+      ),
       translationEn: requireText(translationEn, `surah ${n} English meaning`),
       // Kemenag's own classification; it differs from quran-meta's for a few surahs.
       meccan: pack.category === 'Makkiyah',
@@ -149,7 +155,9 @@ export function loadSources(): Sources {
         where,
         requireText(pack.translations.id[a], `translation of ${where}`),
       );
-      const arab = requireText(pack.arabics[a], `Arabic text of ${where}`);
+      const arab = applyRules(requireText(pack.arabics[a], `Arabic text of ${where}`), [
+        'pause-mark carrier',
+      ]).text;
       const latin = ayahLatin(
         where,
         kemenag.transliteration[where],

@@ -3,9 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { Corrector, CorrectionError } from './corrections.ts';
 import { consonantDistance } from './consonants.ts';
 import { Cleaner } from './kemenag.ts';
-import { reviewTransliterations, standsOut } from './latin_check.ts';
+import { latinWordFaults, reviewTransliterations, standsOut } from './latin_check.ts';
 import { textFaults, type TextRules } from './text_faults.ts';
-import { applyRules, decodeSequence, repairMojibake, type RuleName } from './text_repairs.ts';
+import {
+  applyRules,
+  decodeSequence,
+  repairMojibake,
+  repairPauseCarrier,
+  type RuleName,
+} from './text_repairs.ts';
 
 describe('the text checks', () => {
   it.each<[string, string, TextRules?]>([
@@ -113,6 +119,22 @@ describe('the repairs', () => {
   });
 });
 
+describe('the pause-mark carrier', () => {
+  it.each([
+    // 1:7, 78:40 and 3:4 as published, and as drawn after the repair.
+    ['عَلَيْهِمْ ەۙ غَيْرِ', 'عَلَيْهِمْ ۙ غَيْرِ'],
+    ['تُرٰبًا ەۙ', 'تُرٰبًا ۙ'],
+    ['لِّلنَّاسِ ەۙ وَاَنْزَلَ', 'لِّلنَّاسِ ۙ وَاَنْزَلَ'],
+    ['قَلِيْلًا ەۗ', 'قَلِيْلًا ۗ'],
+    // A pause mark without a carrier, and text without marks, stay as they are.
+    ['الْعٰلَمِيْنَۙ', 'الْعٰلَمِيْنَۙ'],
+    ['صَيِّبًا نَافِعًا', 'صَيِّبًا نَافِعًا'],
+  ])('%j becomes %j', (published, drawn) => {
+    expect(repairPauseCarrier(published)).toBe(drawn);
+    expect(repairPauseCarrier(drawn)).toBe(drawn);
+  });
+});
+
 describe('the corrections', () => {
   const fix = {
     ayah: '11:9',
@@ -186,9 +208,85 @@ describe('the transliteration against the Arabic', () => {
       flagged: ['23:78', '3:83'],
       corrected: ['23:78'],
       accepted: ['3:83'],
+      wordFlagged: ['3:83'],
     });
     expect(() => reviewTransliterations(rows.slice(0, 1), [{ ayah: '23:78' }])).toThrow(
       /no longer stands out/,
     );
+  });
+});
+
+describe('the transliteration against the Arabic, word by word', () => {
+  // Faults that the distance over the whole ayah lets pass: one word each, some reversing the meaning.
+  const faults: [string, string, string, string][] = [
+    [
+      '16:49 drops the negation',
+      'وَلِلّٰهِ يَسْجُدُ مَا فِى السَّمٰوٰتِ وَمَا فِى الْاَرْضِ مِنْ دَاۤبَّةٍ وَّالْمَلٰۤىِٕكَةُ وَهُمْ لَا يَسْتَكْبِرُوْنَ',
+      "Wa lillāhi yasjudu mā fis-samāwāti wa mā fil-arḍi min dābbatiw wal-malā'ikatu wa hum yastakbirūn(a).",
+      'لَا',
+    ],
+    [
+      '25:72 drops the negation',
+      'وَالَّذِيْنَ لَا يَشْهَدُوْنَ الزُّوْرَۙ وَاِذَا مَرُّوْا بِاللَّغْوِ مَرُّوْا كِرَامًا',
+      'Wal-lażīna yasyhadūnaz-zūr(a), wa iżā marrū bil-lagwi marrū kirāmā(n).',
+      'لَا',
+    ],
+    [
+      '6:27 writes another letter',
+      'وَلَوْ تَرٰٓى اِذْ وُقِفُوْا عَلَى النَّارِ فَقَالُوْا يٰلَيْتَنَا نُرَدُّ',
+      'Wa lau tarā iż wuqifū ‘alan-nāsi fa qālū yā laitanā nuradd(u).',
+      'النَّارِ',
+    ],
+    [
+      '70:39 swaps two letters',
+      'كَلَّاۗ اِنَّا خَلَقْنٰهُمْ مِّمَّا يَعْلَمُوْنَ',
+      'Kallā, innā khalaqnāhum mimmā ya‘malūn(a).',
+      'يَعْلَمُوْنَ',
+    ],
+    [
+      '2:78 loses a doubling',
+      'وَمِنْهُمْ اُمِّيُّوْنَ لَا يَعْلَمُوْنَ الْكِتٰبَ',
+      'Wa minhum umiyyūna lā ya‘lamūnal-kitāb(a).',
+      'وَمِنْهُمْ',
+    ],
+    [
+      '21:31 drops a letter',
+      'وَجَعَلْنَا فِيْهَا فِجَاجًا سُبُلًا لَّعَلَّهُمْ يَهْتَدُوْنَ',
+      'Wa ja‘anā fīhā fijājan subulal la‘allahum yahtadūn(a).',
+      'وَجَعَلْنَا',
+    ],
+  ];
+
+  it.each(faults)('flags %s', (_what, arab, latin, word) => {
+    const found = latinWordFaults(arab, latin);
+    expect(found.length).toBeGreaterThan(0);
+    // At the word itself or the one it joins (a lost doubling may sit at either side of the seam).
+    const words = arab.split(/\s+/);
+    const at = words.indexOf(word);
+    expect(found.some((f) => Math.abs(f.word - at) <= 1)).toBe(true);
+  });
+
+  // Sound transliterations, each with something the check must not take for a fault.
+  const sound: [string, string, string][] = [
+    ['the corrected 16:49', 'وَهُمْ لَا يَسْتَكْبِرُوْنَ', 'wa hum lā yastakbirūn(a).'],
+    ['the corrected 70:39', 'كَلَّاۗ اِنَّا خَلَقْنٰهُمْ مِّمَّا يَعْلَمُوْنَ', 'Kallā, innā khalaqnāhum mimmā ya‘lamūn(a).'],
+    ['the corrected 2:78', 'وَمِنْهُمْ اُمِّيُّوْنَ', 'Wa minhum ummiyyūn(a).'],
+    ['the article before a sun letter', 'الرَّحْمٰنِ الرَّحِيْمِ', 'Ar-raḥmānir-raḥīm(i).'],
+    ['a silent letter taken into the next (arattum)', 'وَاِنْ اَرَدْتُّمُ اسْتِبْدَالَ', 'Wa in arattumustibdāl(a).'],
+    ['a tanwīn taken into the next word', 'خَيْرٌ وَّاَحْسَنُ', 'khairuw wa aḥsan(u).'],
+    [
+      'a tanwīn said at a pause mark',
+      'ثَمَنًا قَلِيْلًا  ۖوَّاِيَّايَ فَاتَّقُوْنِ',
+      'ṡamanan qalīlā(n), wa iyyāya fattaqūn(i).',
+    ],
+    ['iqlab with its mark as a word of its own', 'عَذَابٌ اَلِيْمٌ ۢ ۙ بِمَا كَانُوْا', '‘ażābun alīmum bimā kānū.'],
+    ['the small nūn of a joining tanwīn', 'بِغُلٰمِ ۨاسْمُهٗ يَحْيٰى', 'bigulāminismuhū yaḥyā.'],
+    ['an ayah opening with a doubled letter', 'رَّبِّ السَّمٰوٰتِ وَالْاَرْضِ', 'Rabbis-samāwāti wal-arḍ(i).'],
+    ['the disjoint letters', 'الۤمّۤ ۚ', 'Alif lām mīm.'],
+    ['hamzah and long vowels', 'بَلْ اَحْيَاۤءٌ عِنْدَ رَبِّهِمْ يُرْزَقُوْنَ', "bal aḥyā'un ‘inda rabbihim yurzaqūn(a)."],
+  ];
+
+  it.each(sound)('passes %s', (_what, arab, latin) => {
+    expect(latinWordFaults(arab, latin)).toEqual([]);
   });
 });

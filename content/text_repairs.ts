@@ -131,6 +131,22 @@ export const repairNoteSpacing: Rule = (text) => text.replace(/^(\d+\))(?=\S)/gm
 /** A line break inside a one-line text (a translation): a blank, as the line would read. */
 export const repairLineBreaks: Rule = (text) => text.replace(/[ \t]*\n[ \t]*/g, ' ');
 
+/**
+ * The Ministry's Arabic puts U+06D5 (a letter of other scripts) before some pause marks, as a carrier
+ * for its own font; every other pause mark of the text stands by itself after its word, and the shipped
+ * fonts draw the carrier as a stray letter ("عَلَيْهِمْ ەۙ"). It goes; the mark stays.
+ */
+export const repairPauseCarrier: Rule = (text) => text.replace(/\u06D5(?=[\u06D6-\u06DC])/g, '');
+
+/** Runs of blanks inside a line, left by the layout of the published file, as one. */
+export const collapseBlanks: Rule = (text) => text.replace(/(?<=\S) {2,}(?=\S)/g, ' ');
+
+/** A non-breaking space the publisher's editor left between words is an ordinary blank. */
+export const repairNoBreakSpaces: Rule = (text) => text.replace(/ ?\u00a0 ?/g, ' ');
+
+/** A row cut short in the published file ends in an opening bracket with nothing after it. */
+export const trimDanglingBracket: Rule = (text) => text.replace(/\s*\(\s*$/, '');
+
 export const RULES = {
   mojibake: repairMojibake,
   'old-font hyphen': repairHyphens,
@@ -145,6 +161,10 @@ export const RULES = {
   'code-page quote': repairCodePageQuote,
   'note number spacing': repairNoteSpacing,
   'line break in a line': repairLineBreaks,
+  'pause-mark carrier': repairPauseCarrier,
+  'double blank': collapseBlanks,
+  'no-break space': repairNoBreakSpaces,
+  'dangling bracket': trimDanglingBracket,
 } satisfies Record<string, Rule>;
 
 export type RuleName = keyof typeof RULES;

@@ -30,7 +30,7 @@ test('an ayah is bookmarked once: a second time says so and adds nothing, in the
   await row.locator('.ayah-arab').click();
   await row.getByRole('button', { name: 'Tandai' }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
-  await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+  await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
   expect(await stored(page)).toBe(1);
 
   await row.getByRole('button', { name: 'Tandai' }).click();
@@ -104,7 +104,7 @@ for (const { name, touch } of presses) {
       await row.locator('.ayah-arab').click();
       await row.getByRole('button', { name: 'Tandai' }).click();
       await dialog(page).getByRole('button', { name: 'Tambah' }).click();
-      await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+      await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
       await navigate(page, '/quran');
       const card = hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item');
       await expect(card).toContainText('Al-Baqarah 5');
@@ -123,7 +123,7 @@ for (const { name, touch } of presses) {
       await page.waitForTimeout(500);
       await expect(dialog(page)).toContainText('Hapus penanda?');
       await dialog(page).getByRole('button', { name: 'Hapus' }).click();
-      await expect(notice(page, 'Ayat berhasil dihapus.')).toBeVisible();
+      await expect(notice(page, 'Penanda dihapus.')).toBeVisible();
       expect(await stored(page)).toBe(0);
     });
   });

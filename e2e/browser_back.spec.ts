@@ -25,7 +25,7 @@ async function searchFinder(page: Page) {
   await navigate(page, '/finder');
   const screen = topPage(page).getByTestId('finder');
   await expect(screen).toHaveCSS('opacity', '1');
-  await screen.getByRole('tab', { name: 'Quran', exact: true }).click();
+  await screen.getByRole('tab', { name: 'Al-Qur’an', exact: true }).click();
   const box = screen.getByRole('searchbox', { name: 'Masukkan kata' });
   await box.fill('rahmat');
   await box.press('Enter');

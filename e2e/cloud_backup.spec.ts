@@ -48,7 +48,7 @@ async function readFatihah(page: Page, ayahs: number[]): Promise<void> {
     await row.locator('.ayah-arab').click();
     await row.getByRole('button', { name: 'Tandai' }).click();
     await dialog(page).getByRole('button', { name: 'Tambah' }).click();
-    await expect(notice(page, 'Ayat tersimpan.').last()).toBeVisible();
+    await expect(notice(page, 'Penanda disimpan.').last()).toBeVisible();
   }
   const last = reader(page).locator(`.ayah-item[data-ayah="${ayahs[ayahs.length - 1]}"]`);
   await last

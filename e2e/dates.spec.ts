@@ -49,7 +49,7 @@ for (const locale of ['en-US', 'id-ID']) {
       await row.locator('.ayah-arab').click();
       await row.getByRole('button', { name: 'Tandai' }).click();
       await dialog(page).getByRole('button', { name: 'Tambah' }).click();
-      await expect(page.locator('.notice', { hasText: 'Ayat tersimpan.' })).toBeVisible();
+      await expect(page.locator('.notice', { hasText: 'Penanda disimpan.' })).toBeVisible();
       await systemBack(page);
       await systemBack(page);
       await navigate(page, '/quran');

@@ -33,7 +33,7 @@ test('opens on Doa with a hint, then "not found"; a short text is refused and ke
 }) => {
   const screen = await openFinder(page);
   await expect(screen.locator('.base-page-title')).toHaveText('Pencarian');
-  await expect(screen.getByRole('tab')).toHaveText(['Doa', 'Hadits', 'Quran']);
+  await expect(screen.getByRole('tab')).toHaveText(['Doa', 'Hadits', 'Al-Qur’an']);
   await expect(tab(screen, 'Doa')).toHaveAttribute('aria-selected', 'true');
   // "#" is in no title; nothing has been asked yet, so the page says how to search, not that nothing was
   // found. A word that is in no title gets the answer.
@@ -67,7 +67,7 @@ test('opens on Doa with a hint, then "not found"; a short text is refused and ke
     byCodeUnits(hadits.map((h) => folded(h.judul))),
   );
   await swipe(page, screen.getByTestId('finder-pages'), 'left');
-  await expect(tab(screen, 'Quran')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(screen, 'Al-Qur’an')).toHaveAttribute('aria-selected', 'true');
   const [{ n }] = await dbSelect<{ n: number }>(
     page,
     "SELECT count(*) AS n FROM ayah WHERE text LIKE '%niat%'",
@@ -96,7 +96,7 @@ test('the Quran tab finds Arabic with and without harakat, the transliteration, 
   page,
 }) => {
   const screen = await openFinder(page);
-  await tab(screen, 'Quran').tap();
+  await tab(screen, 'Al-Qur’an').tap();
   const quran = page$(screen, 'finder-quran');
   const counts: Record<string, number> = {};
   for (const text of [
@@ -150,7 +150,7 @@ test('"rahmat": groups by adjacent surah, closed at first; a result opens each r
 }) => {
   const screen = await openFinder(page);
   await submit(screen, 'rahmat');
-  await tab(screen, 'Quran').click();
+  await tab(screen, 'Al-Qur’an').click();
   const rows = await dbSelect<{ id: string; surah: string; ayah: string; juz: string; page: string }>(
     page,
     "SELECT id, surah, ayah, juz, page FROM ayah WHERE text LIKE '%rahmat%'",
@@ -236,7 +236,7 @@ test('a footnote marker shows the note, not the reader choice', async ({ page })
   const screen = topPage(page).getByTestId('finder');
   await expect(screen).toHaveCSS('opacity', '1');
   await submit(screen, 'rahmat');
-  await tab(screen, 'Quran').click();
+  await tab(screen, 'Al-Qur’an').click();
   const quran = page$(screen, 'finder-quran');
   await quran.getByTestId('finder-group').first().click();
   const block = quran
@@ -256,7 +256,7 @@ test('opened from the doa screen with no Quran screen open, a result shows its t
   await presetPref(page, 'pref_latin', true);
   const screen = await openFinder(page, '/doa');
   await submit(screen, 'rahmat');
-  await tab(screen, 'Quran').click();
+  await tab(screen, 'Al-Qur’an').click();
   const quran = page$(screen, 'finder-quran');
   await quran.getByTestId('finder-group').first().click();
   const block = quran.getByTestId('finder-ayah').first();
@@ -291,7 +291,7 @@ test('a common word: "Allah" paints closed groups, and the largest group opens w
 }) => {
   const screen = await openFinder(page);
   await submit(screen, 'Allah');
-  await tab(screen, 'Quran').click();
+  await tab(screen, 'Al-Qur’an').click();
   const quran = page$(screen, 'finder-quran');
   await expect(quran).toHaveAttribute('data-state', 'done');
   const headers = quran.getByTestId('finder-group');
@@ -309,7 +309,7 @@ test('a common word: "Allah" paints closed groups, and the largest group opens w
 test('scrolled to the end, the last Quran result stops short of the bottom edge', async ({ page }) => {
   const screen = await openFinder(page);
   await submit(screen, 'rahmat');
-  await tab(screen, 'Quran').click();
+  await tab(screen, 'Al-Qur’an').click();
   const quran = page$(screen, 'finder-quran');
   const headers = quran.getByTestId('finder-group');
   await expect(headers.first()).toBeVisible();
@@ -329,7 +329,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     const screen = await openFinder(page);
     await submit(screen, 'rahmat');
-    await tab(screen, 'Quran').click();
+    await tab(screen, 'Al-Qur’an').click();
     await page$(screen, 'finder-quran').getByTestId('finder-group').first().click();
     await expect(page$(screen, 'finder-quran').getByTestId('finder-ayah').first()).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -340,7 +340,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test('tajwid colours the results once it is turned on in the settings', async ({ page }) => {
   const screen = await openFinder(page, '/hadits');
   await submit(screen, 'rahmat');
-  await tab(screen, 'Quran').click();
+  await tab(screen, 'Al-Qur’an').click();
   const quran = page$(screen, 'finder-quran');
   await quran.getByTestId('finder-group').first().click();
   const arab = quran.getByTestId('finder-ayah').first().locator('.ayah-arab');
@@ -369,7 +369,7 @@ test.describe('opening a result in a reader', () => {
   async function openSecondResult(page: Page, button: 'Surah' | 'Juz' | 'Halaman'): Promise<string> {
     const screen = await openFinder(page, '/doa');
     await submit(screen, 'rahmat');
-    await tab(screen, 'Quran').click();
+    await tab(screen, 'Al-Qur’an').click();
     const quran = page$(screen, 'finder-quran');
     await quran.getByTestId('finder-group').nth(1).click();
     const block = quran.getByTestId('finder-ayah').nth(1);
@@ -395,7 +395,7 @@ test.describe('opening a result in a reader', () => {
     await row.locator('.ayah-arab').click();
     await row.getByRole('button', { name: 'Tandai' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Tambah' }).click();
-    await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+    await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
     expect(await dbSelect(page, 'SELECT ayat_in_quran FROM bookmark')).toEqual([{ ayat_in_quran: id }]);
   });
 

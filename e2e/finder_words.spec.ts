@@ -47,7 +47,7 @@ test('the Quran translation: every spelling of qur’an finds the same ayahs, ea
   expect(groups.reduce((n, g) => n + g.n, 0)).toBeGreaterThan(100);
   const want = groups.slice(0, 5).map((g) => `${g.name} - ${g.n} Ayat`);
   for (const text of ['qur’an', "qur'an", 'QUR‘AN', 'Qur`an', 'quran']) {
-    await search(screen, 'Quran', text);
+    await search(screen, 'Al-Qur’an', text);
     await expect.poll(() => firstGroups(screen), { message: text }).toEqual(want);
   }
 
@@ -108,6 +108,6 @@ test('opened from the Quran hub the finder starts on its Quran tab; from the doa
   await expect(hub).toHaveCSS('opacity', '1');
   await hub.getByRole('button', { name: 'Cari' }).click();
   await expect(page).toHaveURL(/\/finder/);
-  await selected('Quran');
+  await selected('Al-Qur’an');
   await expect(finder(page).getByTestId('finder-quran')).toBeInViewport();
 });

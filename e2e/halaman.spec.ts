@@ -206,7 +206,7 @@ test.describe('the ayah popup', () => {
     await expect(popup(page).locator('.popup-menu-title')).toHaveText([
       'Tafsir',
       'Bagikan',
-      'Simpan',
+      'Tandai terakhir dibaca',
       'Tandai',
       'Putar',
     ]);
@@ -281,7 +281,7 @@ test.describe('the ayah popup', () => {
     await page.keyboard.press('Escape');
 
     await longPress(page, ayah(page, 2, 1));
-    await cell(page, 'Simpan').click();
+    await cell(page, 'Tandai terakhir dibaca').click();
     await expect(dialog).toContainText('Al-Baqarah - 2');
     await page.keyboard.press('Escape');
 
@@ -310,7 +310,7 @@ test.describe('the ayah popup', () => {
     await expect(screen(page)).not.toHaveCSS('pointer-events', 'none');
 
     await longPress(page, ayah(page, 2, 2));
-    await cell(page, 'Simpan').click();
+    await cell(page, 'Tandai terakhir dibaca').click();
     const dialog = page.locator('.dialog-layer').last();
     await expect(dialog).toContainText('Al-Baqarah - 3');
     await dialog.getByRole('button', { name: 'Simpan' }).click();

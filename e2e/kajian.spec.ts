@@ -56,7 +56,7 @@ test('entering the screen loads channel 0 with 25 results and shows its rows', a
   });
   await expect(page.getByRole('tab')).toHaveCount(15);
   await expect(chip(page, 0)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'Kajian Online' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kajian Daring' })).toBeVisible();
 
   await expect(rows(page)).toHaveCount(6);
   await expect(rows(page).nth(0)).toContainText('Keterangan kajian 0.0');

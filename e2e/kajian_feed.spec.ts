@@ -33,7 +33,7 @@ test('escaped titles and descriptions show as the text they stand for, never as 
   }
 });
 
-const NOT_CONFIGURED = 'Kajian online belum dikonfigurasi.';
+const NOT_CONFIGURED = 'Kajian daring belum dikonfigurasi.';
 
 // The home screen starts below the lecture screen and loads its own strip of the feed; only the
 // screen the user opened says that the build has no key.

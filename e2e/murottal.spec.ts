@@ -143,11 +143,11 @@ test('the sleep timer pauses the recitation when its time is up', async ({ page 
   await play(page).click();
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
 
-  await page.getByLabel('Timer').click();
-  const dialog = page.getByRole('listbox', { name: 'Timer' });
+  await page.getByLabel('Pengatur waktu').click();
+  const dialog = page.getByRole('listbox', { name: 'Pengatur waktu' });
   await expect(page.getByText('Atur timer murottal')).toBeVisible();
-  await dialog.getByRole('option', { name: '10 Menit' }).click();
-  await expect(notice(page, 'Timer disetel 10 menit')).toBeVisible();
+  await dialog.getByRole('option', { name: '10 menit' }).click();
+  await expect(notice(page, 'Murottal berhenti dalam 10 menit')).toBeVisible();
 
   await page.clock.fastForward('09:00');
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
@@ -156,8 +156,8 @@ test('the sleep timer pauses the recitation when its time is up', async ({ page 
   await expect.poll(async () => (await mediaSession(page)).state).toBe('paused');
 
   // The dialog marks the last choice.
-  await page.getByLabel('Timer').click();
-  await expect(dialog.getByRole('option', { name: '10 Menit' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByLabel('Pengatur waktu').click();
+  await expect(dialog.getByRole('option', { name: '10 menit' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a timer set while nothing plays waits for the playback, shows what is left, and "Mati" ends it', async ({
@@ -169,10 +169,13 @@ test('a timer set while nothing plays waits for the playback, shows what is left
   const left = page.getByTestId('murottal-timer');
   await expect(left).toHaveCount(0);
   const choose = async (name: string) => {
-    await page.getByLabel('Timer').click();
-    await page.getByRole('listbox', { name: 'Timer' }).getByRole('option', { name, exact: true }).click();
+    await page.getByLabel('Pengatur waktu').click();
+    await page
+      .getByRole('listbox', { name: 'Pengatur waktu' })
+      .getByRole('option', { name, exact: true })
+      .click();
   };
-  await choose('10 Menit');
+  await choose('10 menit');
   await expect(left).toHaveText('Berhenti dalam 10:00');
   // Nothing plays: the countdown has not begun.
   await page.clock.fastForward('05:00');
@@ -187,7 +190,7 @@ test('a timer set while nothing plays waits for the playback, shows what is left
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
 
   await choose('Mati');
-  await expect(notice(page, 'Timer dimatikan.')).toBeVisible();
+  await expect(notice(page, 'Pengatur waktu dimatikan.')).toBeVisible();
   await expect(left).toHaveCount(0);
   await page.clock.fastForward('15:00');
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');

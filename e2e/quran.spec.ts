@@ -65,13 +65,13 @@ test.beforeAll(async () => {
     String((await db.select('SELECT notes FROM ayah WHERE id = ?', [id]))[0]?.notes ?? '');
 });
 
-test('the hub of a fresh install: first ayah, 0.0 %, five placeholder cards that do nothing', async ({
+test('the hub of a fresh install: first ayah, 0,0%, five placeholder cards that do nothing', async ({
   page,
 }) => {
   await openHub(page);
   await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Fatihah - 1');
   await expect(hub(page).getByTestId('last-read-place')).toHaveText('Juz 1 | Halaman 1');
-  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0.0 %');
+  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0,0%');
   const cards = hub(page).getByTestId('bookmark-item');
   await expect(cards).toHaveCount(5);
   await expect(cards.first()).toContainText('-, -');
@@ -79,7 +79,7 @@ test('the hub of a fresh install: first ayah, 0.0 %, five placeholder cards that
   await expect(page.locator('.dialog-layer')).toHaveCount(0);
 
   await hub(page).getByRole('button', { name: 'Info', exact: true }).click();
-  await expect(dialog(page)).toContainText('Klik untuk membuka, tekan lama untuk menghapus.');
+  await expect(dialog(page)).toContainText('Ketuk untuk membuka, tekan lama untuk menghapus.');
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
 
   await hub(page)
@@ -92,7 +92,7 @@ test('"Lanjutkan" opens surah 2 at its fifth ayah: the reader opens with it at t
   await preset(page, { pref_last_read: 12 });
   await openHub(page);
   await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 5');
-  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0.2 %');
+  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0,2%');
   await hub(page).getByRole('button', { name: 'Lanjutkan' }).click();
   await expect(dialog(page)).toContainText('Silakan pilih untuk melanjutkan bacaan');
   await dialog(page).getByRole('button', { name: 'Surah' }).click();
@@ -131,7 +131,7 @@ test("a footnote marker opens the ayah's note; the ayah actions sit under a tapp
   await expect(first.getByRole('toolbar').locator('.ayah-action > span:last-child')).toHaveText([
     'Tafsir',
     'Bagikan',
-    'Simpan',
+    'Tandai terakhir dibaca',
     'Tandai',
     'Ulangi',
   ]);
@@ -180,7 +180,7 @@ test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on 
   await row.getByRole('button', { name: 'Tandai' }).click();
   await expect(dialog(page)).toContainText('Tambah ayat ini ke penanda?');
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
-  await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+  await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
 
   // A reload comes back to the open reader, with the hub under it.
   await page.reload();
@@ -209,7 +209,7 @@ test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on 
   await longPress(page, hub(page).locator('.swiper-slide-active').getByTestId('bookmark-item'));
   await expect(dialog(page)).toContainText('Hapus penanda?');
   await dialog(page).getByRole('button', { name: 'Hapus' }).click();
-  await expect(notice(page, 'Ayat berhasil dihapus.')).toBeVisible();
+  await expect(notice(page, 'Penanda dihapus.')).toBeVisible();
   await expect(hub(page).getByTestId('bookmark-item')).toHaveCount(5);
   await expect(hub(page).getByTestId('bookmark-item').first()).toContainText('-, -');
 });
@@ -227,7 +227,7 @@ async function longPress(page: Page, target: Locator) {
 
 test("an ayah set as last read moves the hub's card and progress", async ({ page }) => {
   const row = await actionsOf2_5(page);
-  await row.getByRole('button', { name: 'Simpan' }).click();
+  await row.getByRole('button', { name: 'Tandai terakhir dibaca' }).click();
   await expect(dialog(page).locator('.dialog-message')).toHaveText(
     'Ayat yang dipilih:\n\nAl-Baqarah - 5\nJuz - 1\nHalaman - 2\n\nJadikan ayat ini sebagai bacaan terakhir?',
   );
@@ -238,7 +238,7 @@ test("an ayah set as last read moves the hub's card and progress", async ({ page
   await expect(page).toHaveURL(/\/quran$/);
   await expect(hub(page).getByTestId('last-read-surah')).toHaveText('Al-Baqarah - 5');
   await expect(hub(page).getByTestId('last-read-place')).toHaveText('Juz 1 | Halaman 2');
-  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0.2 %');
+  await expect(hub(page).getByTestId('last-read-percent')).toHaveText('0,2%');
   await expect(hub(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^0\.001924/);
 });
 
@@ -255,7 +255,7 @@ test('a reader opened without the hub still offers the ayah actions; the hub the
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
   await row.getByRole('button', { name: 'Tandai' }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
-  await expect(notice(page, 'Ayat tersimpan.')).toBeVisible();
+  await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
   await systemBack(page);
   await systemBack(page);
   await expect(page).toHaveURL(/\/home$/);

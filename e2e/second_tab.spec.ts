@@ -29,7 +29,7 @@ async function bookmarkFatihah(page: Page, ayah: number) {
   await row.locator('.ayah-arab').click();
   await row.getByRole('button', { name: /^(Tandai|Tanda baca)$/ }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
-  await expect(page.locator('.notice', { hasText: 'Ayat tersimpan.' })).toBeVisible();
+  await expect(page.locator('.notice', { hasText: 'Penanda disimpan.' })).toBeVisible();
 }
 
 for (const locale of ['id-ID', 'en-US']) {

@@ -32,7 +32,7 @@ async function openShare(page: Page) {
   const ayah = await ayatKursi(page);
   await navigate(page, '/quran/share', ayah);
   await expect(screen(page)).toBeVisible({ timeout: 20_000 });
-  await expect(card(page).getByTestId('share-ref')).toHaveText('Q.S Al-Baqarah 255');
+  await expect(card(page).getByTestId('share-ref')).toHaveText('QS. Al-Baqarah: 255');
   return ayah;
 }
 
@@ -242,11 +242,11 @@ test('each part keeps its own size as the sheet moves between the parts', async 
     );
   // Each step: the tab shown, and the slider's subtitle, which names that part's size.
   for (const [tab, shown] of [
-    ['Indo', 14],
+    ['Indonesia', 14],
     ['Arab', 18],
     ['Latin', 12],
     ['Lain', null],
-    ['Indo', 14],
+    ['Indonesia', 14],
     ['Arab', 18],
   ] as const) {
     await sheet.getByRole('tab', { name: tab }).click();

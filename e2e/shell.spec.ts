@@ -19,7 +19,7 @@ const TITLES: [string, string][] = [
   ['/murottal', 'Murottal'],
   ['/info', 'Informasi'],
   ['/finder', 'Pencarian'],
-  ['/kajian', 'Kajian Online'],
+  ['/kajian', 'Kajian Daring'],
 ];
 
 test('starts on the start screen and reaches home', async ({ page }) => {

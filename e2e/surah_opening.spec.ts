@@ -63,7 +63,7 @@ const cases: {
     shown: [
       {
         surah: '79',
-        title: "An-Nazi'at (Yang Mencabut Dengan Keras)",
+        title: "An-Nazi'at (Yang Mencabut dengan Keras)",
         facts: 'Makkiyah · 46 Ayat',
         basmalah: true,
       },

@@ -105,7 +105,7 @@ test('a colour picked on the legend paints the ayahs drawn afterwards', async ({
   const box = finder.getByRole('searchbox', { name: 'Masukkan kata' });
   await box.fill('rahmat');
   await box.press('Enter');
-  await finder.getByRole('tab', { name: 'Quran', exact: true }).click();
+  await finder.getByRole('tab', { name: 'Al-Qur’an', exact: true }).click();
   const quran = finder.getByTestId('finder-quran');
   await quran.getByTestId('finder-group').first().click();
   const runs = quran.getByTestId('finder-ayah').locator('.ayah-arab span[style*="color"]');

@@ -160,7 +160,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa ketika lupa membaca basmalah sebelum makan',
     arab: 'بِسْمِ اللَّهِ أَوَّلَهُ وَآخِرَهُ',
     indo: 'Dengan nama Allah, di awal dan di akhirnya.',
-    ref: "HR. Abu Dawud no. 3767 dan Tirmidzi no. 1858, dari 'Aisyah",
+    ref: "HR. Abu Dawud no. 3767 dan Tirmidzi no. 1858, dari 'Aisyah; lafaz Abu Dawud (Tirmidzi: 'fi awwalihi wa akhirihi')",
   },
   {
     category: 'harian',
@@ -287,7 +287,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa iftitah',
     arab: 'اللَّهُمَّ بَاعِدْ بَيْنِي وَبَيْنَ خَطَايَايَ كَمَا بَاعَدْتَ بَيْنَ الْمَشْرِقِ وَالْمَغْرِبِ، اللَّهُمَّ نَقِّنِي مِنَ الْخَطَايَا كَمَا يُنَقَّى الثَّوْبُ الْأَبْيَضُ مِنَ الدَّنَسِ، اللَّهُمَّ اغْسِلْ خَطَايَايَ بِالْمَاءِ وَالثَّلْجِ وَالْبَرَدِ',
     indo: 'Ya Allah, jauhkanlah antara aku dan kesalahan-kesalahanku sebagaimana Engkau menjauhkan antara timur dan barat. Ya Allah, bersihkanlah aku dari kesalahan-kesalahan sebagaimana kain putih dibersihkan dari kotoran. Ya Allah, cucilah kesalahan-kesalahanku dengan air, salju, dan embun.',
-    ref: 'HR. Bukhari no. 744 dan Muslim no. 598, dari Abu Hurairah',
+    ref: 'HR. Bukhari no. 744 dan Muslim no. 598, dari Abu Hurairah; lafaz Bukhari',
   },
   {
     category: 'ibadah',
@@ -378,7 +378,10 @@ export const doa: DoaEntry[] = [
   {
     category: 'haji',
     judul: 'Doa antara Rukun Yamani dan Hajar Aswad',
-    ...qs(2, 201),
+    // The hadith has the supplication only, not the opening words of the ayah ("di antara mereka ada
+    // yang berdoa").
+    arab: 'رَبَّنَا آتِنَا فِي الدُّنْيَا حَسَنَةً وَفِي الْآخِرَةِ حَسَنَةً وَقِنَا عَذَابَ النَّارِ',
+    indo: 'Ya Tuhan kami, berilah kami kebaikan di dunia dan kebaikan di akhirat, dan lindungilah kami dari azab neraka.',
     ref: "Dibaca Nabi di antara dua rukun: HR. Abu Dawud no. 1892, dari 'Abdullah bin as-Sa'ib",
   },
   {
@@ -424,8 +427,8 @@ export const doa: DoaEntry[] = [
   {
     category: 'lainnya',
     judul: 'Doa untuk jenazah',
-    arab: 'اللَّهُمَّ اغْفِرْ لَهُ وَارْحَمْهُ، وَعَافِهِ وَاعْفُ عَنْهُ، وَأَكْرِمْ نُزُلَهُ، وَوَسِّعْ مُدْخَلَهُ، وَاغْسِلْهُ بِالْمَاءِ وَالثَّلْجِ وَالْبَرَدِ، وَنَقِّهِ مِنَ الْخَطَايَا كَمَا نَقَّيْتَ الثَّوْبَ الْأَبْيَضَ مِنَ الدَّنَسِ، وَأَبْدِلْهُ دَارًا خَيْرًا مِنْ دَارِهِ، وَأَهْلًا خَيْرًا مِنْ أَهْلِهِ، وَزَوْجًا خَيْرًا مِنْ زَوْجِهِ، وَأَدْخِلْهُ الْجَنَّةَ، وَأَعِذْهُ مِنْ عَذَابِ الْقَبْرِ وَمِنْ عَذَابِ النَّارِ',
-    indo: 'Ya Allah, ampunilah dia, rahmatilah dia, selamatkanlah dia, dan maafkanlah dia. Muliakanlah tempat singgahnya, lapangkanlah tempat masuknya, dan mandikanlah dia dengan air, salju, dan embun. Bersihkanlah dia dari kesalahan-kesalahan sebagaimana Engkau membersihkan kain putih dari kotoran. Gantilah untuknya rumah yang lebih baik dari rumahnya, keluarga yang lebih baik dari keluarganya, dan pasangan yang lebih baik dari pasangannya. Masukkanlah dia ke dalam surga dan lindungilah dia dari azab kubur dan azab neraka.',
+    arab: 'اللَّهُمَّ اغْفِرْ لَهُ وَارْحَمْهُ، وَعَافِهِ وَاعْفُ عَنْهُ، وَأَكْرِمْ نُزُلَهُ، وَوَسِّعْ مُدْخَلَهُ، وَاغْسِلْهُ بِالْمَاءِ وَالثَّلْجِ وَالْبَرَدِ، وَنَقِّهِ مِنَ الْخَطَايَا كَمَا نَقَّيْتَ الثَّوْبَ الْأَبْيَضَ مِنَ الدَّنَسِ، وَأَبْدِلْهُ دَارًا خَيْرًا مِنْ دَارِهِ، وَأَهْلًا خَيْرًا مِنْ أَهْلِهِ، وَزَوْجًا خَيْرًا مِنْ زَوْجِهِ، وَأَدْخِلْهُ الْجَنَّةَ، وَأَعِذْهُ مِنْ عَذَابِ الْقَبْرِ أَوْ مِنْ عَذَابِ النَّارِ',
+    indo: 'Ya Allah, ampunilah dia, rahmatilah dia, selamatkanlah dia, dan maafkanlah dia. Muliakanlah tempat singgahnya, lapangkanlah tempat masuknya, dan mandikanlah dia dengan air, salju, dan embun. Bersihkanlah dia dari kesalahan-kesalahan sebagaimana Engkau membersihkan kain putih dari kotoran. Gantilah untuknya rumah yang lebih baik dari rumahnya, keluarga yang lebih baik dari keluarganya, dan pasangan yang lebih baik dari pasangannya. Masukkanlah dia ke dalam surga dan lindungilah dia dari azab kubur atau dari azab neraka.',
     ref: "HR. Muslim no. 963, dari 'Auf bin Malik",
   },
   {
@@ -475,7 +478,7 @@ export const doa: DoaEntry[] = [
     judul: 'Doa memohon kesembuhan bagi orang sakit',
     arab: 'اللَّهُمَّ رَبَّ النَّاسِ، أَذْهِبِ الْبَأْسَ، اشْفِهِ وَأَنْتَ الشَّافِي، لَا شِفَاءَ إِلَّا شِفَاؤُكَ، شِفَاءً لَا يُغَادِرُ سَقَمًا',
     indo: 'Ya Allah, Tuhan manusia, hilangkanlah penyakit ini. Sembuhkanlah dia, Engkaulah Yang Maha Menyembuhkan. Tidak ada kesembuhan selain kesembuhan dari-Mu, kesembuhan yang tidak meninggalkan penyakit sedikit pun.',
-    ref: "HR. Bukhari no. 5743 dan Muslim no. 2191, dari 'Aisyah",
+    ref: "HR. Bukhari no. 5743 dan Muslim no. 2191, dari 'Aisyah; lafaz Bukhari",
   },
   {
     category: 'lainnya',

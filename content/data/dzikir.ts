@@ -17,7 +17,7 @@ const openingReadings: Item[] = [
   {
     ...qs(2, 285, 286),
     ulang: '1x',
-    ref: "Dua ayat terakhir al-Baqarah: HR. Bukhari no. 5009 dan Muslim no. 807, dari Abu Mas'ud",
+    ref: "Dua ayat terakhir al-Baqarah dibaca pada malam hari: HR. Bukhari no. 5009 dan Muslim no. 807, dari Abu Mas'ud",
   },
   {
     ...qs(112, 1, 4),
@@ -37,6 +37,9 @@ const openingReadings: Item[] = [
 ];
 
 // Said in the morning and in the evening with the same words.
+// The narrations of the last two ayahs of al-Baqarah speak of the night: they open the evening only.
+const atNight = (item: Item) => 'quran' in item && item.quran?.surah === 2 && item.quran.from === 285;
+
 const sharedDzikir: Item[] = [
   {
     arab: 'اللَّهُمَّ أَنْتَ رَبِّي لَا إِلَهَ إِلَّا أَنْتَ، خَلَقْتَنِي وَأَنَا عَبْدُكَ، وَأَنَا عَلَى عَهْدِكَ وَوَعْدِكَ مَا اسْتَطَعْتُ، أَعُوذُ بِكَ مِنْ شَرِّ مَا صَنَعْتُ، أَبُوءُ لَكَ بِنِعْمَتِكَ عَلَيَّ، وَأَبُوءُ لَكَ بِذَنْبِي، فَاغْفِرْ لِي، فَإِنَّهُ لَا يَغْفِرُ الذُّنُوبَ إِلَّا أَنْتَ',
@@ -72,7 +75,7 @@ const sharedDzikir: Item[] = [
     arab: 'رَضِيتُ بِاللَّهِ رَبًّا، وَبِالْإِسْلَامِ دِينًا، وَبِمُحَمَّدٍ نَبِيًّا',
     indo: 'Aku rida Allah sebagai Tuhan, Islam sebagai agama, dan Muhammad sebagai nabi.',
     ulang: '3x',
-    ref: "HR. Tirmidzi no. 3389, dari Tsauban; dengan lafaz jamak 'radhina' dalam HR. Abu Dawud no. 5072",
+    ref: "HR. Tirmidzi no. 3389, dari Tsauban (petang, lafaz ini); pagi dan petang dengan lafaz jamak 'radhina': HR. Abu Dawud no. 5072",
   },
   {
     arab: 'يَا حَيُّ يَا قَيُّومُ، بِرَحْمَتِكَ أَسْتَغِيثُ، أَصْلِحْ لِي شَأْنِي كُلَّهُ، وَلَا تَكِلْنِي إِلَى نَفْسِي طَرْفَةَ عَيْنٍ',
@@ -90,7 +93,7 @@ const sharedDzikir: Item[] = [
 
 export const dzikir: DzikirEntry[] = [
   ...as('pagi', [
-    ...openingReadings,
+    ...openingReadings.filter((item) => !atNight(item)),
     {
       arab: 'أَصْبَحْنَا وَأَصْبَحَ الْمُلْكُ لِلَّهِ، وَالْحَمْدُ لِلَّهِ، لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ، لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ، رَبِّ أَسْأَلُكَ خَيْرَ مَا فِي هَذَا الْيَوْمِ وَخَيْرَ مَا بَعْدَهُ، وَأَعُوذُ بِكَ مِنْ شَرِّ مَا فِي هَذَا الْيَوْمِ وَشَرِّ مَا بَعْدَهُ، رَبِّ أَعُوذُ بِكَ مِنَ الْكَسَلِ وَسُوءِ الْكِبَرِ، رَبِّ أَعُوذُ بِكَ مِنْ عَذَابٍ فِي النَّارِ وَعَذَابٍ فِي الْقَبْرِ',
       indo: 'Kami memasuki waktu pagi dan kerajaan pun milik Allah di waktu pagi ini. Segala puji bagi Allah. Tidak ada tuhan selain Allah semata, tidak ada sekutu bagi-Nya. Milik-Nya kerajaan dan bagi-Nya segala puji, dan Dia Maha Kuasa atas segala sesuatu. Wahai Tuhanku, aku memohon kepada-Mu kebaikan hari ini dan kebaikan sesudahnya, dan aku berlindung kepada-Mu dari keburukan hari ini dan keburukan sesudahnya. Wahai Tuhanku, aku berlindung kepada-Mu dari kemalasan dan keburukan di hari tua. Wahai Tuhanku, aku berlindung kepada-Mu dari azab di neraka dan azab di kubur.',

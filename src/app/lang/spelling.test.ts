@@ -27,7 +27,12 @@ const ALLOWED = new Set(
     'Data', // in "YouTube Data API"
     'Email',
     'email',
-    'Indo', // the translation's short label
+    'QS', // "QS. Al-Fatihah: 3", the citation of an ayah
+    'Mukhaffafah', // tajwid names, as Indonesian tajwid books write them
+    'Mutsaqqalah',
+    'Musyba',
+    'Kilmi',
+    'Harfi',
     'Lpmq',
     'MABIMS',
     'Muhammadiyah',

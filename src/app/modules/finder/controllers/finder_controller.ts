@@ -73,7 +73,7 @@ export class FinderController extends Controller {
   }
 
   override onInit(): void {
-    // Opened with a tab's name (the Quran hub opens it on "Quran"); else on the first.
+    // Opened with a tab's name (the Quran hub opens it on its Quran tab); else on the first.
     const tab = FINDER_TABS.indexOf(Nav.args<string>() as (typeof FINDER_TABS)[number]);
     this.tabPager = new TabPager(FINDER_TABS.length, Math.max(0, tab));
   }

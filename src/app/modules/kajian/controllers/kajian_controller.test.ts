@@ -146,15 +146,15 @@ describe('KajianController.loadKajian', () => {
     expect(device.requests).toEqual([]);
     expect(ids(c)).toEqual(['old1', 'old2']);
     expect(messages()).toEqual([
-      'info: Kajian online belum dikonfigurasi.',
-      'info: Kajian online belum dikonfigurasi.',
+      'info: Kajian daring belum dikonfigurasi.',
+      'info: Kajian daring belum dikonfigurasi.',
     ]);
   });
 });
 
 describe('fetchKajian for the home screen', () => {
   it.each([
-    [true, ['info: Kajian online belum dikonfigurasi.']],
+    [true, ['info: Kajian daring belum dikonfigurasi.']],
     [false, []],
   ])('a build without a key, asked by the user %s, sends nothing and says %j', async (asked, said) => {
     (config as unknown as Record<string, unknown>).youtubeApiKey = '';

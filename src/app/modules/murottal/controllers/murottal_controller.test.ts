@@ -123,7 +123,7 @@ describe('MurottalController', () => {
     expect(c.isPlaying).toBe(false);
   });
 
-  it('"1 Jam" tells 60 minutes half a second later and sends 3600 seconds', async () => {
+  it('"1 jam" tells 60 minutes half a second later and sends 3600 seconds', async () => {
     const { c } = await open();
     await c.togglePlay();
     const chosen = c.chooseTimer(5);
@@ -132,7 +132,7 @@ describe('MurottalController', () => {
     expect(messages()).toEqual([]);
     clock.advance(1);
     await chosen;
-    expect(messages()).toEqual(['Timer disetel 60 menit']);
+    expect(messages()).toEqual(['Murottal berhenti dalam 60 menit']);
     clock.advance(3_599_000);
     expect(c.isPlaying).toBe(true);
     clock.advance(1_000);

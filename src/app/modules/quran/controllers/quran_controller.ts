@@ -30,10 +30,10 @@ export interface ReaderTarget {
   position: number;
 }
 
-/** The share of the Quran read up to that ayah, as a fraction and as "12.3" (one decimal). */
+/** The share of the Quran read up to that ayah, as a fraction and as "12,3%" (one decimal, Indonesian). */
 export function lastReadProgress(lastRead: number): { progress: number; progressText: string } {
   const p = (lastRead * 100) / QURAN_AYAHS;
-  return { progress: p / 100, progressText: p.toFixed(1) };
+  return { progress: p / 100, progressText: `${p.toFixed(1).replace('.', ',')}%` };
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -10,8 +10,6 @@ import { ListScrollController } from '../widgets/ayah_list';
 import type { ReaderTarget } from './quran_controller';
 import { SeenTimer } from '../../khatam/controllers/khatam_reach';
 
-/** The wait before a reader opened with a target moves its list there. */
-export const SCROLL_DELAY_MS = 1500;
 /** The wait between choosing a row of the list and opening the reader panel. */
 export const PANEL_DELAY_MS = 500;
 /** How long the ayah a reader was opened at stays marked. */

@@ -46,7 +46,7 @@ const LastReadCard = observer(function LastReadCard({ c }: { c: QuranController 
         >
           <div style={{ width: `${c.progress * 100}%` }} />
         </div>
-        <span data-testid="last-read-percent">{c.progressText} %</span>
+        <span data-testid="last-read-percent">{c.progressText}</span>
       </div>
       <button
         type="button"
@@ -84,7 +84,13 @@ export function QuranView() {
       testId="quran"
       actions={[
         <ActionButton key="data" icon={0xf0c2} label={tr.quran.data} onTap={() => c.onDataClick()} />,
-        <ActionButton key="search" icon={0xf002} label={tr.common.search} to="/finder" args="Quran" />,
+        <ActionButton
+          key="search"
+          icon={0xf002}
+          label={tr.common.search}
+          to="/finder"
+          args={tr.finder.tabQuran}
+        />,
         <SettingsAction key="settings" />,
       ]}
       header={<LastReadCard c={c} />}

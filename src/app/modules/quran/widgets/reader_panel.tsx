@@ -117,7 +117,13 @@ export function ReaderPage({ title, testId, c, bar, header, rows, over, ...panel
       title={title}
       testId={testId}
       actions={[
-        <ActionButton key="search" icon={0xf002} label={tr.common.search} to="/finder" args="Quran" />,
+        <ActionButton
+          key="search"
+          icon={0xf002}
+          label={tr.common.search}
+          to="/finder"
+          args={tr.finder.tabQuran}
+        />,
         <SettingsAction key="settings" />,
       ]}
       scrollable

@@ -54,13 +54,6 @@ export const ShareCard = observer(function ShareCard({ c }: { c: ShareController
               </div>
               <div style={{ fontSize: 10 }}>{tr.share.brand}</div>
             </div>
-            <img
-              className="share-badge"
-              src={assetUrl('assets/images/play_store.png')}
-              width={70}
-              height={30}
-              alt=""
-            />
           </div>
         )}
         {c.showArab && (
