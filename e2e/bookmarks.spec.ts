@@ -28,12 +28,12 @@ test('an ayah is bookmarked once: a second time says so and adds nothing, in the
   await openReader(page, '/quran/surah', { nomor: 2, position: 4 });
   const row = reader(page).locator('.ayah-item[data-ayah="12"]');
   await row.locator('.ayah-arab').click();
-  await row.getByRole('button', { name: 'Tandai' }).click();
+  await row.getByRole('button', { name: 'Tandai', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
   expect(await stored(page)).toBe(1);
 
-  await row.getByRole('button', { name: 'Tandai' }).click();
+  await row.getByRole('button', { name: 'Tandai', exact: true }).click();
   await expect(notice(page, 'Ayat sudah ditandai.')).toBeVisible();
   await expect(page.locator('.dialog-layer')).toHaveCount(0);
 
@@ -47,7 +47,7 @@ test('an ayah is bookmarked once: a second time says so and adds nothing, in the
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     }),
   );
-  await page.getByTestId('popup-menu').getByRole('menuitem', { name: 'Tandai' }).click();
+  await page.getByTestId('popup-menu').getByRole('menuitem', { name: 'Tandai', exact: true }).click();
   await expect(notice(page, 'Ayat sudah ditandai.').last()).toBeVisible();
   await expect(page.locator('.dialog-layer')).toHaveCount(0);
   expect(await stored(page)).toBe(1);
@@ -66,7 +66,7 @@ test('a bookmarked ayah shows a filled bookmark in the surah, juz and page reade
   await expect(marks()).toHaveCount(0);
   const row = reader(page).locator('.ayah-item[data-ayah="12"]');
   await row.locator('.ayah-arab').click();
-  await row.getByRole('button', { name: 'Tandai' }).click();
+  await row.getByRole('button', { name: 'Tandai', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(row.getByTestId('ayah-mark')).toBeVisible();
   await expect(marks()).toHaveCount(1);
@@ -102,7 +102,7 @@ for (const { name, touch } of presses) {
       await openReader(page, '/quran/surah', { nomor: 2, position: 4 });
       const row = reader(page).locator('.ayah-item[data-ayah="12"]');
       await row.locator('.ayah-arab').click();
-      await row.getByRole('button', { name: 'Tandai' }).click();
+      await row.getByRole('button', { name: 'Tandai', exact: true }).click();
       await dialog(page).getByRole('button', { name: 'Tambah' }).click();
       await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
       await navigate(page, '/quran');

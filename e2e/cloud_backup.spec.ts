@@ -46,15 +46,12 @@ async function readFatihah(page: Page, ayahs: number[]): Promise<void> {
   for (const n of ayahs) {
     const row = reader(page).locator(`.ayah-item[data-ayah="${n}"]`);
     await row.locator('.ayah-arab').click();
-    await row.getByRole('button', { name: 'Tandai' }).click();
+    await row.getByRole('button', { name: 'Tandai', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'Tambah' }).click();
     await expect(notice(page, 'Penanda disimpan.').last()).toBeVisible();
   }
   const last = reader(page).locator(`.ayah-item[data-ayah="${ayahs[ayahs.length - 1]}"]`);
-  await last
-    .getByRole('button', { name: /Simpan|Terakhir/ })
-    .first()
-    .click();
+  await last.getByRole('button', { name: 'Tandai terakhir dibaca' }).click();
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(notice(page, 'Bacaan terakhir diubah.')).toBeVisible();
   // The system back closes the reader's panel; the page's own back then leaves the screen.

@@ -47,7 +47,7 @@ for (const locale of ['en-US', 'id-ID']) {
       await expect(reader(page)).toHaveAttribute('data-open', 'true');
       const row = reader(page).locator('.ayah-item[data-ayah="2"]');
       await row.locator('.ayah-arab').click();
-      await row.getByRole('button', { name: 'Tandai' }).click();
+      await row.getByRole('button', { name: 'Tandai', exact: true }).click();
       await dialog(page).getByRole('button', { name: 'Tambah' }).click();
       await expect(page.locator('.notice', { hasText: 'Penanda disimpan.' })).toBeVisible();
       await systemBack(page);

@@ -162,7 +162,9 @@ test.describe('dzikir', () => {
     await expect(list('pagi')).toHaveCount(pagi.length);
     await expect(list('pagi').first().locator('.arabic-text')).toHaveText(pagi[0].arab);
     await expect(list('pagi').first().locator('.translation-text')).toHaveText(folded(pagi[0].indo));
-    await expect(list('pagi').locator('.dzikir-ulang')).toHaveText(pagi.map((d) => `Ulangi: ${d.ulang}`));
+    await expect(list('pagi').locator('.dzikir-ulang')).toHaveText(
+      pagi.map((d) => `Ulangi: ${d.ulang.replace(/x$/, '×')}`),
+    );
     // Every dzikir names its source: a passage by surah and ayah, a narration by its collection.
     await expect(list('pagi').getByTestId('source-line')).toHaveText(pagi.map((d) => d.reference));
     expect(pagi[0].reference).toBe('QS. Al-Fatihah: 1-7');
@@ -178,7 +180,9 @@ test.describe('dzikir', () => {
     await expect(activePage(screen)).toHaveAttribute('data-page', '2');
     await expect(tab(screen, 'Sholat')).toHaveAttribute('aria-selected', 'true');
     await expect(list('solat')).toHaveCount(solat.length);
-    await expect(list('solat').locator('.dzikir-ulang')).toHaveText(solat.map((d) => `Ulangi: ${d.ulang}`));
+    await expect(list('solat').locator('.dzikir-ulang')).toHaveText(
+      solat.map((d) => `Ulangi: ${d.ulang.replace(/x$/, '×')}`),
+    );
     // The page is in view, not just selected.
     const pagesBox = (await screen.getByTestId('dzikir-pages').boundingBox())!;
     await expect.poll(async () => (await activePage(screen).boundingBox())!.x).toBeCloseTo(pagesBox.x, 0);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { navigate, openApp, systemBack, topPage } from './support/app';
-import { byCodeUnits, dbRun, dbSelect, folded, presetPref } from './support/db';
+import { byCodeUnits, dbSelect, folded, presetPref } from './support/db';
 import { swipe } from './support/gestures';
 
 // The finder against the real content database.
@@ -249,10 +249,9 @@ test('a footnote marker shows the note, not the reader choice', async ({ page })
   await expect(dialog.locator('.dialog-title')).toHaveText('Catatan');
 });
 
-test('opened from the doa screen with no Quran screen open, a result shows its transliteration and glosses', async ({
+test('opened from the doa screen with no Quran screen open, a result shows its transliteration', async ({
   page,
 }) => {
-  await presetPref(page, 'pref_word', true);
   await presetPref(page, 'pref_latin', true);
   const screen = await openFinder(page, '/doa');
   await submit(screen, 'rahmat');
@@ -262,26 +261,7 @@ test('opened from the doa screen with no Quran screen open, a result shows its t
   const block = quran.getByTestId('finder-ayah').first();
   const id = await block.getAttribute('data-ayah');
   const [a] = await dbSelect(page, 'SELECT surah, ayah, latin FROM ayah WHERE id = ?', [id]);
-  // The packaged database carries no glosses; two rows for this ayah stand in for them.
-  const words = [
-    ['ٱلرَّحْمَةُ', 'rahmat'],
-    ['رَبِّ', 'Tuhan'],
-  ];
-  await dbRun(page, 'DELETE FROM word WHERE surah = ? AND ayah = ?', [a.surah, a.ayah]);
-  for (const [i, [arab, indo]] of words.entries())
-    await dbRun(page, 'INSERT INTO word (id, surah, ayah, word, arab, indo) VALUES (?, ?, ?, ?, ?, ?)', [
-      String(900000 + i),
-      a.surah,
-      a.ayah,
-      String(i + 1),
-      arab,
-      indo,
-    ]);
-  // Built again (closed and opened), the group's rows query their glosses.
-  await quran.getByTestId('finder-group').first().click();
-  await quran.getByTestId('finder-group').first().click();
   await expect(block.locator('.ayah-latin')).toHaveText(folded(a.latin));
-  await expect(block.getByTestId('ayah-words').locator('.ayah-word-indo')).toHaveText(words.map((w) => w[1]));
   // Plain Arabic while tajwid is off: one text, no coloured runs.
   await expect(block.locator('.ayah-arab [style*="color"]')).toHaveCount(0);
 });
@@ -393,7 +373,7 @@ test.describe('opening a result in a reader', () => {
     await expectOnTop(page, id);
     const row = reader(page).locator(`.ayah-item[data-ayah="${id}"]`);
     await row.locator('.ayah-arab').click();
-    await row.getByRole('button', { name: 'Tandai' }).click();
+    await row.getByRole('button', { name: 'Tandai', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Tambah' }).click();
     await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
     expect(await dbSelect(page, 'SELECT ayat_in_quran FROM bookmark')).toEqual([{ ayat_in_quran: id }]);

@@ -12,7 +12,7 @@ const pageItem = (page: Page, n: number) => screen(page).getByTestId(`page-${n}`
 const ayahs = (page: Page, n: number) => pageItem(page, n).locator('.page-ayah');
 const ayah = (page: Page, n: number, k: number) => ayahs(page, n).nth(k);
 const popup = (page: Page) => page.getByTestId('popup-menu');
-const cell = (page: Page, name: string) => popup(page).getByRole('menuitem', { name });
+const cell = (page: Page, name: string) => popup(page).getByRole('menuitem', { name, exact: true });
 const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
 /** Every notice shown so far with that text, including those that have gone. */
 const noticesShown = (page: Page, text: string) =>

@@ -145,7 +145,7 @@ test('the sleep timer pauses the recitation when its time is up', async ({ page 
 
   await page.getByLabel('Pengatur waktu').click();
   const dialog = page.getByRole('listbox', { name: 'Pengatur waktu' });
-  await expect(page.getByText('Atur timer murottal')).toBeVisible();
+  await expect(page.getByText('Hentikan murottal setelah waktu tertentu')).toBeVisible();
   await dialog.getByRole('option', { name: '10 menit' }).click();
   await expect(notice(page, 'Murottal berhenti dalam 10 menit')).toBeVisible();
 

@@ -159,7 +159,6 @@ test('the reader options take effect in an open reader as soon as they change', 
   await toggle(page, 'pref_indo').click();
   await toggle(page, 'pref_latin').click();
   await toggle(page, 'pref_tajwid').click();
-  await toggle(page, 'pref_word').click();
   await topPage(page).getByTestId('pref-pref_arab_size').getByLabel('Tambah').click();
   await topPage(page).getByLabel('Kembali').click();
   await expect(page).toHaveURL(/\/quran\/surah/);
@@ -169,15 +168,13 @@ test('the reader options take effect in an open reader as soon as they change', 
   await expect(first.locator('.ayah-latin')).toHaveText('Alif lām mīm.');
   await expect(second.locator('.ayah-arab span[style*="color"]').first()).toBeVisible();
   await expect(first.locator('.ayah-arab')).not.toHaveCSS('font-size', arabSize);
-  // No word rows in this content: the glosses area stays empty.
-  await expect(first.getByTestId('ayah-words')).toHaveCount(0);
 });
 
 test('a bookmark survives a reload, opens through "Juz" at its ayah and goes on a long press', async ({
   page,
 }) => {
   const row = await actionsOf2_5(page);
-  await row.getByRole('button', { name: 'Tandai' }).click();
+  await row.getByRole('button', { name: 'Tandai', exact: true }).click();
   await expect(dialog(page)).toContainText('Tambah ayat ini ke penanda?');
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
@@ -253,7 +250,7 @@ test('a reader opened without the hub still offers the ayah actions; the hub the
   await row.getByRole('button', { name: 'Tafsir' }).click();
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
-  await row.getByRole('button', { name: 'Tandai' }).click();
+  await row.getByRole('button', { name: 'Tandai', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();
   await expect(notice(page, 'Penanda disimpan.')).toBeVisible();
   await systemBack(page);

@@ -104,7 +104,7 @@ test('a bookmark opened from the hub through "Surah" shows its ayah in the open 
   await expect(reader(page)).toHaveAttribute('data-open', 'true');
   const marked = reader(page).locator('.ayah-item[data-ayah="87"]');
   await marked.locator('.ayah-arab').tap();
-  await marked.getByRole('button', { name: 'Tandai' }).tap();
+  await marked.getByRole('button', { name: 'Tandai', exact: true }).tap();
   await dialog(page).getByRole('button', { name: 'Tambah' }).tap();
   await expect(marked.getByTestId('ayah-mark')).toBeVisible();
   await systemBack(page);

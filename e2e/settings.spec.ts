@@ -46,7 +46,6 @@ test('a fresh install shows every default', async ({ page }) => {
   await expect(row(page, 'pref_tafsir')).toContainText('Wajiz');
   await expect(row(page, 'pref_font_arabic')).toContainText('Scheherazade New');
   for (const [key, on] of [
-    ['pref_word', false],
     ['pref_tajwid', false],
     ['pref_latin', false],
     ['pref_indo', true],

@@ -49,10 +49,19 @@ export function NavBridge({ home, deepLink }: { home: string; deepLink: string |
   useEffect(() => {
     recordMove(routeAction, pathname + search, home);
     if (!reopen.current.length) return;
-    const t = setTimeout(() => {
-      const next = reopen.current.shift();
-      if (next !== undefined) router.push(next, 'none', 'push');
-    }, 0);
+    // The next screen goes on once this one's page is in place (a lazy route may still be loading).
+    let t: ReturnType<typeof setTimeout>;
+    let tries = 0;
+    const next = () => {
+      const shown = document.querySelector(`.route-page[data-route="${CSS.escape(pathname)}"]`);
+      if ((!shown || shown.classList.contains('ion-page-invisible')) && ++tries < 60) {
+        t = setTimeout(next, 50);
+        return;
+      }
+      const address = reopen.current.shift();
+      if (address !== undefined) router.push(address, 'none', 'push');
+    };
+    t = setTimeout(next, 0);
     return () => clearTimeout(t);
   }, [routeAction, pathname, search, home]); // eslint-disable-line react-hooks/exhaustive-deps
   return null;

@@ -102,7 +102,7 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
   if (code.failed) body = <LoadFailed retry={code.retry} />;
   else if (!code.ready) body = <Loading />;
   return (
-    <IonPage className="route-page">
+    <IonPage className="route-page" data-route={path}>
       <IonLifeCycleContext.Provider value={lifeCycle}>{body}</IonLifeCycleContext.Provider>
     </IonPage>
   );

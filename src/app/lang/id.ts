@@ -537,8 +537,6 @@ export const id = {
     tafsirSubtitle: 'Metode penafsiran',
     font: 'Huruf',
     fontSubtitle: 'Jenis huruf tulisan Arab',
-    word: 'Per kata',
-    wordSubtitle: 'Tampilkan kata per kata',
     tajwid: 'Tajwid',
     tajwidSubtitle: 'Tampilkan warna tajwid',
     latin: 'Transliterasi',

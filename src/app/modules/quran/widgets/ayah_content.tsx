@@ -8,7 +8,6 @@ import { quranController } from '../bindings/quran_binding';
 import { askUser } from '../controllers/quran_dialogs';
 import type { Ayah } from '../models/quran';
 import { ArabicText, arabicStyle } from './arabic_text';
-import { AyahWord } from './ayah_word';
 
 /** The Arabic line with its number mark as the reader shows it. */
 export const ayahArabic = (ayah: Ayah, fontArabic: number) =>
@@ -54,7 +53,6 @@ export const AyahContent = observer(function AyahContent({ ayah }: { ayah?: Ayah
           />
         </div>
       )}
-      {s.word && <AyahWord ayah={ayah} />}
     </div>
   );
 });

@@ -31,7 +31,6 @@ export class SettingsController extends Controller {
   isyaOff = 0;
   fontArabic: number = PrefDefaults.fontArabic;
   tafsir: number = PrefDefaults.tafsir;
-  word: boolean = PrefDefaults.word;
   tajwid: boolean = PrefDefaults.tajwid;
   latin: boolean = PrefDefaults.latin;
   indo: boolean = PrefDefaults.indo;
@@ -62,7 +61,6 @@ export class SettingsController extends Controller {
       isyaOff: observable,
       fontArabic: observable,
       tafsir: observable,
-      word: observable,
       tajwid: observable,
       latin: observable,
       indo: observable,
@@ -101,7 +99,6 @@ export class SettingsController extends Controller {
     this.isyaOff = s.getInt(Pref.isyaOff, 0);
     this.fontArabic = s.getInt(Pref.fontArabic, PrefDefaults.fontArabic);
     this.tafsir = s.getInt(Pref.tafsir, PrefDefaults.tafsir);
-    this.word = s.getBool(Pref.word, PrefDefaults.word);
     this.tajwid = s.getBool(Pref.tajwid, PrefDefaults.tajwid);
     this.latin = s.getBool(Pref.latin, PrefDefaults.latin);
     this.indo = s.getBool(Pref.indo, PrefDefaults.indo);

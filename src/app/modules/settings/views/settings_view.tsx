@@ -39,7 +39,7 @@ type NumberKey =
   | 'arabSize'
   | 'latinSize'
   | 'indoSize';
-type BoolKey = 'word' | 'tajwid' | 'latin' | 'indo';
+type BoolKey = 'tajwid' | 'latin' | 'indo';
 
 const OFFSETS: [NumberKey, string, string][] = [
   ['imsakOff', Pref.imsakOff, tr.home.prayerNames[0]],
@@ -50,7 +50,6 @@ const OFFSETS: [NumberKey, string, string][] = [
   ['isyaOff', Pref.isyaOff, tr.home.prayerNames[5]],
 ];
 const READER_SWITCHES: [BoolKey, string, string, string][] = [
-  ['word', Pref.word, tr.settings.word, tr.settings.wordSubtitle],
   ['tajwid', Pref.tajwid, tr.settings.tajwid, tr.settings.tajwidSubtitle],
   ['latin', Pref.latin, tr.settings.latin, tr.settings.latinSubtitle],
   ['indo', Pref.indo, tr.settings.indo, tr.settings.indoSubtitle],
