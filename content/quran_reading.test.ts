@@ -219,16 +219,22 @@ describe('bookmarks', () => {
 
 describe('the ayah actions', () => {
   it.each([
-    [0, 'tahlili'],
-    [1, 'wajiz'],
-    [2, 'wajiz'],
-  ] as const)('pref_tafsir %i shows the %s tafsir', async (kind, field) => {
-    const { c } = await setup({ pref_tafsir: kind });
-    const tafsir = await quran.getTafsir('12');
-    expect(tafsir.wajiz).not.toBe(tafsir.tahlili);
-    await c.onInfoClick(await quran.getAyah('12'));
-    expect([lastDialog().title, lastDialog().message]).toEqual(['Tafsir', tafsir[field]]);
-  });
+    [0, 'tahlili', 'Tahlili'],
+    [1, 'wajiz', 'Wajiz'],
+    [2, 'wajiz', 'Wajiz'],
+  ] as const)(
+    'pref_tafsir %i shows the %s tafsir, titled with its name and the ayah',
+    async (kind, field, name) => {
+      const { c } = await setup({ pref_tafsir: kind });
+      const tafsir = await quran.getTafsir('12');
+      expect(tafsir.wajiz).not.toBe(tafsir.tahlili);
+      await c.onInfoClick(await quran.getAyah('12'));
+      expect([lastDialog().title, lastDialog().message]).toEqual([
+        `Tafsir ${name}\nQS. Al-Baqarah: 5`,
+        tafsir[field],
+      ]);
+    },
+  );
 
   it('share opens the share screen with the ayah; an absent ayah does nothing', async () => {
     const { c } = await setup();

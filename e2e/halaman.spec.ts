@@ -272,7 +272,7 @@ test.describe('the ayah popup', () => {
     await longPress(page, ayah(page, 2, 1));
     await cell(page, 'Tafsir').click();
     await expect(popup(page)).toHaveCount(0);
-    await expect(dialog.locator('.dialog-title')).toHaveText('Tafsir');
+    await expect(dialog.locator('.dialog-title')).toHaveText(/^Tafsir (Wajiz|Tahlili)\s+QS\. .+: \d+$/);
     await page.keyboard.press('Escape');
 
     await longPress(page, ayah(page, 2, 1));
@@ -520,7 +520,9 @@ test.describe('with a finger', () => {
     const box = (await cell(page, 'Tafsir').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(popup(page)).toHaveCount(0);
-    await expect(page.getByRole('dialog').locator('.dialog-title')).toHaveText('Tafsir');
+    await expect(page.getByRole('dialog').locator('.dialog-title')).toHaveText(
+      /^Tafsir (Wajiz|Tahlili)\s+QS\. .+: \d+$/,
+    );
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 

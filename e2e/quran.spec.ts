@@ -136,7 +136,7 @@ test("a footnote marker opens the ayah's note; the ayah actions sit under a tapp
     'Ulangi',
   ]);
   await first.getByRole('button', { name: 'Tafsir' }).click();
-  await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');
+  await expect(dialog(page).locator('.dialog-title')).toHaveText(/^Tafsir (Wajiz|Tahlili)\s+QS\. .+: \d+$/);
   await expect(dialog(page).locator('.dialog-message')).not.toBeEmpty();
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
   await first.getByRole('button', { name: 'Bagikan' }).click();
@@ -248,7 +248,7 @@ test('a reader opened without the hub still offers the ayah actions; the hub the
   const row = reader(page).locator('.ayah-item[data-ayah="2"]');
   await row.locator('.ayah-arab').click();
   await row.getByRole('button', { name: 'Tafsir' }).click();
-  await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');
+  await expect(dialog(page).locator('.dialog-title')).toHaveText(/^Tafsir (Wajiz|Tahlili)\s+QS\. .+: \d+$/);
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
   await row.getByRole('button', { name: 'Tandai', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Tambah' }).click();

@@ -20,7 +20,7 @@ import { showInfoDialog } from './app/widget/info_dialog';
 import { showListDialog } from './app/widget/list_dialog';
 import { installDevicePlatform } from './platform/install';
 import { SabilarApp } from './sabilar_app';
-import { applyTheme } from './theme/theme';
+import { applyTheme, setSepia, storedThemeMode } from './theme/theme';
 import { TEST_BUILD } from './config';
 
 /** The first start-up phase, under the launch screen; the content database joins it here. */
@@ -44,7 +44,8 @@ async function phaseOne(): Promise<void> {
 
 async function main(): Promise<void> {
   installDevicePlatform();
-  applyTheme();
+  applyTheme(undefined, undefined, storedThemeMode());
+  setSepia(localStorage.getItem('sabilar.pref_sepia') === 'true');
   setupIonicReact({ mode: 'md' });
   if (TEST_BUILD) {
     // Hooks for the browser tests; only a test build has them.

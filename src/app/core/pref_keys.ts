@@ -9,6 +9,8 @@ export const Pref = {
   maghribOff: 'pref_maghrib_off',
   isyaOff: 'pref_isya_off',
   fontArabic: 'pref_font_arabic',
+  theme: 'pref_theme',
+  sepia: 'pref_sepia',
   tafsir: 'pref_tafsir',
   tajwid: 'pref_tajwid',
   latin: 'pref_latin',
@@ -58,6 +60,9 @@ export const PrefDefaults = {
   method: 20,
   offset: 0,
   fontArabic: 0,
+  /** 0 follows the system, 1 light, 2 dark */
+  theme: 0,
+  sepia: false,
   tafsir: 1,
   tajwid: false,
   latin: false,

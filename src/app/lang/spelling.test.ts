@@ -33,6 +33,7 @@ const ALLOWED = new Set(
     'Musyba',
     'Kilmi',
     'Harfi',
+    'sepia', // the paper-coloured reading surface
     'Lpmq',
     'MABIMS',
     'Muhammadiyah',

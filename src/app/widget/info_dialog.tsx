@@ -10,6 +10,9 @@ interface InfoDialogProps {
   close: () => void;
 }
 
+/** A text of several paragraphs (a tafsir) reads from the left, justified, not centred. */
+const isLong = (message: ReactNode) => typeof message === 'string' && message.length > 240;
+
 /** A message in its own scrolling panel; without buttons it offers one "Tutup". */
 export function InfoDialog({ title, message, buttons, close }: InfoDialogProps) {
   const row =
@@ -18,7 +21,7 @@ export function InfoDialog({ title, message, buttons, close }: InfoDialogProps) 
       : [<MButton key="close" label={tr.common.close} onPressed={close} />];
   return (
     <DialogCard title={title} buttons={row}>
-      <div className="dialog-message">{message}</div>
+      <div className={'dialog-message' + (isLong(message) ? ' long' : '')}>{message}</div>
     </DialogCard>
   );
 }

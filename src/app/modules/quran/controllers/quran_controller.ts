@@ -248,7 +248,14 @@ export class QuranController extends Controller {
     if (!ayah) return;
     const tafsir = await this.quranHelper.getTafsir(ayah.id).catch(() => null);
     if (!tafsir) return;
-    askUser(tr.quran.tafsir, this.settings.tafsir === 0 ? tafsir.tahlili : tafsir.wajiz);
+    const surah = await this.quranHelper.getSurah(ayah.surah).catch(() => null);
+    const long = this.settings.tafsir === 0;
+    const name = tr.settings.tafsirNames[long ? 0 : 1];
+    // Titled with the ayah and the tafsir, so the reader knows what the sheet explains.
+    askUser(
+      tr.quran.tafsirTitle(name, surah?.nameId ?? tr.quran.surahNumber(ayah.surah), ayah.ayah),
+      long ? tafsir.tahlili : tafsir.wajiz,
+    );
   }
 
   // The hub's dialogs.

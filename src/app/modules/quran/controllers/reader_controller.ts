@@ -45,6 +45,8 @@ export abstract class ReaderController<Item extends { number: string }> extends 
   listVersion = 0;
   /** the ayah the reader was opened at, marked for a moment; null for none */
   flashId: string | null = null;
+  /** the list is scrolled past its first row: the header shows the name only */
+  compact = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** the last row in view, whether the panel is open or not */
@@ -75,6 +77,7 @@ export abstract class ReaderController<Item extends { number: string }> extends 
       currentNumber: observable,
       listVersion: observable,
       flashId: observable,
+      compact: observable,
       isPanelOpen: computed,
       panelRadius: computed,
       onItemTap: action,
@@ -120,6 +123,7 @@ export abstract class ReaderController<Item extends { number: string }> extends 
 
   /** The open reader scrolled to `index`: the address keeps it, so a reload opens the reader there. */
   onTopRow(index: number): void {
+    runInAction(() => (this.compact = index > 0));
     if (!this.closed && this.isPanelOpen && this.currentNumber > 0 && this.ayahList[index]) {
       Nav.keepArgs(this.route, { nomor: this.currentNumber, position: index });
     }
@@ -189,6 +193,7 @@ export abstract class ReaderController<Item extends { number: string }> extends 
     this.ayahList = ayahs;
     this.scrollIndex = index;
     this.flashId = null;
+    this.compact = index > 0;
     this.listVersion++;
   }
 

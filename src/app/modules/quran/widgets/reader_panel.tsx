@@ -39,13 +39,14 @@ export const ReaderPanel = observer(function ReaderPanel({
   const radius = c.panelRadius;
   return (
     <div
-      className="reader-panel"
+      className={'reader-panel' + (c.compact ? ' compact' : '')}
       data-testid={testId}
       style={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }}
     >
       <div className="reader-header" {...drag}>
         <PageIndicator color="rgba(255, 255, 255, 0.6)" />
         <div className="reader-header-row">
+          <span className="reader-nav-gap" />
           {n >= 2 ? (
             <button
               type="button"
@@ -71,6 +72,10 @@ export const ReaderPanel = observer(function ReaderPanel({
           ) : (
             <span className="reader-nav-gap" />
           )}
+          {/* The reader's options are a tap away while reading. */}
+          <span className="reader-header-actions">
+            <SettingsAction />
+          </span>
         </div>
       </div>
       <div className="reader-list" data-testid="ayah-list">

@@ -31,6 +31,8 @@ export class SettingsController extends Controller {
   isyaOff = 0;
   fontArabic: number = PrefDefaults.fontArabic;
   tafsir: number = PrefDefaults.tafsir;
+  theme: number = PrefDefaults.theme;
+  sepia: boolean = PrefDefaults.sepia;
   tajwid: boolean = PrefDefaults.tajwid;
   latin: boolean = PrefDefaults.latin;
   indo: boolean = PrefDefaults.indo;
@@ -61,6 +63,8 @@ export class SettingsController extends Controller {
       isyaOff: observable,
       fontArabic: observable,
       tafsir: observable,
+      theme: observable,
+      sepia: observable,
       tajwid: observable,
       latin: observable,
       indo: observable,
@@ -99,6 +103,8 @@ export class SettingsController extends Controller {
     this.isyaOff = s.getInt(Pref.isyaOff, 0);
     this.fontArabic = s.getInt(Pref.fontArabic, PrefDefaults.fontArabic);
     this.tafsir = s.getInt(Pref.tafsir, PrefDefaults.tafsir);
+    this.theme = s.getInt(Pref.theme, PrefDefaults.theme);
+    this.sepia = s.getBool(Pref.sepia, PrefDefaults.sepia);
     this.tajwid = s.getBool(Pref.tajwid, PrefDefaults.tajwid);
     this.latin = s.getBool(Pref.latin, PrefDefaults.latin);
     this.indo = s.getBool(Pref.indo, PrefDefaults.indo);

@@ -9,6 +9,7 @@ import { SettingsController } from '../controllers/settings_controller';
 import { MAX_CORRECTION } from '../../../utils/hijri_prefs';
 import { notificationSwitched, scheduleInputsChanged } from '../settings_effects';
 import type { PrefGravity } from '../widgets/pref_gravity';
+import { setSepia, setThemeMode } from '../../../../theme/theme';
 import { PrefCategory, PrefDefault, PrefList, PrefSlide, PrefSwitch } from '../widgets/pref_rows';
 import { showDataSourcesDialog } from './data_sources_dialog';
 import { showLocationDialog } from './location_dialog';
@@ -24,6 +25,7 @@ const ICON = {
   letter: 0xf031,
   info: 0xf05a,
   calendar: 0xf073,
+  eye: 0xf06e,
 };
 
 export const FONT_LABELS = SHARE_FONTS.map((f) => f.label);
@@ -146,6 +148,33 @@ export const SettingsView = observer(function SettingsView() {
           min={-MAX_CORRECTION}
           max={MAX_CORRECTION}
           onChanged={(v) => c.set('hijriCorrection', v)}
+        />
+
+        <PrefCategory title={tr.settings.display} />
+        <PrefList
+          prefKey={Pref.theme}
+          gravity="top"
+          title={tr.settings.theme}
+          subtitle={tr.settings.themeSubtitle}
+          icon={ICON.eye}
+          value={c.theme}
+          labels={tr.settings.themeNames}
+          onChanged={(v) => {
+            c.set('theme', v);
+            setThemeMode(v);
+          }}
+        />
+        <PrefSwitch
+          prefKey={Pref.sepia}
+          gravity="bottom"
+          title={tr.settings.sepia}
+          subtitle={tr.settings.sepiaSubtitle}
+          icon={ICON.book}
+          value={c.sepia}
+          onChanged={(v) => {
+            c.set('sepia', v);
+            setSepia(v);
+          }}
         />
 
         <PrefCategory title={tr.settings.quran} />
