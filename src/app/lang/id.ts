@@ -30,7 +30,7 @@ export const id = {
   },
   placeSearch: {
     label: 'Cari kota, kabupaten, atau kecamatan',
-    placeholder: 'Misalnya Makassar atau Tamalate',
+    placeholder: 'Nama kota atau kecamatan',
     hint: 'Ketik paling sedikit 2 huruf.',
     loading: 'Memuat daftar tempat…',
     failed: 'Daftar tempat tidak dapat dimuat. Coba lagi.',
