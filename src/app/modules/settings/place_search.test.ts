@@ -232,6 +232,17 @@ describe('the list as a whole', () => {
     expect(counted).toEqual(expected);
   });
 
+  it('finds a district by its name among the first results, with its own regency (one district in seven)', () => {
+    const missed = runs()
+      .districts.filter((_, i) => i % 7 === 0)
+      .filter((d) => {
+        const bare = d.name.replace(/^(Kecamatan|Distrik) /, '');
+        return !index.search(bare, undefined, 40).some((h) => h.name === d.name && h.region === d.region);
+      })
+      .map((d) => `${d.name} | ${d.region}`);
+    expect(missed).toEqual([]);
+  });
+
   it('puts each town where its regency is: one of that regency’s districts lies within 40 km', () => {
     const centre = csv('../../../../content/places/districts.csv');
     const regencyName = new Map(official('regencies').map(([code, , name]) => [code, letters(name)]));

@@ -37,6 +37,8 @@ interface Entry extends Place {
   kind: Kind;
   /** each name (its own and the others) without "Kota"/"Kabupaten"/"Kecamatan"/"Distrik", spaces gone */
   keys: string[];
+  /** each key's letters as bits (a = 1, b = 2, …): a quick bound on how far a query is from it */
+  masks: number[];
   /** the same names whole, spaces gone ("kotamakassar") */
   full: string[];
   /** the bare names with single spaces, for a match at a later word ("priok" in "tanjung priok") */
@@ -74,27 +76,51 @@ export class PlaceIndex {
   private readonly entries: Entry[];
 
   constructor(file: PlacesFile) {
-    const runOf: number[] = [];
-    file.runs.forEach((n, run) => {
-      for (let k = 0; k < n; k++) runOf.push(run);
-    });
+    // The towns and the world's cities are told apart only for the order of equal matches.
+    const worldFrom = file.runs[0] + file.runs[1] + file.runs[2];
+    const runOf = (i: number) => (i < worldFrom ? 2 : 3);
     const regionWords = file.regions.map((r) => normal(r).split(' '));
+    const [regencies, districts] = file.runs;
     this.entries = file.places.map(([name, region, lat, lon, alt], i) => {
+      const run = i < regencies ? 0 : i < regencies + districts ? 1 : runOf(i);
+      const keys: string[] = [];
+      let full = keys;
+      let spaced = keys;
+      let kind: Kind = '';
       const names = alt ? [name, ...alt.split('|')] : [name];
-      const run = runOf[i] ?? 3;
-      const words = names.map((n) => normal(n).split(' '));
-      const bare = words.map((w) => parse(w).rest.join(' '));
-      const own = parse(words[0]).kind;
+      for (let k = 0; k < names.length; k++) {
+        const text = normal(names[k]);
+        let bare = text;
+        if (text.includes(' ')) {
+          const words = text.split(' ');
+          const parsed = parse(words);
+          if (k === 0) kind = parsed.kind;
+          if (parsed.rest.length !== words.length) bare = parsed.rest.join(' ');
+        }
+        const key = bare.includes(' ') ? bare.replace(/ /g, '') : bare;
+        const whole = bare === text ? key : text.replace(/ /g, '');
+        keys.push(key);
+        // Most names need no copies of their own: the arrays are shared until one differs.
+        if (full !== keys || whole !== key) {
+          if (full === keys) full = keys.slice(0, k);
+          full.push(whole);
+        }
+        if (spaced !== keys || bare !== key) {
+          if (spaced === keys) spaced = keys.slice(0, k);
+          spaced.push(bare);
+        }
+      }
       return {
         name,
         region: file.regions[region] ?? '',
         latitude: lat / 1e4,
         longitude: lon / 1e4,
         run,
-        kind: run === 1 ? 'kecamatan' : run === 0 ? own : '',
-        keys: bare.map((b) => b.replace(/ /g, '')),
-        full: words.map((w) => w.join('')),
-        spaced: bare,
+        kind: run === 1 ? 'kecamatan' : run === 0 ? kind : '',
+        keys,
+        masks: keys.map(letterMask),
+        full,
+        spaced,
         regionWords: regionWords[region] ?? [],
       };
     });
@@ -136,13 +162,17 @@ export class PlaceIndex {
     if (hits.size < limit && budget > 0) {
       const q0 = q.charCodeAt(0);
       const q1 = q.charCodeAt(1);
+      const qMask = letterMask(q);
       for (let i = 0; i < entries.length; i++) {
         if (hits.has(i)) continue;
         const e = entries[i];
         let best = budget + 1;
-        for (const key of e.keys) {
+        for (let k = 0; k < e.keys.length; k++) {
+          const key = e.keys[k];
           // A mistake in both of the first two letters is rare; the check keeps the search quick.
           if (key.charCodeAt(0) !== q0 && key.charCodeAt(1) !== q1) continue;
+          // Each letter of the query that the name lacks takes a change of its own.
+          if (bitCount(qMask & ~e.masks[k]) > budget) continue;
           best = Math.min(best, prefixDistance(q, key, budget));
         }
         if (best <= budget) hits.set(i, 2 + best);
@@ -242,6 +272,22 @@ export function prefixDistance(q: string, key: string, budget: number): number {
   for (let j = Math.max(0, n - budget); j <= m; j++) if (prev[j] < best) best = prev[j];
   return best;
 }
+/** The letters a to z of a key as the bits 0 to 25 (digits as bit 26). */
+function letterMask(key: string): number {
+  let mask = 0;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i) - 97;
+    mask |= c >= 0 && c < 26 ? 1 << c : 1 << 26;
+  }
+  return mask;
+}
+
+function bitCount(n: number): number {
+  let count = 0;
+  for (let v = n; v !== 0; v &= v - 1) count++;
+  return count;
+}
+
 /** The distance's three rows, kept between calls: a search makes tens of thousands of them. */
 const rows = [new Int32Array(32), new Int32Array(32), new Int32Array(32)];
 
