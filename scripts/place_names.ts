@@ -20,6 +20,7 @@ export const REGENCY_ALIASES: Record<string, string[]> = {
   'KOTA SURAKARTA': ['Solo'],
   'KOTA SURABAYA': ['Suroboyo'],
   'KOTA BANDA ACEH': ['Kutaraja'],
+  'KOTA DENPASAR': ['Bali'],
   'KOTA BOGOR': ['Buitenzorg'],
   'KOTA BUKITTINGGI': ['Fort de Kock'],
   'KOTA JAYAPURA': ['Hollandia'],

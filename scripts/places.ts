@@ -81,6 +81,21 @@ const GEONAMES_PROVINCES: Record<string, string[]> = {
   PD: ['96'],
 };
 
+/**
+ * Provinces made from a part of another since 1999, which GeoNames still files some towns under
+ * (Serpong, in Banten since 2000, under Jawa Barat): a town of the old one may be in the new one.
+ */
+const SPLIT_FROM: Record<string, string[]> = {
+  '32': ['36'],
+  '16': ['19'],
+  '14': ['21'],
+  '71': ['75'],
+  '73': ['76'],
+  '81': ['82'],
+  '64': ['65'],
+  '82': ['81'],
+};
+
 const DIRECTIONS: Record<string, string> = {
   pusat: 'central',
   tengah: 'central',
@@ -447,9 +462,9 @@ function assemble(
   const labels = new Set<string>();
   for (const t of towns) {
     const at: [number, number] = [fixed(Number(t.lat)), fixed(Number(t.lng))];
-    const candidates = (GEONAMES_PROVINCES[t.admin1] ?? [...provinces.keys()]).flatMap(
-      (p) => districtsIn.get(p) ?? [],
-    );
+    const candidates = (GEONAMES_PROVINCES[t.admin1] ?? [...provinces.keys()])
+      .flatMap((p) => [p, ...(SPLIT_FROM[p] ?? [])])
+      .flatMap((p) => districtsIn.get(p) ?? []);
     let nearest = candidates[0];
     let best = Infinity;
     for (const d of candidates) {
@@ -461,7 +476,7 @@ function assemble(
     const regency = nearest.regency;
     const sameName =
       seated.some((r) => r.bare === k && km(r.at, at) < 30) ||
-      districts.some((d) => d.bare === k && d.regency === regency) ||
+      districts.some((d) => d.bare === k && (d.regency === regency || km(d.at, at) < 15)) ||
       kept.some((o) => o.k === k && km(o.at, at) < 10);
     if (sameName) continue;
     kept.push({ k, at });
