@@ -293,8 +293,8 @@ const rows = [new Int32Array(32), new Int32Array(32), new Int32Array(32)];
 
 /** Lower case, marks removed, anything but letters and digits a single space. */
 export const normal = (text: string): string =>
-  (/^[ -~]*$/.test(text) ? text : text.normalize('NFD'))
-    .replace(/\p{M}/gu, '')
+  // Most names are plain ASCII: they need no decomposition.
+  (/^[ -~]*$/.test(text) ? text : text.normalize('NFD').replace(/\p{M}/gu, ''))
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();
