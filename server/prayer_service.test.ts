@@ -8,7 +8,7 @@ import { METHODS } from './prayer_methods.ts';
 import { computeDay } from './prayer_times.ts';
 import { startServer } from './start.ts';
 import { withMinistryMinutes } from '../src/app/constant/ministry_tune';
-import { DecodeError, ShalatToday } from '../src/app/modules/home/models/shalat_today';
+import { DecodeError, ShalatToday } from '../src/app/modules/shalat/models/shalat_today';
 import { ShalatMonth } from '../src/app/modules/shalat/models/shalat_month';
 
 let server: Server;
