@@ -384,13 +384,12 @@ function assemble(
     );
   };
 
-  // Regencies that GeoNames gives one town for (Jakarta's five cities all sit at "Jakarta") go to the
-  // centre of their own boundary instead, but for the one named like that town (Kota Jayapura stays
-  // at Jayapura, Kabupaten Jayapura moves).
   const boundaries = centres('regencies.csv');
   const area = join(dirname(require.resolve('idn-area-data/package.json')), 'data');
   const districtAt = centres('districts.csv');
   const districtRows = csv(join(area, 'districts.csv'));
+  // A regency named like a city sits at its own seat, not at the city's town (Kabupaten Bogor at
+  // Cibinong).
   for (const r of seated) {
     const seatName = REGENCY_SEATS[r.rawName];
     if (SEATS_NOT_IN_GEONAMES[r.code] && r.seat) r.at = SEATS_NOT_IN_GEONAMES[r.code];
@@ -407,6 +406,8 @@ function assemble(
     r.at = at as [number, number];
     r.seat = k;
   }
+  // Regencies that GeoNames still gives one town for (Jakarta's five cities all sit at "Jakarta") go
+  // to the centres of their own boundaries, but for a city named like that town, which keeps it.
   const sharing = new Map<string, Regency[]>();
   for (const r of seated) sharing.set(r.at.join(), [...(sharing.get(r.at.join()) ?? []), r]);
   for (const group of sharing.values()) {
