@@ -91,15 +91,21 @@ export const WORLD_NAMES: Record<string, string[]> = {
   'seoul|KR': ['Seoul'],
   'newdelhi|IN': ['New Delhi'],
   'capetown|ZA': ['Cape Town', 'Tanjung Harapan'],
+  'macau|MO': ['Makau', 'Macau'],
 };
 /** Kept whatever their size: places Indonesian pilgrims and students go to. */
 export const WORLD_KEEP = new Set(['tarim|YE']);
 
 /**
- * Countries whose towns GeoNames writes in a scholarly transliteration of Arabic or Persian
- * ("Madīnat Ḩamad"): their marks and ‘ayn signs are dropped, as Indonesians write them.
+ * Countries whose towns GeoNames writes in a scholarly transliteration of Arabic, Persian or an Indian
+ * script ("Madīnat Ḩamad", "Ghāziābād"): their marks and ‘ayn signs are dropped, as Indonesians write
+ * them ("Madinat Hamad", "Ghaziabad").
  */
 export const TRANSLITERATED = new Set([
+  'IN',
+  'PK',
+  'BD',
+  'NP',
   'SA',
   'AE',
   'BH',
@@ -167,4 +173,10 @@ export const REGENCY_SEATS: Record<string, string> = {
   'KABUPATEN MANOKWARI SELATAN': 'Ransiki',
   'KABUPATEN SORONG': 'Aimas',
   'KABUPATEN SORONG SELATAN': 'Teminabuan',
+};
+
+/** Regions whose Indonesian name in the runtime's list is not the one in use ("Hong Kong DAK Tiongkok"). */
+export const COUNTRY_NAMES: Record<string, string> = {
+  HK: 'Hong Kong',
+  MO: 'Makau',
 };

@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  COUNTRY_NAMES,
   REGENCY_ALIASES,
   REGENCY_RENAMES,
   REGENCY_SEATS,
@@ -517,7 +518,7 @@ function assemble(
     const other = c.altName.split(',')[0]?.trim();
     row(
       name,
-      countries.of(c.country) ?? c.country,
+      COUNTRY_NAMES[c.country] ?? countries.of(c.country) ?? c.country,
       [fixed(c.loc.coordinates[1]), fixed(c.loc.coordinates[0])],
       [...alt, ...(plain !== c.name || own ? [c.name] : []), ...(other ? [other] : [])],
     );

@@ -89,6 +89,8 @@ describe('finding a place as people type it', () => {
     ['Den Haag', 'Den Haag', 'Belanda', [52.08, 4.3]],
     ['Istanbul', 'Istanbul', 'Turki', [41.01, 28.95]],
     ['madinat hamad', 'Madinat Hamad', 'Bahrain'],
+    ['Makau', 'Makau', 'Makau'],
+    ['hong kong', 'Hong Kong', 'Hong Kong'],
     ['Kuala Lum', 'Kuala Lumpur', 'Malaysia', [3.14, 101.69]],
     ['kota kinabalu', 'Kota Kinabalu', 'Malaysia', [5.98, 116.07]],
   ])('"%s" lists %s (%s) first', (query, name, region, at) => {
@@ -299,14 +301,16 @@ describe('the list as a whole', () => {
     }
   });
 
-  it('writes the Arab world’s towns without scholarly marks', () => {
+  it('writes the towns of the Arab world, Iran and South Asia without scholarly marks', () => {
     const countries = new Intl.DisplayNames('id', { type: 'region' });
     const arab = new Set(
-      ['SA', 'AE', 'BH', 'QA', 'KW', 'OM', 'YE', 'IQ', 'EG', 'JO', 'SY'].map((c) => countries.of(c)),
+      ['SA', 'AE', 'BH', 'QA', 'KW', 'OM', 'YE', 'IQ', 'EG', 'JO', 'SY', 'IR', 'IN', 'PK', 'BD'].map((c) =>
+        countries.of(c),
+      ),
     );
     const marked = runs()
       .world.filter((p) => arab.has(p.region))
-      .filter((p) => !/^[A-Za-z' .,-]+$/.test(p.name))
+      .filter((p) => !/^[ -~]+$/.test(p.name))
       .map((p) => p.name);
     expect(marked).toEqual([]);
   });
