@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp } from './support/app';
+import { openApp, presetLocation } from './support/app';
 import { startLocalServer } from './support/local_server';
 
 // The place dialog as people use it on a phone: names typed the way they are said (a slip of a letter,
@@ -50,6 +50,20 @@ test('a slip of a letter, a short form, a regency written "Kab.", a district and
   await expect(home(page).getByTestId('place-zone')).toHaveText('WITA');
   await page.reload();
   await expect(home(page).getByTestId('place-pill')).toContainText('Kecamatan Rappocini, Kota Makassar');
+});
+
+test('a place saved under its coordinates by an earlier version is named from the list after the start, and stays named', async ({
+  page,
+}) => {
+  await presetLocation(page, -5.1477, 119.4327, '-5.1477, 119.4327');
+  await openApp(page);
+  const pill = home(page).getByTestId('place-pill');
+  await expect(pill).toContainText('Kota Makassar, Sulawesi Selatan', { timeout: 15_000 });
+  await expect(pill).not.toContainText('119.4327');
+  await page.reload();
+  await expect(pill).toContainText('Kota Makassar, Sulawesi Selatan');
+  const saved = await page.evaluate(() => JSON.parse(localStorage['sabilar.pref_city'] as string) as string);
+  expect(saved).toMatch(/(^|, )Kota Makassar, Sulawesi Selatan$/);
 });
 
 test.describe('a position fix without the place-name service', () => {

@@ -220,6 +220,52 @@ describe('location', () => {
     expect(messages()).toEqual(['error: Gagal mendapat nama lokasi, butuh koneksi internet.']);
   }, 30_000);
 
+  it.each([
+    [
+      'saved under its coordinates: named by the nearest listed place, and kept so',
+      '-5.1477, 119.4327',
+      true,
+    ],
+    ['saved with a name: left as it is', 'Rumah, Makassar', false],
+  ])(
+    'a place %s',
+    async (_, city, renamed) => {
+      placeList = builtList;
+      const { c, backend } = await controller({
+        pref_latitude: -5.1477,
+        pref_longitude: 119.4327,
+        pref_city: city,
+      });
+      await c.nameSavedPlace();
+      if (renamed) {
+        expect(c.city).toMatch(/(^|, )Kota Makassar, Sulawesi Selatan$/);
+        expect(backend.data.pref_city).toBe(c.city);
+      } else {
+        expect([c.city, backend.data.pref_city]).toEqual([city, city]);
+      }
+      expect(messages()).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('a fix taken while the list loads is not overwritten by the saved place’s name', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    placeList = () => held.then(builtList);
+    const { c, backend } = await controller({
+      pref_latitude: -5.1477,
+      pref_longitude: 119.4327,
+      pref_city: '-5.1477, 119.4327',
+    });
+    const naming = c.nameSavedPlace();
+    await c.getCurrentPosition();
+    await settle();
+    release();
+    await naming;
+    expect(c.city).toBe('Gambir, Jakarta Pusat');
+    expect(backend.data.pref_city).toBe('-5.1477, 119.4327');
+  }, 30_000);
+
   it('a failing position service ends with a notice instead of spinning', async () => {
     fix = new Error('Timeout expired');
     const { c } = await controller();

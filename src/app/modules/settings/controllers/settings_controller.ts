@@ -15,6 +15,9 @@ export function accuracyText(metres: number): string {
   return String(Math.sign(metres) * Math.round(Math.abs(metres)));
 }
 
+/** How long after the start a place saved under its coordinates is named. */
+const NAME_SAVED_PLACE_AFTER_MS = 3000;
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The in-memory face of the settings, and the location acquisition. */
@@ -87,6 +90,26 @@ export class SettingsController extends Controller {
 
   override onInit(): void {
     this.load();
+    // After the start, never competing with it.
+    setTimeout(() => void this.nameSavedPlace(), NAME_SAVED_PLACE_AFTER_MS);
+  }
+
+  /**
+   * A place saved under its coordinates (a fix taken while nothing could name it, before the app
+   * named fixes from its own list) takes the name of the nearest listed place.
+   */
+  async nameSavedPlace(): Promise<void> {
+    const { latitude, longitude } = this;
+    if (latitude === 0 || this.city !== coordinatesLabel(latitude, longitude)) return;
+    const near = await this.placeList().then(
+      (index) => index.nearest({ latitude, longitude }),
+      () => undefined,
+    );
+    // A new fix or place picked meanwhile is the user's: leave it alone.
+    if (!near || this.locationFound || this.latitude !== latitude || this.longitude !== longitude) return;
+    const name = `${near.name}, ${near.region}`;
+    runInAction(() => (this.city = name));
+    await this.store.write(Pref.city, name);
   }
 
   load(): void {
