@@ -443,10 +443,15 @@ function assemble(
     const regency = regencyOf.get(regencyCode);
     const pos = districtAt.get(code);
     if (!regency || !pos) throw new Error(`places: district ${code} ${rawName} has no regency or position`);
-    const name = rawName.replace(/\s+/g, ' ').trim();
+    const official = rawName.replace(/\s+/g, ' ').trim();
+    // "Kep. Masaloka Raya" as people read it: "Kepulauan Masaloka Raya" (the short form stays findable).
+    const name = official.replace(/\bKep\. /g, 'Kepulauan ').replace(/\bGn\. /g, 'Gunung ');
     const kind = PAPUA.has(regency.province) ? 'Distrik' : 'Kecamatan';
     // The boundary data's spelling where it differs (written out in full, local spellings) is findable too.
-    const other = /^[A-Z][a-z]/.test(pos.name) && key(pos.name) !== key(name) ? [pos.name] : [];
+    const other = [
+      ...(name !== official ? [official] : []),
+      ...(/^[A-Z][a-z]/.test(pos.name) && key(pos.name) !== key(name) ? [pos.name] : []),
+    ];
     districts.push({ code, regency, name: `${kind} ${name}`, bare: key(name), at: pos.at });
     row(`${kind} ${name}`, label(regency), pos.at, other);
   }
