@@ -316,10 +316,10 @@ describe('the list as a whole', () => {
   });
 });
 
-describe('naming a position by the nearest listed place', () => {
+describe('naming a position by the nearest listed place, a district or town before a regency', () => {
   it.each<[string, number, number, RegExp | undefined]>([
-    ['central Makassar', -5.1477, 119.4327, /(^|, )Kota Makassar, Sulawesi Selatan$/],
-    ['Wamena', -4.0958, 138.9481, /(^|, )Kabupaten Jayawijaya, Papua Pegunungan$/],
+    ['central Makassar', -5.1477, 119.4327, /^Kecamatan [A-Za-z ]+, Kota Makassar, Sulawesi Selatan$/],
+    ['Wamena', -4.0958, 138.9481, /^Distrik Wamena, Kabupaten Jayawijaya, Papua Pegunungan$/],
     [
       'Kebayoran Baru',
       -6.2441,

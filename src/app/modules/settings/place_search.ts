@@ -205,18 +205,26 @@ export class PlaceIndex {
     return found.slice(0, limit).map(({ e, km }) => hit(e, km));
   }
 
-  /** The listed place nearest to a position, if one lies within `maxKm`: to name a position fix. */
+  /**
+   * The listed place nearest to a position, if one lies within `maxKm`: to name a position fix. A
+   * district or town names it rather than the regency it lies in ("Distrik Wamena, Kabupaten
+   * Jayawijaya, …" rather than "Kabupaten Jayawijaya, …"); a regency only where none is that near.
+   */
   nearest(at: { latitude: number; longitude: number }, maxKm = 50): PlaceHit | undefined {
-    let best: Entry | undefined;
-    let bestKm = maxKm;
+    const best: (Entry | undefined)[] = [undefined, undefined];
+    const bestKm = [maxKm, maxKm];
     // A degree of latitude is some 111 km: most entries are ruled out without the trigonometry.
     const span = maxKm / 100;
     for (const e of this.entries) {
       if (Math.abs(e.latitude - at.latitude) > span) continue;
       const km = distanceKm(at, e);
-      if (km <= bestKm) [best, bestKm] = [e, km];
+      // 0: districts, towns, the world's cities; 1: regencies and cities.
+      const slot = e.run === 0 ? 1 : 0;
+      if (km <= bestKm[slot]) [best[slot], bestKm[slot]] = [e, km];
     }
-    return best && hit(best, bestKm);
+    const i = best[0] ? 0 : 1;
+    const found = best[i];
+    return found && hit(found, bestKm[i]);
   }
 }
 
