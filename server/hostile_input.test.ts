@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { freePorts, portFree } from './firebase_stack.ts';
 import { startServer } from './start.ts';
 import { WireClient } from './rtdb/wire_client.ts';
+import { MAX_UPDATE_PATHS } from './rtdb/rtdb_server.ts';
 
 const SECRET = 'hostile-test-secret';
 const BOB = 'Sabilar Pro/Data/bob';
@@ -191,6 +192,16 @@ describe('npm start under hostile input', () => {
     ['a path that is a number', [req('p', { p: 5, d: 1 })], 'invalid_args'],
     ['an update that is not an object', [req('m', { p: BOB, d: 'x' })], 'invalid_args'],
     ['an update of overlapping paths', [req('m', { p: '', d: { a: 1, 'a/b': 2 } })], 'invalid_args'],
+    [
+      'an update of paths inside each other, far apart in the list',
+      [req('m', { p: '', d: { 'a/b': 1, 'a-b': 2, 'a/b/c': 3 } })],
+      'invalid_args',
+    ],
+    [
+      'an update of more paths than one update may change',
+      framed(req('m', { p: '', d: widePatch('Sabilar Pro/Data/mallory/Last Read', MAX_UPDATE_PATHS + 1) })),
+      'invalid_args',
+    ],
     ['a token that is an object', [req('auth', { cred: { a: 1 } })], 'invalid_token'],
     ['a server value the database has not', [req('p', { p: 'x', d: { '.sv': 'nope' } })], 'invalid_args'],
     // forbidden path characters
@@ -224,6 +235,22 @@ describe('npm start under hostile input', () => {
     30_000,
   );
 
+  it.each([
+    ['bookmarks, all valid', 'Book Mark', 'ok'],
+    ['keys the rules refuse', 'Last Read', 'permission_denied'],
+  ])(
+    'an update %s, %s paths wide, is judged and the process goes on',
+    async (_what, node, expected) => {
+      const c = await WireClient.connect(db);
+      await c.signIn('mallory');
+      const patch = widePatch(`Sabilar Pro/Data/mallory/${node}`, 2000);
+      expect((await c.request('m', { p: '', d: patch })).s).toBe(expected);
+      c.close();
+      await stillServing();
+    },
+    30_000,
+  );
+
   it('the prayer service answers as JSON that is not to be sniffed', async () => {
     const res = await fetch(`http://127.0.0.1:${port}/v1/timings/01-01-2025?latitude=-6.2&longitude=106.8`);
     expect(res.status).toBe(200);
@@ -247,6 +274,11 @@ describe('npm start under hostile input', () => {
     await stillServing();
   });
 });
+
+/** An update of `n` paths below `at`, each a whole bookmark. */
+function widePatch(at: string, n: number): Record<string, unknown> {
+  return Object.fromEntries(Array.from({ length: n }, (_, i) => [`${at}/${i}`, mark]));
+}
 
 /** A message as the SDK splits it: the frame count, then the frames. */
 function framed(text: string): string[] {

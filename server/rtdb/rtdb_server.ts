@@ -40,11 +40,25 @@ interface Result {
 }
 
 interface RulesDb {
-  rules: unknown;
+  rules: { tryWrite(path: string, data: RulesDb, newData: RulesDb, value: unknown): Result };
+  root: { $merge(path: string, patch: Record<string, unknown>, now: number): unknown };
+  with(updates: { data: unknown; now: number }): RulesDb;
   read(path: string, now?: number): Result;
   write(path: string, value: unknown, options?: { now: number }): Result;
-  update(path: string, patch: Record<string, unknown>, now?: number): Result;
   snapshot(path: string): { val(): unknown };
+}
+
+/**
+ * A multi-path update as the rules judge it: each path a write into the merged result. Stops at the
+ * first path refused (the simulator's own update also gathers every path's log, at a cost that grows
+ * with the square of the update's width).
+ */
+function rulesUpdate(db: RulesDb, path: string, patch: Record<string, unknown>, now: number): Result {
+  const newDatabase = db.with({ data: db.root.$merge(path, patch, now), now });
+  for (const k of Object.keys(patch))
+    if (!db.rules.tryWrite(join(path, k), db, newDatabase, patch).allowed)
+      return { allowed: false, newDatabase };
+  return { allowed: true, newDatabase };
 }
 
 type Ctor = new (opts: { rules: unknown; data: unknown; auth: RuleAuth | null; now: number }) => RulesDb;
@@ -118,6 +132,32 @@ const join = (a: string, b: string) => [...splitPath(a), ...splitPath(b)].join('
 /** True when one path lies inside the other (a write there changes what a listener sees). */
 const overlaps = (a: string, b: string) =>
   a === '' || b === '' || a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
+/** Most paths one update may change (a whole backup is three). */
+export const MAX_UPDATE_PATHS = 5000;
+
+/**
+ * Why a multi-path update at `path` is refused (too many paths, paths inside each other, a value the
+ * database would not store), or null; in time that grows with the update's size.
+ */
+function checkUpdate(path: string, patch: Record<string, unknown>): string | null {
+  const keys = Object.keys(patch);
+  if (keys.length > MAX_UPDATE_PATHS) return `An update may change at most ${MAX_UPDATE_PATHS} paths.`;
+  const targets = new Set<string>();
+  const split: string[][] = [];
+  for (const k of keys) {
+    const t = [...splitPath(path), ...splitPath(k)];
+    const joined = t.join('/');
+    if (targets.has(joined)) return 'The paths of an update overlap.';
+    targets.add(joined);
+    split.push(t);
+    checkValue(patch[k] ?? null, MAX_DEPTH - t.length);
+  }
+  for (const t of split)
+    for (let i = 0; i < t.length; i++)
+      if (targets.has(t.slice(0, i).join('/'))) return 'The paths of an update overlap.';
+  return null;
+}
+
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const short = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 200);
@@ -505,14 +545,11 @@ export class RtdbServer {
     }
     if (!isPlainObject(job.data)) return ['invalid_args', 'An update takes an object of paths.'];
     const patch = job.data;
+    const refusal = checkUpdate(path, patch);
+    if (refusal) return ['invalid_args', refusal];
     const targets = Object.keys(patch).map((k) => join(path, k));
-    for (const [i, k] of Object.keys(patch).entries()) {
-      checkValue(patch[k] ?? null, MAX_DEPTH - splitPath(targets[i]).length);
-      if (targets.some((t, j) => j !== i && (t === targets[i] || t.startsWith(`${targets[i]}/`))))
-        return ['invalid_args', 'The paths of an update overlap.'];
-    }
     if (!targets.length) return [];
-    const result = this.rulesDb(job.auth).update(path, patch, Date.now());
+    const result = rulesUpdate(this.rulesDb(job.auth), path, patch, Date.now());
     if (!result.allowed) return ['permission_denied', 'Permission denied'];
     return targets.map((t) => [t, result.newDatabase.snapshot(t).val() as Tree]);
   }
@@ -523,14 +560,18 @@ export class RtdbServer {
 
   /** The first user's node this change leaves over the limit, if any. */
   private overLimit(change: Change): string | null {
+    // each node measured once, however many of the change's paths lie in it
+    const nodes = new Map<string, string[]>();
     for (const [p] of change) {
       const keys = splitPath(p);
       for (const base of CAPPED) {
         if (keys.length <= base.length || base.some((k, i) => keys[i] !== k)) continue;
         const node = keys.slice(0, base.length + 1);
-        if (sizeUpTo(getAt(this.holder.root, node), this.limit) > this.limit) return node.join('/');
+        nodes.set(node.join('/'), node);
       }
     }
+    for (const [name, node] of nodes)
+      if (sizeUpTo(getAt(this.holder.root, node), this.limit) > this.limit) return name;
     return null;
   }
 
@@ -760,7 +801,10 @@ class Client {
         if (action !== 'oc') {
           if (action === 'om' && !isPlainObject(body.d))
             return this.reply(r, 'invalid_args', 'An update takes an object of paths.');
-          checkValue(body.d ?? null, MAX_DEPTH - splitPath(path).length);
+          if (action === 'om') {
+            const refusal = checkUpdate(path, body.d as Record<string, unknown>);
+            if (refusal) return this.reply(r, 'invalid_args', refusal);
+          } else checkValue(body.d ?? null, MAX_DEPTH - splitPath(path).length);
           if (!this.allowed(action, path, body.d))
             return this.reply(r, 'permission_denied', 'Permission denied');
           if (this.disconnects.length >= MAX_DISCONNECTS)
@@ -778,7 +822,9 @@ class Client {
   private allowed(action: 'o' | 'om', path: string, data: unknown): boolean {
     const db = this.server.rulesDb(this.auth);
     const result =
-      action === 'o' ? db.write(path, data ?? null) : db.update(path, data as Record<string, unknown>);
+      action === 'o'
+        ? db.write(path, data ?? null)
+        : rulesUpdate(db, path, data as Record<string, unknown>, Date.now());
     return result.allowed;
   }
 
