@@ -1,10 +1,20 @@
 // What the database keeps on disk: every confirmed write survives a kill; a damaged file is refused
 // and left as it was; a save that fails is answered as failed and not shown as stored.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, rmdirSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  rmdirSync,
+  statfsSync,
+  writeFileSync,
+} from 'node:fs';
+import { open as openAsync } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadRules } from '../firebase_stack.ts';
 import { DamagedFile, logLine, type Change } from './durable_store.ts';
 import { RtdbServer } from './rtdb_server.ts';
@@ -257,6 +267,112 @@ describe('a save that fails', () => {
     for (let i = 0; i < 10; i++) expect(next.value(markPath('alice', i))).toEqual(mark(i));
     await next.close();
   });
+});
+
+describe('a full disk', () => {
+  // A real small filesystem where this machine lets the test mount one; everywhere, the same fault
+  // injected: a write that takes half of what it was given, then ENOSPC.
+  const mnt = join(root, 'small-disk');
+  mkdirSync(mnt, { recursive: true });
+  let mounted = false;
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', mnt], { stdio: 'ignore' });
+    mounted = true;
+  } catch {
+    // not allowed here (no root): the injected fault stands in
+  }
+  afterAll(() => {
+    if (mounted) execFileSync('umount', ['-l', mnt]);
+  });
+
+  interface Disk {
+    file(): string;
+    fill(): Promise<void>;
+    free(): void;
+  }
+  const tmpfs: Disk = {
+    file: () => join(mnt, 'rtdb.json'),
+    fill: async () => {
+      // all but a few records' room
+      const free = statfsSync(mnt).bavail * statfsSync(mnt).bsize;
+      writeFileSync(join(mnt, 'filler'), Buffer.alloc(Math.max(0, free - 6000)));
+    },
+    free: () => rmSync(join(mnt, 'filler')),
+  };
+  let restore: (() => void) | null = null;
+  const injected: Disk = {
+    file: () => file,
+    fill: async () => {
+      const probe = await openAsync(file + '.probe', 'w');
+      const proto = Object.getPrototypeOf(probe) as {
+        write: (data: Buffer, offset?: number, length?: number) => Promise<unknown>;
+      };
+      await probe.close();
+      const write = proto.write;
+      let calls = 0;
+      proto.write = function (this: unknown, data: Buffer, offset = 0, length = data.length - offset) {
+        if (++calls === 1) return write.call(this, data, offset, Math.ceil(length / 2));
+        return Promise.reject(
+          Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }),
+        );
+      };
+      restore = () => {
+        proto.write = write;
+        restore = null;
+      };
+    },
+    free: () => restore?.(),
+  };
+  afterEach(() => restore?.());
+
+  it.each([
+    ...(mounted ? [['a small filesystem that fills up', tmpfs] as const] : []),
+    ['a short write, then ENOSPC', injected] as const,
+  ])(
+    '%s: nothing confirmed is lost, nothing refused comes back, and writes resume once there is room',
+    async (_what, disk) => {
+      const at = disk.file();
+      const db = open({ dataFile: at, minLogBytes: 64 << 20 });
+      await db.listen();
+      const c = await WireClient.connect(db.port);
+      await c.signIn('alice');
+      const acked: number[] = [];
+      const refused: number[] = [];
+      let next = 0;
+      /** Writes `n` bookmarks, eight in flight at a time (batches of several records). */
+      const burst = (n: number) =>
+        Promise.all(
+          Array.from({ length: 8 }, async () => {
+            while (next < n) {
+              const i = next++;
+              const a = await c.request('p', { p: markPath('alice', i), d: mark(i) });
+              (a.s === 'ok' ? acked : refused).push(i);
+            }
+          }),
+        );
+      await burst(40);
+      expect(refused).toEqual([]);
+      await disk.fill();
+      await burst(next + 200);
+      expect(refused.length).toBeGreaterThan(0);
+      for (const i of refused) expect(db.value(markPath('alice', i))).toBeNull();
+
+      disk.free();
+      const resumedFrom = next;
+      await burst(next + 20);
+      expect(refused.filter((i) => i >= resumedFrom)).toEqual([]);
+      c.close();
+      // a kill, not a clean close: what is read back is the log as the failures left it
+      await (db as unknown as { store: { release(): Promise<void> } }).store.release();
+      const again = open({ dataFile: at });
+      for (const i of acked) expect(again.value(markPath('alice', i))).toEqual(mark(i));
+      for (const i of refused) expect(again.value(markPath('alice', i))).toBeNull();
+      await again.close();
+      await db.close();
+      rmSync(at, { force: true });
+    },
+    60_000,
+  );
 });
 
 describe('who may connect', () => {

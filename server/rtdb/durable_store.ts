@@ -15,7 +15,7 @@ import {
   unlinkSync,
   writeSync,
 } from 'node:fs';
-import { open as openAsync, rename as renameAsync, type FileHandle } from 'node:fs/promises';
+import { open as openAsync, rename as renameAsync, rm as rmAsync, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { prune, setAt, splitPath, type Tree } from './tree.ts';
 
@@ -229,16 +229,38 @@ export class DurableStore {
           throw new Error(`${this.logFile} is shorter than what was written to it`);
         this.checkSize = false;
       }
-      await fh.write(data);
+      // A write may take fewer bytes than it was given (a disk that fills up on the way): the rest
+      // follows, or the whole batch fails.
+      for (let at = 0; at < data.length; ) {
+        const { bytesWritten } = await fh.write(data, at, data.length - at);
+        if (bytesWritten <= 0) throw new Error(`${this.logFile}: nothing more could be written`);
+        at += bytesWritten;
+      }
       await fh.datasync();
     } catch (e) {
+      // Cut back to the last good record now: whole records of a failed batch must not be read back
+      // as stored by the next start. Should that fail too, the next append tries again first.
       this.checkSize = true;
+      await this.cutBack();
       throw e;
     }
     this.logBytes += data.length;
     if (!this.dirSynced) {
       fsyncDir(dirname(this.logFile));
       this.dirSynced = true;
+    }
+  }
+
+  private async cutBack(): Promise<void> {
+    const fh = this.fh;
+    if (!fh) return;
+    try {
+      if ((await fh.stat()).size > this.logBytes) {
+        await fh.truncate(this.logBytes);
+        await fh.datasync();
+      }
+    } catch {
+      // left for the next append
     }
   }
 
@@ -275,6 +297,8 @@ export class DurableStore {
       await log.truncate(0);
       await log.sync();
     } catch (e) {
+      // a half-written copy would only hold on to the space a full disk lacks
+      await rmAsync(tmp, { force: true }).catch(() => {});
       this.log(
         `rtdb: the snapshot ${file} could not be written (${(e as Error).message}); the log keeps every write`,
       );
