@@ -287,6 +287,28 @@ function framed(text: string): string[] {
   return [String(out.length), ...out];
 }
 
+describe('a log pipe whose reader is gone', () => {
+  it('the lines it would have carried are dropped and the server goes on serving', async () => {
+    const { port, child } = await startFree();
+    try {
+      // as `npm start | head -c 150`: the reader takes a little and goes
+      child.stdout!.destroy();
+      child.stderr!.destroy();
+      for (let i = 0; i < 5; i++) {
+        // each refused connection is one log line
+        await WireClient.connect(port + 2, 'http://evil.example').catch(() => {});
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      await new Promise((ok) => setTimeout(ok, 300));
+      expect(child.exitCode).toBeNull();
+      expect(await get(port, '/ping')).toBe(204);
+    } finally {
+      child.kill('SIGTERM');
+      await exited(child);
+    }
+  }, 60_000);
+});
+
 describe('a request that never finishes arriving', () => {
   it.each([
     ['headers that stop half-way', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
@@ -318,6 +340,59 @@ describe('the local stack ends with npm start, and does not start over another',
     },
     60_000,
   );
+
+  it.each(['SIGTERM', 'SIGKILL', 'SIGHUP'] as NodeJS.Signals[])(
+    '%s to the npm process alone (as a process manager sends it): the whole stack ends, every port is free',
+    async (signal) => {
+      const port = await freePorts(5);
+      const npm = spawn(
+        'npm',
+        ['run', '--silent', 'serve', '--', '--port', String(port), '--root', app, '--memory-db'],
+        { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+      );
+      let out = '';
+      npm.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+      npm.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+      try {
+        await expect.poll(() => out, { timeout: 60_000 }).toContain('Local sign-in and database at');
+        const ports = [port, port + 1, port + 2, port + 3, port + 4];
+        expect(await Promise.all(ports.map(portFree))).toEqual([false, false, false, false, false]);
+        npm.kill(signal);
+        await exited(npm);
+        await expect
+          .poll(() => Promise.all(ports.map(portFree)), { timeout: 15_000 })
+          .toEqual([true, true, true, true, true]);
+      } finally {
+        try {
+          process.kill(-npm.pid!, 'SIGKILL'); // whatever is left of its group
+        } catch {
+          // all gone
+        }
+      }
+    },
+    90_000,
+  );
+
+  it('a start that builds first looks at its ports before: held, it says so and builds nothing', async () => {
+    const port = await freePorts(5);
+    const squatter = createServer().listen(port + 3, '127.0.0.1');
+    await new Promise((ok) => squatter.once('listening', ok));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/start.ts', '--build', '--port', String(port)],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+    const code = await new Promise((ok) => child.once('exit', ok));
+    squatter.close();
+    expect(code).toBe(1);
+    // the one line about the port, and no build step's output before it
+    expect(out.trim()).toMatch(new RegExp(`^Port ${port + 3} is already in use[^\n]*$`));
+  }, 60_000);
 
   it('a port of the stack held by another process: the start says so and exits non-zero', async () => {
     const port = await freePorts(5);

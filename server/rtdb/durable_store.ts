@@ -231,7 +231,7 @@ export class DurableStore {
       }
       // A write may take fewer bytes than it was given (a disk that fills up on the way): the rest
       // follows, or the whole batch fails.
-      for (let at = 0; at < data.length; ) {
+      for (let at = 0; at < data.length;) {
         const { bytesWritten } = await fh.write(data, at, data.length - at);
         if (bytesWritten <= 0) throw new Error(`${this.logFile}: nothing more could be written`);
         at += bytesWritten;
