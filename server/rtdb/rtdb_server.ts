@@ -80,6 +80,8 @@ export interface RtdbServerOptions {
   nodeLimit?: number;
   /** The log grows to at least this many bytes before it is folded into a new snapshot. */
   minLogBytes?: number;
+  /** What all connections together may hold in memory (see `BUDGET`); for tests. */
+  budget?: Partial<Budget>;
   /** Where the one line about each refused request goes. */
   log?: (line: string) => void;
 }
@@ -97,6 +99,17 @@ const MAX_PENDING_TOTAL = 64 << 20;
 /** A client that reads no more than this behind is cut off rather than buffered for. */
 const MAX_OUTBOUND = 32 << 20;
 const MAX_LISTENS = 1000;
+
+/** Memory all connections together may hold, in bytes of JSON. */
+export interface Budget {
+  /** onDisconnect writes held until their connection goes; past it, the next one is refused. */
+  held: number;
+  /** Messages sent but not yet read by their WebSocket clients; past it, the slowest is cut off. */
+  outbound: number;
+  /** REST answers not yet read by their clients (pipelined reads); past it, answered 503. */
+  rest: number;
+}
+export const BUDGET: Budget = { held: 32 << 20, outbound: 96 << 20, rest: 64 << 20 };
 const MAX_DISCONNECTS = 100;
 /** Requests of one connection waiting for the write queue before it is read no further. */
 const MAX_WAITING = 256;
@@ -110,6 +123,8 @@ interface Disconnect {
   action: 'o' | 'om' | 'oc';
   path: string;
   data: unknown;
+  /** its share of the held budget */
+  bytes: number;
 }
 
 /** A write waiting its turn: checked against the rules and applied when its batch starts. */
@@ -231,12 +246,18 @@ export class RtdbServer {
   private closing = false;
   /** Bytes of unfinished multi-frame messages over all connections. */
   pendingTotal = 0;
+  readonly budget: Budget;
+  /** Bytes of onDisconnect writes held, over all connections. */
+  heldTotal = 0;
+  /** Bytes of REST answers written but not yet taken by their clients. */
+  restHeld = 0;
   /** A test's look at each request before it is carried out; answering false drops it unanswered. */
   onRequest: ((action: string, path: string) => boolean) | null = null;
 
   /** Throws DamagedFile when the data file or its log cannot be read (and leaves both as they are). */
   constructor(private readonly options: RtdbServerOptions) {
     this.log = options.log ?? ((line) => console.warn(line));
+    this.budget = { ...BUDGET, ...options.budget };
     this.store = options.dataFile
       ? DurableStore.open({ file: options.dataFile, minLogBytes: options.minLogBytes, log: this.log })
       : null;
@@ -293,13 +314,22 @@ export class RtdbServer {
   private rest(req: IncomingMessage, res: ServerResponse): void {
     const send = (status: number, body: unknown): void => {
       if (res.headersSent || res.destroyed) return;
+      let text = JSON.stringify(body);
+      const bytes = Buffer.byteLength(text);
+      if (this.restHeld + bytes > this.budget.rest) {
+        this.refused('a REST read', 'the answers not yet read are over the budget');
+        status = 503;
+        text = JSON.stringify({ error: 'busy: try again later' });
+        res.setHeader('retry-after', '1');
+        res.shouldKeepAlive = false;
+      } else this.holdRest(req.socket, res, bytes);
       res
         .writeHead(status, {
           'content-type': 'application/json; charset=utf-8',
           'cache-control': 'no-store',
           'x-content-type-options': 'nosniff',
         })
-        .end(JSON.stringify(body));
+        .end(text);
     };
     try {
       if (!this.originAllowed(req.headers.origin)) return send(403, { error: 'origin not allowed' });
@@ -340,6 +370,60 @@ export class RtdbServer {
       this.refused('a REST request', e);
       send(400, { error: 'bad request' });
     }
+  }
+
+  // A REST answer counts until it is sent or its connection goes (one queued behind another, as
+  // pipelined reads are, hears nothing of its connection's end: that is watched here).
+  private readonly restBySocket = new WeakMap<Socket, Set<() => void>>();
+
+  private holdRest(socket: Socket, res: ServerResponse, bytes: number): void {
+    this.restHeld += bytes;
+    let held = this.restBySocket.get(socket);
+    if (!held) {
+      const set = new Set<() => void>();
+      this.restBySocket.set(socket, (held = set));
+      socket.once('close', () => {
+        for (const release of [...set]) release();
+      });
+    }
+    const all = held;
+    const release = () => {
+      if (!all.delete(release)) return;
+      this.restHeld -= bytes;
+    };
+    all.add(release);
+    res.once('finish', release);
+    res.once('close', release);
+    if (socket.destroyed) release();
+  }
+
+  /** WebSocket clients connected now. */
+  get connections(): number {
+    return this.clients.size;
+  }
+
+  /** What the WebSocket clients have not read yet, all together. */
+  get outboundTotal(): number {
+    let total = 0;
+    for (const c of this.clients) total += c.unread;
+    return total;
+  }
+
+  /**
+   * Room for `bytes` more to a client: past the budget the slowest readers are cut off, until it
+   * fits (the one asking among them, perhaps). Answers whether `asking` may still send.
+   */
+  makeRoom(asking: Client, bytes: number): boolean {
+    let total = this.outboundTotal;
+    while (total + bytes > this.budget.outbound) {
+      let slowest: Client | null = null;
+      for (const c of this.clients) if (c.open && (!slowest || c.unread > slowest.unread)) slowest = c;
+      if (!slowest || slowest.unread === 0) return true; // one message alone over the budget goes out
+      total -= slowest.unread;
+      slowest.cutOff();
+      if (slowest === asking) return false;
+    }
+    return true;
   }
 
   async listen(): Promise<number> {
@@ -687,14 +771,25 @@ class Client {
     }
   }
 
+  get open(): boolean {
+    return this.ws.readyState === this.ws.OPEN;
+  }
+
+  /** Bytes sent to this client that it has not read yet. */
+  get unread(): number {
+    return this.open ? this.ws.bufferedAmount : 0;
+  }
+
+  cutOff(): void {
+    this.server.refused('a client', 'it reads too slowly');
+    this.ws.terminate();
+  }
+
   private send(message: unknown): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_OUTBOUND) {
-      this.server.refused('a client', 'it reads too slowly');
-      this.ws.terminate();
-      return;
-    }
+    if (!this.open) return;
+    if (this.ws.bufferedAmount > MAX_OUTBOUND) return this.cutOff();
     const text = JSON.stringify(message);
+    if (!this.server.makeRoom(this, text.length)) return;
     const size = 16384;
     if (text.length <= size) {
       this.ws.send(text);
@@ -810,8 +905,14 @@ class Client {
           if (this.disconnects.length >= MAX_DISCONNECTS)
             return this.reply(r, 'invalid_args', 'Too many disconnect operations.');
         }
-        this.disconnects = this.disconnects.filter((d) => !(action === 'oc' && overlaps(d.path, path)));
-        if (action !== 'oc') this.disconnects.push({ action, path, data: body.d });
+        this.forget(this.disconnects.filter((d) => action === 'oc' && overlaps(d.path, path)));
+        if (action !== 'oc') {
+          const bytes = JSON.stringify(body.d ?? null).length + path.length;
+          if (this.server.heldTotal + bytes > this.server.budget.held)
+            return this.reply(r, 'too_big', 'The server holds no more onDisconnect writes now.');
+          this.server.heldTotal += bytes;
+          this.disconnects.push({ action, path, data: body.d, bytes });
+        }
         return this.reply(r, 'ok');
       default:
         // Stats and App Check reports need no answer beyond an acknowledgement.
@@ -836,6 +937,13 @@ class Client {
     }
   }
 
+  /** Lets go of held writes (cancelled, or handed to the write queue). */
+  private forget(gone: Disconnect[]): void {
+    for (const d of gone) this.server.heldTotal -= d.bytes;
+    const out = new Set(gone);
+    this.disconnects = this.disconnects.filter((d) => !out.has(d));
+  }
+
   disconnected(): void {
     this.dropPending();
     for (const d of this.disconnects) {
@@ -847,6 +955,6 @@ class Client {
         done: () => {},
       });
     }
-    this.disconnects = [];
+    this.forget([...this.disconnects]);
   }
 }
