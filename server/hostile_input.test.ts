@@ -209,6 +209,23 @@ describe('npm start under hostile input', () => {
     ['a listen on a path with a bracket', [req('q', { p: 'a[0]', h: '' })], 'invalid_args'],
     ['a write to a path with a dollar', [req('p', { p: 'Sabilar Pro/Data/$uid', d: 1 })], 'invalid_args'],
     ['a key with a slash in a value', [req('p', { p: 'x', d: { 'a/b': 1 } })], 'invalid_args'],
+    [
+      'a key __proto__ in a value',
+      [`{"t":"d","d":{"r":1,"a":"p","b":{"p":"x","d":{"__proto__":{"a":1}}}}}`],
+      'invalid_args',
+    ],
+    [
+      'a key constructor in a path',
+      [req('p', { p: 'Sabilar Pro/Data/mallory/constructor', d: 1 })],
+      'invalid_args',
+    ],
+    [
+      'a key __proto__ among the paths of an update',
+      [
+        `{"t":"d","d":{"r":1,"a":"m","b":{"p":"Sabilar Pro/Data/mallory","d":{"__proto__/x":1,"Last Read/last_read":"3"}}}}`,
+      ],
+      'invalid_args',
+    ],
     ['a key with a control character', [req('p', { p: 'x', d: { 'a\u0001': 1 } })], 'invalid_args'],
     ['an onDisconnect to a bad path', [req('o', { p: 'a#b', d: 1 })], 'invalid_args'],
     // oversized frames and buffers

@@ -1,6 +1,6 @@
 // What the database keeps on disk: every confirmed write survives a kill; a damaged file is refused
 // and left as it was; a save that fails is answered as failed and not shown as stored.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadRules } from '../firebase_stack.ts';
-import { DamagedFile, logLine, type Change } from './durable_store.ts';
+import { DamagedFile, logLine, snapshotText, type Change } from './durable_store.ts';
 import { RtdbServer } from './rtdb_server.ts';
 import { WireClient } from './wire_client.ts';
 
@@ -185,11 +185,12 @@ describe('damaged files', () => {
     },
   );
 
-  it('a torn last record is dropped, alone, and the log goes on after the rest', async () => {
+  it('a torn last record, with the lock its stopped writer left, is dropped alone and the log goes on after the rest', async () => {
     const log = goodLog();
     const torn = logLine(change('Sabilar Pro/Data/b/Last Read/last_read', '8')).subarray(0, 20);
     writeFileSync(file, snapshot);
     writeFileSync(`${file}.log`, Buffer.concat([log, torn]));
+    writeFileSync(`${file}.lock`, `${deadPid()} 1`);
     const db = open();
     expect(db.value('Sabilar Pro/Data')).toEqual({
       a: { 'Last Read': { last_read: '7' } },
@@ -211,6 +212,215 @@ describe('damaged files', () => {
     await db.close();
   });
 });
+
+/** The PID of a process that has ended. */
+const deadPid = () => spawnSync('true').pid;
+
+const lines = (b: Buffer) => b.toString('latin1').split('\n').slice(0, -1);
+
+describe('the files as the store writes them, damaged', () => {
+  const bookmarks = 16;
+  /**
+   * Files as a server leaves them when it is stopped without a clean close: a snapshot taken part way
+   * (with its check), and a log of numbered writes after it. Answers the files' bytes.
+   */
+  async function written(): Promise<{ snap: Buffer; log: Buffer }> {
+    const db = open({ minLogBytes: 2500 });
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('alice');
+    for (let i = 0; i < bookmarks; i++)
+      expect((await c.request('p', { p: markPath('alice', i), d: mark(i) })).s).toBe('ok');
+    c.close();
+    const files = { snap: readFileSync(file), log: readFileSync(`${file}.log`) };
+    // a snapshot taken part way, and a log with several writes after it
+    expect(files.snap.toString()).toContain('".check":');
+    expect(lines(files.log).length).toBeGreaterThan(4);
+    await (db as unknown as { store: { release(): Promise<void> } }).store.release();
+    await db.close();
+    rmSync(file);
+    rmSync(`${file}.log`);
+    return files;
+  }
+  const unlines = (l: string[]) => Buffer.from(l.map((x) => `${x}\n`).join(''), 'latin1');
+  const garble = (b: Buffer, at: number, n: number) => {
+    const c = Buffer.from(b);
+    for (let i = 0; i < n; i++) c[at + i] = 0x61 + ((c[at + i] + 1) % 26);
+    return c;
+  };
+  const inString = (b: Buffer) => b.indexOf('Katakanlah') + 2;
+
+  type Files = { snap: Buffer | null; log: Buffer | null; lock?: 'crashed' | 'directory' };
+  it.each<[string, (f: { snap: Buffer; log: Buffer }) => Files, string]>([
+    [
+      '8 garbled bytes inside a string of the snapshot',
+      (f) => ({ ...f, snap: garble(f.snap, inString(f.snap), 8) }),
+      'rtdb.json',
+    ],
+    [
+      'one letter changed in the snapshot',
+      (f) => ({ ...f, snap: garble(f.snap, inString(f.snap), 1) }),
+      'rtdb.json',
+    ],
+    [
+      'an invalid UTF-8 byte in the snapshot',
+      (f) => ({
+        ...f,
+        snap: Buffer.concat([
+          f.snap.subarray(0, inString(f.snap)),
+          Buffer.from([0xff]),
+          f.snap.subarray(inString(f.snap) + 1),
+        ]),
+      }),
+      'rtdb.json',
+    ],
+    ['the snapshot deleted beside its log', (f) => ({ snap: null, log: f.log }), 'rtdb.json'],
+    [
+      'a record removed from the log',
+      (f) => ({ ...f, log: unlines(lines(f.log).filter((_, i) => i !== 2)) }),
+      'rtdb.json.log',
+    ],
+    [
+      'two records of the log swapped',
+      (f) => {
+        const l = lines(f.log);
+        [l[1], l[2]] = [l[2], l[1]];
+        return { ...f, log: unlines(l) };
+      },
+      'rtdb.json.log',
+    ],
+    [
+      'the log cut in half, with no crash before',
+      (f) => ({ ...f, log: f.log.subarray(0, Math.floor(f.log.length / 2)) }),
+      'rtdb.json.log',
+    ],
+    [
+      'the log beside another snapshot',
+      (f) => ({ ...f, snap: Buffer.from(snapshotText({ x: 'y' }, 3).text) }),
+      'rtdb.json.log',
+    ],
+    [
+      'a log record at __proto__, its checksum right',
+      (f) => ({
+        ...f,
+        log: Buffer.concat([
+          f.log,
+          logLine([['__proto__/polluted', true as unknown as null]], lastSeq(f.log) + 1),
+        ]),
+      }),
+      'rtdb.json.log',
+    ],
+    [
+      'a snapshot holding a forbidden key',
+      (f) => ({ ...f, snap: Buffer.from(snapshotText({ constructor: { a: 'b' } } as never, 0).text) }),
+      'rtdb.json',
+    ],
+    ['a lock file that is a directory', (f) => ({ ...f, lock: 'directory' }), 'rtdb.json.lock'],
+  ])(
+    '%s: the start is refused with the file named, the files left as they are',
+    async (_what, damage, named) => {
+      const bad = damage(await written());
+      if (bad.snap) writeFileSync(file, bad.snap);
+      if (bad.log) writeFileSync(`${file}.log`, bad.log);
+      if (bad.lock === 'directory') mkdirSync(`${file}.lock`);
+      let error: unknown;
+      try {
+        open();
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(DamagedFile);
+      expect((error as DamagedFile).file).toBe(join(dir, named));
+      if (bad.snap) expect(readFileSync(file)).toEqual(bad.snap);
+      if (bad.log) expect(readFileSync(`${file}.log`)).toEqual(bad.log);
+    },
+  );
+
+  it.each<[string, (f: { snap: Buffer; log: Buffer }) => Files]>([
+    ['as they are', (f) => f],
+    [
+      'a torn last record after a crash (its lock left behind)',
+      (f) => ({ ...f, log: Buffer.concat([f.log, Buffer.from('0a1b2c3d 99 [["Sab')]), lock: 'crashed' }),
+    ],
+    [
+      'a stop between the new snapshot and the log starting again (the old log beside it)',
+      (f) => ({
+        ...f,
+        snap: Buffer.from(snapshotText(JSON.parse(JSON.stringify(treeOf(f))) as never, lastSeq(f.log)).text),
+      }),
+    ],
+    [
+      'files from before checks and numbers',
+      (f) => ({
+        snap: Buffer.from(JSON.stringify(treeOf(f))),
+        log: null,
+      }),
+    ],
+  ])('%s: every confirmed write is there', async (_what, shape) => {
+    const f = shape(await written());
+    if (f.snap) writeFileSync(file, f.snap);
+    if (f.log) writeFileSync(`${file}.log`, f.log);
+    if (f.lock === 'crashed') writeFileSync(`${file}.lock`, `${deadPid()} 1`);
+    const db = open();
+    for (let i = 0; i < bookmarks; i++) expect(db.value(markPath('alice', i))).toEqual(mark(i));
+    // and it goes on: a write, a clean close, a start again
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('alice');
+    expect((await c.request('p', { p: markPath('alice', 50), d: mark(50) })).s).toBe('ok');
+    c.close();
+    await db.close();
+    const again = open();
+    expect(again.value(markPath('alice', 50))).toEqual(mark(50));
+    expect(again.value(markPath('alice', 0))).toEqual(mark(0));
+    await again.close();
+  });
+
+  it("today's files (a plain snapshot and a log of unnumbered lines) still load, and go on numbered", async () => {
+    writeFileSync(
+      file,
+      JSON.stringify({ 'Sabilar Pro': { Data: { alice: { 'Book Mark': { 0: mark(0) } } } } }),
+    );
+    writeFileSync(`${file}.log`, logLine([[markPath('alice', 1), mark(1) as never]]));
+    const db = open();
+    expect(db.value(markPath('alice', 1))).toEqual(mark(1));
+    await db.close();
+    const again = open();
+    expect(again.value(markPath('alice', 0))).toEqual(mark(0));
+    expect(again.value(markPath('alice', 1))).toEqual(mark(1));
+    await again.close();
+    expect(readFileSync(file, 'utf8')).toContain('".check":');
+  });
+
+  it.each([
+    ['PID 1, as in a container', 1],
+    ['this very process', process.pid],
+  ])(
+    'a lock left behind whose PID now belongs to another live process (%s) does not keep the start off',
+    async (_what, pid) => {
+      writeFileSync(`${file}.lock`, `${pid} 1`);
+      const db = open();
+      await db.close();
+    },
+  );
+});
+
+/** The tree the store's files hold (read the way a start reads them). */
+function treeOf(f: { snap: Buffer; log: Buffer }): unknown {
+  const d = mkdtempSync(join(root, 'tree-'));
+  writeFileSync(join(d, 'rtdb.json'), f.snap);
+  writeFileSync(join(d, 'rtdb.json.log'), f.log);
+  const db = new RtdbServer({
+    rules: loadRules(),
+    projectId: 'demo-sabilar',
+    dataFile: join(d, 'rtdb.json'),
+    log: () => {},
+  });
+  const tree = db.value('');
+  void db.close();
+  return tree;
+}
+const lastSeq = (log: Buffer) => Number(log.toString('latin1').trim().split('\n').at(-1)!.split(' ')[1]);
 
 describe('a save that fails', () => {
   it('answers the write with an error, never shows it as stored, and keeps serving', async () => {

@@ -26,8 +26,15 @@ export function splitPath(path: string): string[] {
   return keys;
 }
 
+/**
+ * Keys JavaScript objects give a meaning of their own: stored, they would be lost on the way (or reach
+ * a prototype), so they are refused rather than taken and dropped.
+ */
+export const FORBIDDEN: ReadonlySet<string> = new Set(['__proto__', 'constructor']);
+
 function checkKey(key: string): void {
   if (key === '' || BAD_KEY.test(key)) throw new InvalidData(`invalid key "${key.slice(0, 40)}"`);
+  if (FORBIDDEN.has(key)) throw new InvalidData(`the key "${key}" is not stored`);
   if (Buffer.byteLength(key) > MAX_KEY_BYTES) throw new InvalidData('key too long');
 }
 
