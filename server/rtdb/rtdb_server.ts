@@ -80,6 +80,8 @@ export interface RtdbServerOptions {
   nodeLimit?: number;
   /** The log grows to at least this many bytes before it is folded into a new snapshot. */
   minLogBytes?: number;
+  /** A connection that sends nothing for this long is closed (default two minutes). */
+  idleMs?: number;
   /** What all connections together may hold in memory (see `BUDGET`); for tests. */
   budget?: Partial<Budget>;
   /** Where the one line about each refused request goes. */
@@ -125,6 +127,8 @@ interface Disconnect {
   data: unknown;
   /** its share of the held budget */
   bytes: number;
+  /** who set it (it was checked as theirs, and is carried out as theirs) */
+  auth: RuleAuth | null;
 }
 
 /** A write waiting its turn: checked against the rules and applied when its batch starts. */
@@ -244,6 +248,7 @@ export class RtdbServer {
   private readers: { after: number; read: () => void }[] = [];
   private idle: (() => void)[] = [];
   private closing = false;
+  private readonly idleSweep: NodeJS.Timeout;
   /** Bytes of unfinished multi-frame messages over all connections. */
   pendingTotal = 0;
   readonly budget: Budget;
@@ -272,6 +277,15 @@ export class RtdbServer {
     this.http.requestTimeout = 30_000;
     this.http.headersTimeout = 20_000;
     this.http.on('clientError', refuseClient);
+    const idle = options.idleMs ?? 120_000;
+    this.idleSweep = setInterval(
+      () => {
+        const before = Date.now() - idle;
+        for (const c of this.clients) if (c.lastHeard < before) c.closeIdle();
+      },
+      Math.max(50, idle / 4),
+    );
+    this.idleSweep.unref();
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
     this.http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
       socket.on('error', () => socket.destroy());
@@ -664,6 +678,7 @@ export class RtdbServer {
     // No new connections and no new writes from here on; a write sent now goes unanswered, so the
     // SDK keeps it and sends it again to the next server.
     this.closing = true;
+    clearInterval(this.idleSweep);
     for (const ws of this.wss.clients) ws.terminate();
     if (this.running) await new Promise<void>((ok) => this.idle.push(ok));
     if (this.store) {
@@ -693,6 +708,7 @@ class Client {
     private readonly ws: WebSocket,
   ) {
     ws.on('message', (raw: RawData, binary: boolean) => {
+      this.lastHeard = Date.now();
       try {
         this.frame(raw, binary);
       } catch (e) {
@@ -883,11 +899,11 @@ class Client {
       case 'gauth': {
         const auth = tokenAuth(body.cred, this.server.projectId, Date.now() / 1000);
         if (!auth) return this.reply(r, 'invalid_token', 'Could not parse auth token.');
-        this.auth = auth;
+        this.signIn(auth);
         return this.reply(r, 'ok', { auth: auth.token, expires: auth.token.exp });
       }
       case 'unauth':
-        this.auth = null;
+        this.signIn(null);
         return this.reply(r, 'ok');
       case 'o':
       case 'om':
@@ -911,13 +927,48 @@ class Client {
           if (this.server.heldTotal + bytes > this.server.budget.held)
             return this.reply(r, 'too_big', 'The server holds no more onDisconnect writes now.');
           this.server.heldTotal += bytes;
-          this.disconnects.push({ action, path, data: body.d, bytes });
+          this.disconnects.push({ action, path, data: body.d, bytes, auth: this.auth });
         }
         return this.reply(r, 'ok');
       default:
         // Stats and App Check reports need no answer beyond an acknowledgement.
         return this.reply(r, 'ok');
     }
+  }
+
+  private expiry: NodeJS.Timeout | null = null;
+
+  /** Signs the connection in (or out); signed in, it is signed out again when its token expires. */
+  private signIn(auth: RuleAuth | null): void {
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
+    this.auth = auth;
+    if (!auth) return;
+    const ms = Math.max(0, (auth.token.exp as number) * 1000 - Date.now());
+    this.expiry = setTimeout(() => this.expired(), Math.min(ms, 2 ** 31 - 1));
+    this.expiry.unref();
+  }
+
+  /** As the real service: the client is told, and listens it may no longer read are cancelled. */
+  private expired(): void {
+    this.expiry = null;
+    this.auth = null;
+    this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
+    for (const listen of [...this.listens]) {
+      if (this.server.readable(null, listen.path)) continue;
+      this.listens.splice(this.listens.indexOf(listen), 1);
+      const b: Record<string, unknown> = { p: listen.path };
+      if (listen.tag !== undefined) b.t = listen.tag;
+      this.send({ t: 'd', d: { a: 'c', b } });
+    }
+  }
+
+  /** When the client last sent anything (the SDK sends a keep-alive every 45 s). */
+  lastHeard = Date.now();
+
+  /** Closes a connection that has sent nothing for too long: its socket is gone, or it is. */
+  closeIdle(): void {
+    this.close(1001, 'idle');
   }
 
   private allowed(action: 'o' | 'om', path: string, data: unknown): boolean {
@@ -945,10 +996,11 @@ class Client {
   }
 
   disconnected(): void {
+    if (this.expiry) clearTimeout(this.expiry);
     this.dropPending();
     for (const d of this.disconnects) {
       this.server.submit({
-        auth: this.auth,
+        auth: d.auth,
         kind: d.action === 'o' ? 'p' : 'm',
         path: d.path,
         data: d.data,
