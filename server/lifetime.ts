@@ -1,7 +1,7 @@
 // How the server process lives beside what started it: it ends once the chain of processes that
 // started it is broken (npm, the shell and tsx between: a process manager's SIGTERM or SIGKILL often
 // reaches only the first), and a closed output pipe never ends it.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 interface Link {
   pid: number;
@@ -22,6 +22,46 @@ function link(pid: number): Link | null {
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   if (fields[0] === 'Z' || fields[0] === 'X') return null;
   return { pid, ppid: Number(fields[1]), started: fields[19] };
+}
+
+/**
+ * When a process started (clock ticks since boot): with its PID, what names one process for good (a
+ * PID is given again later). '' where /proc cannot tell, null when the process is gone.
+ */
+export function processStart(pid: number): string | null {
+  if (!existsSync('/proc/self/stat')) return '';
+  return link(pid)?.started ?? null;
+}
+
+/** When the process started, in ms since the epoch; null where /proc cannot tell. */
+function startedMs(pid: number): number | null {
+  const ticks = Number(processStart(pid));
+  try {
+    const boot = Number(/^btime (\d+)$/m.exec(readFileSync('/proc/stat', 'latin1'))?.[1]);
+    // clock ticks are 1/100 s on every Linux this runs on (USER_HZ)
+    return Number.isFinite(ticks) && boot > 0 ? boot * 1000 + ticks * 10 : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the process that had `pid` and started at `started` still runs. Where the start is not
+ * known ('', a record from before start times), a process that started only after `writtenMs` (when
+ * the record was made) is not the one.
+ */
+export function stillRunning(pid: number, started: string, writtenMs?: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
+  }
+  const now = processStart(pid);
+  if (now !== '' && started !== '') return now === started;
+  const since = startedMs(pid);
+  if (writtenMs !== undefined && since !== null && since > writtenMs + 1000) return false;
+  return true;
 }
 
 function commandLine(pid: number): string {

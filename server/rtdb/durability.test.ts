@@ -9,6 +9,7 @@ import {
   rmSync,
   rmdirSync,
   statfsSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { open as openAsync } from 'node:fs/promises';
@@ -16,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadRules } from '../firebase_stack.ts';
-import { DamagedFile, logLine, snapshotText, type Change } from './durable_store.ts';
+import { DamagedFile, FileInUse, logLine, snapshotText, type Change } from './durable_store.ts';
 import { RtdbServer } from './rtdb_server.ts';
 import { WireClient } from './wire_client.ts';
 
@@ -29,7 +30,14 @@ beforeEach(() => {
   mkdirSync(dir);
   file = join(dir, 'rtdb.json');
 });
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterAll(() => {
+  try {
+    execFileSync('umount', ['-l', join(root, 'small-disk')], { stdio: 'ignore' }); // when mounted below
+  } catch {
+    // not mounted
+  }
+  rmSync(root, { recursive: true, force: true });
+});
 
 const quiet: string[] = [];
 const open = (options: Partial<ConstructorParameters<typeof RtdbServer>[0]> = {}) =>
@@ -392,13 +400,31 @@ describe('the files as the store writes them, damaged', () => {
     expect(readFileSync(file, 'utf8')).toContain('".check":');
   });
 
+  it('a second server on the same files, in this process or another, is refused while the first runs', async () => {
+    const first = open();
+    expect(() => open()).toThrow(FileInUse);
+    const other = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/rtdb/main.ts', '--file', file, '--quiet'],
+      { encoding: 'utf8', timeout: 20_000 },
+    );
+    expect(other.status).toBe(1);
+    expect(other.stderr).toMatch(/is in use by another process/);
+    await first.close();
+    await open().close();
+  }, 30_000);
+
   it.each([
-    ['PID 1, as in a container', 1],
-    ['this very process', process.pid],
+    ['PID 1, as in a container', `1 1`],
+    ['this very process', `${process.pid} 1`],
+    ['PID 1, named by a lock from before start times', '1'],
+    ['this very process, named by a lock from before start times', String(process.pid)],
   ])(
     'a lock left behind whose PID now belongs to another live process (%s) does not keep the start off',
-    async (_what, pid) => {
-      writeFileSync(`${file}.lock`, `${pid} 1`);
+    async (_what, lock) => {
+      writeFileSync(`${file}.lock`, lock);
+      // written long before any process running now started
+      utimesSync(`${file}.lock`, new Date('2001-01-01'), new Date('2001-01-01'));
       const db = open();
       await db.close();
     },
@@ -491,9 +517,6 @@ describe('a full disk', () => {
   } catch {
     // not allowed here (no root): the injected fault stands in
   }
-  afterAll(() => {
-    if (mounted) execFileSync('umount', ['-l', mnt]);
-  });
 
   interface Disk {
     file(): string;

@@ -20,6 +20,7 @@ import {
 import { open as openAsync, rename as renameAsync, rm as rmAsync, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { FORBIDDEN, prune, setAt, splitPath, type Tree } from './tree.ts';
+import { processStart, stillRunning } from '../lifetime.ts';
 
 /** One write as the log keeps it: the values it left at each path (all of them, or none, apply). */
 export type Change = [path: string, value: Tree][];
@@ -507,16 +508,6 @@ export class DurableStore {
   }
 }
 
-/** When a process started (clock ticks since boot, from /proc), or '' where that cannot be read. */
-function startTime(pid: number): string {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /**
  * One process per data file: two appending to one log would garble it. The lock names its process by
  * PID and start time, so a PID taken since by another process (PID 1 in a container, this very
@@ -528,7 +519,7 @@ function takeLock(lock: string, file: string): boolean {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       const fd = openSync(lock, 'wx');
-      writeSync(fd, `${process.pid} ${startTime(process.pid)}`);
+      writeSync(fd, `${process.pid} ${processStart(process.pid) ?? ''}`);
       closeSync(fd);
       return leftBehind;
     } catch (e) {
@@ -543,18 +534,8 @@ function takeLock(lock: string, file: string): boolean {
     if (!st.isFile()) throw new DamagedFile(lock, 'it is not a lock file');
     const [pidText, started = ''] = readLockPid(lock).trim().split(' ');
     const pid = Number(pidText);
-    let alive = false;
-    if (Number.isInteger(pid) && pid > 0) {
-      try {
-        process.kill(pid, 0);
-        alive = true;
-      } catch (e) {
-        alive = (e as NodeJS.ErrnoException).code === 'EPERM';
-      }
-      // the same PID in another process than the one that wrote the lock
-      if (alive && started !== '' && startTime(pid) !== '' && startTime(pid) !== started) alive = false;
-    }
-    if (alive) throw new FileInUse(`${file} is in use by another process (${pid}); stop it first.`);
+    if (stillRunning(pid, started, st.mtimeMs))
+      throw new FileInUse(`${file} is in use by another process (${pid}); stop it first.`);
     rmLock(lock); // left by a process that is gone
     leftBehind = true;
   }
