@@ -1,8 +1,16 @@
 // `npm start` as a separate process (the app, the prayer service, the sign-in emulator and the backup
 // database), fed hostile input on each of its doors. After every input the process still answers
 // /ping, the database still reads, and another user's backup is as it was.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -268,6 +276,40 @@ describe('npm start under hostile input', () => {
     30_000,
   );
 
+  it.each([
+    ['another web page', 'http://evil.example', 403],
+    ['a page with no origin of its own', 'null', 403],
+    ['the app page', 'APP', 200],
+    ['a client without an origin', undefined, 200],
+  ])('the sign-in emulator, asked by %s', async (_who, origin, status) => {
+    const from = origin === 'APP' ? `http://127.0.0.1:${port}` : origin;
+    const res = await fetch(`http://127.0.0.1:${port + 1}/`, { headers: from ? { origin: from } : {} });
+    expect(res.status).toBe(status);
+    const allowOrigin = res.headers.get('access-control-allow-origin');
+    if (status === 403) expect(allowOrigin).toBeNull();
+    else if (from) expect([from, '*']).toContain(allowOrigin);
+    await stillServing();
+  });
+
+  it('the sign-in emulator has no part of the database secret', () => {
+    const emulators = readdirSync('/proc')
+      .filter((p) => /^\d+$/.test(p))
+      .filter((p) => {
+        try {
+          const cmd = readFileSync(`/proc/${p}/cmdline`, 'latin1');
+          const ppid = readFileSync(`/proc/${p}/stat`, 'latin1').split(') ')[1].split(' ')[1];
+          return cmd.includes('emulators:start') && Number(ppid) === server.pid;
+        } catch {
+          return false;
+        }
+      });
+    expect(emulators.length).toBe(1);
+    const env = readFileSync(`/proc/${emulators[0]}/environ`, 'latin1');
+    expect(env).toContain('FIREBASE_CLI_DISABLE_UPDATE_CHECK=');
+    expect(env).not.toContain(SECRET);
+    expect(env).not.toContain('SABILAR_DB_SECRET');
+  });
+
   it('the prayer service answers as JSON that is not to be sniffed', async () => {
     const res = await fetch(`http://127.0.0.1:${port}/v1/timings/01-01-2025?latitude=-6.2&longitude=106.8`);
     expect(res.status).toBe(200);
@@ -409,6 +451,23 @@ describe('the local stack ends with npm start, and does not start over another',
     expect(code).toBe(1);
     // the one line about the port, and no build step's output before it
     expect(out.trim()).toMatch(new RegExp(`^Port ${port + 3} is already in use[^\n]*$`));
+  }, 60_000);
+
+  it('emulator folders left by a stack that was stopped uncleanly are removed at the next start, others kept', async () => {
+    const leftover = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    writeFileSync(join(leftover, 'owner'), `${spawnSync('true').pid} 1`);
+    writeFileSync(join(leftover, 'firebase.json'), '{}');
+    const running = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    writeFileSync(join(running, 'owner'), String(process.pid));
+    const { child } = await startFree();
+    try {
+      expect(existsSync(leftover)).toBe(false);
+      expect(existsSync(running)).toBe(true);
+    } finally {
+      child.kill('SIGTERM');
+      await exited(child);
+      rmSync(running, { recursive: true, force: true });
+    }
   }, 60_000);
 
   it('a port of the stack held by another process: the start says so and exits non-zero', async () => {
