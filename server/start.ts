@@ -4,7 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
-import { answerClientError, handlePrayerRequest } from './prayer_service.ts';
+import { answerClientError, handlePrayerRequest, optionsFromEnv } from './prayer_service.ts';
+import { PrayerPool } from './prayer_pool.ts';
 import { serveStatic } from './static.ts';
 import { PortTaken, portFree, startFirebaseStack, type FirebaseStack } from './firebase_stack.ts';
 import { endWithStarters, loggingCannotStop } from './lifetime.ts';
@@ -14,6 +15,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** The built app to serve: `dist/`, or the folder given by `--root` (the browser tests' build). */
 const rootArg = process.argv.indexOf('--root');
 const root = rootArg > 0 ? resolve(process.argv[rootArg + 1]) : join(here, '..', 'dist');
+
+/** The prayer times are computed in worker threads: the thread that answers here stays free. */
+export const prayerPool = new PrayerPool();
 
 function refuse(res: ServerResponse, status: number, text: string): void {
   res
@@ -31,6 +35,7 @@ function refuse(res: ServerResponse, status: number, text: string): void {
  * service and the backups down together.
  */
 export function appHandler(dir: string) {
+  const options = optionsFromEnv();
   return (req: IncomingMessage, res: ServerResponse): void => {
     try {
       // e.g. "//": read as an empty host name, no address at all
@@ -42,7 +47,7 @@ export function appHandler(dir: string) {
       }
       // the prayer service's JSON answers carry it too (its writeHead keeps headers set here)
       res.setHeader('x-content-type-options', 'nosniff');
-      if (handlePrayerRequest(req, res)) return;
+      if (handlePrayerRequest(req, res, options, prayerPool.offload)) return;
       serveStatic(dir, req, res);
     } catch (e) {
       console.warn(
