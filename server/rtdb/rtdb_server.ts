@@ -596,7 +596,9 @@ export class RtdbServer {
         for (const job of accepted) job.done('ok');
         answerRefusals();
         const paths = new Set(changes.flatMap((c) => c.map(([p]) => p)));
-        for (const client of this.clients) client.changed(paths);
+        // one message per listened path, however many listen there (a node's JSON is written once)
+        const texts = new Map<string, string>();
+        for (const client of this.clients) client.changed(paths, texts);
         this.flushReaders();
         if (this.store?.wantsSnapshot) await this.store.snapshot(this.holder.root);
       }
@@ -802,9 +804,12 @@ class Client {
   }
 
   private send(message: unknown): void {
+    if (this.open) this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
     if (!this.open) return;
     if (this.ws.bufferedAmount > MAX_OUTBOUND) return this.cutOff();
-    const text = JSON.stringify(message);
     if (!this.server.makeRoom(this, text.length)) return;
     const size = 16384;
     if (text.length <= size) {
@@ -819,10 +824,17 @@ class Client {
     if (r) this.send({ t: 'd', d: { r, b: { s, d } } });
   }
 
-  private push(listen: Listen): void {
-    const b: Record<string, unknown> = { p: listen.path, d: this.server.value(listen.path) };
-    if (listen.tag !== undefined) b.t = listen.tag;
-    this.send({ t: 'd', d: { a: 'd', b } });
+  /** Sends a listen its value; `texts` holds the messages already written this round, by listen. */
+  private push(listen: Listen, texts?: Map<string, string>): void {
+    const key = `${listen.tag ?? ''}/${listen.path}`;
+    let text = texts?.get(key);
+    if (text === undefined) {
+      const b: Record<string, unknown> = { p: listen.path, d: this.server.value(listen.path) };
+      if (listen.tag !== undefined) b.t = listen.tag;
+      text = JSON.stringify({ t: 'd', d: { a: 'd', b } });
+      texts?.set(key, text);
+    }
+    this.sendText(text);
   }
 
   /**
@@ -981,10 +993,10 @@ class Client {
   }
 
   /** Something changed at these paths: every listen that can see it gets its new value. */
-  changed(paths: Set<string>): void {
+  changed(paths: Set<string>, texts: Map<string, string>): void {
     for (const listen of this.listens) {
       if ([...paths].some((p) => overlaps(listen.path, p)) && this.server.readable(this.auth, listen.path))
-        this.push(listen);
+        this.push(listen, texts);
     }
   }
 
