@@ -533,7 +533,15 @@ export class RtdbServer {
         const answerRefusals = () => {
           for (const tell of refusals) tell();
         };
+        let since = performance.now();
         for (const job of jobs) {
+          // A long batch (held writes of many connections let go at once) gives the other requests
+          // their turn now and then; reads wait for it as for any batch not yet saved.
+          if (performance.now() - since > 20) {
+            this.unsaved = true;
+            await new Promise((ok) => setImmediate(ok));
+            since = performance.now();
+          }
           let answer: [string, string?] | Change;
           try {
             answer = this.evaluate(job);
@@ -568,11 +576,13 @@ export class RtdbServer {
           accepted.push(job);
         }
         if (!changes.length) {
+          this.unsaved = false;
           this.settled = upTo;
           answerRefusals();
           this.flushReaders();
           continue;
         }
+        this.unsaved = false;
         if (this.store) {
           this.unsaved = true;
           this.batch = { undos, changes };
