@@ -103,6 +103,28 @@ describe('held onDisconnect writes', () => {
     expect(db.heldTotal).toBe(0);
   });
 
+  it('let go together, they leave the server answering others while they are carried out', async () => {
+    await serve({});
+    const holder = await client('a');
+    const node = 'Sabilar Pro/Data/a/Book Mark';
+    const list = (j: number) => ({ ...marks(1500), 0: mark(0, `write ${j} `) });
+    for (let j = 1; j <= 12; j++) expect((await holder.request('o', { p: node, d: list(j) })).s).toBe('ok');
+    const other = await client('e');
+    /** The last of the twelve carried out so far. */
+    const last = () => Number(/write (\d+)/.exec(String(db.value(`${node}/0/indo`)))?.[1] ?? 0);
+    // keep-alive pings all along: each answer notes how far the twelve writes had come
+    const seen: number[] = [];
+    other.ws.on('message', (m) => {
+      if (String(m).includes('"t":"o"')) seen.push(last());
+    });
+    const pinging = setInterval(() => other.ws.send(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } })), 2);
+    holder.close();
+    await expect.poll(last, { timeout: 20_000 }).toBe(12);
+    clearInterval(pinging);
+    // answered while the twelve were being judged, not only before and after all of them
+    expect(seen.some((n) => n > 0 && n < 12)).toBe(true);
+  });
+
   it('an onDisconnect update takes paths as an update does', async () => {
     await serve({});
     const c = await client('a');

@@ -238,6 +238,7 @@ export class RtdbServer {
   private readonly log: (line: string) => void;
   private queue: Job[] = [];
   private running = false;
+  private scheduled = false;
   /** Changes in the tree not yet on disk: reads wait for them to land or be taken back. */
   private unsaved = false;
   /** The batch being saved, and how to take it back. */
@@ -510,7 +511,14 @@ export class RtdbServer {
     if (this.closing) return;
     this.submitted++;
     this.queue.push(job);
-    if (!this.running) void this.run();
+    // started on the next turn: writes submitted together (a connection's held ones) make one batch
+    if (!this.running && !this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => {
+        this.scheduled = false;
+        if (!this.running) void this.run();
+      });
+    }
   }
 
   /**
@@ -692,7 +700,7 @@ export class RtdbServer {
     this.closing = true;
     clearInterval(this.idleSweep);
     for (const ws of this.wss.clients) ws.terminate();
-    if (this.running) await new Promise<void>((ok) => this.idle.push(ok));
+    if (this.running || this.scheduled) await new Promise<void>((ok) => this.idle.push(ok));
     if (this.store) {
       if (this.store.hasLog) await this.store.snapshot(this.holder.root);
       await this.store.release();
