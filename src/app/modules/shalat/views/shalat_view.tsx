@@ -30,7 +30,7 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
         <div className="shalat-dates" data-testid="dates">
           <span className="date">{c.today}</span> | <span className="date">{formatHijri(c.hijri)}</span>
         </div>
-        {c.schedule.located && c.schedule.hasCache && (
+        {c.schedule.located && c.schedule.ready && (
           <div className="shalat-countdown" data-testid="countdown" role="timer">
             {c.schedule.countdownText}
           </div>
