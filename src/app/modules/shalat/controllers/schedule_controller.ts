@@ -260,7 +260,12 @@ export class ScheduleController extends Controller {
 
   /** The next prayer and the instant its minute begins. */
   get next(): CountdownTarget {
-    return countdownTarget(this.now, this.schedule, this.zone, this.tomorrowFits() ? this.tomorrow : undefined);
+    return countdownTarget(
+      this.now,
+      this.schedule,
+      this.zone,
+      this.tomorrowFits() ? this.tomorrow : undefined,
+    );
   }
   get current(): number {
     return this.next.prayer;

@@ -52,7 +52,6 @@ export class ShalatController extends Controller {
   readonly settings: SettingsController;
   private stopWatching: () => void = () => {};
 
-
   constructor() {
     super();
     this.schedule = find(ScheduleController);
