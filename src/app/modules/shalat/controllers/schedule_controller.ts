@@ -133,6 +133,8 @@ export class ScheduleController extends Controller {
   monthInputs?: string;
   /** The last renewal of the month failed: a stored month that is not current is shown as such. */
   monthFailed = false;
+  /** The month held was computed on the device, not answered by the service. */
+  monthFromDevice = false;
 
   private readonly refreshListeners = new Set<() => void>();
   private monthLoaded = false;
@@ -160,6 +162,7 @@ export class ScheduleController extends Controller {
       month: observableRef,
       monthInputs: observable,
       monthFailed: observable,
+      monthFromDevice: observable,
       tomorrow: observableRef,
       inputs: computed,
       ready: computed,
@@ -271,10 +274,10 @@ export class ScheduleController extends Controller {
     return this.next.prayer;
   }
   get curShalat(): string {
-    return this.ready ? SHALAT_NAMES[this.current] : '-';
+    return SHALAT_NAMES[this.ready ? this.current : 0];
   }
   get curTime(): string {
-    if (!this.ready) return '--:--';
+    if (!this.ready) return '00:00';
     // After Isya the next prayer is the next day's Imsak, at that day's minute.
     const source = this.next.target - this.now > 0 && this.afterIsya() ? this.tomorrow : this.schedule;
     return curTimes(source?.[this.current] ?? this.schedule[this.current] ?? { hour: 0, minute: 0 });
@@ -440,6 +443,8 @@ export class ScheduleController extends Controller {
     if (!(this.hasCache && this.zone === zone && this.day === today && this.sameDayInputs())) {
       const day = await scheduleForDay(place, fromServiceDay(today), settingsInputs);
       if (inputs !== this.inputs || this.closed) return;
+      // The service answered for this very day while it was computed here: its answer stands.
+      if (this.hasToday && this.day === today && this.dayInputs === inputs) return;
       runInAction(() => {
         this.schedule = times(day.timings);
         this.hasCache = true;
@@ -633,6 +638,7 @@ export class ScheduleController extends Controller {
       this.month = month;
       this.monthInputs = inputs;
       this.monthLoaded = true;
+      this.monthFromDevice = false;
     });
     try {
       await this.store.write(Pref.month, body);
@@ -663,6 +669,7 @@ export class ScheduleController extends Controller {
         this.month = new ShalatMonth(data);
         this.monthInputs = inputs;
         this.monthLoaded = true;
+        this.monthFromDevice = true;
       });
     } catch {
       // An unknown method: the stored month stays, marked as not current.

@@ -55,7 +55,8 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
 
 /**
  * The table only when it is this month's for the current place, method and offsets; while it is being
- * renewed the busy line; a month that could not be renewed is shown marked.
+ * renewed the busy line; a month that could not be renewed (or was computed here because the service
+ * could not be reached) is shown marked.
  */
 const MonthBody = observer(function MonthBody({ c }: { c: ShalatController }) {
   const s = c.schedule;
@@ -77,7 +78,7 @@ const MonthBody = observer(function MonthBody({ c }: { c: ShalatController }) {
     );
   return (
     <>
-      {!current && (
+      {(!current || (s.monthFromDevice && s.monthFailed)) && (
         <div className="shalat-stale" data-testid="month-not-updated" role="status">
           <Icon code={0xf071} size={14} />
           <span>{NOT_UPDATED}</span>
