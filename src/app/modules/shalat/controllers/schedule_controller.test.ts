@@ -103,7 +103,12 @@ describe('loading the cached day', () => {
   it('a fresh install shows Imsak at 00:00, schedules nothing, and writes 00:00 to the widgets', async () => {
     const { home, notifications, widgets } = await setup();
     expect(clock(home)).toBe('0:0 0:0 0:0 0:0 0:0 0:0');
-    expect([home.hasToday, home.curShalat, home.curTime, home.ready]).toEqual([false, 'Imsak', '00:00', false]);
+    expect([home.hasToday, home.curShalat, home.curTime, home.ready]).toEqual([
+      false,
+      'Imsak',
+      '00:00',
+      false,
+    ]);
     // The permission is asked even though nothing will be scheduled.
     expect(notifications.permissionRequests).toBe(1);
     expect(notifications.scheduled).toEqual([]);
