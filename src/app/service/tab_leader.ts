@@ -16,9 +16,10 @@ export class TabLeader {
     typeof crypto !== 'undefined' && crypto.randomUUID ? crypto.randomUUID() : String(Math.random());
   private release?: () => void;
   private started = false;
-  private stepped = false;
   private channel?: BroadcastChannel;
+  private locks?: LockManager;
   private readonly leadListeners = new Set<() => void>();
+  private readonly followListeners = new Set<() => void>();
   private readonly changeListeners = new Set<() => void>();
 
   constructor() {
@@ -38,11 +39,14 @@ export class TabLeader {
         if (e.data?.kind === 'preferences' && e.data.from !== this.id) this.emit(this.changeListeners);
       };
     }
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (!locks) return this.lead();
-    locks
-      .request(LOCK, () => {
-        if (this.stepped) return undefined;
+    this.locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!this.locks) return this.lead();
+    this.queue();
+  }
+
+  private queue(): void {
+    this.locks
+      ?.request(LOCK, () => {
         this.lead();
         // Held until the tab goes (or steps down): the browser then hands the lock to the next tab.
         return new Promise<void>((ok) => (this.release = ok));
@@ -50,18 +54,29 @@ export class TabLeader {
       .catch(() => this.lead());
   }
 
-  /** This tab gives up leading for the rest of its life (it handed the app to another tab). */
+  /**
+   * This tab hands the lead to the next tab waiting (it handed the app to another tab) and waits behind
+   * it again: should that tab close, this one leads once more.
+   */
   stepDown(): void {
-    this.stepped = true;
+    if (!this.isLeader || !this.release) return;
     runInAction(() => (this.isLeader = false));
-    this.release?.();
+    this.release();
     this.release = undefined;
+    this.emit(this.followListeners);
+    this.queue();
   }
 
   /** Called when this tab becomes the leader (not when it already is: read `isLeader` for that). */
   onLead(listener: () => void): () => void {
     this.leadListeners.add(listener);
     return () => this.leadListeners.delete(listener);
+  }
+
+  /** Called when this tab stops leading (what it planned is another tab's to plan now). */
+  onFollow(listener: () => void): () => void {
+    this.followListeners.add(listener);
+    return () => this.followListeners.delete(listener);
   }
 
   /** Another tab changed the place, the method or the offsets. */
@@ -76,7 +91,7 @@ export class TabLeader {
   }
 
   private lead(): void {
-    if (this.stepped || this.isLeader) return;
+    if (this.isLeader) return;
     runInAction(() => (this.isLeader = true));
     this.emit(this.leadListeners);
   }

@@ -189,6 +189,8 @@ export class ScheduleController extends Controller {
     });
     this.stopTabs = [
       tabLeader.onLead(() => void this.initShalatNotif()),
+      // The tab now in charge plans them; this tab's timers go.
+      tabLeader.onFollow(() => void new NotifHelper().cancelNotification().catch(() => undefined)),
       tabLeader.onPreferencesChanged(() => void this.preferencesChanged()),
     ];
     this.scheduleTick();
