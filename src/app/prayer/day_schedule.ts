@@ -1,7 +1,7 @@
 // A day's prayer times computed on the device, with the same computation the embedded service runs
 // (loaded on first use, so it stays out of the first screen's code). Every schedule carries what it
 // was computed for, so a caller can tell at once whether it still fits the place, day and inputs.
-import { coordinateText, tuneString, type PrayerOffsets } from '../constant/app_const';
+import { coordinateText, tuneString, type PrayerOffsets } from './tune';
 import { Data, Timings } from '../modules/shalat/models/shalat_today';
 
 export interface SchedulePlace {

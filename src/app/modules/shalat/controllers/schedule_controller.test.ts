@@ -491,3 +491,108 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
   });
 });
+
+describe('the current day, always', () => {
+  const ZERO = { method: 20, imsakOff: 0, subuhOff: 0, dzuhurOff: 0, asharOff: 0, maghribOff: 0, isyaOff: 0 };
+  const JAYAPURA = { pref_latitude: -2.5337, pref_longitude: 140.7181, pref_city: 'Kota Jayapura, Papua' };
+  const computed = async (place: { latitude: number; longitude: number; zone: string }, day: string) =>
+    times((await scheduleForDay(place, day, ZERO)).timings)
+      .map((s) => `${s.hour}:${s.minute}`)
+      .join(' ');
+  // 09:00 in Jakarta, 11:00 in Jayapura, on 21 March 2024.
+  const nine = new Date(instantIn('Asia/Jakarta', 2024, 3, 21, 9, 0));
+  const jakartaDay = {
+    pref_latitude: -6.2,
+    pref_longitude: 106.816666,
+    pref_today: CACHED,
+    pref_today_date: '21-03-2024',
+    pref_today_zone: 'Asia/Jakarta',
+    pref_today_inputs: HERE_INPUTS,
+    pref_has_today: true,
+  };
+
+  it("offline, a place changed from Jakarta to Jayapura shows Jayapura's day on its clock and notifies it", async () => {
+    const env = await setup({ ...jakartaDay, ...JAYAPURA }, nine);
+    env.net.online = false;
+    await settle();
+    const want = await computed(
+      { latitude: -2.5337, longitude: 140.7181, zone: 'Asia/Jayapura' },
+      '2024-03-21',
+    );
+    expect([env.home.zone, clock(env.home), env.home.ready, env.home.updated]).toEqual([
+      'Asia/Jayapura',
+      want,
+      true,
+      false,
+    ]);
+    expect(env.settings.zone).toBe('Asia/Jayapura');
+    const dzuhur = env.notifications.scheduled.filter((n) => n.id === 2).at(-1)!;
+    expect([dzuhur.zone, `${dzuhur.hour}:${dzuhur.minute}`]).toEqual(['Asia/Jayapura', want.split(' ')[2]]);
+  });
+
+  it('a day cached six days ago is never shown or notified: the device computes today', async () => {
+    registry.reset();
+    notices.clear();
+    const now = new Date(instantIn('Asia/Jakarta', 2024, 3, 27, 9, 0));
+    const env = installPrayerPlatform(now);
+    env.net.online = false;
+    const store = await PrefStore.open(
+      new MemoryBackend({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta', pref_city: 'Kota Jakarta Pusat' }),
+    );
+    const settings = new SettingsController(store);
+    settings.onInit();
+    registry.put(SettingsController, settings);
+    const home = new ScheduleController(store);
+    live.push(home);
+    home.onInit();
+    // Before the computation has answered: the old day is held but not shown as the current one.
+    expect([home.ready, home.curTime]).toEqual([false, '00:00']);
+    expect(env.notifications.scheduled).toEqual([]);
+    await settle();
+    const want = await computed(
+      { latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta' },
+      '2024-03-27',
+    );
+    expect([home.day, clock(home), home.ready]).toEqual(['27-03-2024', want, true]);
+    expect(env.notifications.scheduled.map((n) => `${n.hour}:${n.minute}`)).toEqual(want.split(' '));
+  });
+
+  it("after Isya the countdown runs to the next day's Imsak at that day's minute", async () => {
+    const env = await setup({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta' }, nine);
+    const night = new Date(instantIn('Asia/Jakarta', 2024, 3, 21, 22, 0));
+    env.clock.value = night;
+    env.home.currentTime(night);
+    const tomorrow = (
+      await computed({ latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta' }, '2024-03-22')
+    )
+      .split(' ')[0]
+      .split(':')
+      .map(Number);
+    const imsak = instantIn('Asia/Jakarta', 2024, 3, 22, tomorrow[0], tomorrow[1]);
+    expect(env.home.curShalat).toBe('Imsak');
+    expect(env.home.remaining).toBe(imsak - night.getTime());
+    // Not the cached day's 04:25.
+    expect(env.home.curTime).not.toBe('04:25');
+  });
+
+  it('a place saved in another tab is read again and followed', async () => {
+    const env = await setup({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta' }, nine);
+    env.net.online = false;
+    await env.backend.write('pref_latitude', -2.5337);
+    await env.backend.write('pref_longitude', 140.7181);
+    await env.backend.write('pref_city', 'Kota Jayapura, Papua');
+    await env.backend.write('pref_place_zone', 'Asia/Jayapura');
+    expect(env.home.zone).toBe('Asia/Jakarta');
+    await env.home.preferencesChanged();
+    await settle();
+    const want = await computed(
+      { latitude: -2.5337, longitude: 140.7181, zone: 'Asia/Jayapura' },
+      '2024-03-21',
+    );
+    expect([env.settings.city, env.home.zone, clock(env.home)]).toEqual([
+      'Kota Jayapura, Papua',
+      'Asia/Jayapura',
+      want,
+    ]);
+  });
+});
