@@ -117,6 +117,12 @@ test("offline, Jakarta to Jayapura: Jayapura's times on its own clock at once, m
   expect(await shown(page)).toEqual([]);
   await page.clock.runFor(60_000);
   await expect.poll(() => shown(page)).toEqual([`Dzuhur: Waktu sholat Dzuhur ${jayapura.Dhuhr}`]);
+
+  // The month too is Jayapura's, computed here, and says so above the table however it is scrolled.
+  await navigate(page, '/shalat');
+  await expect(shalatPage(page).getByTestId('month-not-updated')).toBeInViewport();
+  await expect(shalatPage(page).locator('.shalat-zone')).toHaveText('WIT');
+  await expect(shalatPage(page).locator('tbody tr.today td').nth(6)).toHaveText(jayapura.Maghrib);
 });
 
 test('six days offline: home, the monthly header and its row of today all show the current day', async ({

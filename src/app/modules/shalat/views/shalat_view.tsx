@@ -38,6 +38,7 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
         <div className="shalat-city" data-testid="city">
           {placeLabel(c.settings.city, c.settings.latitude, c.settings.longitude) || '-'}
         </div>
+        <MonthStale c={c} />
         <button
           type="button"
           className="shalat-imsakiyah-link"
@@ -49,6 +50,23 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
         </button>
       </div>
       <AnalogClock zone={c.schedule.zone} />
+    </div>
+  );
+});
+
+/**
+ * In the header, in view however the table is scrolled: the month shown is not the service's current
+ * one (kept from before, or computed here because the service could not be reached).
+ */
+const MonthStale = observer(function MonthStale({ c }: { c: ShalatController }) {
+  const s = c.schedule;
+  const current = s.monthCurrent;
+  if (!s.located || s.month.data.length === 0) return null;
+  if (current ? !(s.monthFromDevice && s.monthFailed) : !s.monthFailed) return null;
+  return (
+    <div className="shalat-stale" data-testid="month-not-updated" role="status">
+      <Icon code={0xf071} size={14} />
+      <span>{NOT_UPDATED}</span>
     </div>
   );
 });
@@ -77,17 +95,9 @@ const MonthBody = observer(function MonthBody({ c }: { c: ShalatController }) {
       </div>
     );
   return (
-    <>
-      {(!current || (s.monthFromDevice && s.monthFailed)) && (
-        <div className="shalat-stale" data-testid="month-not-updated" role="status">
-          <Icon code={0xf071} size={14} />
-          <span>{NOT_UPDATED}</span>
-        </div>
-      )}
-      <div className="shalat-card">
-        <ShalatTable rows={c.rows} zone={c.zoneName} />
-      </div>
-    </>
+    <div className="shalat-card">
+      <ShalatTable rows={c.rows} zone={c.zoneName} />
+    </div>
   );
 });
 

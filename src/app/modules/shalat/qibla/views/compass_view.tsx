@@ -50,7 +50,7 @@ export const CompassView = observer(function CompassView({ c }: { c: QiblaContro
         </div>
       )}
       {!c.compassMissing && c.heading === null && (
-        <div className="compass-missing" data-testid="compass-waiting" role="status">
+        <div className="compass-waiting" data-testid="compass-waiting" role="status">
           {tr.qibla.waitingCompass}
         </div>
       )}
