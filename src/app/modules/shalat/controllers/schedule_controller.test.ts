@@ -596,3 +596,19 @@ describe('the current day, always', () => {
     ]);
   });
 });
+
+describe('a day the service could not renew', () => {
+  it('is asked again on a return to the app only after ten minutes, and at once after a change', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: false }, at(9, 0), { status: 503, body: '' });
+    expect(env.net.requests).toHaveLength(1);
+    env.clock.value = at(9, 5);
+    expect(env.home.refreshIfStale()).toBe(false);
+    env.clock.value = at(9, 11);
+    expect(env.home.refreshIfStale()).toBe(true);
+    await settle();
+    expect(env.net.requests).toHaveLength(2);
+    env.home.refreshSchedules();
+    await settle();
+    expect(env.net.requests).toHaveLength(3);
+  });
+});

@@ -58,6 +58,9 @@ export const MONTH_FAILED = tr.shalat.monthFailed;
 /** Beside times that come from a cached day the service has not confirmed today. */
 export const NOT_UPDATED = tr.home.notUpdated;
 
+/** A day that could not be renewed is asked again on a return to the app after this long. */
+const RETRY_MS = 10 * 60_000;
+
 const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
 
 type ScheduleSettings = Pick<
@@ -339,11 +342,17 @@ export class ScheduleController extends Controller {
   refreshIfStale(): boolean {
     if (!this.located) return false;
     this.currentTime();
-    const today = dayText(this.zone, platform.clock.now().getTime());
-    if (this.hasToday && this.hasCache && this.day === today && this.sameDayInputs()) {
+    const now = platform.clock.now().getTime();
+    const today = dayText(this.zone, now);
+    const asked = `${today}|${this.inputs}`;
+    const current = this.hasToday && this.hasCache && this.day === today && this.sameDayInputs();
+    // The day is computed here meanwhile: a return soon after a failed try does not try (and fail) again.
+    const triedLately = this.lastTry?.asked === asked && now - this.lastTry.at < RETRY_MS;
+    if (current || triedLately) {
       void this.ensureCurrent();
       return false;
     }
+    this.lastTry = { asked, at: now };
     this.refreshSchedules();
     return true;
   }
@@ -405,6 +414,7 @@ export class ScheduleController extends Controller {
     return provinceZone(this.settings.city) ?? (isZoneName(cached) ? cached : deviceZone());
   }
 
+  private lastTry?: { asked: string; at: number };
   private computing?: Promise<void>;
   private computeAgain = false;
 
