@@ -255,13 +255,22 @@ test.describe('two tabs', () => {
 test('the back gesture closes the place dialog on home and stays in the app', async ({ page }) => {
   await presetLocation(page, JAKARTA.latitude, JAKARTA.longitude, JAKARTA.city);
   await openApp(page);
+  await expect(tileTimes(page)).toHaveCount(6);
+  const jakarta = await tileTimes(page).allInnerTexts();
   await home(page).getByTestId('place-pill').tap();
   await expect(dialog(page)).toBeVisible();
+  // A place picked but not saved is not the schedule's, and goes with the dialog.
+  await search(page).fill('kota jayapura');
+  await results(page).first().tap();
+  await expect(page.getByTestId('location-action')).toHaveText('Simpan');
+  await expect(tileTimes(page)).toHaveText(jakarta);
   // The browser's back (a phone browser's back gesture).
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
   await expect(home(page)).toBeVisible();
+  await expect(home(page).locator('.home-place-name')).toHaveText(JAKARTA.city);
+  await expect(tileTimes(page)).toHaveText(jakarta);
   // Opened and closed with its own button, then Android's back button: no entry is left behind to eat a back.
   await home(page).getByTestId('place-pill').tap();
   await dialog(page).getByRole('button', { name: 'Batal' }).tap();

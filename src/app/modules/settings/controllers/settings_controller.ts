@@ -87,6 +87,7 @@ export class SettingsController extends Controller {
       set: action,
       getAddressFromLatLng: action,
       choosePlace: action,
+      discardLocation: action,
     });
   }
 
@@ -197,6 +198,18 @@ export class SettingsController extends Controller {
   private locationFailed(message: string): void {
     AppUtils.errorSnackBar(message);
     runInAction(() => (this.isLocating = false));
+  }
+
+  /** The location dialog closed without saving: the place found or picked in it goes. */
+  discardLocation(): void {
+    if (!this.locationFound && !this.isLocating) return;
+    const s = this.store;
+    this.latitude = s.getReal(Pref.latitude, PrefDefaults.latitude);
+    this.longitude = s.getReal(Pref.longitude, PrefDefaults.longitude);
+    this.city = s.getText(Pref.city, PrefDefaults.city);
+    this.accuracy = s.getText(Pref.accuracy, PrefDefaults.accuracy);
+    this.locationFound = false;
+    this.isLocating = false;
   }
 
   /** A place picked from the search: its coordinates and name, found as a position fix's are, to save. */

@@ -612,3 +612,40 @@ describe('a day the service could not renew', () => {
     expect(env.net.requests).toHaveLength(3);
   });
 });
+
+describe('a place picked in the location dialog', () => {
+  it('is not the schedule’s until it is saved, and is dropped when the dialog closes without saving', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: true, pref_city: 'Gambir, Jakarta Pusat' });
+    const before = [env.home.inputs, clock(env.home), env.home.ready];
+    env.settings.choosePlace({
+      name: 'Kota Jayapura',
+      region: 'Papua',
+      latitude: -2.5337,
+      longitude: 140.7181,
+    });
+    await settle();
+    expect([env.home.inputs, clock(env.home), env.home.ready]).toEqual(before);
+    expect(env.home.place).toMatchObject({ latitude: -6.2, longitude: 106.816666 });
+    env.settings.discardLocation();
+    expect([env.settings.latitude, env.settings.city, env.settings.locationFound]).toEqual([
+      -6.2,
+      'Gambir, Jakarta Pusat',
+      false,
+    ]);
+    // Saved, it is.
+    env.settings.choosePlace({
+      name: 'Kota Jayapura',
+      region: 'Papua',
+      latitude: -2.5337,
+      longitude: 140.7181,
+    });
+    await env.settings.saveLocation();
+    env.home.refreshSchedules();
+    await settle();
+    expect([env.home.place.latitude, env.home.zone, env.settings.zone]).toEqual([
+      -2.5337,
+      'Asia/Jayapura',
+      'Asia/Jayapura',
+    ]);
+  });
+});

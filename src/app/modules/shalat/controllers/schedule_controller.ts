@@ -34,7 +34,7 @@ import {
   type SchedulePlace,
   type ScheduleInputs,
 } from '../../../prayer/day_schedule';
-import { provinceZone } from '../../../prayer/place_zone';
+import { provinceZone, zoneOfPlace } from '../../../prayer/place_zone';
 import { tabLeader } from '../../../service/tab_leader';
 
 /** Widget keys for schedule indices 1 to 5 (Imsak has none). */
@@ -235,12 +235,27 @@ export class ScheduleController extends Controller {
 
   /** The place, method and offsets now saved, as `scheduleInputs`. */
   get inputs(): string {
-    return scheduleInputs(this.settings);
+    return scheduleInputs(this.saved);
+  }
+
+  /**
+   * The settings the schedule is for: the saved place (a place found or picked in the location dialog
+   * counts once it is saved), the method and the offsets.
+   */
+  get saved(): ScheduleSettings & { city: string } {
+    const s = this.settings;
+    if (!s.locationFound && !s.isLocating) return s;
+    const stored = {
+      latitude: this.store.getReal(Pref.latitude, PrefDefaults.latitude),
+      longitude: this.store.getReal(Pref.longitude, PrefDefaults.longitude),
+      city: this.store.getText(Pref.city, PrefDefaults.city),
+    };
+    return { ...inputsOf(s), ...stored };
   }
 
   /** A place is saved: without one there is no schedule to show. */
   get located(): boolean {
-    return this.settings.latitude !== 0;
+    return this.saved.latitude !== 0;
   }
 
   /** The cached day was asked for the current place, method and offsets. */
@@ -263,7 +278,8 @@ export class ScheduleController extends Controller {
 
   /** The saved place with its zone (the service's, the province's, or the device's until known). */
   get place(): SchedulePlace {
-    return { latitude: this.settings.latitude, longitude: this.settings.longitude, zone: this.zone };
+    const s = this.saved;
+    return { latitude: s.latitude, longitude: s.longitude, zone: this.zone };
   }
 
   /** The next prayer and the instant its minute begins. */
@@ -409,9 +425,10 @@ export class ScheduleController extends Controller {
   private knownZone(): string {
     if (this.settings.zone) return this.settings.zone;
     const cached = this.store.getText(Pref.todayZone);
-    const here = `${coordinateText(this.settings.latitude)},${coordinateText(this.settings.longitude)}|`;
+    const s = this.saved;
+    const here = `${coordinateText(s.latitude)},${coordinateText(s.longitude)}|`;
     if (isZoneName(cached) && this.dayInputs?.startsWith(here)) return cached;
-    return provinceZone(this.settings.city) ?? (isZoneName(cached) ? cached : deviceZone());
+    return provinceZone(s.city) ?? (isZoneName(cached) ? cached : deviceZone());
   }
 
   private lastTry?: { asked: string; at: number };
@@ -444,7 +461,8 @@ export class ScheduleController extends Controller {
     if (!this.located) return;
     let zone = this.knownZone();
     if (!this.settings.zone) {
-      zone = await this.settings.placeZone();
+      const s = this.saved;
+      zone = await zoneOfPlace(s.city, s.latitude, s.longitude).catch(() => deviceZone());
       await this.settings.keepZone(zone);
     }
     const inputs = this.inputs;
@@ -501,7 +519,7 @@ export class ScheduleController extends Controller {
   async getToday(): Promise<void> {
     const online = await isNetworkAvailable().catch(() => false);
     if (!online) return this.failed(NO_NETWORK);
-    const s = this.settings;
+    const s = this.saved;
     if (s.latitude === 0) return this.failed(NO_LOCATION);
     const inputs = this.inputs;
     let zone = this.zone;
@@ -628,7 +646,7 @@ export class ScheduleController extends Controller {
     runInAction(() => (this.monthFailed = false));
     const online = await isNetworkAvailable().catch(() => false);
     if (!online) return this.monthFailedWith(NO_NETWORK);
-    const s = this.settings;
+    const s = this.saved;
     if (s.latitude === 0) return this.monthFailedWith(NO_LOCATION);
     const inputs = this.inputs;
     // The place's month: a device on another clock may already be in the next one.
