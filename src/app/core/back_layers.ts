@@ -76,6 +76,8 @@ export function closeBackLayersHere(): void {
 }
 
 if (typeof window !== 'undefined') {
+  // Reloaded on a guard: the back that takes it goes on out, as after any other guard.
+  guardLeft = isGuard(history.state);
   window.addEventListener(
     'popstate',
     (ev) => {
