@@ -300,8 +300,8 @@ export class ScheduleController extends Controller {
   get curTime(): string {
     if (!this.ready) return '00:00';
     // After Isya the next prayer is the next day's Imsak, at that day's minute.
-    const source = this.next.target - this.now > 0 && this.afterIsya() ? this.tomorrow : this.schedule;
-    return curTimes(source?.[this.current] ?? this.schedule[this.current] ?? { hour: 0, minute: 0 });
+    const source = (this.afterIsya() ? this.tomorrow : undefined) ?? this.schedule;
+    return curTimes(source[this.current] ?? { hour: 0, minute: 0 });
   }
 
   /** The next day's times follow the day held. */
