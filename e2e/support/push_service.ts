@@ -166,11 +166,16 @@ interface Entry {
 }
 
 /**
- * Starts the service. With `decrypt: false` it checks headers and tokens but leaves payloads as they
- * came (a benchmark's many messages; the checks are the same).
+ * Starts the service. With `decrypt: n` it checks every message's headers and token but decrypts only
+ * every n-th payload (a benchmark's many messages); `false` decrypts none.
  */
-export async function startPushService(options: { decrypt?: boolean } = {}): Promise<PushService> {
-  const decrypt = options.decrypt ?? true;
+export async function startPushService(options: { decrypt?: boolean | number } = {}): Promise<PushService> {
+  const every =
+    options.decrypt === false
+      ? 0
+      : options.decrypt === true || options.decrypt === undefined
+        ? 1
+        : options.decrypt;
   const subs = new Map<string, Entry>();
   const deliveries: Delivery[] = [];
   const refusals: Refusal[] = [];
@@ -220,7 +225,7 @@ export async function startPushService(options: { decrypt?: boolean } = {}): Pro
     if (body.length > 0) {
       if (req.headers['content-encoding'] !== 'aes128gcm') return { status: 415, reason: 'not aes128gcm' };
       if (body.length > 4096) return { status: 413, reason: 'payload over 4096 bytes' };
-      if (decrypt) {
+      if (every > 0 && (count - 1) % every === 0) {
         try {
           text = decryptAes128gcm(body, entry.ecdh, entry.auth).toString('utf8');
         } catch (e) {

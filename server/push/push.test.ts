@@ -285,6 +285,19 @@ describe('across a restart', () => {
     expect(service.refusals).toEqual([]);
   });
 
+  it('records every one of many messages sent at once: none goes again after a restart', async () => {
+    let app = await startApp({ ratePerMinute: 1000 });
+    const subs = Array.from({ length: 60 }, () => service.subscribe(app.push.publicKey));
+    const a = reminder(now + MIN);
+    for (const sub of subs) await upload(app, sub, [a, reminder(now + DAY)]);
+    await at(app, a.at);
+    expect(service.deliveries).toHaveLength(60);
+    await app.stop();
+    app = await startApp();
+    await at(app, a.at + 30_000);
+    expect(service.requests()).toBe(60);
+  });
+
   it('a reminder whose ten minutes passed while the server was stopped is not sent after it starts', async () => {
     let app = await startApp();
     const sub = service.subscribe(app.push.publicKey);
@@ -455,7 +468,7 @@ describe('uploads refused', () => {
     const thief = service.subscribe().json.keys;
     const r = await call(app, 'PUT', { subscription: { ...sub.json, keys: thief }, reminders: [] });
     expect(r.status).toBe(403);
-    expect(JSON.parse(app.push.store.subs.get(subId(sub.json.endpoint))!.list)).toHaveLength(1);
+    expect(app.push.store.subs.get(subId(sub.json.endpoint))!.ats).toHaveLength(1);
   });
 
   it('loopback endpoints only where allowed', async () => {

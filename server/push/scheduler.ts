@@ -2,7 +2,7 @@
 // each, so a tick costs what falls due, not what is stored); the due ones go out through a queue with
 // a bounded number of messages in flight. A message lives at the push service for what is left of its
 // ten minutes and no longer, so a reminder that cannot arrive in time is dropped, never shown late.
-import { PushStore, reminderKey, type StoredSub } from './store.ts';
+import { KEEP_SENT_MS, PushStore, reminderKey, type StoredSub } from './store.ts';
 import type { Sender, SendResult } from './sender.ts';
 import { TTL_MS, TTL_SECONDS, type Reminder } from './upload.ts';
 
@@ -112,6 +112,8 @@ export class Scheduler {
   readonly stats: SchedulerStats = { sent: 0, dropped: 0, retried: 0, gone: 0, refused: 0 };
   private heap = new Heap();
   private readonly gens = new Map<string, number>();
+  /** per subscription, the first reminder a tick still has to look at */
+  private readonly cursors = new Map<string, number>();
   private readonly inFlight = new Set<string>();
   private readonly queue: Job[] = [];
   private running = 0;
@@ -139,8 +141,12 @@ export class Scheduler {
   plan(sub: StoredSub, now = this.clock.now()): void {
     const gen = (this.gens.get(sub.id) ?? 0) + 1;
     this.gens.set(sub.id, gen);
-    const next = PushStore.reminders(sub).find((r) => r.at + TTL_MS > now && !this.done(sub, reminderKey(r)));
-    if (next) this.heap.push(next.at, sub.id, gen);
+    // what lies further back was sent, or missed, long ago: the records of that are gone too
+    let i = firstAfter(sub.ats, now - KEEP_SENT_MS);
+    this.cursors.set(sub.id, i);
+    for (i = firstAfter(sub.ats, now - TTL_MS); i < sub.ats.length; i++)
+      if (sub.ats[i] > now || !this.done(sub, reminderKey(PushStore.reminder(sub, i)))) break;
+    if (i < sub.ats.length) this.heap.push(sub.ats[i], sub.id, gen);
     // a heap of mostly stale entries (lists sent again and again) is rebuilt from the live ones
     if (this.heap.size > 2 * this.gens.size + 1024) this.rebuild(now);
     this.arm();
@@ -148,6 +154,7 @@ export class Scheduler {
 
   forget(id: string): void {
     this.gens.delete(id);
+    this.cursors.delete(id);
   }
 
   private rebuild(now: number): void {
@@ -176,15 +183,10 @@ export class Scheduler {
       const [, id, gen] = this.heap.pop();
       const sub = this.store.subs.get(id);
       if (!sub || this.gens.get(id) !== gen) continue;
-      const list = PushStore.reminders(sub);
-      const renewAt = renewIndex(list);
-      let next: Reminder | undefined;
-      for (let i = 0; i < list.length; i++) {
-        const r = list[i];
-        if (r.at > now) {
-          next = r;
-          break;
-        }
+      const renewAt = renewIndex(sub.ats);
+      let i = this.cursors.get(id) ?? 0;
+      for (; i < sub.ats.length && sub.ats[i] <= now; i++) {
+        const r = PushStore.reminder(sub, i);
         const key = reminderKey(r);
         if (this.done(sub, key)) continue;
         if (r.at + TTL_MS <= now) {
@@ -209,7 +211,8 @@ export class Scheduler {
         });
         queued++;
       }
-      if (next) this.heap.push(next.at, id, gen);
+      this.cursors.set(id, i);
+      if (i < sub.ats.length) this.heap.push(sub.ats[i], id, gen);
     }
     if (dropped) {
       this.stats.dropped += dropped;
@@ -307,7 +310,13 @@ export class Scheduler {
   /** Records the reminder as handled; it stays in flight until then, so no tick sends it again. */
   private finish(job: Job): void {
     this.handled.push({ id: job.id, key: job.key, at: job.reminder.at });
-    this.handledFlush ??= new Promise<void>((ok) => setImmediate(ok)).then(async () => {
+    this.recordHandled();
+  }
+
+  /** One write for what finished together; what finishes while it is on its way goes in the next. */
+  private recordHandled(): void {
+    if (this.handledFlush || !this.handled.length) return;
+    this.handledFlush = new Promise<void>((ok) => setImmediate(ok)).then(async () => {
       const items = this.handled;
       this.handled = [];
       try {
@@ -317,6 +326,7 @@ export class Scheduler {
       } finally {
         for (const i of items) this.inFlight.delete(`${i.id} ${i.key}`);
         this.handledFlush = null;
+        this.recordHandled();
         this.checkIdle();
       }
     });
@@ -355,8 +365,18 @@ export class Scheduler {
 }
 
 /** Which reminder carries the note to open the app: the first of the list's last day. */
-export function renewIndex(list: readonly Reminder[]): number {
-  if (!list.length) return -1;
-  const from = list[list.length - 1].at - DAY;
-  return list.findIndex((r) => r.at > from);
+export function renewIndex(ats: Float64Array): number {
+  return ats.length ? firstAfter(ats, ats[ats.length - 1] - DAY) : -1;
+}
+
+/** The first index whose instant lies after `t` (the length when none does). */
+function firstAfter(ats: Float64Array, t: number): number {
+  let lo = 0;
+  let hi = ats.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ats[mid] > t) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
