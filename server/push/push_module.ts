@@ -215,6 +215,22 @@ export function createPushModule(options: PushOptions): PushModule {
       send(res, 403, { error: 'origin not allowed' });
       return true;
     }
+    // served on an origin of its own (docs/push.md), it lets the app's pages call it, and no others
+    if (origin !== undefined) {
+      res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res
+        .writeHead(204, {
+          'access-control-allow-methods': 'GET, PUT, DELETE',
+          'access-control-allow-headers': 'content-type',
+          'access-control-max-age': '86400',
+          'cache-control': 'no-store',
+        })
+        .end();
+      return true;
+    }
     if (path === '/push/key') {
       if (req.method !== 'GET' && req.method !== 'HEAD') send(res, 405, { error: 'GET only' });
       else send(res, 200, { key: keys.publicKey });
@@ -271,22 +287,14 @@ export function createPushModule(options: PushOptions): PushModule {
 }
 
 /**
- * The module as `npm start` runs it on `port`: the app's origins (and `SABILAR_APP_ORIGINS`), the push
- * hosts of `SABILAR_PUSH_HOSTS` (comma-separated, or `*`), `SABILAR_PUSH_RATE` uploads a minute per
- * address, loopback endpoints only with `--allow-loopback-push` (the browser tests' build).
+ * What the environment sets: the push hosts of `SABILAR_PUSH_HOSTS` (comma-separated, or `*`),
+ * `SABILAR_PUSH_RATE` uploads a minute per address, loopback endpoints only with
+ * `--allow-loopback-push` (the browser tests' build).
  */
-export function pushForStart(
-  port: number,
-  dataDir: string | undefined,
-  argv = process.argv,
-  env = process.env,
-): PushModule {
-  const extra = (env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
+export function optionsFromEnv(argv = process.argv, env = process.env): Partial<PushOptions> {
   const hosts = env.SABILAR_PUSH_HOSTS?.trim();
   const rate = Number(env.SABILAR_PUSH_RATE);
-  return createPushModule({
-    dataDir,
-    origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
+  return {
     allowLoopback: argv.includes('--allow-loopback-push'),
     hosts: !hosts
       ? undefined
@@ -297,5 +305,15 @@ export function pushForStart(
             .map((h) => h.trim().toLowerCase())
             .filter(Boolean),
     ratePerMinute: Number.isFinite(rate) && rate > 0 ? rate : undefined,
+  };
+}
+
+/** The module as `npm start` runs it on `port`: for the app's origins and those of `SABILAR_APP_ORIGINS`. */
+export function pushForStart(port: number, dataDir: string | undefined): PushModule {
+  const extra = (process.env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
+  return createPushModule({
+    ...optionsFromEnv(),
+    dataDir,
+    origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
   });
 }
