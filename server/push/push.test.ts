@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPushService, type PushService, type TestSubscription } from '../../e2e/support/push_service.ts';
 import { startServer } from '../start.ts';
-import { createPushModule, type PushModule, type PushOptions } from './push_module.ts';
+import { createPushModule, optionsFromEnv, type PushModule, type PushOptions } from './push_module.ts';
 import { RENEW_TEXT } from './scheduler.ts';
 import { subId } from './store.ts';
 import type { Reminder } from './upload.ts';
@@ -254,6 +254,36 @@ describe('sending', () => {
     });
     await at(app, now + MIN);
     expect(service.requests()).toBe(0);
+  });
+
+  it('a list sent again and again keeps one plan: each reminder still goes once', async () => {
+    const app = await startApp();
+    const sub = service.subscribe(app.push.publicKey);
+    const list = [reminder(now + MIN), reminder(now + 2 * MIN, 'Isya')];
+    const { subscription } = {
+      subscription: { endpoint: sub.json.endpoint, p256dh: sub.json.keys.p256dh, auth: sub.json.keys.auth },
+    };
+    // more than the heap keeps of stale entries before it is rebuilt
+    for (let i = 0; i < 1500; i++) app.push.scheduler.plan(await app.push.store.put(subscription, list, now));
+    await at(app, list[0].at);
+    await at(app, list[1].at);
+    expect(sub.deliveries().map((d) => (d.json as Reminder).tag)).toEqual(list.map((r) => r.tag));
+  });
+});
+
+describe('settings from the environment', () => {
+  it.each([
+    [{}, [], { allowLoopback: false, hosts: undefined, ratePerMinute: undefined }],
+    [{ SABILAR_PUSH_HOSTS: '*' }, [], { hosts: '*' }],
+    [
+      { SABILAR_PUSH_HOSTS: ' push.example.net, FCM.googleapis.com ' },
+      [],
+      { hosts: ['push.example.net', 'fcm.googleapis.com'] },
+    ],
+    [{ SABILAR_PUSH_RATE: '120' }, ['--allow-loopback-push'], { allowLoopback: true, ratePerMinute: 120 }],
+    [{ SABILAR_PUSH_RATE: 'many' }, [], { ratePerMinute: undefined }],
+  ])('%j %j', (env, argv, expected) => {
+    expect(optionsFromEnv(['node', 'start.ts', ...argv], env)).toMatchObject(expected);
   });
 });
 

@@ -144,7 +144,9 @@ function chooseKeys(options: PushOptions): VapidKeys {
 export function createPushModule(options: PushOptions): PushModule {
   const log = options.log ?? ((line: string) => console.warn(line));
   const clock = options.clock ?? { now: () => Date.now() };
-  const store = PushStore.open(options.dataDir ? join(options.dataDir, 'push.json') : undefined, log);
+  const store = PushStore.open(options.dataDir ? join(options.dataDir, 'push.json') : undefined, (line) =>
+    log(line.replace(/^rtdb:/, 'push:')),
+  );
   let keys: VapidKeys;
   try {
     keys = chooseKeys(options);
