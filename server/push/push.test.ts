@@ -256,18 +256,23 @@ describe('sending', () => {
     expect(service.requests()).toBe(0);
   });
 
-  it('a list sent again and again keeps one plan: each reminder still goes once', async () => {
+  it('a list sent again and again keeps one plan: the heap is rebuilt, and each reminder still goes once', async () => {
     const app = await startApp();
-    const sub = service.subscribe(app.push.publicKey);
+    const [sub, other] = [service.subscribe(), service.subscribe()];
     const list = [reminder(now + MIN), reminder(now + 2 * MIN, 'Isya')];
-    const { subscription } = {
-      subscription: { endpoint: sub.json.endpoint, p256dh: sub.json.keys.p256dh, auth: sub.json.keys.auth },
-    };
-    // more than the heap keeps of stale entries before it is rebuilt
-    for (let i = 0; i < 1500; i++) app.push.scheduler.plan(await app.push.store.put(subscription, list, now));
+    await upload(app, other, list);
+    const endpoint = { endpoint: sub.json.endpoint, p256dh: sub.json.keys.p256dh, auth: sub.json.keys.auth };
+    // planned until the stale entries make the heap rebuild itself from the live ones
+    for (let size = 0; ;) {
+      app.push.scheduler.plan(await app.push.store.put(endpoint, list, now));
+      if (app.push.scheduler.waiting < size) break;
+      size = app.push.scheduler.waiting;
+    }
+    expect(app.push.scheduler.waiting).toBe(2);
     await at(app, list[0].at);
     await at(app, list[1].at);
     expect(sub.deliveries().map((d) => (d.json as Reminder).tag)).toEqual(list.map((r) => r.tag));
+    expect(other.deliveries().map((d) => (d.json as Reminder).tag)).toEqual(list.map((r) => r.tag));
   });
 });
 

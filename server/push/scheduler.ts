@@ -168,6 +168,11 @@ export class Scheduler {
     return sub.sent.has(key) || this.inFlight.has(`${sub.id} ${key}`);
   }
 
+  /** Entries in the heap, stale ones included. */
+  get waiting(): number {
+    return this.heap.size;
+  }
+
   /** The next instant anything falls due, if any. */
   get nextDue(): number | undefined {
     return this.heap.peek();
