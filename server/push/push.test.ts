@@ -1,7 +1,7 @@
 // The push module against the stand-in push service on loopback: what is sent, when, with which
 // headers and token, decrypted with the keys the test made as a browser makes them; what survives a
 // stop; which uploads are refused.
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -346,6 +346,25 @@ describe('across a restart', () => {
     expect(service.requests()).toBe(0);
     await at(app, b.at);
     expect(sub.deliveries().map((d) => (d.json as Reminder).tag)).toEqual([b.tag]);
+  });
+
+  it('an upload that cannot be written is answered 500 and not kept', async () => {
+    const app = await startApp();
+    const kept = service.subscribe();
+    await upload(app, kept, [reminder(now + MIN)]);
+    // the log's path now holds a folder: the next append cannot land
+    rmSync(join(dir, 'push.json.log'));
+    mkdirSync(join(dir, 'push.json.log'));
+    const sub = service.subscribe();
+    const r = await call(app, 'PUT', { subscription: sub.json, reminders: [reminder(now + MIN, 'Isya')] });
+    expect(r.status).toBe(500);
+    expect(typeof r.json.error).toBe('string');
+    expect(app.push.store.subs.has(subId(sub.json.endpoint))).toBe(false);
+    const gone = await call(app, 'DELETE', { endpoint: kept.json.endpoint, auth: kept.json.keys.auth });
+    expect(gone.status).toBe(500);
+    expect(app.push.store.subs.has(subId(kept.json.endpoint))).toBe(true);
+    await at(app, now + MIN);
+    expect(service.deliveries.map((d) => d.endpoint)).toEqual([kept.json.endpoint]);
   });
 
   it('keeps its VAPID keys in a file only its owner can read, and never logs the private one', async () => {

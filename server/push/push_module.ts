@@ -202,8 +202,8 @@ export function createPushModule(options: PushOptions): PushModule {
     const sub = store.subs.get(id);
     if (sub) {
       if (!sameSecret(sub.auth, auth)) throw new HttpError(403, 'auth does not match this subscription');
-      scheduler.forget(id);
       await store.remove(id);
+      scheduler.forget(id);
     }
     return { ok: true };
   }

@@ -38,7 +38,9 @@ async function start(
   const args =
     script === 'server/start.ts'
       ? ['--root', dir, '--memory-db', '--no-firebase']
-      : ['--data', join(dir, 'data')];
+      : extra.includes('--data')
+        ? []
+        : ['--data', join(dir, 'data')];
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', script, '--port', String(port), ...args, ...extra],
@@ -182,5 +184,34 @@ describe('the push module as a service of its own', () => {
     s.child.kill('SIGTERM');
     expect(await exitCode(s.child)).toBe(0);
     expect(sub.deliveries()).toHaveLength(1);
+  });
+
+  it('an upload answered 200 is on disk: killed right after, the next start still sends it', async () => {
+    const env = { SABILAR_APP_ORIGINS: 'https://app.sabilar.example' };
+    const data = ['--allow-loopback-push', '--data', join(dir, 'crash')];
+    let s = await start(data, 'server/push/main.ts', env);
+    const { key } = (await (await fetch(`${s.url}/push/key`)).json()) as { key: string };
+    const sub = service.subscribe(key);
+    const due = Date.now() + 2500;
+    const reminder = {
+      at: due,
+      tag: `sholat-subuh-${due}`,
+      topic: 'subuh',
+      title: 'Subuh 04:22',
+      body: 'Kota Makassar',
+    };
+    const put = await fetch(`${s.url}/push/subscription`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ subscription: sub.json, reminders: [reminder] }),
+    });
+    expect(put.status).toBe(200);
+    s.child.kill('SIGKILL');
+    await exitCode(s.child);
+    s = await start(data, 'server/push/main.ts', env);
+    await service.waitFor(service.deliveries.length + 1, 15_000);
+    expect(sub.deliveries().map((d) => (d.json as { tag: string }).tag)).toEqual([reminder.tag]);
+    s.child.kill('SIGTERM');
+    expect(await exitCode(s.child)).toBe(0);
   });
 });

@@ -136,12 +136,27 @@ export class PushStore {
     const list = reminders.map((r) => `${JSON.stringify(r)}\n`).join('');
     const sub: StoredSub = { id, ...endpoint, list, ...indexList(list), sent };
     this.subs.set(id, sub);
-    return this.write([[`s/${id}`, this.node(sub)]]).then(() => sub);
+    // what could not be written is not kept: the phone is told so and sends it again
+    return this.write([[`s/${id}`, this.node(sub)]]).then(
+      () => sub,
+      (e: Error) => {
+        if (this.subs.get(id) === sub) {
+          if (old) this.subs.set(id, old);
+          else this.subs.delete(id);
+        }
+        throw e;
+      },
+    );
   }
 
   remove(id: string): Promise<void> {
-    if (!this.subs.delete(id)) return Promise.resolve();
-    return this.write([[`s/${id}`, null]]);
+    const old = this.subs.get(id);
+    if (!old) return Promise.resolve();
+    this.subs.delete(id);
+    return this.write([[`s/${id}`, null]]).catch((e: Error) => {
+      if (!this.subs.has(id)) this.subs.set(id, old);
+      throw e;
+    });
   }
 
   /**
