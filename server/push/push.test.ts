@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPushService, type PushService, type TestSubscription } from '../../e2e/support/push_service.ts';
 import { startServer } from '../start.ts';
 import { createPushModule, optionsFromEnv, type PushModule, type PushOptions } from './push_module.ts';
@@ -33,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const { push, server } of running.splice(0)) {
     await push.stop();
     await new Promise((ok) => server.close(ok));
@@ -213,7 +214,9 @@ describe('sending', () => {
     expect(sub.deliveries().map((d) => (d.json as Reminder).tag)).toEqual([a.tag]);
     expect(app.push.stats.retried).toBe(2);
 
-    service.answerNext(429, 1, sub, 11 * 60);
+    // a wait as long as what is left of the ten minutes: never cut short, so no retry is left
+    service.answerNext(429, 1, sub, 599);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     await at(app, b.at);
     expect(sub.deliveries()).toHaveLength(1);
     expect(app.push.stats.dropped).toBe(1);

@@ -289,8 +289,10 @@ export class Scheduler {
       return;
     }
     if (s === 0 || s === 429 || s >= 500) {
-      const wait = Math.max(result.retryAfter ?? 0, (this.options.retryBaseMs ?? 2000) * 2 ** job.attempt);
-      const jittered = wait * (0.9 + Math.random() * 0.2);
+      // spread so that many waiting on one service do not come back at once, but never sooner than
+      // the service asked
+      const backoff = (this.options.retryBaseMs ?? 2000) * 2 ** job.attempt * (1 + Math.random() * 0.2);
+      const jittered = Math.max(result.retryAfter ?? 0, backoff);
       if (this.stopped || this.clock.now() + jittered >= job.deadline - 1000) {
         this.stats.dropped++;
         this.log(`push: a reminder could not be sent in time (last answer ${s || result.detail})`);
