@@ -528,6 +528,25 @@ describe('uploads refused', () => {
     expect(app.push.store.subs.get(subId(sub.json.endpoint))!.ats).toHaveLength(1);
   });
 
+  it('past the room it has, new subscriptions and longer lists get 503; shorter ones and known endpoints still go', async () => {
+    const list = [reminder(now + MIN), reminder(now + DAY)];
+    const size = list.reduce((n, r) => n + JSON.stringify(r).length + 1, 0);
+    const app = await startApp({ maxSubscriptions: 2, maxStoredChars: size * 2 + 10 });
+    const [a, b, c] = [service.subscribe(), service.subscribe(), service.subscribe()];
+    await upload(app, a, list);
+    await upload(app, b, list);
+    expect((await call(app, 'PUT', { subscription: c.json, reminders: [] })).status).toBe(503);
+    const longer = [...list, reminder(now + 2 * DAY)];
+    expect((await call(app, 'PUT', { subscription: a.json, reminders: longer })).status).toBe(503);
+    await upload(app, a, list.slice(1));
+    expect(app.push.store.chars).toBe(size + (size - JSON.stringify(list[0]).length - 1));
+    await call(app, 'DELETE', { endpoint: b.json.endpoint, auth: b.json.keys.auth });
+    await upload(app, c, list);
+    expect([...app.push.store.subs.values()].map((s) => s.endpoint).sort()).toEqual(
+      [a.json.endpoint, c.json.endpoint].sort(),
+    );
+  });
+
   it('loopback endpoints only where allowed', async () => {
     const app = await startApp({ allowLoopback: false });
     const r = await call(app, 'PUT', good());

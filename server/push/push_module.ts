@@ -31,8 +31,9 @@ export interface PushOptions {
   clock?: Clock;
   /** Uploads and deletions a client address may make in a minute (and at once). */
   ratePerMinute?: number;
-  /** Most subscriptions kept (what one server can hold in memory), past which uploads get 503. */
+  /** Most subscriptions kept, and characters of reminders in all (what one server can hold in memory), past which new uploads get 503. */
   maxSubscriptions?: number;
+  maxStoredChars?: number;
   concurrency?: number;
   retryBaseMs?: number;
   /** Whether the scheduler runs on its own timers (tests tick it by hand). */
@@ -168,6 +169,7 @@ export function createPushModule(options: PushOptions): PushModule {
   };
   const rate = new RateLimit(options.ratePerMinute ?? 30, () => clock.now());
   const maxSubs = options.maxSubscriptions ?? 200_000;
+  const maxChars = options.maxStoredChars ?? 600e6;
   let stopping: Promise<void> | null = null;
 
   const send = (res: ServerResponse, status: number, body: unknown): void => {
@@ -190,6 +192,8 @@ export function createPushModule(options: PushOptions): PushModule {
     if (old && !(sameSecret(old.auth, subscription.auth) && old.p256dh === subscription.p256dh))
       throw new HttpError(403, 'this endpoint is kept with other keys');
     if (!old && store.subs.size >= maxSubs) throw new HttpError(503, 'no room for more subscriptions');
+    const grows = reminders.reduce((n, r) => n + JSON.stringify(r).length + 1, 0) - (old?.list.length ?? 0);
+    if (grows > 0 && store.chars + grows > maxChars) throw new HttpError(503, 'no room for more reminders');
     if (stopping) throw new HttpError(503, 'stopping');
     const sub = await store.put(subscription, reminders, clock.now());
     scheduler.plan(sub);

@@ -54,7 +54,9 @@ interface Pending {
 }
 
 export class PushStore {
+  /** Read only: changed through `put` and `remove`, which keep `chars` with it. */
   readonly subs = new Map<string, StoredSub>();
+  private listChars = 0;
   private pending: Pending[] = [];
   private writing: Promise<void> | null = null;
 
@@ -99,11 +101,26 @@ export class PushStore {
       } catch {
         throw new DamagedFile(file, `the reminders of subscription ${id} cannot be read`);
       }
-      this.subs.set(id, { id, endpoint: n.e, p256dh: n.p, auth: n.a, list: n.r, ...index, sent });
+      this.keep({ id, endpoint: n.e, p256dh: n.p, auth: n.a, list: n.r, ...index, sent });
       // the tree as read is not used again: what is kept lives in `subs` only (a list replaced later
       // must not stay in memory through it)
       delete (s as Record<string, Tree>)[id];
     }
+  }
+
+  /** What all the lists hold, in characters (what bounds the memory they take). */
+  get chars(): number {
+    return this.listChars;
+  }
+
+  private keep(sub: StoredSub): void {
+    this.listChars += sub.list.length - (this.subs.get(sub.id)?.list.length ?? 0);
+    this.subs.set(sub.id, sub);
+  }
+
+  private drop(id: string): void {
+    this.listChars -= this.subs.get(id)?.list.length ?? 0;
+    this.subs.delete(id);
   }
 
   get durable(): boolean {
@@ -135,14 +152,14 @@ export class PushStore {
     const sent = new Map([...(old?.sent ?? [])].filter(([, at]) => at > now - KEEP_SENT_MS));
     const list = reminders.map((r) => `${JSON.stringify(r)}\n`).join('');
     const sub: StoredSub = { id, ...endpoint, list, ...indexList(list), sent };
-    this.subs.set(id, sub);
+    this.keep(sub);
     // what could not be written is not kept: the phone is told so and sends it again
     return this.write([[`s/${id}`, this.node(sub)]]).then(
       () => sub,
       (e: Error) => {
         if (this.subs.get(id) === sub) {
-          if (old) this.subs.set(id, old);
-          else this.subs.delete(id);
+          if (old) this.keep(old);
+          else this.drop(id);
         }
         throw e;
       },
@@ -152,9 +169,9 @@ export class PushStore {
   remove(id: string): Promise<void> {
     const old = this.subs.get(id);
     if (!old) return Promise.resolve();
-    this.subs.delete(id);
+    this.drop(id);
     return this.write([[`s/${id}`, null]]).catch((e: Error) => {
-      if (!this.subs.has(id)) this.subs.set(id, old);
+      if (!this.subs.has(id)) this.keep(old);
       throw e;
     });
   }
