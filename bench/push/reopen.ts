@@ -21,7 +21,8 @@ const push = createPushModule({
 const openMs = performance.now() - t0;
 gc();
 const m = process.memoryUsage();
-const queued = push.scheduler.tick();
+await push.tick();
+const queued = push.stats.queued;
 await push.stop();
 process.send!({
   subs: push.store.subs.size,

@@ -7,6 +7,7 @@ import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { join } from 'node:path';
@@ -139,21 +140,31 @@ const sampler = setInterval(() => {
   peakRss = Math.max(peakRss, m.rss);
   peakHeap = Math.max(peakHeap, m.heapUsed);
 }, 20);
-console.log('minute         queued  tick ms  sent in ms   per s');
+// how long the server's other requests (the app, the prayer times) wait meanwhile
+const loop = monitorEventLoopDelay({ resolution: 5 });
+loop.enable();
+console.log('minute         queued  tick ms  sent in ms   per s   (tick ms: all its slices together)');
 for (const [name, minute] of PRAYERS.slice(3, 7)) {
   now = start + minute * MIN;
   t0 = performance.now();
-  let queued = 0;
-  const tickMs = time(() => (queued = push.scheduler.tick()));
+  const before = { ...push.stats };
+  push.scheduler.tick();
   await push.scheduler.idle();
   await push.store.flush();
   const sentMs = performance.now() - t0;
+  const queued = push.stats.queued - before.queued;
+  const tickMs = push.stats.tickMs - before.tickMs;
   console.log(
     `${name.padEnd(12)} ${String(queued).padStart(8)} ${ms(tickMs)} ${ms(sentMs).padStart(11)} ${(queued / (sentMs / 1000)).toFixed(0).padStart(7)}` +
       `${sentMs > 10_000 ? '  over the 10 s target' : ''}`,
   );
 }
 clearInterval(sampler);
+loop.disable();
+console.log(
+  `event loop held during those minutes: p50 ${(loop.percentile(50) / 1e6).toFixed(0)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(0)} ms, ` +
+    `longest ${(loop.max / 1e6).toFixed(0)} ms`,
+);
 const counts = await ask<{
   delivered: number;
   refused: number;

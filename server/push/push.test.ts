@@ -259,6 +259,26 @@ describe('sending', () => {
     expect(service.requests()).toBe(0);
   });
 
+  it('a minute due for more subscriptions than one slice of a tick sends them all, once', async () => {
+    const app = await startApp();
+    const subs = Array.from({ length: 1200 }, () => service.subscribe());
+    const a = reminder(now + MIN);
+    for (const sub of subs) {
+      const endpoint = {
+        endpoint: sub.json.endpoint,
+        p256dh: sub.json.keys.p256dh,
+        auth: sub.json.keys.auth,
+      };
+      app.push.scheduler.plan(await app.push.store.put(endpoint, [a, reminder(now + DAY)], now));
+    }
+    await at(app, a.at);
+    expect(service.refusals).toEqual([]);
+    expect(new Set(service.deliveries.map((d) => d.endpoint)).size).toBe(1200);
+    expect(service.deliveries).toHaveLength(1200);
+    await at(app, a.at + 1000);
+    expect(service.requests()).toBe(1200);
+  });
+
   it('a list sent again and again keeps one plan: the heap is rebuilt, and each reminder still goes once', async () => {
     const app = await startApp();
     const [sub, other] = [service.subscribe(), service.subscribe()];

@@ -13,6 +13,8 @@ export interface Clock {
 /** Said by one reminder of a list's last day: after that the phone gets no more until the app is opened. */
 export const RENEW_TEXT = 'Buka Sabilar untuk memperbarui jadwal.';
 const DAY = 86_400_000;
+/** Subscriptions one turn of the event loop takes from the heap. */
+const TICK_SLICE = 500;
 
 /** What was pushed: the service worker shows it with `tag`, and a tap opens the app's home. */
 export interface PushPayload {
@@ -24,6 +26,9 @@ export interface PushPayload {
 }
 
 export interface SchedulerStats {
+  /** messages queued by ticks, and the time the ticks took */
+  queued: number;
+  tickMs: number;
   sent: number;
   /** past their ten minutes before they could be sent (the server was down, the service kept failing) */
   dropped: number;
@@ -109,7 +114,15 @@ export interface SchedulerOptions {
 }
 
 export class Scheduler {
-  readonly stats: SchedulerStats = { sent: 0, dropped: 0, retried: 0, gone: 0, refused: 0 };
+  readonly stats: SchedulerStats = {
+    queued: 0,
+    tickMs: 0,
+    sent: 0,
+    dropped: 0,
+    retried: 0,
+    gone: 0,
+    refused: 0,
+  };
   private heap = new Heap();
   private readonly gens = new Map<string, number>();
   /** per subscription, the first reminder a tick still has to look at */
@@ -121,6 +134,7 @@ export class Scheduler {
   private handled: { id: string; key: string; at: number }[] = [];
   private handledFlush: Promise<void> | null = null;
   private timer: NodeJS.Timeout | null = null;
+  private continuation: NodeJS.Immediate | null = null;
   private stopped = false;
   private idleWaiters: (() => void)[] = [];
   private readonly clock: Clock;
@@ -178,13 +192,26 @@ export class Scheduler {
     return this.heap.peek();
   }
 
-  /** Starts sending everything due by now; returns how many messages it queued. */
+  /**
+   * Starts sending everything due by now; returns how many messages it queued. A minute due for many
+   * subscriptions is taken a slice at a time, the rest on the next turns of the event loop, so the
+   * server's other requests wait a few milliseconds rather than the whole minute's work.
+   */
   tick(): number {
     if (this.stopped) return 0;
+    const t0 = performance.now();
     const now = this.clock.now();
     let queued = 0;
     let dropped = 0;
-    while (this.heap.size && this.heap.peek()! <= now) {
+    for (let n = 0; this.heap.size && this.heap.peek()! <= now; n++) {
+      if (n === TICK_SLICE) {
+        this.continuation ??= setImmediate(() => {
+          this.continuation = null;
+          this.tick();
+          this.checkIdle();
+        });
+        break;
+      }
       const [, id, gen] = this.heap.pop();
       const sub = this.store.subs.get(id);
       if (!sub || this.gens.get(id) !== gen) continue;
@@ -223,6 +250,8 @@ export class Scheduler {
       this.stats.dropped += dropped;
       this.log(`push: ${dropped} reminder(s) were already past their ten minutes and were not sent`);
     }
+    this.stats.queued += queued;
+    this.stats.tickMs += performance.now() - t0;
     this.pump();
     this.arm();
     return queued;
@@ -340,7 +369,13 @@ export class Scheduler {
   }
 
   private get busy(): boolean {
-    return this.running > 0 || this.queue.length > 0 || this.retries.size > 0 || this.handledFlush !== null;
+    return (
+      this.continuation !== null ||
+      this.running > 0 ||
+      this.queue.length > 0 ||
+      this.retries.size > 0 ||
+      this.handledFlush !== null
+    );
   }
 
   private checkIdle(): void {
@@ -363,6 +398,8 @@ export class Scheduler {
   async stop(): Promise<void> {
     this.stopped = true;
     if (this.timer) clearTimeout(this.timer);
+    if (this.continuation) clearImmediate(this.continuation);
+    this.continuation = null;
     for (const t of this.retries) clearTimeout(t);
     this.retries.clear();
     this.queue.length = 0;
