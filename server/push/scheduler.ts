@@ -128,7 +128,8 @@ export class Scheduler {
   /** per subscription, the first reminder a tick still has to look at */
   private readonly cursors = new Map<string, number>();
   private readonly inFlight = new Set<string>();
-  private readonly queue: Job[] = [];
+  private queue: Job[] = [];
+  private head = 0;
   private running = 0;
   private readonly retries = new Set<NodeJS.Timeout>();
   private handled: { id: string; key: string; at: number }[] = [];
@@ -274,8 +275,13 @@ export class Scheduler {
 
   private pump(): void {
     const limit = this.options.concurrency ?? 256;
-    while (this.running < limit && this.queue.length && !this.stopped) {
-      const job = this.queue.shift()!;
+    while (this.running < limit && this.head < this.queue.length && !this.stopped) {
+      const job = this.queue[this.head++];
+      // taken from the front without moving the rest each time; the taken part is let go now and then
+      if (this.head > 1024 && this.head * 2 > this.queue.length) {
+        this.queue = this.queue.slice(this.head);
+        this.head = 0;
+      }
       this.running++;
       void this.attempt(job).finally(() => {
         this.running--;
@@ -372,7 +378,7 @@ export class Scheduler {
     return (
       this.continuation !== null ||
       this.running > 0 ||
-      this.queue.length > 0 ||
+      this.head < this.queue.length ||
       this.retries.size > 0 ||
       this.handledFlush !== null
     );
@@ -402,7 +408,8 @@ export class Scheduler {
     this.continuation = null;
     for (const t of this.retries) clearTimeout(t);
     this.retries.clear();
-    this.queue.length = 0;
+    this.queue = [];
+    this.head = 0;
     this.checkIdle();
     await this.idle();
   }
