@@ -12,7 +12,8 @@ import {
   verify,
   type ECDH,
 } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 /** A subscription as `PushSubscription.toJSON()` gives it. */
@@ -68,8 +69,9 @@ export interface PushService {
   deliveries: Delivery[];
   /** Every request answered with something else, the scripted answers too. */
   refusals: Refusal[];
-  /** How many requests arrived in all. */
+  /** How many requests arrived in all, and over how many connections. */
   requests(): number;
+  connections(): number;
   /** Resolves once `n` messages in all were taken; rejects after `ms`. */
   waitFor(n: number, ms?: number): Promise<Delivery[]>;
   close(): Promise<void>;
@@ -169,7 +171,9 @@ interface Entry {
  * Starts the service. With `decrypt: n` it checks every message's headers and token but decrypts only
  * every n-th payload (a benchmark's many messages); `false` decrypts none.
  */
-export async function startPushService(options: { decrypt?: boolean | number } = {}): Promise<PushService> {
+export async function startPushService(
+  options: { decrypt?: boolean | number; tls?: { key: string; cert: string } } = {},
+): Promise<PushService> {
   const every =
     options.decrypt === false
       ? 0
@@ -253,7 +257,7 @@ export async function startPushService(options: { decrypt?: boolean | number } =
     return { status: 201 };
   };
 
-  const server: Server = createServer((req, res) => {
+  const listener: RequestListener = (req, res) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
@@ -276,11 +280,15 @@ export async function startPushService(options: { decrypt?: boolean | number } =
           waiters.splice(i, 1);
         }
     });
-  });
+  };
+  // over TLS when given a certificate, as the real services are
+  const server: Server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
+  let connections = 0;
+  server.on(options.tls ? 'secureConnection' : 'connection', () => connections++);
   server.keepAliveTimeout = 30_000;
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
+  origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   let next = 0;
 
   return {
@@ -311,6 +319,7 @@ export async function startPushService(options: { decrypt?: boolean | number } =
     deliveries,
     refusals,
     requests: () => count,
+    connections: () => connections,
     waitFor(n, ms = 10_000) {
       if (deliveries.length >= n) return Promise.resolve(deliveries.slice());
       return new Promise((ok, fail) => {

@@ -40,10 +40,11 @@ export class Sender {
 
   constructor(
     private readonly keys: VapidKeys,
-    private readonly options: { sockets?: number; timeoutMs?: number } = {},
+    private readonly options: { sockets?: number; timeoutMs?: number; ca?: string } = {},
   ) {
     const sockets = options.sockets ?? 64;
-    this.https = new HttpsAgent({ keepAlive: true, maxSockets: sockets, scheduling: 'lifo' });
+    // `ca`: certificates trusted besides the system's (a test's own push service)
+    this.https = new HttpsAgent({ keepAlive: true, maxSockets: sockets, scheduling: 'lifo', ca: options.ca });
     this.http = new HttpAgent({ keepAlive: true, maxSockets: sockets, scheduling: 'lifo' });
   }
 
