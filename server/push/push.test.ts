@@ -11,7 +11,7 @@ import { startPushService, type PushService, type TestSubscription } from '../..
 import { startServer } from '../start.ts';
 import { createPushModule, optionsFromEnv, type PushModule, type PushOptions } from './push_module.ts';
 import { RENEW_TEXT } from './scheduler.ts';
-import { subId } from './store.ts';
+import { subId, toLine } from './store.ts';
 import type { Reminder } from './upload.ts';
 
 const MIN = 60_000;
@@ -550,7 +550,7 @@ describe('uploads refused', () => {
 
   it('past the room it has, new subscriptions and longer lists get 503; shorter ones and known endpoints still go', async () => {
     const list = [reminder(now + MIN), reminder(now + DAY)];
-    const size = list.reduce((n, r) => n + JSON.stringify(r).length + 1, 0);
+    const size = list.reduce((n, r) => n + toLine(r).length, 0);
     const app = await startApp({ maxSubscriptions: 2, maxStoredChars: size * 2 + 10 });
     const [a, b, c] = [service.subscribe(), service.subscribe(), service.subscribe()];
     await upload(app, a, list);
@@ -559,7 +559,7 @@ describe('uploads refused', () => {
     const longer = [...list, reminder(now + 2 * DAY)];
     expect((await call(app, 'PUT', { subscription: a.json, reminders: longer })).status).toBe(503);
     await upload(app, a, list.slice(1));
-    expect(app.push.store.chars).toBe(size + (size - JSON.stringify(list[0]).length - 1));
+    expect(app.push.store.chars).toBe(size + (size - toLine(list[0]).length));
     await call(app, 'DELETE', { endpoint: b.json.endpoint, auth: b.json.keys.auth });
     await upload(app, c, list);
     expect([...app.push.store.subs.values()].map((s) => s.endpoint).sort()).toEqual(

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { Scheduler, type Clock, type SchedulerStats } from './scheduler.ts';
 import { Sender } from './sender.ts';
-import { PushStore, subId } from './store.ts';
+import { PushStore, subId, toLine } from './store.ts';
 import {
   BadUpload,
   MAX_BODY_BYTES,
@@ -169,7 +169,8 @@ export function createPushModule(options: PushOptions): PushModule {
   };
   const rate = new RateLimit(options.ratePerMinute ?? 30, () => clock.now());
   const maxSubs = options.maxSubscriptions ?? 200_000;
-  const maxChars = options.maxStoredChars ?? 600e6;
+  // the snapshot is one string, and a string holds at most 2^29 characters: room for its escapes
+  const maxChars = options.maxStoredChars ?? 350e6;
   let stopping: Promise<void> | null = null;
 
   const send = (res: ServerResponse, status: number, body: unknown): void => {
@@ -192,7 +193,7 @@ export function createPushModule(options: PushOptions): PushModule {
     if (old && !(sameSecret(old.auth, subscription.auth) && old.p256dh === subscription.p256dh))
       throw new HttpError(403, 'this endpoint is kept with other keys');
     if (!old && store.subs.size >= maxSubs) throw new HttpError(503, 'no room for more subscriptions');
-    const grows = reminders.reduce((n, r) => n + JSON.stringify(r).length + 1, 0) - (old?.list.length ?? 0);
+    const grows = reminders.reduce((n, r) => n + toLine(r).length, 0) - (old?.list.length ?? 0);
     if (grows > 0 && store.chars + grows > maxChars) throw new HttpError(503, 'no room for more reminders');
     if (stopping) throw new HttpError(503, 'stopping');
     const sub = await store.put(subscription, reminders, clock.now());

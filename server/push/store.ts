@@ -26,6 +26,20 @@ export const subId = (endpoint: string) =>
 export const reminderKey = (r: Pick<Reminder, 'at' | 'tag'>) =>
   `${r.at}_${createHash('sha256').update(r.tag).digest('base64url').slice(0, 12)}`;
 
+/**
+ * A reminder's line: its fields in a row, without their names (which would be a third of what a
+ * server with many users keeps in memory).
+ */
+export const toLine = (r: Reminder) => `${JSON.stringify([r.at, r.tag, r.topic, r.title, r.body])}\n`;
+
+function fromLine(line: string): Reminder {
+  const v = JSON.parse(line) as unknown;
+  if (!Array.isArray(v) || v.length !== 5 || !v.slice(1).every((x) => typeof x === 'string'))
+    throw new Error('not a reminder');
+  const [at, tag, topic, title, body] = v as [number, string, string, string, string];
+  return { at, tag, topic, title, body };
+}
+
 /** The instants and line starts of a list of reminders; throws on a line that is not one. */
 function indexList(list: string): Pick<StoredSub, 'ats' | 'starts'> {
   const lines = list ? list.slice(0, -1).split('\n') : [];
@@ -34,8 +48,8 @@ function indexList(list: string): Pick<StoredSub, 'ats' | 'starts'> {
   const starts = new Uint32Array(lines.length + 1);
   let at = 0;
   lines.forEach((line, i) => {
-    const r = JSON.parse(line) as Reminder;
-    if (typeof r?.at !== 'number' || (i > 0 && r.at < ats[i - 1])) throw new Error('not in order');
+    const r = fromLine(line);
+    if (typeof r.at !== 'number' || (i > 0 && r.at < ats[i - 1])) throw new Error('not in order');
     ats[i] = r.at;
     starts[i] = at;
     at += line.length + 1;
@@ -129,7 +143,7 @@ export class PushStore {
 
   /** The subscription's `i`-th reminder (only its own line is parsed). */
   static reminder(sub: StoredSub, i: number): Reminder {
-    return JSON.parse(sub.list.slice(sub.starts[i], sub.starts[i + 1] - 1)) as Reminder;
+    return fromLine(sub.list.slice(sub.starts[i], sub.starts[i + 1] - 1));
   }
 
   private node(sub: StoredSub): Tree {
@@ -150,7 +164,7 @@ export class PushStore {
     const id = subId(endpoint.endpoint);
     const old = this.subs.get(id);
     const sent = new Map([...(old?.sent ?? [])].filter(([, at]) => at > now - KEEP_SENT_MS));
-    const list = reminders.map((r) => `${JSON.stringify(r)}\n`).join('');
+    const list = reminders.map(toLine).join('');
     const sub: StoredSub = { id, ...endpoint, list, ...indexList(list), sent };
     this.keep(sub);
     // what could not be written is not kept: the phone is told so and sends it again
