@@ -538,6 +538,30 @@ describe('uploads refused', () => {
     expect(app.push.store.subs.size).toBe(0);
   });
 
+  it('an oversized upload without a length is cut off once past the limit, not read to its end', async () => {
+    const app = await startApp();
+    let sent = 0;
+    const chunk = new TextEncoder().encode(`{"pad":"${'x'.repeat(16 << 10)}`);
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        // a body of many megabytes, if it were all read
+        if (sent >= 64 << 20) return controller.close();
+        sent += chunk.length;
+        controller.enqueue(chunk);
+        await new Promise((ok) => setTimeout(ok, 1));
+      },
+    });
+    const res = await fetch(`${app.url}/push/subscription`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', origin: APP },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(sent).toBeLessThan(8 << 20);
+    expect(app.push.store.subs.size).toBe(0);
+  });
+
   it('an upload for a known endpoint with other keys does not take it over', async () => {
     const app = await startApp();
     const sub = service.subscribe();

@@ -107,12 +107,16 @@ function readJson(req: IncomingMessage): Promise<unknown> {
     let over = false;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) over = true;
-      else chunks.push(c);
+      if (over) return;
+      if (size <= MAX_BODY_BYTES) return void chunks.push(c);
+      // answered at once (and the connection closed after it), not read to its end
+      over = true;
+      chunks.length = 0;
+      fail(new HttpError(413, `the body may hold at most ${MAX_BODY_BYTES} bytes`));
     });
     req.on('error', fail);
     req.on('end', () => {
-      if (over) return fail(new HttpError(413, `the body may hold at most ${MAX_BODY_BYTES} bytes`));
+      if (over) return;
       try {
         ok(JSON.parse(Buffer.concat(chunks).toString('utf8')));
       } catch {
