@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPushService, type PushService } from '../../e2e/support/push_service.ts';
-import { Sender } from './sender.ts';
+import { retryAfterMs, Sender } from './sender.ts';
 import { freshKeys } from './vapid.ts';
 
 let dir: string;
@@ -90,5 +90,20 @@ describe('the sender over TLS', () => {
     expect(r.detail).toMatch(/certificate/i);
     expect(service.requests()).toBe(before);
     sender.close();
+  });
+});
+
+describe('Retry-After', () => {
+  const now = Date.parse('2027-01-04T11:00:00Z');
+  it.each([
+    ['120', 120_000],
+    [' 0 ', 0],
+    ['Mon, 04 Jan 2027 11:00:30 GMT', 30_000],
+    ['Mon, 04 Jan 2027 10:59:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    [undefined, undefined],
+  ])('%j is %j ms', (header, ms) => {
+    expect(retryAfterMs(header, now)).toBe(ms);
   });
 });
