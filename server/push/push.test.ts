@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPushService, type PushService, type TestSubscription } from '../../e2e/support/push_service.ts';
 import { startServer } from '../start.ts';
 import { createPushModule, optionsFromEnv, type PushModule, type PushOptions } from './push_module.ts';
+import { FileInUse } from '../rtdb/durable_store.ts';
 import { RENEW_TEXT } from './scheduler.ts';
 import { subId, toLine } from './store.ts';
 import type { Reminder } from './upload.ts';
@@ -404,6 +405,18 @@ describe('across a restart', () => {
     await at(again, now + MIN);
     expect(sub.deliveries()).toHaveLength(1);
     expect(logs.join('\n')).not.toContain(privateKey);
+  });
+
+  it('a second server on the same data is refused while the first runs, and makes no keys of its own', async () => {
+    const app = await startApp();
+    const keyFile = readFileSync(join(dir, 'push_vapid.json'), 'utf8');
+    expect(() => createPushModule({ dataDir: dir, origins: [APP], auto: false, log: () => {} })).toThrow(
+      FileInUse,
+    );
+    expect(readFileSync(join(dir, 'push_vapid.json'), 'utf8')).toBe(keyFile);
+    await app.stop();
+    const next = await startApp();
+    expect(next.push.publicKey).toBe(app.push.publicKey);
   });
 
   it.each([
