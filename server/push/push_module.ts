@@ -328,3 +328,30 @@ export function pushForStart(port: number, dataDir: string | undefined): PushMod
     origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
   });
 }
+
+/**
+ * `app` with the push module's routes in front (none without a module). A request that cannot be read
+ * as an address, or that the module throws on, is left to `app`, which answers every request.
+ */
+export function withPush(
+  app: (req: IncomingMessage, res: ServerResponse) => void,
+  push: Pick<PushModule, 'handle'> | undefined,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  if (!push) return app;
+  return (req, res) => {
+    try {
+      if (URL.canParse(req.url ?? '/', 'http://localhost') && push.handle(req, res)) return;
+    } catch (e) {
+      console.warn(
+        `push: refused ${String(req.method).slice(0, 10)} ${String(req.url).slice(0, 100)}: ${(e as Error).message}`,
+      );
+      if (!res.headersSent) {
+        res
+          .writeHead(400, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+          .end('{"error":"bad request"}');
+        return;
+      }
+    }
+    if (!res.headersSent) app(req, res);
+  };
+}
