@@ -8,12 +8,17 @@ import type { PermissionState, PositionFix } from '../../../../platform/types';
 import { HIJRI_CRITERIA, MAX_CORRECTION, type HijriPrefs } from '../../../utils/hijri_prefs';
 import { tr } from '../../../lang';
 import { coordinatesLabel } from '../../shalat/models/place';
-import type { Place } from '../place_search';
+import { loadPlaces, type Place, type PlaceIndex } from '../place_search';
+import { zoneOfPlace } from '../../../prayer/place_zone';
+import { deviceZone, isZoneName } from '../../../utils/zone_clock';
 
 /** Halves away from zero, as decimal text: 4.4 → "4", 4.5 → "5". */
 export function accuracyText(metres: number): string {
   return String(Math.sign(metres) * Math.round(Math.abs(metres)));
 }
+
+/** How long after the start a place saved under its coordinates is named. */
+const NAME_SAVED_PLACE_AFTER_MS = 3000;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -43,6 +48,8 @@ export class SettingsController extends Controller {
   longitude: number = PrefDefaults.longitude;
   city: string = PrefDefaults.city;
   accuracy: string = PrefDefaults.accuracy;
+  /** the zone of the saved place's clock; undefined until one is known */
+  zone?: string;
   hijriCorrection = 0;
   /** index into `HIJRI_CRITERIA` */
   hijriCriterion = 0;
@@ -75,6 +82,7 @@ export class SettingsController extends Controller {
       longitude: observable,
       city: observable,
       accuracy: observable,
+      zone: observable,
       hijriCorrection: observable,
       hijriCriterion: observable,
       hijri: computed,
@@ -84,11 +92,32 @@ export class SettingsController extends Controller {
       set: action,
       getAddressFromLatLng: action,
       choosePlace: action,
+      discardLocation: action,
     });
   }
 
   override onInit(): void {
     this.load();
+    // After the start, never competing with it.
+    setTimeout(() => void this.nameSavedPlace(), NAME_SAVED_PLACE_AFTER_MS);
+  }
+
+  /**
+   * A place saved under its coordinates (a fix taken while nothing could name it, before the app
+   * named fixes from its own list) takes the name of the nearest listed place.
+   */
+  async nameSavedPlace(): Promise<void> {
+    const { latitude, longitude } = this;
+    if (latitude === 0 || this.city !== coordinatesLabel(latitude, longitude)) return;
+    const near = await this.placeList().then(
+      (index) => index.nearest({ latitude, longitude }),
+      () => undefined,
+    );
+    // A new fix or place picked meanwhile is the user's: leave it alone.
+    if (!near || this.locationFound || this.latitude !== latitude || this.longitude !== longitude) return;
+    const name = `${near.name}, ${near.region}`;
+    runInAction(() => (this.city = name));
+    await this.store.write(Pref.city, name);
   }
 
   load(): void {
@@ -115,6 +144,8 @@ export class SettingsController extends Controller {
     this.longitude = s.getReal(Pref.longitude, PrefDefaults.longitude);
     this.city = s.getText(Pref.city, PrefDefaults.city);
     this.accuracy = s.getText(Pref.accuracy, PrefDefaults.accuracy);
+    const zone = s.getText(Pref.placeZone);
+    this.zone = isZoneName(zone) ? zone : undefined;
     this.hijriCorrection = s.getInt(Pref.hijriCorrection, 0);
     this.hijriCriterion = s.getInt(Pref.hijriCriterion, 0);
   }
@@ -133,7 +164,23 @@ export class SettingsController extends Controller {
     this[key] = value;
   }
 
+  /** The zone of the place found: its province's, else the world grid's (fetched then). */
+  async placeZone(): Promise<string> {
+    const zone = await zoneOfPlace(this.city, this.latitude, this.longitude).catch(() => deviceZone());
+    return isZoneName(zone) ? zone : deviceZone();
+  }
+
+  /** The zone the service named for the saved place: it knows the boundaries better than the grid. */
+  async keepZone(zone: string): Promise<void> {
+    if (zone === this.zone || !isZoneName(zone)) return;
+    runInAction(() => (this.zone = zone));
+    await this.store.write(Pref.placeZone, zone).catch(() => undefined);
+  }
+
   async saveLocation(): Promise<void> {
+    const zone = await this.placeZone();
+    runInAction(() => (this.zone = zone));
+    await this.store.write(Pref.placeZone, zone);
     await this.store.write(Pref.city, this.city);
     await this.store.write(Pref.accuracy, this.accuracy);
     await this.store.write(Pref.latitude, this.latitude);
@@ -179,6 +226,18 @@ export class SettingsController extends Controller {
     runInAction(() => (this.isLocating = false));
   }
 
+  /** The location dialog closed without saving: the place found or picked in it goes. */
+  discardLocation(): void {
+    if (!this.locationFound && !this.isLocating) return;
+    const s = this.store;
+    this.latitude = s.getReal(Pref.latitude, PrefDefaults.latitude);
+    this.longitude = s.getReal(Pref.longitude, PrefDefaults.longitude);
+    this.city = s.getText(Pref.city, PrefDefaults.city);
+    this.accuracy = s.getText(Pref.accuracy, PrefDefaults.accuracy);
+    this.locationFound = false;
+    this.isLocating = false;
+  }
+
   /** A place picked from the search: its coordinates and name, found as a position fix's are, to save. */
   choosePlace(place: Place): void {
     this.latitude = place.latitude;
@@ -189,12 +248,17 @@ export class SettingsController extends Controller {
     this.isLocating = false;
   }
 
+  /** The list of places a position fix is named from when the place-name service cannot name it. */
+  placeList: () => Promise<PlaceIndex> = () => loadPlaces();
+
   async getAddressFromLatLng(fix: PositionFix): Promise<void> {
     this.latitude = fix.latitude;
     this.longitude = fix.longitude;
     this.accuracy = accuracyText(fix.accuracy);
-    // Until (unless) the place-name service names it, the place is its coordinates, not another's name.
+    // Until (unless) a name is found, the place is its coordinates, not another's name.
     this.city = coordinatesLabel(fix.latitude, fix.longitude);
+    let failure: string | undefined;
+    let named = false;
     const online = await isNetworkAvailable().catch(() => false);
     if (online) {
       try {
@@ -202,12 +266,25 @@ export class SettingsController extends Controller {
         if (places.length === 0) throw new Error(tr.settings.placeNotFound);
         const place = places[0];
         const name = [place.subLocality, place.locality].filter((p) => p && p.trim()).join(', ');
-        if (name) runInAction(() => (this.city = name));
+        if (name) {
+          runInAction(() => (this.city = name));
+          named = true;
+        }
       } catch (e) {
-        AppUtils.errorSnackBar(errorText(e));
+        failure = errorText(e);
       }
     } else {
-      AppUtils.errorSnackBar(tr.settings.placeNeedsNetwork);
+      failure = tr.settings.placeNeedsNetwork;
+    }
+    // No service to ask, or it failed: the nearest place of the app's own list names the fix.
+    if (!named) {
+      const near = await this.placeList().then(
+        (index) => index.nearest(fix),
+        () => undefined,
+      );
+      if (near && this.latitude === fix.latitude && this.longitude === fix.longitude)
+        runInAction(() => (this.city = `${near.name}, ${near.region}`));
+      else if (failure) AppUtils.errorSnackBar(failure);
     }
     runInAction(() => {
       this.locationFound = true;
