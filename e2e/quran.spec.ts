@@ -119,7 +119,7 @@ test("a footnote marker opens the ayah's note; the ayah actions sit under a tapp
   const first = ayahRows(page).first();
   await expect(first).toHaveAttribute('data-ayah', '8');
   const marker = first.locator('.footnote-marker').first();
-  await expect(marker).toHaveCSS('color', 'rgb(237, 28, 36)');
+  await expect(marker).toHaveCSS('color', 'rgb(183, 28, 28)');
   await marker.click();
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Catatan');
   await expect(dialog(page).locator('.dialog-message')).toHaveText(await notesOf('8'));

@@ -102,6 +102,8 @@ test('page reader: ayahs 1–3, each three times, play 1,1,1,2,2,2,3,3,3 with th
 test('page reader: the range twice over, and a page turn ends the repetition', async ({ page }) => {
   const recited = await repeatOnFirstPage(page);
   await chooseRepeat(page, 'Al-Fatihah 5', 'Al-Fatihah 6', '1×', '3×');
+  // The bar shows the repetition under way, then goes when it is done.
+  await expect(status(page)).toHaveText(/^Ulangi ayat 5–6 · [123]\/3$/);
   await expect(page.getByTestId('repeat-bar')).toHaveCount(0, { timeout: 20_000 });
   expect((await recited()).filter((v) => v !== '-@-')).toEqual([
     '5@1/3',

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { navigate, openApp, topPage } from './support/app';
+import { navigate, openApp, systemBack, topPage } from './support/app';
 
 const TITLES: [string, string][] = [
   ['/settings', 'Pengaturan'],
@@ -37,9 +37,13 @@ test('every route opens with its title and its argument, and back returns home',
     await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '(\\?|$)'));
     await expect(topPage(page).locator('.base-page-title')).toHaveText(title);
     await expect(topPage(page).locator('.base-page')).toHaveCSS('opacity', '1');
-    // The surah screen shows the surah its argument names.
-    if (path === '/quran/surah')
+    // The surah screen shows the surah its argument names, open at the ayah: back closes the reader first.
+    if (path === '/quran/surah') {
       await expect(topPage(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
+      await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'true');
+      await systemBack(page);
+      await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'false');
+    }
     await topPage(page).getByLabel('Kembali').click();
     await expect(page).toHaveURL(/\/home$/);
   }

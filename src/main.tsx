@@ -29,10 +29,12 @@ import { platform } from './platform';
 async function phaseOne(): Promise<void> {
   // The recitation service's code comes beside the initial bundle, fetched while the database opens.
   const audioCode = import('./app/service/audio_handler');
+  const playersCode = import('./platform/audio/install_players');
   // Timed for the start-up benchmark: the time the start screen waits for the database.
   performance.mark('sabilar:database-start');
   await DbUtils.initBaseDatabase();
   performance.measure('sabilar:database', 'sabilar:database-start');
+  (await playersCode).installAudioPlayers();
   const { initAudioService, MyAudioHandler } = await audioCode;
   const audio = await initAudioService();
   registry.put(MyAudioHandler, audio);
@@ -45,7 +47,7 @@ async function phaseOne(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  installDevicePlatform();
+  await installDevicePlatform();
   // The tabs elect the one that plans the reminders; a tab that hands the app to another hands the
   // lead to it too, and waits behind it.
   tabLeader.start();

@@ -20,7 +20,7 @@ import { median } from '../support/timing.ts';
 const WARM_RUNS = 9;
 /** The start-up pause the app holds on purpose (phase 2). */
 const PAUSE_MS = 500;
-const BUDGET = { initialKb: 200, restRatio: 2, databaseRatio: 1.5, firstMs: 2000 };
+const BUDGET = { initialKb: 190, restRatio: 2, databaseRatio: 1.5, firstMs: 2000 };
 
 const kb = (bytes: number) => bytes / 1024;
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;

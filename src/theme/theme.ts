@@ -16,6 +16,7 @@ export function schemeCss(s: ColorScheme, dark = false): string {
     ? [s.primaryContainer, s.tertiaryContainer ?? s.secondaryContainer, s.onPrimaryContainer]
     : [s.primary, s.tertiary ?? s.secondary, s.onPrimary];
   lines.push(`--header-from: ${cssColor(from)}; --header-to: ${cssColor(to)}; --on-header: ${cssColor(on)};`);
+  lines.push(`--footnote-marker: ${dark ? '#ff8a80' : '#b71c1c'};`);
   const ion = (name: string, base: number, contrast: number) =>
     `--ion-color-${name}: ${hex(base)}; --ion-color-${name}-rgb: ${rgbTriplet(base)};` +
     ` --ion-color-${name}-contrast: ${hex(contrast)}; --ion-color-${name}-contrast-rgb: ${rgbTriplet(contrast)};` +

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../../platform/native_app';
 import { config } from '../../config';
 
 /**
@@ -6,7 +6,7 @@ import { config } from '../../config';
  * competes with it). The Android app has its files with it and needs none; nor does the dev server.
  */
 export function registerOfflineWorker(): void {
-  if (import.meta.env.DEV || !config.offlineWorker || Capacitor.isNativePlatform()) return;
+  if (import.meta.env.DEV || !config.offlineWorker || isNativeApp()) return;
   if (!('serviceWorker' in navigator)) return;
   navigator.serviceWorker
     .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })

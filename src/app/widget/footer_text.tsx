@@ -8,7 +8,10 @@ interface FooterTextProps {
   fontSize: number;
 }
 
-/** Translation text whose footnote markers ("12)") are red and open their footnote on a tap. */
+/**
+ * Translation text whose footnote markers ("12)") are red, a red that keeps its contrast on the
+ * scheme's surface, and open their footnote on a tap.
+ */
 export function FooterText({ color, onTap, text, fontSize }: FooterTextProps) {
   return (
     <span style={{ color, fontSize }}>
@@ -22,7 +25,7 @@ export function FooterText({ color, onTap, text, fontSize }: FooterTextProps) {
             key={i}
             role="button"
             className="footnote-marker"
-            style={{ color: '#ED1C24', cursor: 'pointer', fontSize }}
+            style={{ color: 'var(--footnote-marker, #b71c1c)', cursor: 'pointer', fontSize }}
             onClick={() => onTap(span.marker!)}
           >
             {span.text}

@@ -58,7 +58,9 @@ export const AyahItem = observer(function AyahItem({
       aria-current={reciting ? 'true' : undefined}
     >
       {opening}
-      <div className="ayah-item-texts" onClick={toggle} aria-expanded={open}>
+      {/* A tap on the texts opens the actions; they follow as a toolbar, and a screen reader reaches
+          them in order (the texts hold buttons of their own, the footnote markers, so they are no button). */}
+      <div className="ayah-item-texts" onClick={toggle} data-open={open}>
         <AyahContent ayah={ayah} />
       </div>
       {open && (
