@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 360, height: 800 }, bypassCSP: true });
     await page.goto(url);
     await page.locator('.finder-search input').waitFor({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Quran', exact: true }).click();
+    await page.getByRole('tab', { name: 'Al-Qur’an', exact: true }).click();
     await page.waitForFunction(IDLE);
     const search: number[] = [];
     const expand: number[] = [];
@@ -71,11 +71,19 @@ async function main(): Promise<void> {
       await page.evaluate(markGroup(at));
       expand.push(await timeUntil(page, null, AYAHS_PAINTED, '[data-bench=largest]'));
     }
+    // Arabic: the first search folds every ayah's Arabic once (kept for the screen's later searches).
+    const ARABIC = ['الصَّبْرِ', 'الله'];
+    const arabic: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await timeUntil(page, OTHER, groupsPainted(OTHER));
+      arabic.push(await timeUntil(page, ARABIC[i % 2], groupsPainted(ARABIC[i % 2])));
+    }
     const line = (label: string, xs: number[]) =>
       `${label}: median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${RUNS} runs)`;
     console.log(`"${WORD}": ${groups} groups on screen at first, the largest with ${largest} ayahs`);
     console.log(line('search action to painted groups', search));
     console.log(line('tap on the largest group to its first painted ayahs', expand));
+    console.log(line('an Arabic search (with or without harakat) to painted groups', arabic));
   } finally {
     await close();
   }
