@@ -9,6 +9,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { connect, createServer } from 'node:net';
@@ -459,14 +460,24 @@ describe('the local stack ends with npm start, and does not start over another',
     writeFileSync(join(leftover, 'firebase.json'), '{}');
     const running = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
     writeFileSync(join(running, 'owner'), String(process.pid));
+    // two from before owners were written: one an emulator still works in, one nothing does
+    const old = new Date(Date.now() - 3600_000);
+    const ownerless = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    const worked = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    utimesSync(ownerless, old, old);
+    utimesSync(worked, old, old);
+    const worker = spawn('sleep', ['60'], { cwd: worked, stdio: 'ignore' });
     const { child } = await startFree();
     try {
       expect(existsSync(leftover)).toBe(false);
+      expect(existsSync(ownerless)).toBe(false);
       expect(existsSync(running)).toBe(true);
+      expect(existsSync(worked)).toBe(true);
     } finally {
       child.kill('SIGTERM');
+      worker.kill('SIGKILL');
       await exited(child);
-      rmSync(running, { recursive: true, force: true });
+      for (const d of [running, worked]) rmSync(d, { recursive: true, force: true });
     }
   }, 60_000);
 
