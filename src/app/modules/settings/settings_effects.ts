@@ -2,13 +2,23 @@ import { NotifHelper } from '../../helper/notif_helper';
 import { find, registry } from '../../core/registry';
 import { ScheduleController } from '../shalat/controllers/schedule_controller';
 
-/** Turning prayer notifications on schedules today's again; turning them off cancels them all at once. */
+/**
+ * Turning prayer reminders on asks for the permission and plans them; turning them off cancels them
+ * all at once and deletes them from the push server.
+ */
 export function notificationSwitched(on: boolean): void {
-  if (on) {
-    if (registry.isRegistered(ScheduleController)) void find(ScheduleController).initShalatNotif(true);
-  } else {
-    void new NotifHelper().cancelNotification();
+  if (!registry.isRegistered(ScheduleController)) {
+    if (!on) void new NotifHelper().cancelNotification().catch(() => undefined);
+    return;
   }
+  const schedule = find(ScheduleController);
+  if (on) void schedule.initShalatNotif(true);
+  else void schedule.reminders.plan();
+}
+
+/** A reminder choice changed: the coming days are planned again. */
+export function remindersChanged(): void {
+  if (registry.isRegistered(ScheduleController)) void find(ScheduleController).notif();
 }
 
 const SETTLE_MS = 800;

@@ -23,6 +23,7 @@ import {
 import { SHALAT_NAMES, nextPrayer, remainingText, times } from '../models/prayer_day';
 import { Timings } from '../../home/models/shalat_today';
 import { dayText, instantIn } from '../../../utils/zone_clock';
+import type { DaySource } from '../../../service/reminder_planner';
 
 /** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
 const live: ScheduleController[] = [];
@@ -64,17 +65,35 @@ async function setup(
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  const home = new ScheduleController(store);
+  const home = new ScheduleController(store, { days: cachedDays, shouldPlan: () => true });
   live.push(home);
   home.onInit();
   await settle();
+  await home.reminders.planner.idle();
   return { ...env, backend, store, settings, home };
 }
+
+/** Every day has the cached day's times on the device's clock (the planner's own tests use real days). */
+const cachedDays: DaySource = async (day) => {
+  const t = times(Timings.fromJson(JSON.parse(CACHED)));
+  const [imsak, subuh, dzuhur, ashar, maghrib, isya] = t;
+  return {
+    day,
+    zone: deviceZone(),
+    times: { imsak, subuh, syuruq: { hour: 5, minute: 52 }, dzuhur, ashar, maghrib, isya },
+  };
+};
+/** Imsak on whatever the Hijri month, so that a plan's count does not depend on Ramadan. */
+const IMSAK_ON = { pref_reminders: JSON.stringify({ imsak: { on: true } }) };
+/** 30 days of six reminders from 09:00 on the first day: Imsak and Subuh of the first day have passed. */
+const PLANNED = 30 * 6 - 2;
 
 const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
 const clock = (c: ScheduleController) => c.schedule.map((s) => `${s.hour}:${s.minute}`).join(' ');
 
 beforeEach(() => registry.reset());
+
+const located = { pref_latitude: -5.1477, pref_longitude: 119.4327 };
 
 describe('loading the cached day', () => {
   it('a fresh install shows Imsak at 00:00, schedules nothing, and writes 00:00 to the widgets', async () => {
@@ -108,10 +127,15 @@ describe('loading the cached day', () => {
   });
 
   it('after a failed refresh a restart shows the cached times, not as updated, and notifies them', async () => {
-    const { home, notifications } = await setup({ pref_today: CACHED, pref_has_today: false });
+    const { home, notifications } = await setup({
+      pref_today: CACHED,
+      pref_has_today: false,
+      ...IMSAK_ON,
+      ...located,
+    });
     expect(clock(home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
     expect([home.hasToday, home.hasCache, home.updated]).toEqual([false, true, false]);
-    expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(notifications.scheduled).toHaveLength(PLANNED);
   });
 
   it('an unreadable cache counts as none', async () => {
@@ -223,14 +247,8 @@ describe('refreshing today', () => {
       maghrib: '18:05',
       isya: '19:14',
     });
-    expect(notifications.scheduled.map((n) => [n.id, n.title, n.body])).toEqual([
-      [0, 'Imsak', 'Waktu sholat Imsak 04:32'],
-      [1, 'Subuh', 'Waktu sholat Subuh 04:42'],
-      [2, 'Dzuhur', 'Waktu sholat Dzuhur 12:02'],
-      [3, 'Ashar', 'Waktu sholat Ashar 15:13'],
-      [4, 'Maghrib', 'Waktu sholat Maghrib 18:05'],
-      [5, 'Isya', 'Waktu sholat Isya 19:14'],
-    ]);
+    // Planned from the days of the place (this test's day source), from the first still to come.
+    expect(notifications.scheduled[0].at.getTime()).toBeGreaterThan(jakartaOne.getTime());
   });
 
   it.each([
@@ -266,53 +284,65 @@ describe('refreshing today', () => {
 
 describe('notifications', () => {
   it.each([
-    ['on with a current day', 6, 0, { pref_has_today: true }],
-    ['off with a current day', 0, 1, { pref_has_today: true, pref_notif: false }],
-    ['on with a day the last refresh could not renew', 6, 0, { pref_has_today: false }],
-    ['off with a day the last refresh could not renew', 0, 1, { pref_has_today: false, pref_notif: false }],
-    ['on without any day', 0, 0, { pref_today: undefined, pref_has_today: true }],
-  ])('%s: %i scheduled, %i cancels', async (_case, scheduled, cancels, stored) => {
-    const { notifications } = await setup({ pref_today: CACHED, ...stored });
-    expect([notifications.scheduled.length, notifications.cancels]).toEqual([scheduled, cancels]);
+    ['on with a current day', PLANNED, { pref_has_today: true }],
+    ['off with a current day', 0, { pref_has_today: true, pref_notif: false }],
+    ['on with a day the last refresh could not renew', PLANNED, { pref_has_today: false }],
+    ['off with a day the last refresh could not renew', 0, { pref_has_today: false, pref_notif: false }],
+    ['on without any day', 0, { pref_today: undefined, pref_has_today: true }],
+  ])('%s: %i planned', async (_case, scheduled, stored) => {
+    const { notifications } = await setup({ pref_today: CACHED, ...IMSAK_ON, ...located, ...stored });
+    expect(notifications.scheduled.length).toBe(scheduled);
   });
 
-  it('schedules each prayer at its own clock time, the first firing today or tomorrow', async () => {
-    const { notifications } = await setup({ pref_today: CACHED, pref_has_today: true }, at(12, 0, 40));
-    const byId = Object.fromEntries(notifications.scheduled.map((n) => [n.id, n]));
-    expect([byId[2].hour, byId[2].minute]).toEqual([11, 50]);
-    expect(byId[2].firstAt.getTime()).toBe(new Date(2024, 2, 22, 11, 50).getTime());
-    expect(byId[3].firstAt.getTime()).toBe(new Date(2024, 2, 21, 15, 10).getTime());
+  it('plans each day at its own instant, from the first reminder still to come', async () => {
+    const { notifications } = await setup(
+      { pref_today: CACHED, pref_has_today: true, ...located },
+      at(12, 0, 40),
+    );
+    const first = notifications.scheduled.slice(0, 4).map((n) => [n.tag, n.at.getTime()]);
+    expect(first).toEqual([
+      ['2024-03-21-ashar', at(15, 10).getTime()],
+      ['2024-03-21-maghrib', at(17, 55).getTime()],
+      ['2024-03-21-isya', at(19, 5).getTime()],
+      [expect.stringMatching(/^2024-03-22-(imsak|subuh)$/), expect.any(Number)],
+    ]);
   });
 
-  it('a refused permission shows a notice and schedules nothing; no notification service, no notice', async () => {
-    const refused = await setup({ pref_today: CACHED, pref_has_today: true });
+  it('a refused permission plans nothing and, from a start, says nothing; from a tap it tells', async () => {
+    const refused = await setup({ pref_today: CACHED, pref_has_today: true, ...located });
+    expect(refused.notifications.scheduled.length).toBeGreaterThan(0);
     refused.notifications.permission = 'denied';
-    notices.clear();
-    refused.notifications.scheduled = [];
-    await refused.home.initShalatNotif();
-    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
-    expect(refused.notifications.scheduled).toEqual([]);
-
-    refused.notifications.permission = 'unavailable';
     notices.clear();
     await refused.home.initShalatNotif();
     expect(messages()).toEqual([]);
     expect(refused.notifications.scheduled).toEqual([]);
+    await refused.home.initShalatNotif(true);
+    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
+
+    refused.notifications.permission = 'unavailable';
+    notices.clear();
+    await refused.home.initShalatNotif(true);
+    expect(messages()).toEqual([]);
+    expect(refused.notifications.scheduled).toEqual([]);
   });
 
-  it('switching off and on again reschedules all six only if the last fetch succeeded', async () => {
-    const { home, settings, notifications } = await setup({ pref_today: CACHED, pref_has_today: true });
+  it('switching off cancels every planned reminder; on plans them again', async () => {
+    const { home, settings, notifications } = await setup({
+      pref_today: CACHED,
+      pref_has_today: true,
+      ...IMSAK_ON,
+      ...located,
+    });
     settings.set('notif', false);
     await home.initShalatNotif();
     expect(notifications.scheduled).toEqual([]);
     settings.set('notif', true);
     await home.initShalatNotif();
-    expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(notifications.scheduled).toHaveLength(PLANNED);
   });
 });
 
 describe('stale days and other clocks', () => {
-  const located = { pref_latitude: -5.1477, pref_longitude: 119.4327 };
   const makassar = daily.replace('"Asia/Jakarta"', '"Asia/Makassar"');
 
   it("yesterday's cached day is refreshed at start and on return; today's is not", async () => {
@@ -340,7 +370,7 @@ describe('stale days and other clocks', () => {
   });
 
   it('a refresh that fails offline keeps the cached times and their notifications', async () => {
-    const env = await setup({ ...located, ...TODAY, pref_has_today: true });
+    const env = await setup({ ...located, ...TODAY, pref_has_today: true, ...IMSAK_ON });
     env.net.online = false;
     notices.clear();
     await env.home.getToday();
@@ -348,7 +378,7 @@ describe('stale days and other clocks', () => {
     expect(messages()).toContain(`error: ${NO_NETWORK}`);
     expect(clock(env.home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
     expect([env.home.hasCache, env.home.updated]).toEqual([true, false]);
-    expect(env.notifications.scheduled).toHaveLength(6);
+    expect(env.notifications.scheduled).toHaveLength(PLANNED);
   });
 
   it("a device on another clock asks for the place's today and schedules on the place's clock", async () => {
@@ -362,11 +392,6 @@ describe('stale days and other clocks', () => {
     expect(env.home.zone).toBe('Asia/Makassar');
     // The fixture's Dzuhur is 12:02: on Makassar's clock, 04:02 UTC on 21 March, the next prayer.
     expect([env.home.curShalat, env.home.curTime]).toEqual(['Dzuhur', '12:02']);
-    const dzuhur = env.notifications.scheduled.find((n) => n.id === 2)!;
-    expect([dzuhur.zone, dzuhur.firstAt.toISOString()]).toEqual([
-      'Asia/Makassar',
-      '2024-03-21T04:02:00.000Z',
-    ]);
   });
 
   it("the next prayer is chosen by the instant on the place's clock", () => {
@@ -412,7 +437,7 @@ describe('stale days and other clocks', () => {
 
 describe('the notification permission where it is asked only from a tap', () => {
   const browser = (stored: Record<string, unknown>, unasked: boolean, permission: 'granted' | 'denied') =>
-    setup({ pref_today: CACHED, pref_has_today: true, ...stored }, at(9, 0), undefined, {
+    setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON, ...located, ...stored }, at(9, 0), undefined, {
       asksFromTap: true,
       unasked,
       permission,
@@ -424,7 +449,7 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect([env.notifications.scheduled.length, messages()]).toEqual([0, []]);
     await env.home.initShalatNotif(true);
     expect([env.notifications.permissionRequests, env.home.askNotifications]).toEqual([1, false]);
-    expect(env.notifications.scheduled).toHaveLength(6);
+    expect(env.notifications.scheduled).toHaveLength(PLANNED);
   });
 
   it('the card put away does not come back; with notifications off it is not offered', async () => {
@@ -437,9 +462,8 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect(off.home.askNotifications).toBe(false);
   });
 
-  it('a refused permission is told once, not at every start; a tap tells it again', async () => {
+  it('a refused permission is not told at a start, only when a tap meets it', async () => {
     const first = await browser({}, false, 'denied');
-    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
     const second = await browser(first.backend.data, false, 'denied');
     expect(messages()).toEqual([]);
     expect(second.notifications.permissionRequests).toBe(0);

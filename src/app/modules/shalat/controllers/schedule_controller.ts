@@ -7,7 +7,6 @@ import { Controller } from '../../../core/controller';
 import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
 import { find } from '../../../core/registry';
-import { NotifHelper } from '../../../helper/notif_helper';
 import { AppUtils, curTimes, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
 import { dayText, deviceZone, instantIn, isZoneName, wallClock } from '../../../utils/zone_clock';
 import { RefreshController } from '../../../widget/refresh_controller';
@@ -24,6 +23,7 @@ import {
 } from '../models/prayer_day';
 import { fastingTarget, type FastingTarget } from '../models/ramadan_countdown';
 import { ShalatMonth } from '../models/shalat_month';
+import { Reminders, type ReminderOptions } from '../../../service/reminders';
 
 /** Widget keys for schedule indices 1 to 5 (Imsak has none). */
 export const WIDGET_KEYS = ['subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'] as const;
@@ -97,6 +97,8 @@ export class ScheduleController extends Controller {
   now: number;
   /** The home screen offers to turn notifications on: the permission is still to be asked from a tap. */
   askNotifications = false;
+  /** The prayer reminders planned from this schedule (their own module). */
+  readonly reminders: Reminders;
 
   month = new ShalatMonth();
   monthInputs?: string;
@@ -111,11 +113,12 @@ export class ScheduleController extends Controller {
   private stopResume: () => void = () => {};
   private closed = false;
 
-  constructor(store: PrefStore = prefs()) {
+  constructor(store: PrefStore = prefs(), reminders: ReminderOptions = {}) {
     super();
     this.store = store;
     this.settings = find(SettingsController);
     this.now = platform.clock.now().getTime();
+    this.reminders = new Reminders(this, reminders);
     makeObservable(this, {
       schedule: observableRef,
       hasToday: observable,
@@ -151,10 +154,12 @@ export class ScheduleController extends Controller {
       this.refreshIfStale();
     });
     this.scheduleTick();
+    this.reminders.start();
   }
 
   override onClose(): void {
     this.closed = true;
+    this.reminders.stop();
     clearTimeout(this.timer);
     this.stopResume();
     this.refreshListeners.clear();
@@ -467,10 +472,9 @@ export class ScheduleController extends Controller {
   }
 
   /**
-   * Checks the notification permission, then schedules or cancels. Where the platform asks only from a
-   * tap (a browser), a start or a refresh never asks: a permission still to be asked raises the home
-   * screen's prompt card instead, and `fromTap` (the card, the settings switch) asks. A refusal is told
-   * once, not at every start; a tap that meets one tells it again.
+   * Checks the notification permission, then plans or cancels the reminders. A start or a refresh never
+   * asks and never tells: a permission still to be asked raises the home screen's prompt card instead,
+   * and `fromTap` (the card, the settings switch) asks and tells a refusal.
    */
   async initShalatNotif(fromTap = false): Promise<void> {
     const service = platform.notifications;
@@ -493,14 +497,11 @@ export class ScheduleController extends Controller {
     runInAction(() => (this.askNotifications = false));
     if (permission === 'unavailable') return;
     if (permission !== 'granted') {
-      if (fromTap || !this.store.getBool(Pref.notifRefusalShown, false)) {
-        AppUtils.errorSnackBar(NEED_PERMISSION);
-        await this.store.write(Pref.notifRefusalShown, true).catch(() => undefined);
-      }
+      if (fromTap) AppUtils.errorSnackBar(NEED_PERMISSION);
+      // Nothing may fire or be pushed without the permission (it may have been taken back).
+      await this.notif();
       return;
     }
-    if (this.store.getBool(Pref.notifRefusalShown, false))
-      await this.store.write(Pref.notifRefusalShown, false).catch(() => undefined);
     await this.notif();
   }
 
@@ -511,28 +512,12 @@ export class ScheduleController extends Controller {
   }
 
   /**
-   * Six daily notifications from the schedule, or none when switched off. A cached day the last refresh
-   * could not renew is still the best there is, so it is notified too; without any day, nothing.
+   * The reminders of the coming days, planned again from the kept month tables and the choices (or
+   * cancelled when switched off). Without any day of the place known, nothing.
    */
   async notif(): Promise<void> {
     if (!this.hasCache) return;
-    if (!this.settings.notif) {
-      await new NotifHelper().cancelNotification().catch(() => undefined);
-      return;
-    }
-    // Started one after another without waiting; each replaces only its own id.
-    const calls = this.schedule.map((s, i) => {
-      const title = SHALAT_NAMES[i];
-      return new NotifHelper().scheduleNotification(
-        i,
-        title,
-        tr.home.notificationTitle(title, curTimes(s)),
-        s.hour,
-        s.minute,
-        this.zone,
-      );
-    });
-    await Promise.allSettled(calls);
+    await this.reminders.plan();
   }
 
   /** Pushes the five times to the widgets and asks the six providers to redraw; failures are ignored. */

@@ -28,6 +28,9 @@ function february(): string {
   return JSON.stringify(json);
 }
 
+/** The reminders plan from no day here: only the screen's own requests are counted. */
+const NO_PLAN = { days: async () => null };
+
 /** A day cached for the test's today, so that only the month is asked for. */
 const cachedDay = (now: Date) => ({
   pref_today: JSON.stringify({
@@ -57,7 +60,7 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  let schedule = new ScheduleController(store);
+  let schedule = new ScheduleController(store, NO_PLAN);
   live.push(schedule);
   registry.put(ScheduleController, schedule);
   schedule.onInit();
@@ -67,7 +70,7 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
       schedule.onClose();
       registry.reset();
       registry.put(SettingsController, settings);
-      schedule = new ScheduleController(store);
+      schedule = new ScheduleController(store, NO_PLAN);
       live.push(schedule);
       registry.put(ScheduleController, schedule);
       schedule.onInit();
