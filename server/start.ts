@@ -7,6 +7,8 @@ import { answerClientError, handlePrayerRequest } from './prayer_service.ts';
 import { serveStatic } from './static.ts';
 import { PortTaken, startFirebaseStack, type FirebaseStack } from './firebase_stack.ts';
 import { DamagedFile, FileInUse } from './rtdb/durable_store.ts';
+import { pushForStart, type PushModule } from './push/push_module.ts';
+import { BadVapidKeys } from './push/vapid.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The built app to serve: `dist/`, or the folder given by `--root` (the browser tests' build). */
@@ -28,7 +30,7 @@ function refuse(res: ServerResponse, status: number, text: string): void {
  * refusal at worst) and the server goes on: one odd request must not take the app, the prayer
  * service and the backups down together.
  */
-export function appHandler(dir: string) {
+export function appHandler(dir: string, push?: Pick<PushModule, 'handle'>) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     try {
       // e.g. "//": read as an empty host name, no address at all
@@ -41,6 +43,7 @@ export function appHandler(dir: string) {
       // the prayer service's JSON answers carry it too (its writeHead keeps headers set here)
       res.setHeader('x-content-type-options', 'nosniff');
       if (handlePrayerRequest(req, res)) return;
+      if (push?.handle(req, res)) return;
       serveStatic(dir, req, res);
     } catch (e) {
       console.warn(
@@ -79,8 +82,14 @@ const TIMEOUTS: Timeouts = {
 };
 
 /** Listens on `port`; rejects (EADDRINUSE and the like) when it cannot. */
-export function startServer(port: number, host = '127.0.0.1', dir = root, timeouts = TIMEOUTS) {
-  const server = createServer(timeouts, appHandler(dir));
+export function startServer(
+  port: number,
+  host = '127.0.0.1',
+  dir = root,
+  timeouts = TIMEOUTS,
+  push?: Pick<PushModule, 'handle'>,
+) {
+  const server = createServer(timeouts, appHandler(dir, push));
   server.on('clientError', clientError);
   return new Promise<typeof server>((ok, fail) => {
     server.once('error', fail);
@@ -95,14 +104,22 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const arg = process.argv.indexOf('--port');
   const port = Number(arg > 0 ? process.argv[arg + 1] : (process.env.PORT ?? 4173));
   let stack: FirebaseStack | null = null;
+  // Reminders for the closed app: subscriptions kept beside the backups, sent by its scheduler.
+  let push: PushModule;
+  try {
+    push = pushForStart(port, process.argv.includes('--memory-db') ? undefined : join(here, '..', '.data'));
+  } catch (e) {
+    if (!(e instanceof DamagedFile || e instanceof FileInUse || e instanceof BadVapidKeys)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
   // However this process ends, the emulator it started ends with it (firebase_stack also kills it on
-  // 'exit'; a signal without a handler would skip that).
+  // 'exit'; a signal without a handler would skip that); the push module finishes what it is sending.
   const stop = (code: number) => {
-    if (!stack) process.exit(code);
     const s = stack;
     stack = null;
     const timer = setTimeout(() => process.exit(code), 8000);
-    void s.stop().finally(() => {
+    void Promise.allSettled([s?.stop(), push.stop()]).finally(() => {
       clearTimeout(timer);
       process.exit(code);
     });
@@ -115,7 +132,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     stack?.kill();
     process.exit(1);
   });
-  startServer(port).then(
+  startServer(port, undefined, undefined, undefined, push).then(
     () => console.log(`Sabilar is running at http://127.0.0.1:${port}/`),
     (e: NodeJS.ErrnoException) => {
       console.error(
