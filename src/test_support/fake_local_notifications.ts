@@ -83,6 +83,7 @@ export function fakeLocalNotifications(clock: { now: () => number }) {
     },
     removeAllDeliveredNotifications: async () => delivered.clear(),
     checkExactNotificationSetting: async () => ({ exact_alarm: state.exact }),
+    addListener: async () => ({ remove: async () => undefined }),
     changeExactNotificationSetting: async () => {
       state.settingOpened++;
       return { exact_alarm: state.exact };

@@ -54,6 +54,9 @@ export class FakeNotifications implements Notifications {
   async openExactAlarmSetting() {
     this.exactSettingOpened++;
   }
+  onTap() {
+    return () => {};
+  }
   async cancelAll() {
     this.cancels++;
     this.scheduled = [];

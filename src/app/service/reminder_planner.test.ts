@@ -123,6 +123,7 @@ async function appWith(platform: 'android' | 'web', start: Date, choices = '') {
       },
       clearTimer: (id) => (timers = timers.filter((t) => t.id !== id)),
       onWake: () => () => undefined,
+      onTap: () => () => undefined,
     };
     notifications = new WebNotifications(host);
     pass = (to) => {

@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import type { ExactAlarmStanding } from '../../platform/notifications/notifications';
 import { HttpPushServer } from '../../platform/push/push_server';
+import { Nav } from '../core/nav';
 import { Pref } from '../core/pref_keys';
 import type { PrefStore } from '../core/pref_store';
 import { onHandedOver } from '../helper/db_handover';
@@ -59,6 +60,7 @@ export class Reminders {
   /** Android's exact-alarm setting; 'denied' raises the card that opens it. */
   exact: ExactAlarmStanding = 'unavailable';
   private stopResume: () => void = () => {};
+  private stopTap: () => void = () => {};
   private look?: ReturnType<typeof setInterval>;
   private plannedDay?: string;
   private plannedAt = 0;
@@ -106,6 +108,8 @@ export class Reminders {
   /** Starts the plans that follow the clock and the app's return; the first plan comes from the schedule. */
   start(): void {
     this.stopResume = platform.appState.onResume(() => void this.plan());
+    // A tapped reminder opens the app on its home screen.
+    this.stopTap = platform.notifications.onTap(() => Nav.home());
     this.look = setInterval(() => {
       const now = platform.clock.now().getTime();
       const [today] = placeDays(this.ctx.zone, now, 1);
@@ -118,6 +122,7 @@ export class Reminders {
 
   stop(): void {
     this.stopResume();
+    this.stopTap();
     clearInterval(this.look);
   }
 

@@ -25,6 +25,7 @@ export type LocalNotificationsApi = Pick<
   | 'removeAllDeliveredNotifications'
   | 'checkExactNotificationSetting'
   | 'changeExactNotificationSetting'
+  | 'addListener'
 >;
 
 /**
@@ -117,5 +118,10 @@ export class NativeNotifications implements Notifications {
 
   async openExactAlarmSetting(): Promise<void> {
     await this.plugin.changeExactNotificationSetting();
+  }
+
+  onTap(listener: () => void): () => void {
+    const handle = this.plugin.addListener('localNotificationActionPerformed', () => listener());
+    return () => void handle.then((h) => h.remove());
   }
 }

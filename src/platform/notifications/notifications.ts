@@ -57,4 +57,6 @@ export interface Notifications {
   exactAlarms(): Promise<ExactAlarmStanding>;
   /** Opens the system's setting for exact alarms, where there is one. */
   openExactAlarmSetting(): Promise<void>;
+  /** Calls `listener` when the user taps one of the app's notifications; the result stops it. */
+  onTap(listener: () => void): () => void;
 }

@@ -22,6 +22,7 @@ function fakeHost(start: Date, permission: ReturnType<WebNotificationHost['permi
       return next++;
     },
     clearTimer: (h) => (timers = timers.filter((t) => t.handle !== h)),
+    onTap: () => () => undefined,
     onWake: (listener) => {
       wake.add(listener);
       return () => wake.delete(listener);

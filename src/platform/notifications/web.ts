@@ -20,6 +20,8 @@ export interface WebNotificationHost {
   now(): Date;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
+  /** Calls `listener` when the worker says a notification was tapped; the result stops it. */
+  onTap(listener: () => void): () => void;
   /** Calls `listener` when the page may have slept or been hidden (its timers late); the result stops it. */
   onWake(listener: () => void): () => void;
 }
@@ -101,6 +103,10 @@ export class WebNotifications implements Notifications {
 
   async openExactAlarmSetting(): Promise<void> {}
 
+  onTap(listener: () => void): () => void {
+    return this.host.onTap(listener);
+  }
+
   /** The instant of the next reminder, for tests and the settings screen. */
   nextAt(): Date | undefined {
     let first: number | undefined;
@@ -174,6 +180,14 @@ export function browserHost(): WebNotificationHost {
     now: () => new Date(),
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    onTap(listener) {
+      if (!workerSupported()) return () => {};
+      const message = (e: MessageEvent) => {
+        if ((e.data as { kind?: unknown } | null)?.kind === 'sabilar-open-home') listener();
+      };
+      navigator.serviceWorker.addEventListener('message', message);
+      return () => navigator.serviceWorker.removeEventListener('message', message);
+    },
     onWake(listener) {
       const visible = () => {
         if (document.visibilityState === 'visible') listener();
