@@ -12,6 +12,8 @@ import type { PlannedReminder, ReminderSink } from './reminder_planner';
  */
 export type PushState = 'idle' | 'on' | 'unsupported' | 'refused' | 'unconfigured' | 'failed' | 'off';
 
+/** The server takes at most this many (14 days of up to seven prayers and some early reminders). */
+export const PUSH_MAX_REMINDERS = 148;
 /** The same plan is not sent again within this time (a return to the app plans again). */
 const RESEND_MS = 6 * 3_600_000;
 
@@ -52,7 +54,8 @@ export class PushReminders implements ReminderSink {
         return this.set('refused');
       }
     }
-    const reminders = list.map((r) => ({
+    // The nearest first: the tail beyond the server's limit waits for the next upload.
+    const reminders = list.slice(0, PUSH_MAX_REMINDERS).map((r) => ({
       at: r.at.getTime(),
       tag: r.tag,
       topic: r.topic,

@@ -173,7 +173,7 @@ describe.each(['android', 'web'] as const)('planning on %s', (platform) => {
     const app = await appWith(platform, new Date('2024-03-21T09:00:00+08:00'));
     const first = (await app.planner.plan())!;
     const horizon = app.notifications.horizonDays;
-    expect(first.days).toBe(horizon);
+    expect(first.days).toBe(horizon + 1);
     // The first reminder still to come is Dzuhur of Makassar's 21 March.
     expect(first.local[0].tag).toBe('2024-03-21-dzuhur');
     expect(first.local[0].title).toMatch(/^Dzuhur \d\d:\d\d — Kota Makassar$/);
@@ -204,7 +204,7 @@ describe('after 14 days without opening the app', () => {
     const app = await appWith('android', new Date('2024-03-21T09:00:00+07:00'));
     app.moveTo(JAKARTA);
     const plan = (await app.planner.plan())!;
-    expect(plan.days).toBe(30);
+    expect(plan.days).toBe(31);
     // No plan again: the phone stays in a pocket for 14 days.
     app.pass(Date.parse('2024-04-04T09:00:00+07:00'));
     expect(app.fired.length).toBeGreaterThan(14 * 5);
@@ -227,7 +227,7 @@ describe('after 14 days without opening the app', () => {
   it('plans 30 days on Android in at most two month requests, and keeps them for the next start', async () => {
     const before = monthRequests;
     const app = await appWith('android', new Date('2024-03-21T09:00:00+08:00'));
-    expect((await app.planner.plan())!.days).toBe(30);
+    expect((await app.planner.plan())!.days).toBe(31);
     expect(monthRequests - before).toBe(2);
     const kept = JSON.parse(app.store.getText('pref_reminder_months')!) as { months: Record<string, string> };
     expect(Object.keys(kept.months).sort()).toEqual(['2024-03', '2024-04']);

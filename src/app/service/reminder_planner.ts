@@ -205,8 +205,11 @@ export class ReminderPlanner {
       return null;
     }
     const horizon = Math.max(n.horizonDays, ...sinks.map((s) => s.horizonDays));
-    const { reminders, found, missing } = await this.build(horizon);
+    // One day more than the horizon: today has partly passed, and the window is whole days from now.
+    const built = await this.build(horizon + 1);
     const now = d.now().getTime();
+    const { found, missing } = built;
+    const reminders = built.reminders.filter((r) => r.at.getTime() < now + horizon * DAY_MS);
     const local = reminders.filter((r) => r.at.getTime() < now + n.horizonDays * DAY_MS).slice(0, MAX_LOCAL);
     await this.cancelLocal(new Set(local.map((r) => r.id)));
     await n.schedule(local);

@@ -2,7 +2,7 @@
 // notifications and the push upload, and when it plans again (start, return to the app, a change, a
 // new day, the kept days running low).
 import { makeObservable, observable, runInAction } from 'mobx';
-import { config } from '../../config';
+import { config, TEST_BUILD } from '../../config';
 import { platform } from '../../platform';
 import type { ExactAlarmStanding } from '../../platform/notifications/notifications';
 import { HttpPushServer } from '../../platform/push/push_server';
@@ -101,12 +101,27 @@ export class Reminders {
     });
   }
 
+  /** The browser tests read what was handed to the page's timers (a test build only). */
+  private exposeForTests(): void {
+    if (!TEST_BUILD || typeof window === 'undefined') return;
+    const hooks = (window as unknown as { __sabilar?: Record<string, unknown> }).__sabilar;
+    if (!hooks) return;
+    hooks.reminders = () =>
+      this.planner.last?.local.map((r) => ({
+        at: r.at.getTime(),
+        tag: r.tag,
+        title: r.title,
+        body: r.body,
+      })) ?? [];
+  }
+
   get choices(): ReminderChoices {
     return parseChoices(this.ctx.store.getText(Pref.reminders));
   }
 
   /** Starts the plans that follow the clock and the app's return; the first plan comes from the schedule. */
   start(): void {
+    this.exposeForTests();
     this.stopResume = platform.appState.onResume(() => void this.plan());
     // A tapped reminder opens the app on its home screen.
     this.stopTap = platform.notifications.onTap(() => Nav.home());

@@ -85,8 +85,8 @@ const cachedDays: DaySource = async (day) => {
 };
 /** Imsak on whatever the Hijri month, so that a plan's count does not depend on Ramadan. */
 const IMSAK_ON = { pref_reminders: JSON.stringify({ imsak: { on: true } }) };
-/** 30 days of six reminders from 09:00 on the first day: Imsak and Subuh of the first day have passed. */
-const PLANNED = 30 * 6 - 2;
+/** 30 × 24 hours of six reminders from 09:00: the first day's Imsak and Subuh are past, the 31st's come. */
+const PLANNED = 30 * 6;
 
 const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
 const clock = (c: ScheduleController) => c.schedule.map((s) => `${s.hour}:${s.minute}`).join(' ');

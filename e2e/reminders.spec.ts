@@ -1,0 +1,269 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { navigate, openApp, presetLocation } from './support/app';
+import { startPushService, type PushService, type TestSubscription } from './support/push_service';
+
+// Prayer reminders in the browser: the page's timers, pushes delivered to the notification worker
+// through the DevTools protocol, the subscription uploaded to the app's server (the browser's push
+// service is replaced by the stand-in on loopback: none is reachable here), and the settings.
+
+test.use({ hasTouch: true, timezoneId: 'Asia/Makassar', permissions: ['notifications'] });
+
+const home = (page: Page) => page.getByTestId('home');
+const settings = (page: Page) => page.getByTestId('settings').last();
+const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
+
+/** The notifications the notification worker shows, as "tag | title | body". */
+const shown = (page: Page) =>
+  page.evaluate(async () => {
+    const r = await navigator.serviceWorker.getRegistration('/notification-scope/');
+    return r ? (await r.getNotifications()).map((n) => `${n.tag} | ${n.title} | ${n.body}`) : [];
+  });
+
+/** The worker's registration id, for the DevTools protocol. */
+async function workerRegistration(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => !!(await navigator.serviceWorker.getRegistration('/notification-scope/'))?.active,
+      ),
+    )
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const ids: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+    for (const r of e.registrations)
+      if (r.scopeURL.endsWith('/notification-scope/') && !r.isDeleted) ids.push(r.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect.poll(() => ids.length).toBeGreaterThan(0);
+  return { cdp, id: ids[0] };
+}
+
+/** A push as the browser's push service hands it to the worker. */
+async function deliver(page: Page, w: { cdp: CDPSession; id: string }, payload: unknown) {
+  await w.cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: w.id,
+    data: JSON.stringify(payload),
+  });
+}
+
+/**
+ * The test build's stand-in for the browser's push service: `PushManager` answers with a subscription
+ * on the stand-in, with keys the test made (as a browser makes them), for the server key it was given.
+ */
+async function replacePushManager(page: Page, sub: TestSubscription) {
+  await page.addInitScript((json) => {
+    const made = () => {
+      const key = localStorage.getItem('test.push.key');
+      if (!key) return null;
+      const bytes = Uint8Array.from(atob(key.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+      return {
+        endpoint: json.endpoint,
+        expirationTime: null,
+        options: { applicationServerKey: bytes.buffer, userVisibleOnly: true },
+        getKey: () => null,
+        toJSON: () => ({ endpoint: json.endpoint, expirationTime: null, keys: json.keys }),
+        unsubscribe: async () => {
+          localStorage.removeItem('test.push.key');
+          localStorage.setItem(
+            'test.push.unsubscribed',
+            String(Number(localStorage.getItem('test.push.unsubscribed') ?? 0) + 1),
+          );
+          return true;
+        },
+      };
+    };
+    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+      const key = new Uint8Array(options!.applicationServerKey as ArrayBuffer);
+      let s = '';
+      for (const c of key) s += String.fromCharCode(c);
+      localStorage.setItem(
+        'test.push.key',
+        btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''),
+      );
+      return made() as unknown as PushSubscription;
+    };
+    PushManager.prototype.getSubscription = async function () {
+      return made() as unknown as PushSubscription;
+    };
+  }, sub.json);
+}
+
+/** Records the app's uploads to the push module, with the server's answers. */
+function pushTraffic(page: Page) {
+  const sent: { method: string; body: unknown; status?: number; answer?: unknown }[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/push/subscription')
+      sent.push({ method: r.method(), body: r.postDataJSON() });
+  });
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname !== '/push/subscription') return;
+    const entry = sent.findLast((s) => s.status === undefined && s.method === r.request().method());
+    if (entry) {
+      entry.status = r.status();
+      entry.answer = await r.json().catch(() => null);
+    }
+  });
+  return sent;
+}
+
+const MAKASSAR = [-5.1477, 119.4327, 'Kota Makassar'] as const;
+
+test.describe('pushes delivered to the notification worker', () => {
+  test.beforeEach(async ({ page }) => {
+    await presetLocation(page, ...MAKASSAR);
+  });
+
+  test('a push shows its reminder; one arriving more than ten minutes after its moment is not shown', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const w = await workerRegistration(page);
+    const now = Date.now();
+    await deliver(page, w, {
+      title: 'Maghrib 18:08 — Kota Makassar',
+      body: 'Waktu sholat Maghrib telah tiba.',
+      tag: 'p-maghrib',
+      at: now,
+      url: '/',
+    });
+    await expect
+      .poll(() => shown(page))
+      .toEqual(['p-maghrib | Maghrib 18:08 — Kota Makassar | Waktu sholat Maghrib telah tiba.']);
+    // Held by the push service past its window: dropped, not shown late.
+    await deliver(page, w, {
+      title: 'Isya 19:20 — Kota Makassar',
+      body: 'late',
+      tag: 'p-isya',
+      at: now - 11 * 60_000,
+      url: '/',
+    });
+    // The same reminder pushed twice (a retry) is one notification.
+    await deliver(page, w, {
+      title: 'Maghrib 18:08 — Kota Makassar',
+      body: 'again',
+      tag: 'p-maghrib',
+      at: now,
+      url: '/',
+    });
+    // A push the worker cannot read shows nothing either.
+    await w.cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(page.url()).origin,
+      registrationId: w.id,
+      data: 'not json',
+    });
+    await page.waitForTimeout(1000);
+    expect(await shown(page)).toEqual([
+      'p-maghrib | Maghrib 18:08 — Kota Makassar | Waktu sholat Maghrib telah tiba.',
+    ]);
+  });
+
+  test('with the page open, its timer and the push of the same reminder give one notification', async ({
+    page,
+  }) => {
+    // The page's clock runs from now, so the reminder's moment is the same for the page and the worker.
+    await page.clock.install();
+    await openApp(page);
+    // The next two reminders the app planned for its page timers.
+    const planned = await page.waitForFunction(() => {
+      type Hooks = { reminders?: () => { at: number; tag: string; title: string; body: string }[] };
+      const s = (window as unknown as { __sabilar: Hooks }).__sabilar.reminders?.();
+      return s && s.length >= 2 ? s.slice(0, 2) : null;
+    });
+    const [first, second] = (await planned.jsonValue())!;
+    const w = await workerRegistration(page);
+
+    // The first: the page's timer fires at its moment, then the push for it arrives.
+    const pageNow = () => page.evaluate(() => Date.now());
+    await page.clock.fastForward(first.at - (await pageNow()) - 5_000);
+    await page.clock.runFor(6_000);
+    await expect.poll(() => shown(page)).toEqual([`${first.tag} | ${first.title} | ${first.body}`]);
+    await deliver(page, w, { ...first, url: '/' });
+    // The second: the push comes first, then the page's timer.
+    await deliver(page, w, { ...second, url: '/' });
+    await expect.poll(() => shown(page)).toHaveLength(2);
+    await page.clock.fastForward(second.at - (await pageNow()) - 5_000);
+    await page.clock.runFor(6_000);
+    await page.waitForTimeout(500);
+    expect((await shown(page)).sort()).toEqual(
+      [
+        `${first.tag} | ${first.title} | ${first.body}`,
+        `${second.tag} | ${second.title} | ${second.body}`,
+      ].sort(),
+    );
+  });
+});
+
+test.describe('the subscription with the server', () => {
+  let push: PushService;
+  test.beforeAll(async () => {
+    push = await startPushService();
+  });
+  test.afterAll(() => push.close());
+
+  test('reminders on: the app subscribes and uploads its next 14 days, texts and instants only; off deletes them', async ({
+    page,
+    request,
+  }) => {
+    const { key } = (await (await request.get('/push/key')).json()) as { key: string };
+    const sub = push.subscribe(key);
+    await replacePushManager(page, sub);
+    await presetLocation(page, ...MAKASSAR);
+    const sent = pushTraffic(page);
+    await openApp(page);
+    await expect.poll(() => sent.filter((s) => s.method === 'PUT' && s.status === 200).length).toBe(1);
+    const put = sent[0].body as {
+      subscription: { endpoint: string };
+      reminders: { at: number; tag: string; topic: string; title: string; body: string }[];
+    };
+    expect(put.subscription.endpoint).toBe(sub.json.endpoint);
+    expect(sent[0].answer).toEqual({ ok: true, count: put.reminders.length });
+    // The coming 14 days: the last reminder lies on the fourteenth day from now.
+    const last = put.reminders.at(-1)!.at;
+    expect(last).toBeGreaterThan(Date.now() + 13 * 86_400_000);
+    expect(last).toBeLessThanOrEqual(Date.now() + 14 * 86_400_000);
+    for (const r of put.reminders) {
+      expect(Object.keys(r).sort()).toEqual(['at', 'body', 'tag', 'title', 'topic']);
+      expect(r.at).toBeGreaterThan(Date.now() - 60_000);
+      expect(r.at).toBeLessThan(Date.now() + 15 * 86_400_000);
+    }
+    // No location goes with it: neither coordinates nor anything else than the place's name in the texts.
+    expect(JSON.stringify(put)).not.toMatch(/119\.43|-5\.14|latitude|longitude/);
+    expect(put.reminders[0].title).toMatch(/— Kota Makassar$/);
+
+    // A reload is a start: it uploads again, with the same subscription.
+    await page.reload();
+    await expect(home(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => sent.filter((s) => s.method === 'PUT' && s.status === 200).length).toBe(2);
+
+    // The settings say the reminders reach a closed browser.
+    await navigate(page, '/settings');
+    await expect(settings(page).getByTestId('reminder-push-status')).toContainText(
+      'Pengingat tetap datang walau Sabilar ditutup.',
+    );
+
+    // Off: the server deletes the subscription and the browser drops it.
+    await settings(page).getByTestId('pref-pref_notif').locator('ion-toggle').click();
+    await expect.poll(() => sent.filter((s) => s.method === 'DELETE').map((s) => s.status)).toEqual([200]);
+    const del = sent.find((s) => s.method === 'DELETE')!;
+    expect(del.body).toEqual({ endpoint: sub.json.endpoint, auth: sub.json.keys.auth });
+    expect(await page.evaluate(() => localStorage.getItem('test.push.unsubscribed'))).toBe('1');
+    // Gone on the server: a second delete of it is not found there, or finds nothing to do.
+    const again = await request.delete('/push/subscription', { data: del.body });
+    expect([200, 404]).toContain(again.status());
+  });
+
+  test('where the browser cannot subscribe, the settings say reminders come only while the app is open', async ({
+    page,
+  }) => {
+    // Headless Chromium reaches no push service: its subscribe fails, as a refusal would.
+    await presetLocation(page, ...MAKASSAR);
+    await openApp(page);
+    await navigate(page, '/settings');
+    await expect(settings(page).getByTestId('reminder-push-status')).toContainText(
+      'Pengingat hanya berbunyi selama Sabilar terbuka di peramban ini.',
+    );
+    await expect(notice(page, 'Harap berikan izin notifikasi.')).toHaveCount(0);
+  });
+});
