@@ -267,3 +267,96 @@ test.describe('the subscription with the server', () => {
     await expect(notice(page, 'Harap berikan izin notifikasi.')).toHaveCount(0);
   });
 });
+
+test.describe('reminder choices in the settings', () => {
+  type Planned = { at: number; tag: string; title: string; body: string };
+  const planned = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __sabilar: { reminders: () => Planned[] } }).__sabilar.reminders(),
+    );
+  const row = (page: Page, key: string) => settings(page).getByTestId(`reminder-${key}`);
+
+  test('per prayer on or off and an early reminder, planned at once and kept over a reload', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2024-05-21T09:00:00+08:00') });
+    await presetLocation(page, ...MAKASSAR);
+    await openApp(page);
+    await expect.poll(async () => (await planned(page)).length).toBeGreaterThan(3);
+    await navigate(page, '/settings');
+    // Out of Ramadan: Imsak waits for it, Terbit is off, the five prayers on time.
+    await expect(row(page, 'imsak')).toContainText('Aktif selama Ramadan');
+    await expect(row(page, 'syuruq')).toContainText('Mati');
+    await expect(row(page, 'maghrib')).toContainText('Tepat waktu');
+
+    // Maghrib off with its switch: no Maghrib is planned any more.
+    await row(page, 'maghrib').locator('ion-toggle').tap();
+    await expect(row(page, 'maghrib')).toContainText('Mati');
+    await expect.poll(async () => (await planned(page)).filter((r) => r.tag.includes('maghrib'))).toEqual([]);
+
+    // Isya ten minutes early, picked from the row's dialog with a tap.
+    await row(page, 'isya').tap();
+    const dialog = page.getByRole('listbox', { name: 'Pengingat awal' });
+    await dialog.getByRole('option', { name: '10 menit sebelum Isya' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'isya')).toContainText('Tepat waktu dan 10 menit sebelumnya');
+    await expect
+      .poll(async () => (await planned(page)).find((r) => r.tag === '2024-05-21-isya-early')?.title)
+      .toBe('10 menit sebelum Isya');
+    const [early, onTime] = (await planned(page)).filter((r) => r.tag.startsWith('2024-05-21-isya'));
+    expect(onTime.at - early.at).toBe(10 * 60_000);
+    expect(early.body).toMatch(/^Isya \d\d:\d\d — Kota Makassar$/);
+
+    // The browser's back closes the dialog without a change.
+    await row(page, 'isya').tap();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'isya')).toContainText('10 menit sebelumnya');
+
+    await page.reload();
+    await expect(home(page).first()).toBeVisible({ timeout: 20_000 });
+    await navigate(page, '/settings');
+    await expect(row(page, 'maghrib')).toContainText('Mati');
+    await expect(row(page, 'isya')).toContainText('Tepat waktu dan 10 menit sebelumnya');
+    expect((await planned(page)).some((r) => r.tag.includes('maghrib'))).toBe(false);
+  });
+
+  test('in Ramadan Imsak is on by default', async ({ page }) => {
+    await page.clock.install({ time: new Date('2025-03-10T09:00:00+08:00') });
+    await presetLocation(page, ...MAKASSAR);
+    await openApp(page);
+    await expect.poll(async () => (await planned(page)).some((r) => r.tag === '2025-03-11-imsak')).toBe(true);
+    await navigate(page, '/settings');
+    await expect(row(page, 'imsak')).toContainText('Aktif selama Ramadan · Tepat waktu');
+    await expect(row(page, 'imsak').locator('ion-toggle')).toHaveJSProperty('checked', true);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`looks right at 360×800 in ${colorScheme}`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await page.clock.install({ time: new Date('2024-05-21T09:00:00+08:00') });
+      await presetLocation(page, ...MAKASSAR);
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          'sabilar.pref_reminders',
+          JSON.stringify(JSON.stringify({ isya: { early: 10 }, syuruq: { on: true } })),
+        ),
+      );
+      await openApp(page);
+      await navigate(page, '/settings');
+      await row(page, 'imsak').scrollIntoViewIfNeeded();
+      await settings(page).getByText('Pengingat', { exact: true }).scrollIntoViewIfNeeded();
+      await page.evaluate(() =>
+        document.querySelector('.reminder-push-status, [data-testid="reminder-imsak"]')?.scrollIntoView(),
+      );
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`reminders-${colorScheme}.png`) });
+      // Every row fits the phone's width: nothing runs off the right edge.
+      for (const key of ['imsak', 'syuruq', 'dzuhur', 'isya']) {
+        const box = (await row(page, key).boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(360);
+      }
+    });
+  }
+});
