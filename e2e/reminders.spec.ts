@@ -360,3 +360,83 @@ test.describe('reminder choices in the settings', () => {
     });
   }
 });
+
+test.describe('a reminder from the server at its minute', () => {
+  let push: PushService;
+  test.beforeAll(async () => {
+    push = await startPushService();
+  });
+  test.afterAll(() => push.close());
+
+  /** A place on the equator whose Dzuhur comes 80 to 140 seconds from now (by the app's own service). */
+  async function placeWithDzuhurSoon(request: import('@playwright/test').APIRequestContext) {
+    const target = Date.now() + 110_000;
+    let lon = 0;
+    for (let i = 0; i < 6; i++) {
+      // The place's solar day: the UTC date at its longitude.
+      const day = new Date(target + lon * 240_000);
+      const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const res = await request.get(
+        `/v1/timings/${pad(d)}-${pad(m)}-${y}?latitude=0.5&longitude=${lon.toFixed(4)}&method=20&tune=0,0,0,0,0,0,0,0,0`,
+      );
+      const body = (await res.json()) as { data: { timings: { Dhuhr: string }; meta: { timezone: string } } };
+      const [hh, mm] = body.data.timings.Dhuhr.split(':').map(Number);
+      const zone = body.data.meta.timezone;
+      // The zone's offset at that day: Etc/GMT+x zones are whole hours.
+      const probe = new Date(Date.UTC(y, m - 1, d, 12));
+      const wall = new Date(probe.toLocaleString('en-US', { timeZone: zone }) + ' UTC').getTime();
+      const offset = wall - probe.getTime();
+      const dzuhur = Date.UTC(y, m - 1, d, hh, mm) - offset;
+      const miss = dzuhur - target;
+      if (Math.abs(miss) <= 30_000) return { lon, dzuhur };
+      lon += miss / 240_000;
+      if (lon > 179) lon -= 360;
+      if (lon < -179) lon += 360;
+    }
+    throw new Error('no longitude found');
+  }
+
+  test('the push module sends it through the stand-in push service; the worker shows it once beside the page', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const { lon, dzuhur } = await placeWithDzuhurSoon(request);
+    const { key } = (await (await request.get('/push/key')).json()) as { key: string };
+    const sub = push.subscribe(key);
+    await replacePushManager(page, sub);
+    await presetLocation(page, 0.5, Math.round(lon * 10_000) / 10_000, 'Titik Uji');
+    const sent = pushTraffic(page);
+    await openApp(page);
+    await expect
+      .poll(() => sent.some((s) => s.method === 'PUT' && s.status === 200), { timeout: 20_000 })
+      .toBe(true);
+    const put = sent.find((s) => s.method === 'PUT')!.body as { reminders: { at: number; tag: string }[] };
+    expect(put.reminders[0].at).toBe(dzuhur);
+
+    // The server pushes it at its minute, encrypted for the subscription's keys.
+    const [delivery] = await push.waitFor(1, 200_000);
+    const payload = delivery.json as { title: string; body: string; tag: string; at: number; url: string };
+    expect(payload).toEqual({
+      title: expect.stringMatching(/^Dzuhur \d\d:\d\d — Titik Uji$/),
+      body: 'Waktu sholat Dzuhur telah tiba.',
+      tag: put.reminders[0].tag,
+      at: dzuhur,
+      url: '/',
+    });
+    expect(delivery.received - dzuhur).toBeGreaterThanOrEqual(0);
+    expect(delivery.received - dzuhur).toBeLessThan(60_000);
+    expect([delivery.topic, delivery.urgency]).toEqual(['dzuhur', 'high']);
+    expect(delivery.ttl).toBeLessThanOrEqual(600);
+
+    // The page, open meanwhile, showed it by its own timer; the push handed to the worker adds nothing.
+    await expect
+      .poll(() => shown(page), { timeout: 20_000 })
+      .toEqual([`${payload.tag} | ${payload.title} | ${payload.body}`]);
+    const w = await workerRegistration(page);
+    await deliver(page, w, payload);
+    await page.waitForTimeout(1000);
+    expect(await shown(page)).toHaveLength(1);
+  });
+});
