@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { navigate, openApp, presetLocation } from './support/app';
+import { navigate, noticesSaid, openApp, presetLocation } from './support/app';
 import { startPushService, type PushService, type TestSubscription } from './support/push_service';
 
 // Prayer reminders in the browser: the page's timers, pushes delivered to the notification worker
@@ -438,5 +438,27 @@ test.describe('a reminder from the server at its minute', () => {
     await deliver(page, w, payload);
     await page.waitForTimeout(1000);
     expect(await shown(page)).toHaveLength(1);
+  });
+});
+
+test.describe('a first start without noise', () => {
+  test.use({ permissions: [] });
+
+  test('notifications refused in the browser: nothing is said until a tap needs them', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied', configurable: true });
+    });
+    await presetLocation(page, ...MAKASSAR);
+    await openApp(page);
+    await expect(home(page).locator('.shalat-item')).toHaveCount(6);
+    await page.waitForTimeout(1000);
+    await expect(notice(page, 'Harap berikan izin notifikasi.')).toHaveCount(0);
+    expect((await noticesSaid(page)).filter((n) => n.startsWith('error'))).toEqual([]);
+    // The settings switch is a tap that needs them: now it is told.
+    await navigate(page, '/settings');
+    const toggle = settings(page).getByTestId('pref-pref_notif').locator('ion-toggle');
+    await toggle.tap();
+    await toggle.tap();
+    await expect(notice(page, 'Harap berikan izin notifikasi.')).toBeVisible();
   });
 });

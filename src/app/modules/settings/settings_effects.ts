@@ -32,6 +32,11 @@ export function scheduleInputsChanged(settleMs = SETTLE_MS): void {
   clearTimeout(pending);
   pending = setTimeout(() => {
     pending = undefined;
-    if (registry.isRegistered(ScheduleController)) find(ScheduleController).refreshSchedules();
+    if (!registry.isRegistered(ScheduleController)) return;
+    const schedule = find(ScheduleController);
+    schedule.refreshSchedules();
+    // The reminders follow the new inputs at once, from their own month tables, even offline (where
+    // the day's refresh fails and plans nothing).
+    void schedule.notif();
   }, settleMs);
 }

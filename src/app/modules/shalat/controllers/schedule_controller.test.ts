@@ -471,3 +471,19 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
   });
 });
+
+describe("Android's exact-alarm setting", () => {
+  it('is read at start; the card opens the setting, then the reminders are looked at and planned again', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: true, ...located }, at(9, 0), undefined, {
+      exact: 'denied',
+    });
+    await settle();
+    expect(env.home.reminders.exact).toBe('denied');
+    env.notifications.scheduled = [];
+    env.notifications.exact = 'granted';
+    await env.home.reminders.openExactAlarmSetting();
+    await env.home.reminders.planner.idle();
+    expect([env.notifications.exactSettingOpened, env.home.reminders.exact]).toEqual([1, 'granted']);
+    expect(env.notifications.scheduled.length).toBeGreaterThan(0);
+  });
+});
