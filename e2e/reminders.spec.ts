@@ -462,3 +462,102 @@ test.describe('a first start without noise', () => {
     await expect(notice(page, 'Harap berikan izin notifikasi.')).toBeVisible();
   });
 });
+
+test.describe('planned from each day of the place, to the minute', () => {
+  type Planned = { at: number; tag: string; title: string; body: string };
+  const planned = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __sabilar: { reminders: () => Planned[] } }).__sabilar.reminders(),
+    );
+  const FIELD: Record<string, string> = {
+    imsak: 'Imsak',
+    subuh: 'Fajr',
+    syuruq: 'Sunrise',
+    dzuhur: 'Dhuhr',
+    ashar: 'Asr',
+    maghrib: 'Maghrib',
+    isya: 'Isha',
+  };
+  /** The service's own daily answer for the reminder's day: where its minute must be. */
+  async function expectOnTime(
+    request: import('@playwright/test').APIRequestContext,
+    place: { lat: number; lon: number; offset: string },
+    list: Planned[],
+  ) {
+    expect(list.length).toBeGreaterThan(0);
+    for (const r of list) {
+      const [y, m, d] = r.tag.slice(0, 10).split('-');
+      const key = r.tag.slice(11);
+      const res = await request.get(
+        `/v1/timings/${d}-${m}-${y}?latitude=${place.lat}&longitude=${place.lon}&method=20&tune=0,0,0,0,0,0,0,0,0`,
+      );
+      const time = ((await res.json()) as { data: { timings: Record<string, string> } }).data.timings[
+        FIELD[key]
+      ];
+      expect(`${r.tag} ${new Date(r.at).toISOString()}`).toBe(
+        `${r.tag} ${new Date(`${y}-${m}-${d}T${time}:00${place.offset}`).toISOString()}`,
+      );
+    }
+  }
+  const MKS = { lat: -5.1477, lon: 119.4327, offset: '+08:00' };
+
+  test('offline, back after two weeks: planned from the kept month tables, and the page fires at the minute', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.clock.install({ time: new Date('2024-03-21T09:00:00+08:00') });
+    await presetLocation(page, ...MAKASSAR);
+    await openApp(page);
+    await expect.poll(async () => (await planned(page)).length).toBeGreaterThan(3);
+    await expectOnTime(request, MKS, await planned(page));
+
+    // Two weeks later, without a network: the app comes back to the foreground.
+    await context.setOffline(true);
+    await page.clock.fastForward(14 * 86_400_000);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(async () => (await planned(page))[0]?.tag.slice(0, 10)).toBe('2024-04-04');
+    const later = await planned(page);
+    await expectOnTime(request, MKS, later);
+    expect(new Set(later.map((r) => r.tag.slice(0, 10)))).toEqual(
+      new Set(['2024-04-04', '2024-04-05', '2024-04-06']),
+    );
+
+    // The first of them fires at its minute, not before.
+    const first = later[0];
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(first.at - now - 20_000);
+    await page.clock.runFor(15_000);
+    expect(await shown(page)).toEqual([]);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => shown(page)).toEqual([`${first.tag} | ${first.title} | ${first.body}`]);
+  });
+
+  test('a move from Makassar to Jakarta: the next reminders are Jakarta’s, named for it, and none of Makassar is left', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install({ time: new Date('2024-03-21T09:00:00+08:00') });
+    await presetLocation(page, ...MAKASSAR);
+    await openApp(page);
+    await expect.poll(async () => (await planned(page))[0]?.title ?? '').toMatch(/— Kota Makassar$/);
+    // The next day, in the morning, the user picks Jakarta from the place search.
+    await page.clock.fastForward(86_400_000);
+    await home(page).getByTestId('place-pill').tap();
+    await page.getByTestId('place-search').fill('jakarta pusat');
+    await page.getByTestId('place-results').getByRole('button').first().tap();
+    await page.getByTestId('location-action').tap();
+    await expect
+      .poll(async () => (await planned(page)).every((r) => /Jakarta/.test(r.title + r.body)), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    const jakarta = await planned(page);
+    const { lat, lon } = await page.evaluate(() => ({
+      lat: JSON.parse(localStorage['sabilar.pref_latitude']) as number,
+      lon: JSON.parse(localStorage['sabilar.pref_longitude']) as number,
+    }));
+    await expectOnTime(request, { lat, lon, offset: '+07:00' }, jakarta);
+    expect(jakarta[0].tag.slice(0, 10)).toBe('2024-03-22');
+  });
+});
