@@ -142,6 +142,20 @@ export class WebNotifications implements Notifications {
   }
 }
 
+/** Records of shown reminders older than this go (once a run): a tag names one day's reminder. */
+const KEEP_SHOWN_MS = 3 * 86_400_000;
+let pruned = false;
+
+async function prune(cache: Cache): Promise<void> {
+  if (pruned) return;
+  pruned = true;
+  const now = Date.now();
+  for (const request of await cache.keys()) {
+    const at = Number(await (await cache.match(request))?.text());
+    if (!(now - at < KEEP_SHOWN_MS)) await cache.delete(request);
+  }
+}
+
 /** Whether a reminder with this tag was shown already (by a page or a push), and marks it shown. */
 async function firstShowing(tag: string): Promise<boolean> {
   if (typeof caches === 'undefined') return true;
@@ -150,6 +164,7 @@ async function firstShowing(tag: string): Promise<boolean> {
     const url = shownUrl(tag);
     if (await cache.match(url)) return false;
     await cache.put(url, new Response(String(Date.now())));
+    void prune(cache).catch(() => undefined);
     return true;
   } catch {
     return true;
