@@ -6,7 +6,7 @@ import { Pref } from '../core/pref_keys';
 import type { PrefStore } from '../core/pref_store';
 import { ShalatMonth } from '../modules/shalat/models/shalat_month';
 import type { Shalat } from '../utils/app_utils';
-import type { DaySchedule } from './reminder_planner';
+import type { ReminderDay } from './reminder_planner';
 import type { ReminderKey } from './reminder_choices';
 import type { Http } from '../../platform/types';
 
@@ -26,6 +26,25 @@ function clock(text: string | undefined): Shalat {
   const m = /^(\d{1,2}):(\d{2})(?:\s*\([^()]*\))?\s*$/.exec(text ?? '');
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) throw new RangeError(`not a clock time: ${text}`);
   return { hour: Number(m[1]), minute: Number(m[2]) };
+}
+
+/**
+ * A day for the planner from the service's (or the device's) named times of the place's day: "04:35"
+ * or "04:35 (WIB)" each; null when one is missing or unreadable.
+ */
+export function dayFromTimings(
+  day: string,
+  zone: string,
+  timings: Partial<Record<string, string | undefined>>,
+): ReminderDay | null {
+  try {
+    const times = Object.fromEntries(
+      Object.entries(FIELDS).map(([key, field]) => [key, clock(timings[field])]),
+    ) as Record<ReminderKey, Shalat>;
+    return { day, zone, times };
+  } catch {
+    return null;
+  }
 }
 
 /** What the tables are asked for: the saved place, method and offsets. */
@@ -69,7 +88,7 @@ export class MonthDays {
   ) {}
 
   /** The day's schedule, or null when its month cannot be had (offline, the service failing). */
-  readonly day = async (placeDay: string): Promise<DaySchedule | null> => {
+  readonly day = async (placeDay: string): Promise<ReminderDay | null> => {
     const [y, m, d] = placeDay.split('-').map(Number);
     const month = await this.month(y, m);
     if (!month) return null;
@@ -77,15 +96,7 @@ export class MonthDays {
     const want = `${pad(d)}-${pad(m)}-${y}`;
     const data = month.data.find((x) => x.date === want);
     if (!data || !data.zone) return null;
-    const t = data.timings as unknown as Record<string, string | undefined>;
-    try {
-      const times = Object.fromEntries(
-        Object.entries(FIELDS).map(([key, field]) => [key, clock(t[field])]),
-      ) as Record<ReminderKey, Shalat>;
-      return { day: placeDay, zone: data.zone, times };
-    } catch {
-      return null;
-    }
+    return dayFromTimings(placeDay, data.zone, data.timings as unknown as Record<string, string | undefined>);
   };
 
   /** How many days from `placeDay` on are kept without asking the service. */

@@ -16,9 +16,9 @@ import { MemoryBackend, PrefStore } from '../core/pref_store';
 import { dayNumber, hijriOf } from '../utils/hijri';
 import { RAMADAN_MONTH } from '../utils/hijri_prefs';
 import { instantIn } from '../utils/zone_clock';
-import { MonthDays } from './month_days';
+import { dayFromTimings, MonthDays } from './month_days';
 import { choicesText, defaultChoices, parseChoices, type ReminderKey } from './reminder_choices';
-import { ReminderPlanner, type PlannedReminder } from './reminder_planner';
+import { clockText, ReminderPlanner, type PlannedReminder } from './reminder_planner';
 
 let server: Server;
 let base: string;
@@ -294,5 +294,32 @@ describe('choices', () => {
     app.settings.notif = false;
     expect(await app.planner.plan()).toBeNull();
     expect(await app.notifications.pendingIds()).toEqual([]);
+  });
+});
+
+describe('a day for the planner from named times', () => {
+  const full = {
+    imsak: '04:25',
+    fajr: '04:35',
+    sunrise: '05:52 (WITA)',
+    dhuhr: '11:50',
+    asr: '15:10',
+    maghrib: '17:55',
+    isha: '19:05',
+  };
+  it.each([
+    ['the service’s daily texts', full, '05:52'],
+    ['a missing sunrise', { ...full, sunrise: undefined }, null],
+    ['an hour past the day', { ...full, isha: '25:05' }, null],
+    ['not a time', { ...full, asr: 'ashar' }, null],
+  ])('%s', (_case, timings, sunrise) => {
+    const day = dayFromTimings('2024-03-21', 'Asia/Makassar', timings);
+    expect(day && clockText(day.times.syuruq)).toBe(sunrise);
+    if (day)
+      expect([day.zone, clockText(day.times.isya), clockText(day.times.subuh)]).toEqual([
+        'Asia/Makassar',
+        '19:05',
+        '04:35',
+      ]);
   });
 });

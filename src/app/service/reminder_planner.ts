@@ -8,7 +8,7 @@ import { tr } from '../lang';
 import { isOn, REMINDER_KEYS, type ReminderChoices, type ReminderKey } from './reminder_choices';
 
 /** One day's times of the place, on the place's clock. */
-export interface DaySchedule {
+export interface ReminderDay {
   /** "yyyy-MM-dd" on the place's clock */
   day: string;
   /** the zone of the place's clock */
@@ -17,7 +17,7 @@ export interface DaySchedule {
 }
 
 /** The schedule of one day of the place ("yyyy-MM-dd" on its clock), or null where none can be had. */
-export type DaySource = (placeDay: string) => Promise<DaySchedule | null>;
+export type DaySource = (placeDay: string) => Promise<ReminderDay | null>;
 
 export interface PlannedReminder extends DatedNotification {
   key: ReminderKey;
