@@ -561,3 +561,25 @@ test.describe('planned from each day of the place, to the minute', () => {
     expect(jakarta[0].tag.slice(0, 10)).toBe('2024-03-22');
   });
 });
+
+test('an early reminder picked for Terbit, which is off, turns it on', async ({ page }) => {
+  await page.clock.install({ time: new Date('2024-05-21T09:00:00+08:00') });
+  await presetLocation(page, ...MAKASSAR);
+  await openApp(page);
+  await navigate(page, '/settings');
+  const terbit = settings(page).getByTestId('reminder-syuruq');
+  await expect(terbit).toContainText('Mati');
+  await terbit.tap();
+  await page.getByRole('option', { name: '15 menit sebelum Terbit' }).tap();
+  await expect(terbit).toContainText('Tepat waktu dan 15 menit sebelumnya');
+  await expect(terbit.locator('ion-toggle')).toHaveJSProperty('checked', true);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __sabilar: { reminders: () => { tag: string }[] } }).__sabilar
+          .reminders()
+          .some((r) => r.tag === '2024-05-22-syuruq-early'),
+      ),
+    )
+    .toBe(true);
+});

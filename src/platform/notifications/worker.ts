@@ -32,3 +32,9 @@ export function notificationWorker(): Promise<ServiceWorkerRegistration> {
     })
     .then(active));
 }
+
+/** The worker's registration if it was registered before (nothing is registered to find out). */
+export async function existingWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (registration) return registration;
+  return navigator.serviceWorker.getRegistration(`${import.meta.env.BASE_URL}notification-scope/`);
+}

@@ -1,4 +1,4 @@
-import { notificationWorker, workerSupported } from '../notifications/worker';
+import { existingWorker, notificationWorker, workerSupported } from '../notifications/worker';
 import type { PushHandle, PushHost, PushSubscriptionData } from './push';
 
 export function base64url(bytes: ArrayBuffer | Uint8Array): string {
@@ -33,8 +33,8 @@ export class WebPush implements PushHost {
 
   async current(): Promise<PushHandle | null> {
     if (!this.supported()) return null;
-    const r = await notificationWorker();
-    const s = await r.pushManager.getSubscription();
+    const r = await existingWorker();
+    const s = r ? await r.pushManager.getSubscription() : null;
     return s ? handle(s) : null;
   }
 

@@ -60,7 +60,11 @@ const ReminderRow = observer(function ReminderRow({
         subtitle={tr.reminders.earlySubtitle(name)}
         selected={EARLY_MINUTES.indexOf(choice.early)}
         items={EARLY_MINUTES.map((m) => (m ? tr.reminders.early(m, name) : tr.reminders.noEarly))}
-        onSelect={(i) => save({ on: choice.on ?? (on || undefined), early: EARLY_MINUTES[i] })}
+        onSelect={(i) => {
+          const early = EARLY_MINUTES[i];
+          // An early reminder for a prayer that is off turns it on: that is what was asked for.
+          save({ on: !on && early > 0 ? true : choice.on, early });
+        }}
         close={close}
       />
     ));
