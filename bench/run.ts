@@ -12,6 +12,7 @@ for (const bench of [
   'bench/places/run.ts',
   'bench/offline-audio/run.ts',
   'bench/rtdb/run.ts',
+  'bench/reminders/run.ts',
 ]) {
   console.log(`\n== ${bench}`);
   execFileSync('npx', ['tsx', bench], { stdio: 'inherit' });

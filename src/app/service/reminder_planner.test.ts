@@ -16,7 +16,8 @@ import { MemoryBackend, PrefStore } from '../core/pref_store';
 import { dayNumber, hijriOf } from '../utils/hijri';
 import { RAMADAN_MONTH } from '../utils/hijri_prefs';
 import { instantIn } from '../utils/zone_clock';
-import { dayFromTimings, MonthDays } from './month_days';
+import { dayFromTimings } from './day_from_timings';
+import { MonthDays } from './month_days';
 import { choicesText, defaultChoices, parseChoices, type ReminderKey } from './reminder_choices';
 import { clockText, ReminderPlanner, type PlannedReminder } from './reminder_planner';
 
