@@ -10,9 +10,11 @@ for (const bench of [
   'bench/reader/halaman.ts',
   'bench/hijri/run.ts',
   'bench/places/run.ts',
+  'bench/prayer/run.ts',
   'bench/offline-audio/run.ts',
   'bench/rtdb/run.ts',
   'bench/reminders/run.ts',
+  'bench/push/run.ts',
 ]) {
   console.log(`\n== ${bench}`);
   execFileSync('npx', ['tsx', bench], { stdio: 'inherit' });

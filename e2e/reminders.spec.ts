@@ -501,7 +501,7 @@ test.describe('planned from each day of the place, to the minute', () => {
   }
   const MKS = { lat: -5.1477, lon: 119.4327, offset: '+08:00' };
 
-  test('offline, back after two weeks: planned from the kept month tables, and the page fires at the minute', async ({
+  test("offline, back after two weeks: planned from each day's own times, and the page fires at the minute", async ({
     page,
     context,
     request,

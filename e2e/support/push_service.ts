@@ -12,7 +12,8 @@ import {
   verify,
   type ECDH,
 } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 /** A subscription as `PushSubscription.toJSON()` gives it. */
@@ -68,8 +69,9 @@ export interface PushService {
   deliveries: Delivery[];
   /** Every request answered with something else, the scripted answers too. */
   refusals: Refusal[];
-  /** How many requests arrived in all. */
+  /** How many requests arrived in all, and over how many connections. */
   requests(): number;
+  connections(): number;
   /** Resolves once `n` messages in all were taken; rejects after `ms`. */
   waitFor(n: number, ms?: number): Promise<Delivery[]>;
   close(): Promise<void>;
@@ -166,11 +168,18 @@ interface Entry {
 }
 
 /**
- * Starts the service. With `decrypt: false` it checks headers and tokens but leaves payloads as they
- * came (a benchmark's many messages; the checks are the same).
+ * Starts the service. With `decrypt: n` it checks every message's headers and token but decrypts only
+ * every n-th payload (a benchmark's many messages); `false` decrypts none.
  */
-export async function startPushService(options: { decrypt?: boolean } = {}): Promise<PushService> {
-  const decrypt = options.decrypt ?? true;
+export async function startPushService(
+  options: { decrypt?: boolean | number; tls?: { key: string; cert: string } } = {},
+): Promise<PushService> {
+  const every =
+    options.decrypt === false
+      ? 0
+      : options.decrypt === true || options.decrypt === undefined
+        ? 1
+        : options.decrypt;
   const subs = new Map<string, Entry>();
   const deliveries: Delivery[] = [];
   const refusals: Refusal[] = [];
@@ -220,7 +229,7 @@ export async function startPushService(options: { decrypt?: boolean } = {}): Pro
     if (body.length > 0) {
       if (req.headers['content-encoding'] !== 'aes128gcm') return { status: 415, reason: 'not aes128gcm' };
       if (body.length > 4096) return { status: 413, reason: 'payload over 4096 bytes' };
-      if (decrypt) {
+      if (every > 0 && (count - 1) % every === 0) {
         try {
           text = decryptAes128gcm(body, entry.ecdh, entry.auth).toString('utf8');
         } catch (e) {
@@ -248,7 +257,7 @@ export async function startPushService(options: { decrypt?: boolean } = {}): Pro
     return { status: 201 };
   };
 
-  const server: Server = createServer((req, res) => {
+  const listener: RequestListener = (req, res) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
@@ -271,11 +280,15 @@ export async function startPushService(options: { decrypt?: boolean } = {}): Pro
           waiters.splice(i, 1);
         }
     });
-  });
+  };
+  // over TLS when given a certificate, as the real services are
+  const server: Server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
+  let connections = 0;
+  server.on(options.tls ? 'secureConnection' : 'connection', () => connections++);
   server.keepAliveTimeout = 30_000;
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
+  origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   let next = 0;
 
   return {
@@ -306,6 +319,7 @@ export async function startPushService(options: { decrypt?: boolean } = {}): Pro
     deliveries,
     refusals,
     requests: () => count,
+    connections: () => connections,
     waitFor(n, ms = 10_000) {
       if (deliveries.length >= n) return Promise.resolve(deliveries.slice());
       return new Promise((ok, fail) => {

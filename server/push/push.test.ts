@@ -1,17 +1,18 @@
 // The push module against the stand-in push service on loopback: what is sent, when, with which
 // headers and token, decrypted with the keys the test made as a browser makes them; what survives a
 // stop; which uploads are refused.
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPushService, type PushService, type TestSubscription } from '../../e2e/support/push_service.ts';
 import { startServer } from '../start.ts';
-import { createPushModule, type PushModule, type PushOptions } from './push_module.ts';
+import { createPushModule, optionsFromEnv, type PushModule, type PushOptions } from './push_module.ts';
+import { FileInUse } from '../rtdb/durable_store.ts';
 import { RENEW_TEXT } from './scheduler.ts';
-import { subId } from './store.ts';
+import { subId, toLine } from './store.ts';
 import type { Reminder } from './upload.ts';
 
 const MIN = 60_000;
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const { push, server } of running.splice(0)) {
     await push.stop();
     await new Promise((ok) => server.close(ok));
@@ -213,7 +215,9 @@ describe('sending', () => {
     expect(sub.deliveries().map((d) => (d.json as Reminder).tag)).toEqual([a.tag]);
     expect(app.push.stats.retried).toBe(2);
 
-    service.answerNext(429, 1, sub, 11 * 60);
+    // a wait as long as what is left of the ten minutes: never cut short, so no retry is left
+    service.answerNext(429, 1, sub, 599);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     await at(app, b.at);
     expect(sub.deliveries()).toHaveLength(1);
     expect(app.push.stats.dropped).toBe(1);
@@ -255,6 +259,61 @@ describe('sending', () => {
     await at(app, now + MIN);
     expect(service.requests()).toBe(0);
   });
+
+  it('a minute due for more subscriptions than one slice of a tick sends them all, once', async () => {
+    const app = await startApp();
+    const subs = Array.from({ length: 1200 }, () => service.subscribe());
+    const a = reminder(now + MIN);
+    for (const sub of subs) {
+      const endpoint = {
+        endpoint: sub.json.endpoint,
+        p256dh: sub.json.keys.p256dh,
+        auth: sub.json.keys.auth,
+      };
+      app.push.scheduler.plan(await app.push.store.put(endpoint, [a, reminder(now + DAY)], now));
+    }
+    await at(app, a.at);
+    expect(service.refusals).toEqual([]);
+    expect(new Set(service.deliveries.map((d) => d.endpoint)).size).toBe(1200);
+    expect(service.deliveries).toHaveLength(1200);
+    await at(app, a.at + 1000);
+    expect(service.requests()).toBe(1200);
+  });
+
+  it('a list sent again and again keeps one plan: the heap is rebuilt, and each reminder still goes once', async () => {
+    const app = await startApp();
+    const [sub, other] = [service.subscribe(), service.subscribe()];
+    const list = [reminder(now + MIN), reminder(now + 2 * MIN, 'Isya')];
+    await upload(app, other, list);
+    const endpoint = { endpoint: sub.json.endpoint, p256dh: sub.json.keys.p256dh, auth: sub.json.keys.auth };
+    // planned until the stale entries make the heap rebuild itself from the live ones
+    for (let size = 0; ;) {
+      app.push.scheduler.plan(await app.push.store.put(endpoint, list, now));
+      if (app.push.scheduler.waiting < size) break;
+      size = app.push.scheduler.waiting;
+    }
+    expect(app.push.scheduler.waiting).toBe(2);
+    await at(app, list[0].at);
+    await at(app, list[1].at);
+    expect(sub.deliveries().map((d) => (d.json as Reminder).tag)).toEqual(list.map((r) => r.tag));
+    expect(other.deliveries().map((d) => (d.json as Reminder).tag)).toEqual(list.map((r) => r.tag));
+  });
+});
+
+describe('settings from the environment', () => {
+  it.each([
+    [{}, [], { allowLoopback: false, hosts: undefined, ratePerMinute: undefined }],
+    [{ SABILAR_PUSH_HOSTS: '*' }, [], { hosts: '*' }],
+    [
+      { SABILAR_PUSH_HOSTS: ' push.example.net, FCM.googleapis.com ' },
+      [],
+      { hosts: ['push.example.net', 'fcm.googleapis.com'] },
+    ],
+    [{ SABILAR_PUSH_RATE: '120' }, ['--allow-loopback-push'], { allowLoopback: true, ratePerMinute: 120 }],
+    [{ SABILAR_PUSH_RATE: 'many' }, [], { ratePerMinute: undefined }],
+  ])('%j %j', (env, argv, expected) => {
+    expect(optionsFromEnv(['node', 'start.ts', ...argv], env)).toMatchObject(expected);
+  });
 });
 
 describe('across a restart', () => {
@@ -285,6 +344,19 @@ describe('across a restart', () => {
     expect(service.refusals).toEqual([]);
   });
 
+  it('records every one of many messages sent at once: none goes again after a restart', async () => {
+    let app = await startApp({ ratePerMinute: 1000 });
+    const subs = Array.from({ length: 60 }, () => service.subscribe(app.push.publicKey));
+    const a = reminder(now + MIN);
+    for (const sub of subs) await upload(app, sub, [a, reminder(now + DAY)]);
+    await at(app, a.at);
+    expect(service.deliveries).toHaveLength(60);
+    await app.stop();
+    app = await startApp();
+    await at(app, a.at + 30_000);
+    expect(service.requests()).toBe(60);
+  });
+
   it('a reminder whose ten minutes passed while the server was stopped is not sent after it starts', async () => {
     let app = await startApp();
     const sub = service.subscribe(app.push.publicKey);
@@ -298,6 +370,25 @@ describe('across a restart', () => {
     expect(service.requests()).toBe(0);
     await at(app, b.at);
     expect(sub.deliveries().map((d) => (d.json as Reminder).tag)).toEqual([b.tag]);
+  });
+
+  it('an upload that cannot be written is answered 500 and not kept', async () => {
+    const app = await startApp();
+    const kept = service.subscribe();
+    await upload(app, kept, [reminder(now + MIN)]);
+    // the log's path now holds a folder: the next append cannot land
+    rmSync(join(dir, 'push.json.log'));
+    mkdirSync(join(dir, 'push.json.log'));
+    const sub = service.subscribe();
+    const r = await call(app, 'PUT', { subscription: sub.json, reminders: [reminder(now + MIN, 'Isya')] });
+    expect(r.status).toBe(500);
+    expect(typeof r.json.error).toBe('string');
+    expect(app.push.store.subs.has(subId(sub.json.endpoint))).toBe(false);
+    const gone = await call(app, 'DELETE', { endpoint: kept.json.endpoint, auth: kept.json.keys.auth });
+    expect(gone.status).toBe(500);
+    expect(app.push.store.subs.has(subId(kept.json.endpoint))).toBe(true);
+    await at(app, now + MIN);
+    expect(service.deliveries.map((d) => d.endpoint)).toEqual([kept.json.endpoint]);
   });
 
   it('keeps its VAPID keys in a file only its owner can read, and never logs the private one', async () => {
@@ -314,6 +405,18 @@ describe('across a restart', () => {
     await at(again, now + MIN);
     expect(sub.deliveries()).toHaveLength(1);
     expect(logs.join('\n')).not.toContain(privateKey);
+  });
+
+  it('a second server on the same data is refused while the first runs, and makes no keys of its own', async () => {
+    const app = await startApp();
+    const keyFile = readFileSync(join(dir, 'push_vapid.json'), 'utf8');
+    expect(() => createPushModule({ dataDir: dir, origins: [APP], auto: false, log: () => {} })).toThrow(
+      FileInUse,
+    );
+    expect(readFileSync(join(dir, 'push_vapid.json'), 'utf8')).toBe(keyFile);
+    await app.stop();
+    const next = await startApp();
+    expect(next.push.publicKey).toBe(app.push.publicKey);
   });
 
   it.each([
@@ -448,6 +551,30 @@ describe('uploads refused', () => {
     expect(app.push.store.subs.size).toBe(0);
   });
 
+  it('an oversized upload without a length is cut off once past the limit, not read to its end', async () => {
+    const app = await startApp();
+    let sent = 0;
+    const chunk = new TextEncoder().encode(`{"pad":"${'x'.repeat(16 << 10)}`);
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        // a body of many megabytes, if it were all read
+        if (sent >= 64 << 20) return controller.close();
+        sent += chunk.length;
+        controller.enqueue(chunk);
+        await new Promise((ok) => setTimeout(ok, 1));
+      },
+    });
+    const res = await fetch(`${app.url}/push/subscription`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', origin: APP },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(sent).toBeLessThan(8 << 20);
+    expect(app.push.store.subs.size).toBe(0);
+  });
+
   it('an upload for a known endpoint with other keys does not take it over', async () => {
     const app = await startApp();
     const sub = service.subscribe();
@@ -455,7 +582,26 @@ describe('uploads refused', () => {
     const thief = service.subscribe().json.keys;
     const r = await call(app, 'PUT', { subscription: { ...sub.json, keys: thief }, reminders: [] });
     expect(r.status).toBe(403);
-    expect(JSON.parse(app.push.store.subs.get(subId(sub.json.endpoint))!.list)).toHaveLength(1);
+    expect(app.push.store.subs.get(subId(sub.json.endpoint))!.ats).toHaveLength(1);
+  });
+
+  it('past the room it has, new subscriptions and longer lists get 503; shorter ones and known endpoints still go', async () => {
+    const list = [reminder(now + MIN), reminder(now + DAY)];
+    const size = list.reduce((n, r) => n + toLine(r).length, 0);
+    const app = await startApp({ maxSubscriptions: 2, maxStoredChars: size * 2 + 10 });
+    const [a, b, c] = [service.subscribe(), service.subscribe(), service.subscribe()];
+    await upload(app, a, list);
+    await upload(app, b, list);
+    expect((await call(app, 'PUT', { subscription: c.json, reminders: [] })).status).toBe(503);
+    const longer = [...list, reminder(now + 2 * DAY)];
+    expect((await call(app, 'PUT', { subscription: a.json, reminders: longer })).status).toBe(503);
+    await upload(app, a, list.slice(1));
+    expect(app.push.store.chars).toBe(size + (size - toLine(list[0]).length));
+    await call(app, 'DELETE', { endpoint: b.json.endpoint, auth: b.json.keys.auth });
+    await upload(app, c, list);
+    expect([...app.push.store.subs.values()].map((s) => s.endpoint).sort()).toEqual(
+      [a.json.endpoint, c.json.endpoint].sort(),
+    );
   });
 
   it('loopback endpoints only where allowed', async () => {

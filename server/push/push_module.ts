@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { Scheduler, type Clock, type SchedulerStats } from './scheduler.ts';
 import { Sender } from './sender.ts';
-import { PushStore, subId } from './store.ts';
+import { PushStore, subId, toLine } from './store.ts';
 import {
   BadUpload,
   MAX_BODY_BYTES,
@@ -31,8 +31,9 @@ export interface PushOptions {
   clock?: Clock;
   /** Uploads and deletions a client address may make in a minute (and at once). */
   ratePerMinute?: number;
-  /** Most subscriptions kept (what one server can hold in memory), past which uploads get 503. */
+  /** Most subscriptions kept, and characters of reminders in all (what one server can hold in memory), past which new uploads get 503. */
   maxSubscriptions?: number;
+  maxStoredChars?: number;
   concurrency?: number;
   retryBaseMs?: number;
   /** Whether the scheduler runs on its own timers (tests tick it by hand). */
@@ -106,12 +107,16 @@ function readJson(req: IncomingMessage): Promise<unknown> {
     let over = false;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) over = true;
-      else chunks.push(c);
+      if (over) return;
+      if (size <= MAX_BODY_BYTES) return void chunks.push(c);
+      // answered at once (and the connection closed after it), not read to its end
+      over = true;
+      chunks.length = 0;
+      fail(new HttpError(413, `the body may hold at most ${MAX_BODY_BYTES} bytes`));
     });
     req.on('error', fail);
     req.on('end', () => {
-      if (over) return fail(new HttpError(413, `the body may hold at most ${MAX_BODY_BYTES} bytes`));
+      if (over) return;
       try {
         ok(JSON.parse(Buffer.concat(chunks).toString('utf8')));
       } catch {
@@ -144,7 +149,9 @@ function chooseKeys(options: PushOptions): VapidKeys {
 export function createPushModule(options: PushOptions): PushModule {
   const log = options.log ?? ((line: string) => console.warn(line));
   const clock = options.clock ?? { now: () => Date.now() };
-  const store = PushStore.open(options.dataDir ? join(options.dataDir, 'push.json') : undefined, log);
+  const store = PushStore.open(options.dataDir ? join(options.dataDir, 'push.json') : undefined, (line) =>
+    log(line.replace(/^rtdb:/, 'push:')),
+  );
   let keys: VapidKeys;
   try {
     keys = chooseKeys(options);
@@ -166,6 +173,8 @@ export function createPushModule(options: PushOptions): PushModule {
   };
   const rate = new RateLimit(options.ratePerMinute ?? 30, () => clock.now());
   const maxSubs = options.maxSubscriptions ?? 200_000;
+  // the snapshot is one string, and a string holds at most 2^29 characters: room for its escapes
+  const maxChars = options.maxStoredChars ?? 350e6;
   let stopping: Promise<void> | null = null;
 
   const send = (res: ServerResponse, status: number, body: unknown): void => {
@@ -188,6 +197,8 @@ export function createPushModule(options: PushOptions): PushModule {
     if (old && !(sameSecret(old.auth, subscription.auth) && old.p256dh === subscription.p256dh))
       throw new HttpError(403, 'this endpoint is kept with other keys');
     if (!old && store.subs.size >= maxSubs) throw new HttpError(503, 'no room for more subscriptions');
+    const grows = reminders.reduce((n, r) => n + toLine(r).length, 0) - (old?.list.length ?? 0);
+    if (grows > 0 && store.chars + grows > maxChars) throw new HttpError(503, 'no room for more reminders');
     if (stopping) throw new HttpError(503, 'stopping');
     const sub = await store.put(subscription, reminders, clock.now());
     scheduler.plan(sub);
@@ -200,8 +211,8 @@ export function createPushModule(options: PushOptions): PushModule {
     const sub = store.subs.get(id);
     if (sub) {
       if (!sameSecret(sub.auth, auth)) throw new HttpError(403, 'auth does not match this subscription');
-      scheduler.forget(id);
       await store.remove(id);
+      scheduler.forget(id);
     }
     return { ok: true };
   }
@@ -213,6 +224,22 @@ export function createPushModule(options: PushOptions): PushModule {
     if (origin !== undefined && !options.origins.includes(origin)) {
       req.resume();
       send(res, 403, { error: 'origin not allowed' });
+      return true;
+    }
+    // served on an origin of its own (docs/push.md), it lets the app's pages call it, and no others
+    if (origin !== undefined) {
+      res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res
+        .writeHead(204, {
+          'access-control-allow-methods': 'GET, PUT, DELETE',
+          'access-control-allow-headers': 'content-type',
+          'access-control-max-age': '86400',
+          'cache-control': 'no-store',
+        })
+        .end();
       return true;
     }
     if (path === '/push/key') {
@@ -271,22 +298,14 @@ export function createPushModule(options: PushOptions): PushModule {
 }
 
 /**
- * The module as `npm start` runs it on `port`: the app's origins (and `SABILAR_APP_ORIGINS`), the push
- * hosts of `SABILAR_PUSH_HOSTS` (comma-separated, or `*`), `SABILAR_PUSH_RATE` uploads a minute per
- * address, loopback endpoints only with `--allow-loopback-push` (the browser tests' build).
+ * What the environment sets: the push hosts of `SABILAR_PUSH_HOSTS` (comma-separated, or `*`),
+ * `SABILAR_PUSH_RATE` uploads a minute per address, loopback endpoints only with
+ * `--allow-loopback-push` (the browser tests' build).
  */
-export function pushForStart(
-  port: number,
-  dataDir: string | undefined,
-  argv = process.argv,
-  env = process.env,
-): PushModule {
-  const extra = (env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
+export function optionsFromEnv(argv = process.argv, env = process.env): Partial<PushOptions> {
   const hosts = env.SABILAR_PUSH_HOSTS?.trim();
   const rate = Number(env.SABILAR_PUSH_RATE);
-  return createPushModule({
-    dataDir,
-    origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
+  return {
     allowLoopback: argv.includes('--allow-loopback-push'),
     hosts: !hosts
       ? undefined
@@ -297,5 +316,42 @@ export function pushForStart(
             .map((h) => h.trim().toLowerCase())
             .filter(Boolean),
     ratePerMinute: Number.isFinite(rate) && rate > 0 ? rate : undefined,
+  };
+}
+
+/** The module as `npm start` runs it on `port`: for the app's origins and those of `SABILAR_APP_ORIGINS`. */
+export function pushForStart(port: number, dataDir: string | undefined): PushModule {
+  const extra = (process.env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
+  return createPushModule({
+    ...optionsFromEnv(),
+    dataDir,
+    origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
   });
+}
+
+/**
+ * `app` with the push module's routes in front (none without a module). A request that cannot be read
+ * as an address, or that the module throws on, is left to `app`, which answers every request.
+ */
+export function withPush(
+  app: (req: IncomingMessage, res: ServerResponse) => void,
+  push: Pick<PushModule, 'handle'> | undefined,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  if (!push) return app;
+  return (req, res) => {
+    try {
+      if (URL.canParse(req.url ?? '/', 'http://localhost') && push.handle(req, res)) return;
+    } catch (e) {
+      console.warn(
+        `push: refused ${String(req.method).slice(0, 10)} ${String(req.url).slice(0, 100)}: ${(e as Error).message}`,
+      );
+      if (!res.headersSent) {
+        res
+          .writeHead(400, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+          .end('{"error":"bad request"}');
+        return;
+      }
+    }
+    if (!res.headersSent) app(req, res);
+  };
 }

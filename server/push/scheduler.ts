@@ -2,7 +2,7 @@
 // each, so a tick costs what falls due, not what is stored); the due ones go out through a queue with
 // a bounded number of messages in flight. A message lives at the push service for what is left of its
 // ten minutes and no longer, so a reminder that cannot arrive in time is dropped, never shown late.
-import { PushStore, reminderKey, type StoredSub } from './store.ts';
+import { KEEP_SENT_MS, PushStore, reminderKey, type StoredSub } from './store.ts';
 import type { Sender, SendResult } from './sender.ts';
 import { TTL_MS, TTL_SECONDS, type Reminder } from './upload.ts';
 
@@ -13,6 +13,8 @@ export interface Clock {
 /** Said by one reminder of a list's last day: after that the phone gets no more until the app is opened. */
 export const RENEW_TEXT = 'Buka Sabilar untuk memperbarui jadwal.';
 const DAY = 86_400_000;
+/** Subscriptions one turn of the event loop takes from the heap. */
+const TICK_SLICE = 500;
 
 /** What was pushed: the service worker shows it with `tag`, and a tap opens the app's home. */
 export interface PushPayload {
@@ -24,6 +26,9 @@ export interface PushPayload {
 }
 
 export interface SchedulerStats {
+  /** messages queued by ticks, and the time the ticks took */
+  queued: number;
+  tickMs: number;
   sent: number;
   /** past their ten minutes before they could be sent (the server was down, the service kept failing) */
   dropped: number;
@@ -109,16 +114,28 @@ export interface SchedulerOptions {
 }
 
 export class Scheduler {
-  readonly stats: SchedulerStats = { sent: 0, dropped: 0, retried: 0, gone: 0, refused: 0 };
+  readonly stats: SchedulerStats = {
+    queued: 0,
+    tickMs: 0,
+    sent: 0,
+    dropped: 0,
+    retried: 0,
+    gone: 0,
+    refused: 0,
+  };
   private heap = new Heap();
   private readonly gens = new Map<string, number>();
+  /** per subscription, the first reminder a tick still has to look at */
+  private readonly cursors = new Map<string, number>();
   private readonly inFlight = new Set<string>();
-  private readonly queue: Job[] = [];
+  private queue: Job[] = [];
+  private head = 0;
   private running = 0;
   private readonly retries = new Set<NodeJS.Timeout>();
   private handled: { id: string; key: string; at: number }[] = [];
   private handledFlush: Promise<void> | null = null;
   private timer: NodeJS.Timeout | null = null;
+  private continuation: NodeJS.Immediate | null = null;
   private stopped = false;
   private idleWaiters: (() => void)[] = [];
   private readonly clock: Clock;
@@ -139,8 +156,12 @@ export class Scheduler {
   plan(sub: StoredSub, now = this.clock.now()): void {
     const gen = (this.gens.get(sub.id) ?? 0) + 1;
     this.gens.set(sub.id, gen);
-    const next = PushStore.reminders(sub).find((r) => r.at + TTL_MS > now && !this.done(sub, reminderKey(r)));
-    if (next) this.heap.push(next.at, sub.id, gen);
+    // what lies further back was sent, or missed, long ago: the records of that are gone too
+    let i = firstAfter(sub.ats, now - KEEP_SENT_MS);
+    this.cursors.set(sub.id, i);
+    for (i = firstAfter(sub.ats, now - TTL_MS); i < sub.ats.length; i++)
+      if (sub.ats[i] > now || !this.done(sub, reminderKey(PushStore.reminder(sub, i)))) break;
+    if (i < sub.ats.length) this.heap.push(sub.ats[i], sub.id, gen);
     // a heap of mostly stale entries (lists sent again and again) is rebuilt from the live ones
     if (this.heap.size > 2 * this.gens.size + 1024) this.rebuild(now);
     this.arm();
@@ -148,6 +169,7 @@ export class Scheduler {
 
   forget(id: string): void {
     this.gens.delete(id);
+    this.cursors.delete(id);
   }
 
   private rebuild(now: number): void {
@@ -161,30 +183,43 @@ export class Scheduler {
     return sub.sent.has(key) || this.inFlight.has(`${sub.id} ${key}`);
   }
 
+  /** Entries in the heap, stale ones included. */
+  get waiting(): number {
+    return this.heap.size;
+  }
+
   /** The next instant anything falls due, if any. */
   get nextDue(): number | undefined {
     return this.heap.peek();
   }
 
-  /** Starts sending everything due by now; returns how many messages it queued. */
+  /**
+   * Starts sending everything due by now; returns how many messages it queued. A minute due for many
+   * subscriptions is taken a slice at a time, the rest on the next turns of the event loop, so the
+   * server's other requests wait a few milliseconds rather than the whole minute's work.
+   */
   tick(): number {
     if (this.stopped) return 0;
+    const t0 = performance.now();
     const now = this.clock.now();
     let queued = 0;
     let dropped = 0;
-    while (this.heap.size && this.heap.peek()! <= now) {
+    for (let n = 0; this.heap.size && this.heap.peek()! <= now; n++) {
+      if (n === TICK_SLICE) {
+        this.continuation ??= setImmediate(() => {
+          this.continuation = null;
+          this.tick();
+          this.checkIdle();
+        });
+        break;
+      }
       const [, id, gen] = this.heap.pop();
       const sub = this.store.subs.get(id);
       if (!sub || this.gens.get(id) !== gen) continue;
-      const list = PushStore.reminders(sub);
-      const renewAt = renewIndex(list);
-      let next: Reminder | undefined;
-      for (let i = 0; i < list.length; i++) {
-        const r = list[i];
-        if (r.at > now) {
-          next = r;
-          break;
-        }
+      const renewAt = renewIndex(sub.ats);
+      let i = this.cursors.get(id) ?? 0;
+      for (; i < sub.ats.length && sub.ats[i] <= now; i++) {
+        const r = PushStore.reminder(sub, i);
         const key = reminderKey(r);
         if (this.done(sub, key)) continue;
         if (r.at + TTL_MS <= now) {
@@ -209,12 +244,15 @@ export class Scheduler {
         });
         queued++;
       }
-      if (next) this.heap.push(next.at, id, gen);
+      this.cursors.set(id, i);
+      if (i < sub.ats.length) this.heap.push(sub.ats[i], id, gen);
     }
     if (dropped) {
       this.stats.dropped += dropped;
       this.log(`push: ${dropped} reminder(s) were already past their ten minutes and were not sent`);
     }
+    this.stats.queued += queued;
+    this.stats.tickMs += performance.now() - t0;
     this.pump();
     this.arm();
     return queued;
@@ -237,8 +275,13 @@ export class Scheduler {
 
   private pump(): void {
     const limit = this.options.concurrency ?? 256;
-    while (this.running < limit && this.queue.length && !this.stopped) {
-      const job = this.queue.shift()!;
+    while (this.running < limit && this.head < this.queue.length && !this.stopped) {
+      const job = this.queue[this.head++];
+      // taken from the front without moving the rest each time; the taken part is let go now and then
+      if (this.head > 1024 && this.head * 2 > this.queue.length) {
+        this.queue = this.queue.slice(this.head);
+        this.head = 0;
+      }
       this.running++;
       void this.attempt(job).finally(() => {
         this.running--;
@@ -281,8 +324,10 @@ export class Scheduler {
       return;
     }
     if (s === 0 || s === 429 || s >= 500) {
-      const wait = Math.max(result.retryAfter ?? 0, (this.options.retryBaseMs ?? 2000) * 2 ** job.attempt);
-      const jittered = wait * (0.9 + Math.random() * 0.2);
+      // spread so that many waiting on one service do not come back at once, but never sooner than
+      // the service asked
+      const backoff = (this.options.retryBaseMs ?? 2000) * 2 ** job.attempt * (1 + Math.random() * 0.2);
+      const jittered = Math.max(result.retryAfter ?? 0, backoff);
       if (this.stopped || this.clock.now() + jittered >= job.deadline - 1000) {
         this.stats.dropped++;
         this.log(`push: a reminder could not be sent in time (last answer ${s || result.detail})`);
@@ -307,7 +352,13 @@ export class Scheduler {
   /** Records the reminder as handled; it stays in flight until then, so no tick sends it again. */
   private finish(job: Job): void {
     this.handled.push({ id: job.id, key: job.key, at: job.reminder.at });
-    this.handledFlush ??= new Promise<void>((ok) => setImmediate(ok)).then(async () => {
+    this.recordHandled();
+  }
+
+  /** One write for what finished together; what finishes while it is on its way goes in the next. */
+  private recordHandled(): void {
+    if (this.handledFlush || !this.handled.length) return;
+    this.handledFlush = new Promise<void>((ok) => setImmediate(ok)).then(async () => {
       const items = this.handled;
       this.handled = [];
       try {
@@ -317,13 +368,20 @@ export class Scheduler {
       } finally {
         for (const i of items) this.inFlight.delete(`${i.id} ${i.key}`);
         this.handledFlush = null;
+        this.recordHandled();
         this.checkIdle();
       }
     });
   }
 
   private get busy(): boolean {
-    return this.running > 0 || this.queue.length > 0 || this.retries.size > 0 || this.handledFlush !== null;
+    return (
+      this.continuation !== null ||
+      this.running > 0 ||
+      this.head < this.queue.length ||
+      this.retries.size > 0 ||
+      this.handledFlush !== null
+    );
   }
 
   private checkIdle(): void {
@@ -346,17 +404,30 @@ export class Scheduler {
   async stop(): Promise<void> {
     this.stopped = true;
     if (this.timer) clearTimeout(this.timer);
+    if (this.continuation) clearImmediate(this.continuation);
+    this.continuation = null;
     for (const t of this.retries) clearTimeout(t);
     this.retries.clear();
-    this.queue.length = 0;
+    this.queue = [];
+    this.head = 0;
     this.checkIdle();
     await this.idle();
   }
 }
 
 /** Which reminder carries the note to open the app: the first of the list's last day. */
-export function renewIndex(list: readonly Reminder[]): number {
-  if (!list.length) return -1;
-  const from = list[list.length - 1].at - DAY;
-  return list.findIndex((r) => r.at > from);
+export function renewIndex(ats: Float64Array): number {
+  return ats.length ? firstAfter(ats, ats[ats.length - 1] - DAY) : -1;
+}
+
+/** The first index whose instant lies after `t` (the length when none does). */
+function firstAfter(ats: Float64Array, t: number): number {
+  let lo = 0;
+  let hi = ats.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ats[mid] > t) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }

@@ -29,6 +29,8 @@ export function retryAfterMs(header: string | string[] | undefined, now = Date.n
   const v = Array.isArray(header) ? header[0] : header;
   if (!v) return undefined;
   if (/^\d+$/.test(v.trim())) return Number(v.trim()) * 1000;
+  // else an HTTP date (IMF-fixdate), nothing looser
+  if (!/^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/.test(v.trim())) return undefined;
   const at = Date.parse(v);
   return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
@@ -40,10 +42,11 @@ export class Sender {
 
   constructor(
     private readonly keys: VapidKeys,
-    private readonly options: { sockets?: number; timeoutMs?: number } = {},
+    private readonly options: { sockets?: number; timeoutMs?: number; ca?: string } = {},
   ) {
     const sockets = options.sockets ?? 64;
-    this.https = new HttpsAgent({ keepAlive: true, maxSockets: sockets, scheduling: 'lifo' });
+    // `ca`: certificates trusted besides the system's (a test's own push service)
+    this.https = new HttpsAgent({ keepAlive: true, maxSockets: sockets, scheduling: 'lifo', ca: options.ca });
     this.http = new HttpAgent({ keepAlive: true, maxSockets: sockets, scheduling: 'lifo' });
   }
 

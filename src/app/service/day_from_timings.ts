@@ -5,7 +5,7 @@ import type { ReminderKey } from './reminder_choices';
 import type { ReminderDay } from './reminder_planner';
 
 /** The service's field for each reminder. */
-const FIELDS: Record<ReminderKey, string> = {
+const FIELDS = {
   imsak: 'imsak',
   subuh: 'fajr',
   syuruq: 'sunrise',
@@ -13,7 +13,7 @@ const FIELDS: Record<ReminderKey, string> = {
   ashar: 'asr',
   maghrib: 'maghrib',
   isya: 'isha',
-};
+} as const satisfies Record<ReminderKey, string>;
 
 /** "04:35" or the monthly table's "04:35 (WIB)"; anything else raises. */
 function clock(text: string | undefined): Shalat {
@@ -29,11 +29,11 @@ function clock(text: string | undefined): Shalat {
 export function dayFromTimings(
   day: string,
   zone: string,
-  timings: Partial<Record<string, string | undefined>>,
+  timings: { readonly [K in (typeof FIELDS)[ReminderKey]]?: string },
 ): ReminderDay | null {
   try {
     const times = Object.fromEntries(
-      Object.entries(FIELDS).map(([key, field]) => [key, clock(timings[field])]),
+      Object.entries(FIELDS).map(([key, field]) => [key, clock(timings[field as keyof typeof timings])]),
     ) as Record<ReminderKey, Shalat>;
     return { day, zone, times };
   } catch {

@@ -64,12 +64,15 @@ export class Reminders {
   private look?: ReturnType<typeof setInterval>;
   private plannedDay?: string;
   private plannedAt = 0;
+  /** the days come from the month tables alone (no day source given) */
+  private readonly fromMonths: boolean;
 
   constructor(
     private readonly ctx: ReminderContext,
     options: ReminderOptions = {},
   ) {
     makeObservable(this, { exact: observable });
+    this.fromMonths = !options.days;
     const s = ctx.settings;
     this.months = new MonthDays(
       ctx.store,
@@ -84,7 +87,11 @@ export class Reminders {
       () => platform.clock.now().getTime(),
     );
     this.planner = new ReminderPlanner({
-      days: options.days ?? this.months.day,
+      // The given days first (the schedule's: the service's answer, else computed on the device); the
+      // service's month tables where that has none.
+      days: options.days
+        ? async (day) => (await options.days!(day).catch(() => null)) ?? this.months.day(day)
+        : this.months.day,
       shouldPlan: options.shouldPlan ?? holdsDatabase,
       now: () => platform.clock.now(),
       zone: () => ctx.zone,
@@ -128,7 +135,9 @@ export class Reminders {
     this.look = setInterval(() => {
       const now = platform.clock.now().getTime();
       const [today] = placeDays(this.ctx.zone, now, 1);
-      const low = this.months.keptDaysFrom(today) < LOW_DAYS;
+      // Days that could not be had last time (offline, no month kept) are tried again.
+      const missing = (this.planner.last?.missing.length ?? 0) > 0;
+      const low = missing || (this.fromMonths && this.months.keptDaysFrom(today) < LOW_DAYS);
       if (today !== this.plannedDay || now - this.plannedAt > 86_400_000 || low) void this.plan();
     }, LOOK_MS);
     (this.look as { unref?: () => void }).unref?.();

@@ -22,8 +22,8 @@ import {
 } from './schedule_controller';
 import { SHALAT_NAMES, nextPrayer, remainingText, times } from '../models/prayer_day';
 import { Timings } from '../models/shalat_today';
-import { dayText, instantIn } from '../../../utils/zone_clock';
-import type { DaySource } from '../../../service/reminder_planner';
+import { dayText, instantIn, wallClock } from '../../../utils/zone_clock';
+import { scheduleForDay } from '../../../prayer/day_schedule';
 
 /** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
 const live: ScheduleController[] = [];
@@ -43,8 +43,42 @@ const CACHED = JSON.stringify({
   Firstthird: null,
   Lastthird: null,
 });
-/** The cached day of the test day, on the device's clock. */
-const TODAY = { pref_today: CACHED, pref_today_date: '21-03-2024', pref_today_zone: deviceZone() };
+/** A saved place whose clock is the device's, so the test's clock times are the place's. */
+const HERE = {
+  pref_latitude: -6.2,
+  pref_longitude: 106.816666,
+  pref_place_zone: deviceZone(),
+};
+const HERE_INPUTS = '-6.2,106.816666|20|0,0,0,0,0,0,0,0,0';
+/** The cached day of the test day for that place and the default inputs, on the device's clock. */
+const TODAY = {
+  ...HERE,
+  pref_today: CACHED,
+  pref_today_date: '21-03-2024',
+  pref_today_zone: deviceZone(),
+  pref_today_inputs: HERE_INPUTS,
+};
+/** The next day's Imsak as the device computes it for that place. */
+const tomorrowImsak = async () => {
+  const day = await scheduleForDay(
+    { latitude: -6.2, longitude: 106.816666, zone: deviceZone() },
+    '2024-03-22',
+    { method: 20, imsakOff: 0, subuhOff: 0, dzuhurOff: 0, asharOff: 0, maghribOff: 0, isyaOff: 0 },
+  );
+  return day.timings.imsak!;
+};
+/** Imsak on whatever the Hijri month, so that a plan holds six reminders a day. */
+const IMSAK_ON = { pref_reminders: JSON.stringify({ imsak: { on: true } }) };
+/** 30 × 24 hours of six reminders a day (a day's move may take one across the window's edge). */
+function expectPlanned(n: FakeNotifications) {
+  expect(n.scheduled.length).toBeGreaterThanOrEqual(29 * 6);
+  expect(n.scheduled.length).toBeLessThanOrEqual(31 * 6);
+}
+/** The planned reminder of a day ("2024-03-21") and prayer ("dzuhur"). */
+const plannedOf = (n: FakeNotifications, day: string, key: string) =>
+  n.scheduled.find((r) => r.tag === `${day}-${key}`);
+/** "H:M" of an instant on a zone's clock. */
+const clockIn = (zone: string, t: Date) => wallClock(zone, t.getTime()).slice(3, 5).join(':');
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 21, h, m, s);
 /** "HH:mm:ss" on the test day, device time. */
 const time = (text: string) => at(...(text.split(':').map(Number) as [number, number, number]));
@@ -65,7 +99,7 @@ async function setup(
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  const home = new ScheduleController(store, { days: cachedDays, shouldPlan: () => true });
+  const home = new ScheduleController(store);
   live.push(home);
   home.onInit();
   await settle();
@@ -73,33 +107,21 @@ async function setup(
   return { ...env, backend, store, settings, home };
 }
 
-/** Every day has the cached day's times on the device's clock (the planner's own tests use real days). */
-const cachedDays: DaySource = async (day) => {
-  const t = times(Timings.fromJson(JSON.parse(CACHED)));
-  const [imsak, subuh, dzuhur, ashar, maghrib, isya] = t;
-  return {
-    day,
-    zone: deviceZone(),
-    times: { imsak, subuh, syuruq: { hour: 5, minute: 52 }, dzuhur, ashar, maghrib, isya },
-  };
-};
-/** Imsak on whatever the Hijri month, so that a plan's count does not depend on Ramadan. */
-const IMSAK_ON = { pref_reminders: JSON.stringify({ imsak: { on: true } }) };
-/** 30 × 24 hours of six reminders from 09:00: the first day's Imsak and Subuh are past, the 31st's come. */
-const PLANNED = 30 * 6;
-
 const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
 const clock = (c: ScheduleController) => c.schedule.map((s) => `${s.hour}:${s.minute}`).join(' ');
 
 beforeEach(() => registry.reset());
 
-const located = { pref_latitude: -5.1477, pref_longitude: 119.4327 };
-
 describe('loading the cached day', () => {
   it('a fresh install shows Imsak at 00:00, schedules nothing, and writes 00:00 to the widgets', async () => {
     const { home, notifications, widgets } = await setup();
     expect(clock(home)).toBe('0:0 0:0 0:0 0:0 0:0 0:0');
-    expect([home.hasToday, home.curShalat, home.curTime, home.current]).toEqual([false, 'Imsak', '00:00', 0]);
+    expect([home.hasToday, home.curShalat, home.curTime, home.ready]).toEqual([
+      false,
+      'Imsak',
+      '00:00',
+      false,
+    ]);
     // The permission is asked even though nothing will be scheduled.
     expect(notifications.permissionRequests).toBe(1);
     expect(notifications.scheduled).toEqual([]);
@@ -120,27 +142,24 @@ describe('loading the cached day', () => {
 
   it.each([
     ['09:00:00', 'Dzuhur', '11:50', 2],
-    ['23:30:00', 'Imsak', '04:25', 0],
+    ['23:30:00', 'Imsak', 'tomorrow', 0],
   ])('a start at %s with the cache chooses %s %s', async (now, name, shown, index) => {
-    const { home } = await setup({ pref_today: CACHED, pref_has_today: true }, time(now));
-    expect([home.curShalat, home.curTime, home.current]).toEqual([name, shown, index]);
+    const { home } = await setup({ ...TODAY, pref_has_today: true }, time(now));
+    // After Isya: the next day's Imsak, at that day's minute.
+    const want = shown === 'tomorrow' ? await tomorrowImsak() : shown;
+    expect([home.curShalat, home.curTime, home.current]).toEqual([name, want, index]);
   });
 
   it('after a failed refresh a restart shows the cached times, not as updated, and notifies them', async () => {
-    const { home, notifications } = await setup({
-      pref_today: CACHED,
-      pref_has_today: false,
-      ...IMSAK_ON,
-      ...located,
-    });
+    const { home, notifications } = await setup({ ...TODAY, pref_has_today: false, ...IMSAK_ON });
     expect(clock(home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
     expect([home.hasToday, home.hasCache, home.updated]).toEqual([false, true, false]);
-    expect(notifications.scheduled).toHaveLength(PLANNED);
+    expectPlanned(notifications);
   });
 
   it('an unreadable cache counts as none', async () => {
     const { home, notifications } = await setup({ pref_today: '{"Fajr": 435', pref_has_today: true });
-    expect([clock(home), home.hasToday]).toEqual(['0:0 0:0 0:0 0:0 0:0 0:0', false]);
+    expect([clock(home), home.hasToday, home.ready]).toEqual(['0:0 0:0 0:0 0:0 0:0 0:0', false, false]);
     expect(notifications.scheduled).toEqual([]);
   });
 });
@@ -189,7 +208,7 @@ describe('the next prayer', () => {
   });
 
   it('follows the clock: the tick moves the next prayer and the countdown on', async () => {
-    const { home, clock: c } = await setup({ pref_today: CACHED, pref_has_today: true }, at(11, 49, 30));
+    const { home, clock: c } = await setup({ ...TODAY, pref_has_today: true }, at(11, 49, 30));
     expect([home.curShalat, home.curTime, remainingText(home.remaining)]).toEqual([
       'Dzuhur',
       '11:50',
@@ -202,9 +221,15 @@ describe('the next prayer', () => {
       '15:10',
       '03:20:00',
     ]);
-    // After Isya the countdown runs to the next day's Imsak.
+    // After Isya the countdown runs to the next day's Imsak, at that day's minute.
     home.currentTime(at(23, 0));
-    expect([home.curShalat, remainingText(home.remaining)]).toEqual(['Imsak', '05:25:00']);
+    const [h, m] = (await tomorrowImsak()).split(':').map(Number);
+    const left = new Date(2024, 2, 22, h, m).getTime() - at(23, 0).getTime();
+    expect([home.curShalat, home.curTime, remainingText(home.remaining)]).toEqual([
+      'Imsak',
+      await tomorrowImsak(),
+      remainingText(left),
+    ]);
     home.onClose();
   });
 });
@@ -247,8 +272,15 @@ describe('refreshing today', () => {
       maghrib: '18:05',
       isya: '19:14',
     });
-    // Planned from the days of the place (this test's day source), from the first still to come.
-    expect(notifications.scheduled[0].at.getTime()).toBeGreaterThan(jakartaOne.getTime());
+    await home.reminders.planner.idle();
+    // The day's reminders still to come, at the service's times, named with the place.
+    expect(
+      notifications.scheduled.filter((n) => n.tag.startsWith('2024-03-21-')).map((n) => [n.tag, n.title]),
+    ).toEqual([
+      ['2024-03-21-ashar', expect.stringMatching(/^Ashar 15:13 — /)],
+      ['2024-03-21-maghrib', expect.stringMatching(/^Maghrib 18:05 — /)],
+      ['2024-03-21-isya', expect.stringMatching(/^Isya 19:14 — /)],
+    ]);
   });
 
   it.each([
@@ -264,7 +296,13 @@ describe('refreshing today', () => {
     ],
     ['a request that throws', TODAY_FAILED, { answer: new Error('connection refused') }, {}],
   ])('%s fails with its notice and changes nothing else', async (_case, message, netState, prefs) => {
-    const env = await setup({ ...located, ...TODAY, pref_has_today: true, ...prefs });
+    const env = await setup({
+      ...TODAY,
+      ...located,
+      pref_today_inputs: '-6.2,106.816666|20|2,0,0,0,0,0,0,-1,0',
+      pref_has_today: true,
+      ...prefs,
+    });
     const before = { scheduled: env.notifications.scheduled.length, today: env.backend.data.pref_today };
     notices.clear();
     Object.assign(env.net, netState);
@@ -284,32 +322,51 @@ describe('refreshing today', () => {
 
 describe('notifications', () => {
   it.each([
-    ['on with a current day', PLANNED, { pref_has_today: true }],
-    ['off with a current day', 0, { pref_has_today: true, pref_notif: false }],
-    ['on with a day the last refresh could not renew', PLANNED, { pref_has_today: false }],
-    ['off with a day the last refresh could not renew', 0, { pref_has_today: false, pref_notif: false }],
-    ['on without any day', 0, { pref_today: undefined, pref_has_today: true }],
-  ])('%s: %i planned', async (_case, scheduled, stored) => {
-    const { notifications } = await setup({ pref_today: CACHED, ...IMSAK_ON, ...located, ...stored });
-    expect(notifications.scheduled.length).toBe(scheduled);
+    ['on with a current day', true, { pref_has_today: true }],
+    ['off with a current day', false, { pref_has_today: true, pref_notif: false }],
+    ['on with a day the last refresh could not renew', true, { pref_has_today: false }],
+    ['off with a day the last refresh could not renew', false, { pref_has_today: false, pref_notif: false }],
+    [
+      'on without a cached day: the days computed here',
+      true,
+      { pref_today: undefined, pref_has_today: true },
+    ],
+    ['on without a place', false, { pref_latitude: 0, pref_has_today: true }],
+  ])('%s: planned %s', async (_case, planned, stored) => {
+    const { notifications } = await setup({ ...TODAY, ...IMSAK_ON, ...stored });
+    if (planned) expectPlanned(notifications);
+    else expect(notifications.scheduled).toEqual([]);
   });
 
   it('plans each day at its own instant, from the first reminder still to come', async () => {
-    const { notifications } = await setup(
-      { pref_today: CACHED, pref_has_today: true, ...located },
-      at(12, 0, 40),
-    );
-    const first = notifications.scheduled.slice(0, 4).map((n) => [n.tag, n.at.getTime()]);
-    expect(first).toEqual([
-      ['2024-03-21-ashar', at(15, 10).getTime()],
-      ['2024-03-21-maghrib', at(17, 55).getTime()],
-      ['2024-03-21-isya', at(19, 5).getTime()],
-      [expect.stringMatching(/^2024-03-22-(imsak|subuh)$/), expect.any(Number)],
-    ]);
+    const now = at(12, 0, 40);
+    const { notifications } = await setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON }, now);
+    // Each day's own times, as the schedule has them for the place (computed here for days ahead).
+    const place = { latitude: -6.2, longitude: 106.816666, zone: deviceZone() };
+    const ZERO = {
+      method: 20,
+      imsakOff: 0,
+      subuhOff: 0,
+      dzuhurOff: 0,
+      asharOff: 0,
+      maghribOff: 0,
+      isyaOff: 0,
+    };
+    const wrong: string[] = [];
+    for (const n of notifications.scheduled.slice(0, 40)) {
+      const day = n.tag.slice(0, 10);
+      const keys = ['imsak', 'subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'];
+      const t = times((await scheduleForDay(place, day, ZERO)).timings)[keys.indexOf(n.tag.slice(11))];
+      const [y, mo, d] = day.split('-').map(Number);
+      if (n.at.getTime() !== instantIn(deviceZone(), y, mo, d, t.hour, t.minute)) wrong.push(n.tag);
+    }
+    expect(wrong).toEqual([]);
+    expect(notifications.scheduled[0].at.getTime()).toBeGreaterThan(now.getTime());
+    expect(notifications.scheduled.slice(0, 40).map((n) => n.tag.slice(0, 10))).toContain('2024-03-22');
   });
 
   it('a refused permission plans nothing and, from a start, says nothing; from a tap it tells', async () => {
-    const refused = await setup({ pref_today: CACHED, pref_has_today: true, ...located });
+    const refused = await setup({ ...TODAY, pref_has_today: true });
     expect(refused.notifications.scheduled.length).toBeGreaterThan(0);
     refused.notifications.permission = 'denied';
     notices.clear();
@@ -327,22 +384,31 @@ describe('notifications', () => {
   });
 
   it('switching off cancels every planned reminder; on plans them again', async () => {
-    const { home, settings, notifications } = await setup({
-      pref_today: CACHED,
-      pref_has_today: true,
-      ...IMSAK_ON,
-      ...located,
-    });
+    const { home, settings, notifications } = await setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON });
     settings.set('notif', false);
     await home.initShalatNotif();
     expect(notifications.scheduled).toEqual([]);
     settings.set('notif', true);
     await home.initShalatNotif();
-    expect(notifications.scheduled).toHaveLength(PLANNED);
+    expectPlanned(notifications);
+  });
+});
+
+describe("Android's exact-alarm setting", () => {
+  it('is read at start; the card opens the setting, then the reminders are looked at and planned again', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: true }, at(9, 0), undefined, { exact: 'denied' });
+    expect(env.home.reminders.exact).toBe('denied');
+    env.notifications.scheduled = [];
+    env.notifications.exact = 'granted';
+    await env.home.reminders.openExactAlarmSetting();
+    await env.home.reminders.planner.idle();
+    expect([env.notifications.exactSettingOpened, env.home.reminders.exact]).toEqual([1, 'granted']);
+    expect(env.notifications.scheduled.length).toBeGreaterThan(0);
   });
 });
 
 describe('stale days and other clocks', () => {
+  const located = { pref_latitude: -5.1477, pref_longitude: 119.4327 };
   const makassar = daily.replace('"Asia/Jakarta"', '"Asia/Makassar"');
 
   it("yesterday's cached day is refreshed at start and on return; today's is not", async () => {
@@ -378,7 +444,7 @@ describe('stale days and other clocks', () => {
     expect(messages()).toContain(`error: ${NO_NETWORK}`);
     expect(clock(env.home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
     expect([env.home.hasCache, env.home.updated]).toEqual([true, false]);
-    expect(env.notifications.scheduled).toHaveLength(PLANNED);
+    expectPlanned(env.notifications);
   });
 
   it("a device on another clock asks for the place's today and schedules on the place's clock", async () => {
@@ -392,6 +458,9 @@ describe('stale days and other clocks', () => {
     expect(env.home.zone).toBe('Asia/Makassar');
     // The fixture's Dzuhur is 12:02: on Makassar's clock, 04:02 UTC on 21 March, the next prayer.
     expect([env.home.curShalat, env.home.curTime]).toEqual(['Dzuhur', '12:02']);
+    await env.home.reminders.planner.idle();
+    const dzuhur = plannedOf(env.notifications, '2024-03-21', 'dzuhur')!;
+    expect(dzuhur.at.toISOString()).toBe('2024-03-21T04:02:00.000Z');
   });
 
   it("the next prayer is chosen by the instant on the place's clock", () => {
@@ -431,13 +500,14 @@ describe('stale days and other clocks', () => {
     stop();
     env.home.refreshSchedules();
     await settle();
-    expect(kinds()).toEqual(['month', 'day', 'month', 'day']);
+    // The day is asked at once; the month once the device has put the current month in its place.
+    expect(kinds().sort()).toEqual(['day', 'day', 'month', 'month']);
   });
 });
 
 describe('the notification permission where it is asked only from a tap', () => {
   const browser = (stored: Record<string, unknown>, unasked: boolean, permission: 'granted' | 'denied') =>
-    setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON, ...located, ...stored }, at(9, 0), undefined, {
+    setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON, ...stored }, at(9, 0), undefined, {
       asksFromTap: true,
       unasked,
       permission,
@@ -449,7 +519,7 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect([env.notifications.scheduled.length, messages()]).toEqual([0, []]);
     await env.home.initShalatNotif(true);
     expect([env.notifications.permissionRequests, env.home.askNotifications]).toEqual([1, false]);
-    expect(env.notifications.scheduled).toHaveLength(PLANNED);
+    expectPlanned(env.notifications);
   });
 
   it('the card put away does not come back; with notifications off it is not offered', async () => {
@@ -472,18 +542,164 @@ describe('the notification permission where it is asked only from a tap', () => 
   });
 });
 
-describe("Android's exact-alarm setting", () => {
-  it('is read at start; the card opens the setting, then the reminders are looked at and planned again', async () => {
-    const env = await setup({ ...TODAY, pref_has_today: true, ...located }, at(9, 0), undefined, {
-      exact: 'denied',
+describe('the current day, always', () => {
+  const ZERO = { method: 20, imsakOff: 0, subuhOff: 0, dzuhurOff: 0, asharOff: 0, maghribOff: 0, isyaOff: 0 };
+  const JAYAPURA = { pref_latitude: -2.5337, pref_longitude: 140.7181, pref_city: 'Kota Jayapura, Papua' };
+  const computed = async (place: { latitude: number; longitude: number; zone: string }, day: string) =>
+    times((await scheduleForDay(place, day, ZERO)).timings)
+      .map((s) => `${s.hour}:${s.minute}`)
+      .join(' ');
+  // 09:00 in Jakarta, 11:00 in Jayapura, on 21 March 2024.
+  const nine = new Date(instantIn('Asia/Jakarta', 2024, 3, 21, 9, 0));
+  const jakartaDay = {
+    pref_latitude: -6.2,
+    pref_longitude: 106.816666,
+    pref_today: CACHED,
+    pref_today_date: '21-03-2024',
+    pref_today_zone: 'Asia/Jakarta',
+    pref_today_inputs: HERE_INPUTS,
+    pref_has_today: true,
+  };
+
+  it("offline, a place changed from Jakarta to Jayapura shows Jayapura's day on its clock and notifies it", async () => {
+    const env = await setup({ ...jakartaDay, ...JAYAPURA }, nine);
+    env.net.online = false;
+    await settle();
+    const want = await computed(
+      { latitude: -2.5337, longitude: 140.7181, zone: 'Asia/Jayapura' },
+      '2024-03-21',
+    );
+    expect([env.home.zone, clock(env.home), env.home.ready, env.home.updated]).toEqual([
+      'Asia/Jayapura',
+      want,
+      true,
+      false,
+    ]);
+    expect(env.settings.zone).toBe('Asia/Jayapura');
+    await env.home.reminders.planner.idle();
+    const dzuhur = plannedOf(env.notifications, '2024-03-21', 'dzuhur')!;
+    expect(clockIn('Asia/Jayapura', dzuhur.at)).toBe(want.split(' ')[2]);
+  });
+
+  it('a day cached six days ago is never shown or notified: the device computes today', async () => {
+    registry.reset();
+    notices.clear();
+    const now = new Date(instantIn('Asia/Jakarta', 2024, 3, 27, 9, 0));
+    const env = installPrayerPlatform(now);
+    env.net.online = false;
+    const store = await PrefStore.open(
+      new MemoryBackend({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta', pref_city: 'Kota Jakarta Pusat' }),
+    );
+    const settings = new SettingsController(store);
+    settings.onInit();
+    registry.put(SettingsController, settings);
+    const home = new ScheduleController(store);
+    live.push(home);
+    home.onInit();
+    // Before the computation has answered: the old day is held but not shown as the current one.
+    expect([home.ready, home.curTime]).toEqual([false, '00:00']);
+    expect(env.notifications.scheduled).toEqual([]);
+    await settle();
+    const want = await computed(
+      { latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta' },
+      '2024-03-27',
+    );
+    expect([home.day, clock(home), home.ready]).toEqual(['27-03-2024', want, true]);
+    await home.reminders.planner.idle();
+    // The day's reminders still to come (from 09:00: Dzuhur on) at the minutes computed for that day.
+    const today = env.notifications.scheduled.filter((n) => n.tag.startsWith('2024-03-27-'));
+    expect(today.map((n) => clockIn('Asia/Jakarta', n.at))).toEqual(want.split(' ').slice(2));
+  });
+
+  it("after Isya the countdown runs to the next day's Imsak at that day's minute", async () => {
+    const env = await setup({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta' }, nine);
+    const night = new Date(instantIn('Asia/Jakarta', 2024, 3, 21, 22, 0));
+    env.clock.value = night;
+    env.home.currentTime(night);
+    const tomorrow = (
+      await computed({ latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta' }, '2024-03-22')
+    )
+      .split(' ')[0]
+      .split(':')
+      .map(Number);
+    const imsak = instantIn('Asia/Jakarta', 2024, 3, 22, tomorrow[0], tomorrow[1]);
+    expect(env.home.curShalat).toBe('Imsak');
+    expect(env.home.remaining).toBe(imsak - night.getTime());
+    // Not the cached day's 04:25.
+    expect(env.home.curTime).not.toBe('04:25');
+  });
+
+  it('a place saved in another tab is read again and followed', async () => {
+    const env = await setup({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta' }, nine);
+    env.net.online = false;
+    await env.backend.write('pref_latitude', -2.5337);
+    await env.backend.write('pref_longitude', 140.7181);
+    await env.backend.write('pref_city', 'Kota Jayapura, Papua');
+    await env.backend.write('pref_place_zone', 'Asia/Jayapura');
+    expect(env.home.zone).toBe('Asia/Jakarta');
+    await env.home.preferencesChanged();
+    await settle();
+    const want = await computed(
+      { latitude: -2.5337, longitude: 140.7181, zone: 'Asia/Jayapura' },
+      '2024-03-21',
+    );
+    expect([env.settings.city, env.home.zone, clock(env.home)]).toEqual([
+      'Kota Jayapura, Papua',
+      'Asia/Jayapura',
+      want,
+    ]);
+  });
+});
+
+describe('a day the service could not renew', () => {
+  it('is asked again on a return to the app only after ten minutes, and at once after a change', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: false }, at(9, 0), { status: 503, body: '' });
+    expect(env.net.requests).toHaveLength(1);
+    env.clock.value = at(9, 5);
+    expect(env.home.refreshIfStale()).toBe(false);
+    env.clock.value = at(9, 11);
+    expect(env.home.refreshIfStale()).toBe(true);
+    await settle();
+    expect(env.net.requests).toHaveLength(2);
+    env.home.refreshSchedules();
+    await settle();
+    expect(env.net.requests).toHaveLength(3);
+  });
+});
+
+describe('a place picked in the location dialog', () => {
+  it('is not the schedule’s until it is saved, and is dropped when the dialog closes without saving', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: true, pref_city: 'Gambir, Jakarta Pusat' });
+    const before = [env.home.inputs, clock(env.home), env.home.ready];
+    env.settings.choosePlace({
+      name: 'Kota Jayapura',
+      region: 'Papua',
+      latitude: -2.5337,
+      longitude: 140.7181,
     });
     await settle();
-    expect(env.home.reminders.exact).toBe('denied');
-    env.notifications.scheduled = [];
-    env.notifications.exact = 'granted';
-    await env.home.reminders.openExactAlarmSetting();
-    await env.home.reminders.planner.idle();
-    expect([env.notifications.exactSettingOpened, env.home.reminders.exact]).toEqual([1, 'granted']);
-    expect(env.notifications.scheduled.length).toBeGreaterThan(0);
+    expect([env.home.inputs, clock(env.home), env.home.ready]).toEqual(before);
+    expect(env.home.place).toMatchObject({ latitude: -6.2, longitude: 106.816666 });
+    env.settings.discardLocation();
+    expect([env.settings.latitude, env.settings.city, env.settings.locationFound]).toEqual([
+      -6.2,
+      'Gambir, Jakarta Pusat',
+      false,
+    ]);
+    // Saved, it is.
+    env.settings.choosePlace({
+      name: 'Kota Jayapura',
+      region: 'Papua',
+      latitude: -2.5337,
+      longitude: 140.7181,
+    });
+    await env.settings.saveLocation();
+    env.home.refreshSchedules();
+    await settle();
+    expect([env.home.place.latitude, env.home.zone, env.settings.zone]).toEqual([
+      -2.5337,
+      'Asia/Jayapura',
+      'Asia/Jayapura',
+    ]);
   });
 });
