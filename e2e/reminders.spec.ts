@@ -583,3 +583,38 @@ test('an early reminder picked for Terbit, which is off, turns it on', async ({ 
     )
     .toBe(true);
 });
+
+test.describe("Android's exact alarms refused", () => {
+  // The Android system cannot run here: its answer is played on the notification adapter.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      let hooks: { platform: { notifications: Record<string, unknown> } } | undefined;
+      Object.defineProperty(window, '__sabilar', {
+        configurable: true,
+        get: () => hooks,
+        set: (v: typeof hooks) => {
+          hooks = v;
+          const n = v!.platform.notifications;
+          n.exactAlarms = async () =>
+            localStorage.getItem('test.exact') === 'granted' ? 'granted' : 'denied';
+          n.openExactAlarmSetting = async () => localStorage.setItem('test.exact', 'granted');
+        },
+      });
+    });
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`home says reminders may be late and opens the setting (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await presetLocation(page, ...MAKASSAR);
+      await openApp(page);
+      const card = home(page).getByTestId('exact-alarm');
+      await expect(card).toContainText('Pengingat bisa terlambat');
+      await card.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath(`exact-alarm-${colorScheme}.png`) });
+      await card.getByRole('button', { name: 'Buka pengaturan' }).tap();
+      await expect(card).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('test.exact'))).toBe('granted');
+    });
+  }
+});
