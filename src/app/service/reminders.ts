@@ -1,6 +1,6 @@
 // The reminders of this run: the planner wired to the saved place and choices, the platform's
 // notifications and the push upload, and when it plans again (start, return to the app, a change, a
-// new day, the kept days running low).
+// new day, days that could not be had).
 import { makeObservable, observable, runInAction } from 'mobx';
 import { config, TEST_BUILD } from '../../config';
 import { platform } from '../../platform';
@@ -9,7 +9,7 @@ import { HttpPushServer } from '../../platform/push/push_server';
 import { Nav } from '../core/nav';
 import { Pref } from '../core/pref_keys';
 import type { PrefStore } from '../core/pref_store';
-import { onHandedOver } from '../helper/db_handover';
+import { tabLeader } from './tab_leader';
 import { lazyHijri } from '../utils/hijri_lazy';
 import { RAMADAN_MONTH, type HijriPrefs } from '../utils/hijri_prefs';
 import { placeLabel } from '../modules/shalat/models/place';
@@ -33,23 +33,15 @@ export interface ReminderContext {
   };
 }
 
-/**
- * This tab plans: until tabs elect a leader, the tab that holds the content database does (another
- * tab opening takes it over, and this one stops planning).
- */
-let handedOver = false;
-onHandedOver(() => (handedOver = true));
-export const holdsDatabase = (): boolean => !handedOver;
-
 /** Plans again when the kept days from today are fewer than this. */
 const LOW_DAYS = 7;
 /** How often an open app looks whether a new day or low kept days call for a plan. */
 const LOOK_MS = 3_600_000;
 
 export interface ReminderOptions {
-  /** the day source; the month tables of the service by default */
+  /** the day source, with the service's month tables behind it; those alone by default */
   days?: DaySource;
-  /** the gate: only one instance plans (the tab that leads) */
+  /** the gate: only one instance plans; by default the tab in charge */
   shouldPlan?: () => boolean | Promise<boolean>;
 }
 
@@ -92,7 +84,7 @@ export class Reminders {
       days: options.days
         ? async (day) => (await options.days!(day).catch(() => null)) ?? this.months.day(day)
         : this.months.day,
-      shouldPlan: options.shouldPlan ?? holdsDatabase,
+      shouldPlan: options.shouldPlan ?? (() => tabLeader.isLeader),
       now: () => platform.clock.now(),
       zone: () => ctx.zone,
       enabled: () => s.notif && ctx.located,
