@@ -42,15 +42,31 @@ function reminderOf(data) {
   return r;
 }
 
+/**
+ * Chrome shows a notice of its own ("updated in the background") for a push that shows nothing while
+ * no notification of the site is up and no page of it is visible; a reminder already shown and put
+ * away then comes back silently instead.
+ */
+async function nothingShown() {
+  if ((await self.registration.getNotifications()).length) return false;
+  const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return !pages.some((c) => c.visibilityState === 'visible');
+}
+
 async function showPushed(r) {
-  if (typeof r.at === 'number' && Date.now() - r.at > LATE_MS) return;
-  if (!(await firstShowing(r.tag))) return;
-  await self.registration.showNotification(r.title, {
+  const options = {
     body: typeof r.body === 'string' ? r.body : '',
     tag: r.tag,
     icon: `${BASE}assets/images/sabilar.png`,
     data: { url: typeof r.url === 'string' ? r.url : '/' },
-  });
+  };
+  const late = typeof r.at === 'number' && Date.now() - r.at > LATE_MS;
+  if (late || !(await firstShowing(r.tag))) {
+    if (!late && (await nothingShown()))
+      await self.registration.showNotification(r.title, { ...options, silent: true });
+    return;
+  }
+  await self.registration.showNotification(r.title, options);
   await prune();
 }
 
