@@ -212,13 +212,17 @@ test.describe('the subscription with the server', () => {
     await presetLocation(page, ...MAKASSAR);
     const sent = pushTraffic(page);
     await openApp(page);
-    await expect.poll(() => sent.filter((s) => s.method === 'PUT' && s.status === 200).length).toBe(1);
-    const put = sent[0].body as {
+    const puts = () => sent.filter((s) => s.method === 'PUT' && s.status === 200);
+    await expect.poll(() => puts().length).toBeGreaterThanOrEqual(1);
+    // A plan made again as the day's times arrive may send once more: the last one stands.
+    await page.waitForTimeout(1000);
+    const upload = puts().at(-1)!;
+    const put = upload.body as {
       subscription: { endpoint: string };
       reminders: { at: number; tag: string; topic: string; title: string; body: string }[];
     };
     expect(put.subscription.endpoint).toBe(sub.json.endpoint);
-    expect(sent[0].answer).toEqual({ ok: true, count: put.reminders.length });
+    expect(upload.answer).toEqual({ ok: true, count: put.reminders.length });
     // The coming 14 days: the last reminder lies on the fourteenth day from now.
     const last = put.reminders.at(-1)!.at;
     expect(last).toBeGreaterThan(Date.now() + 13 * 86_400_000);
@@ -233,9 +237,11 @@ test.describe('the subscription with the server', () => {
     expect(put.reminders[0].title).toMatch(/— Kota Makassar$/);
 
     // A reload is a start: it uploads again, with the same subscription.
+    const before = puts().length;
     await page.reload();
     await expect(home(page).first()).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => sent.filter((s) => s.method === 'PUT' && s.status === 200).length).toBe(2);
+    await expect.poll(() => puts().length).toBeGreaterThan(before);
+    expect((puts().at(-1)!.body as typeof put).subscription.endpoint).toBe(sub.json.endpoint);
 
     // The settings say the reminders reach a closed browser.
     await navigate(page, '/settings');
