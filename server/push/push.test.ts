@@ -540,6 +540,22 @@ describe('uploads refused', () => {
         400,
       ],
       ['a POST', () => ({ method: 'POST', body: json(good()) }), 405],
+      ['a body nested 30 000 deep', () => ({ body: `${'['.repeat(30_000)}${']'.repeat(30_000)}` }), 400],
+      [
+        'a subscription under __proto__',
+        () => ({ body: `{"__proto__": ${json({ subscription: good().subscription })}, "reminders": []}` }),
+        400,
+      ],
+      [
+        'an endpoint with a line break in it',
+        () => ({
+          body: json({
+            ...good(),
+            subscription: { ...good().subscription, endpoint: 'https://fcm.googleapis.com/x\r\nHost: evil' },
+          }),
+        }),
+        400,
+      ],
     ];
 
   it.each(cases)('%s', async (_, make, status) => {
