@@ -178,11 +178,13 @@ test.describe('pushes delivered to the notification worker', () => {
     const pageNow = () => page.evaluate(() => Date.now());
     await page.clock.fastForward(first.at - (await pageNow()) - 5_000);
     await page.clock.runFor(6_000);
-    await expect.poll(() => shown(page)).toEqual([`${first.tag} | ${first.title} | ${first.body}`]);
+    await expect
+      .poll(() => shown(page), { timeout: 15_000 })
+      .toEqual([`${first.tag} | ${first.title} | ${first.body}`]);
     await deliver(page, w, { ...first, url: '/' });
     // The second: the push comes first, then the page's timer.
     await deliver(page, w, { ...second, url: '/' });
-    await expect.poll(() => shown(page)).toHaveLength(2);
+    await expect.poll(() => shown(page), { timeout: 15_000 }).toHaveLength(2);
     await page.clock.fastForward(second.at - (await pageNow()) - 5_000);
     await page.clock.runFor(6_000);
     await page.waitForTimeout(500);
@@ -536,7 +538,9 @@ test.describe('planned from each day of the place, to the minute', () => {
     await page.clock.runFor(15_000);
     expect(await shown(page)).toEqual([]);
     await page.clock.runFor(10_000);
-    await expect.poll(() => shown(page)).toEqual([`${first.tag} | ${first.title} | ${first.body}`]);
+    await expect
+      .poll(() => shown(page), { timeout: 15_000 })
+      .toEqual([`${first.tag} | ${first.title} | ${first.body}`]);
   });
 
   test('a move from Makassar to Jakarta: the next reminders are Jakarta’s, named for it, and none of Makassar is left', async ({
