@@ -257,9 +257,10 @@ test.describe('the subscription with the server', () => {
     const del = sent.find((s) => s.method === 'DELETE')!;
     expect(del.body).toEqual({ endpoint: sub.json.endpoint, auth: sub.json.keys.auth });
     expect(await page.evaluate(() => localStorage.getItem('test.push.unsubscribed'))).toBe('1');
-    // Gone on the server: a second delete of it is not found there, or finds nothing to do.
-    const again = await request.delete('/push/subscription', { data: del.body });
-    expect([200, 404]).toContain(again.status());
+    // Gone on the server: a delete with another secret finds nothing to refuse (while it was kept, the
+    // server refused such a delete with 403).
+    const stranger = { endpoint: sub.json.endpoint, auth: 'A'.repeat(22) };
+    expect((await request.delete('/push/subscription', { data: stranger })).status()).toBe(200);
   });
 
   test('where the browser cannot subscribe, the settings say reminders come only while the app is open', async ({
