@@ -1,0 +1,182 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/nav';
+import { find } from '../../../core/registry';
+import { QuranHelper } from '../../../helper/quran_helper';
+import { tr } from '../../../lang';
+import type { Ayah, Surah } from '../../quran/models/quran';
+import { SettingsController } from '../../settings/controllers/settings_controller';
+import { ayahNumber, SURAH_AYAHS } from '../models/hafalan_progress';
+import type { Mark } from '../models/hafalan_schedule';
+import { splitWords, startsHidden, type HideMode } from '../models/hafalan_words';
+import { HafalanController } from './hafalan_controller';
+import { HafalanRecitation } from './hafalan_recitation';
+
+/** What a memorisation session covers: a range of one surah, or today's review. */
+export type SessionTarget = { surah: number; from: number; to: number } | { review: true };
+
+/** A route argument that names a session; anything else is none. */
+export function sessionTarget(arg: unknown): SessionTarget | null {
+  if (typeof arg !== 'object' || arg === null) return null;
+  const a = arg as Record<string, unknown>;
+  if (a.review === true) return { review: true };
+  const { surah, from, to } = a;
+  if (!Number.isInteger(surah) || !Number.isInteger(from)) return null;
+  const s = surah as number;
+  if (s < 1 || s > 114) return null;
+  const n = SURAH_AYAHS[s - 1];
+  // Without an end: to the end of the surah ("Hafalkan dari ayat ini").
+  if (to !== undefined && !Number.isInteger(to)) return null;
+  const f = from as number;
+  const t = to === undefined ? n : (to as number);
+  if (f < 1 || t > n || f > t) return null;
+  return { surah: s, from: f, to: t };
+}
+
+/**
+ * One memorisation session: the ayahs of the range (or of today's review, fixed when it opened), each
+ * hidden as the hide mode says and revealed word by word; the user's marks go to the progress.
+ */
+export class HafalanSession extends Controller {
+  readonly quranHelper = new QuranHelper();
+  readonly progress: HafalanController;
+  readonly settings: SettingsController;
+  readonly recitation: HafalanRecitation;
+
+  target: SessionTarget | null = null;
+  ayahs: Ayah[] = [];
+  loading = true;
+  /** surah names by number, for the review's mixed list and the titles */
+  names = new Map<string, Surah>();
+  /** per ayah id: how many of its hidden words have been revealed, in reading order; -1: all */
+  revealed = observable.map<string, number>();
+
+  private closed = false;
+
+  constructor(recitation?: HafalanRecitation) {
+    super();
+    this.progress = find(HafalanController);
+    this.settings = find(SettingsController);
+    this.recitation = recitation ?? new HafalanRecitation();
+    makeObservable(this, {
+      target: observableRef,
+      ayahs: observableRef,
+      loading: observable,
+      names: observableRef,
+      reveal: action,
+      revealAll: action,
+      hideAgain: action,
+      setHide: action,
+    });
+  }
+
+  override onInit(): void {
+    this.target = sessionTarget(Nav.args<unknown>());
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.recitation.dispose();
+  }
+
+  get hide(): HideMode {
+    return this.progress.settings.hide;
+  }
+
+  private async load(): Promise<void> {
+    const t = this.target;
+    try {
+      const surahs = await this.quranHelper.getSurahList();
+      const names = new Map(surahs.map((s) => [s.number, s]));
+      let ayahs: Ayah[] = [];
+      if (t && 'review' in t) {
+        // Exactly the ayahs due when the session opened: marking one does not drop it from the list.
+        ayahs = await Promise.all(this.progress.due.map((id) => this.quranHelper.getAyah(String(id))));
+      } else if (t) {
+        const all = await this.quranHelper.getAyahListBySurah(String(t.surah));
+        ayahs = all.slice(t.from - 1, t.to);
+      }
+      if (this.closed) return;
+      runInAction(() => {
+        this.names = names;
+        this.ayahs = ayahs;
+        this.loading = false;
+      });
+      if (ayahs.length) void this.recitation.check(ayahs);
+    } catch {
+      if (!this.closed) runInAction(() => (this.loading = false));
+    }
+  }
+
+  /** The screen's title: "An-Naba' 1–5", or "Murojaah". */
+  get title(): string {
+    const t = this.target;
+    if (!t) return tr.hafalan.title;
+    if ('review' in t) return tr.hafalan.reviewTitle;
+    const name = this.names.get(String(t.surah))?.nameId ?? '';
+    return tr.hafalan.rangeTitle(name, t.from, t.to);
+  }
+
+  words(ayah: Ayah): string[] {
+    return splitWords(ayah.arab);
+  }
+
+  /** Whether word `index` of the ayah is hidden now. */
+  isHidden(ayah: Ayah, index: number): boolean {
+    if (!startsHidden(this.hide, index)) return false;
+    const shown = this.revealed.get(ayah.id) ?? 0;
+    if (shown < 0) return false;
+    // The hidden words open in reading order: the first `shown` of them are revealed.
+    let rank = 0;
+    for (let i = 0; i < index; i++) if (startsHidden(this.hide, i)) rank++;
+    return rank >= shown;
+  }
+
+  /** A tap: the next hidden word of the ayah shows. */
+  reveal(ayah: Ayah): void {
+    const shown = this.revealed.get(ayah.id) ?? 0;
+    if (shown < 0) return;
+    const hidden = this.words(ayah).filter((_, i) => startsHidden(this.hide, i)).length;
+    this.revealed.set(ayah.id, shown + 1 >= hidden ? -1 : shown + 1);
+  }
+
+  /** A long press: the whole ayah shows. */
+  revealAll(ayah: Ayah): void {
+    this.revealed.set(ayah.id, -1);
+  }
+
+  hideAgain(ayah: Ayah): void {
+    this.revealed.delete(ayah.id);
+  }
+
+  /** A new hide mode hides every ayah again. */
+  setHide(mode: HideMode): void {
+    this.revealed.clear();
+    void this.progress.setSettings({ hide: mode });
+  }
+
+  numberOf(ayah: Ayah): number {
+    return ayahNumber(Number(ayah.surah), Number(ayah.ayah));
+  }
+
+  async mark(ayah: Ayah, mark: Mark): Promise<void> {
+    await this.progress.mark(this.numberOf(ayah), mark).catch(() => undefined);
+  }
+
+  play(): void {
+    const s = this.progress.settings;
+    void this.recitation.start(this.ayahs, { each: s.each, whole: s.whole, pause: s.pause });
+  }
+
+  stop(): void {
+    this.recitation.stop();
+  }
+
+  async download(): Promise<void> {
+    await this.recitation.download(
+      (surah) => this.quranHelper.getAyahListBySurah(surah),
+      (surah) => this.names.get(surah)?.nameId ?? surah,
+    );
+  }
+}
