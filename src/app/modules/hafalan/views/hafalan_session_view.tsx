@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
@@ -74,6 +74,7 @@ const Toolbar = observer(function Toolbar({ s }: { s: HafalanSession }) {
 
 /** Listen and repeat: the counts, the pause, and play or stop. */
 const ListenBar = observer(function ListenBar({ s }: { s: HafalanSession }) {
+  const [open, setOpen] = useState(false);
   const settings = s.progress.settings;
   const rec = s.recitation;
   const step = rec.step;
@@ -88,50 +89,52 @@ const ListenBar = observer(function ListenBar({ s }: { s: HafalanSession }) {
           </button>
         </div>
       )}
-      <div className="hafalan-listen-options">
-        <label className="hafalan-field small">
-          <span>{tr.hafalan.eachLabel}</span>
-          <select
-            data-testid="hafalan-each"
-            value={countValue(settings.each)}
-            onChange={(e) => void s.progress.setSettings({ each: countOf(e.target.value) })}
-          >
-            {COUNTS.map((n) => (
-              <option key={n} value={countValue(n)}>
-                {tr.offlineAudio.repeatTimes(n)}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className="hafalan-field small">
-          <span>{tr.hafalan.pauseLabel}</span>
-          <select
-            data-testid="hafalan-pause"
-            value={String(settings.pause)}
-            onChange={(e) => void s.progress.setSettings({ pause: Number(e.target.value) })}
-          >
-            {PAUSE_FACTORS.map((f) => (
-              <option key={f} value={String(f)}>
-                {f ? tr.hafalan.pauseTimes(f) : tr.hafalan.pauseNone}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className="hafalan-field small">
-          <span>{tr.hafalan.wholeLabel}</span>
-          <select
-            data-testid="hafalan-whole"
-            value={countValue(settings.whole)}
-            onChange={(e) => void s.progress.setSettings({ whole: countOf(e.target.value) })}
-          >
-            {COUNTS.map((n) => (
-              <option key={n} value={countValue(n)}>
-                {tr.offlineAudio.repeatTimes(n)}
-              </option>
-            ))}
-          </select>
-        </label>
-      </div>
+      {open && (
+        <div className="hafalan-listen-options" id="hafalan-listen-options">
+          <label className="hafalan-field small">
+            <span>{tr.hafalan.eachLabel}</span>
+            <select
+              data-testid="hafalan-each"
+              value={countValue(settings.each)}
+              onChange={(e) => void s.progress.setSettings({ each: countOf(e.target.value) })}
+            >
+              {COUNTS.map((n) => (
+                <option key={n} value={countValue(n)}>
+                  {tr.offlineAudio.repeatTimes(n)}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className="hafalan-field small">
+            <span>{tr.hafalan.pauseLabel}</span>
+            <select
+              data-testid="hafalan-pause"
+              value={String(settings.pause)}
+              onChange={(e) => void s.progress.setSettings({ pause: Number(e.target.value) })}
+            >
+              {PAUSE_FACTORS.map((f) => (
+                <option key={f} value={String(f)}>
+                  {f ? tr.hafalan.pauseTimes(f) : tr.hafalan.pauseNone}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className="hafalan-field small">
+            <span>{tr.hafalan.wholeLabel}</span>
+            <select
+              data-testid="hafalan-whole"
+              value={countValue(settings.whole)}
+              onChange={(e) => void s.progress.setSettings({ whole: countOf(e.target.value) })}
+            >
+              {COUNTS.map((n) => (
+                <option key={n} value={countValue(n)}>
+                  {tr.offlineAudio.repeatTimes(n)}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+      )}
       <div className="hafalan-listen-row">
         <div className="hafalan-listen-status" role="status" data-testid="hafalan-status">
           {step && ayah
@@ -140,6 +143,16 @@ const ListenBar = observer(function ListenBar({ s }: { s: HafalanSession }) {
               : tr.hafalan.playing(ayah.ayah, tr.offlineAudio.round(step.eachRound, step.each))
             : tr.hafalan.listen}
         </div>
+        <button
+          type="button"
+          className="icon-button hafalan-options"
+          aria-label={tr.hafalan.settingsTitle}
+          aria-expanded={open}
+          aria-controls="hafalan-listen-options"
+          onClick={() => setOpen((o) => !o)}
+        >
+          <Icon code={0xf1de} size={22} />
+        </button>
         <button
           type="button"
           className="hafalan-play"
