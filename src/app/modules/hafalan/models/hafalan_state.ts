@@ -120,3 +120,10 @@ export function parseState(v: unknown): HafalanState {
   if (!isRecord(v)) throw new Error('state');
   return { ayahs: parseAyahs(v.ayahs), settings: parseSettings(v.settings) };
 }
+
+/** The cloud form of the ayah records: absent when there are none, as the database drops empty nodes. */
+export function hafalanNode(
+  ayahs: Readonly<Record<string, AyahRecord>>,
+): { ayahs: Record<string, AyahRecord> } | null {
+  return Object.keys(ayahs).length ? { ayahs: { ...ayahs } } : null;
+}
