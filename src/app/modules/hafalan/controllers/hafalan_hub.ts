@@ -7,6 +7,7 @@ import { prefs } from '../../../core/pref_store';
 import { QuranHelper } from '../../../helper/quran_helper';
 import type { Surah } from '../../quran/models/quran';
 import { JUZ_30_SURAHS, SURAH_AYAHS, surahAyahOf } from '../models/hafalan_progress';
+import { surahAyahs, surahNames } from './hafalan_ayahs';
 import { HafalanController } from './hafalan_controller';
 
 /**
@@ -43,10 +44,11 @@ export class HafalanHub extends Controller {
   }
 
   override onInit(): void {
-    void this.quranHelper.getSurahList().then(
-      (list) => runInAction(() => (this.surahs = list)),
+    void surahNames(this.quranHelper).then(
+      (names) => runInAction(() => (this.surahs = [...names.values()])),
       () => undefined,
     );
+    this.prefetch();
     this.progress.newDay();
   }
 
@@ -73,6 +75,12 @@ export class HafalanHub extends Controller {
     this.surah = surah;
     this.from = 1;
     this.to = SURAH_AYAHS[surah - 1];
+    this.prefetch();
+  }
+
+  /** The chosen surah's ayahs are fetched now, so the session opens on them at once. */
+  private prefetch(): void {
+    void surahAyahs(this.quranHelper, this.surah).catch(() => undefined);
   }
 
   setFrom(n: number): void {

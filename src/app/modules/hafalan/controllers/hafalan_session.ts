@@ -9,6 +9,7 @@ import { SettingsController } from '../../settings/controllers/settings_controll
 import { ayahNumber, SURAH_AYAHS } from '../models/hafalan_progress';
 import type { Mark } from '../models/hafalan_schedule';
 import { splitWords, startsHidden, type HideMode } from '../models/hafalan_words';
+import { surahAyahs, surahAyahsNow, surahNames, surahNamesNow } from './hafalan_ayahs';
 import { HafalanController } from './hafalan_controller';
 import { HafalanRecitation } from './hafalan_recitation';
 
@@ -71,7 +72,19 @@ export class HafalanSession extends Controller {
   }
 
   override onInit(): void {
-    this.target = sessionTarget(Nav.args<unknown>());
+    const t = (this.target = sessionTarget(Nav.args<unknown>()));
+    // Ayahs the chooser fetched already make the first frame: no loading step before them.
+    const names = surahNamesNow();
+    const ready = t && !('review' in t) ? surahAyahsNow(t.surah) : undefined;
+    if (names && ready && t && !('review' in t)) {
+      runInAction(() => {
+        this.names = names;
+        this.ayahs = ready.slice(t.from - 1, t.to);
+        this.loading = false;
+      });
+      void this.recitation.check(this.ayahs);
+      return;
+    }
     void this.load();
   }
 
@@ -87,19 +100,18 @@ export class HafalanSession extends Controller {
   private async load(): Promise<void> {
     const t = this.target;
     try {
-      const surahs = await this.quranHelper.getSurahList();
-      const names = new Map(surahs.map((s) => [s.number, s]));
+      const names = surahNames(this.quranHelper);
       let ayahs: Ayah[] = [];
       if (t && 'review' in t) {
         // Exactly the ayahs due when the session opened: marking one does not drop it from the list.
         ayahs = await Promise.all(this.progress.due.map((id) => this.quranHelper.getAyah(String(id))));
       } else if (t) {
-        const all = await this.quranHelper.getAyahListBySurah(String(t.surah));
-        ayahs = all.slice(t.from - 1, t.to);
+        ayahs = (await surahAyahs(this.quranHelper, t.surah)).slice(t.from - 1, t.to);
       }
+      const named = await names;
       if (this.closed) return;
       runInAction(() => {
-        this.names = names;
+        this.names = named;
         this.ayahs = ayahs;
         this.loading = false;
       });

@@ -20,6 +20,8 @@ const HIDE_LABEL: Record<HideMode, string> = {
   none: tr.hafalan.hideNone,
 };
 
+/** Rows that fill a phone's screen: drawn in the list's first pass. */
+const INITIAL_ROWS = 4;
 const COUNTS = [...Array.from({ length: MAX_EACH }, (_, i) => i + 1), Infinity];
 const countValue = (n: number) => (Number.isFinite(n) ? String(n) : '0');
 const countOf = (v: string) => (v === '0' ? Infinity : Number(v));
@@ -188,6 +190,8 @@ const AyahRows = observer(function AyahRows({ s }: { s: HafalanSession }) {
       className={'hafalan-ayahs ' + ScrollbarBehavior.className}
       data={s.ayahs}
       computeItemKey={(_, a) => a.id}
+      // The first rows drawn with the list itself, not a measuring pass later.
+      initialItemCount={Math.min(INITIAL_ROWS, s.ayahs.length)}
       increaseViewportBy={{ top: 400, bottom: 800 }}
       itemContent={(_, a) => (
         <HafalanAyah s={s} ayah={a} label={`${s.names.get(a.surah)?.nameId ?? a.surah} ${a.ayah}`} />

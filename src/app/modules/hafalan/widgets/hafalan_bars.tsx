@@ -36,7 +36,7 @@ export const SurahHafalanBar = observer(function SurahHafalanBar({
   );
 });
 
-/** A juz's memorised share as a percentage; nothing before any ayah of it is. */
+/** A juz's memorised share as a percentage; nothing before any ayah of the Quran is memorised. */
 export const JuzHafalanPercent = observer(function JuzHafalanPercent({
   juz,
   always = false,
@@ -44,8 +44,9 @@ export const JuzHafalanPercent = observer(function JuzHafalanPercent({
   juz: number;
   always?: boolean;
 }) {
-  const p = progress()?.juzs[juz - 1];
-  if (!p || (!p.lancar && !always)) return null;
+  const juzs = progress()?.juzs;
+  const p = juzs?.[juz - 1];
+  if (!p || (!always && !juzs!.some((j) => j.lancar > 0))) return null;
   return (
     <span className="hafalan-juz-percent" data-testid="hafalan-juz-percent">
       {tr.hafalan.juzPercent(percent(p))}
