@@ -7,7 +7,7 @@ import { AppUtils } from '../../../utils/app_utils';
 import { BasePage } from '../../../widget/base_page';
 import { IonToggle } from '../../../widget/ionic_controls';
 import { MButton } from '../../../widget/m_button';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { HafalanHub } from '../controllers/hafalan_hub';
 import { JuzHafalanPercent, SurahHafalanBar } from '../widgets/hafalan_bars';
 import { JUZ_FIRST } from '../models/hafalan_progress';

@@ -3,7 +3,7 @@ import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { MButton } from '../../../widget/m_button';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { HafalanController } from '../controllers/hafalan_controller';
 import '../views/hafalan.css';
 
