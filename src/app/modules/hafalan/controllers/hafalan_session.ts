@@ -82,7 +82,7 @@ export class HafalanSession extends Controller {
         this.ayahs = ready.slice(t.from - 1, t.to);
         this.loading = false;
       });
-      void this.recitation.check(this.ayahs);
+      this.checkLater();
       return;
     }
     void this.load();
@@ -115,10 +115,21 @@ export class HafalanSession extends Controller {
         this.ayahs = ayahs;
         this.loading = false;
       });
-      if (ayahs.length) void this.recitation.check(ayahs);
+      this.checkLater();
     } catch {
       if (!this.closed) runInAction(() => (this.loading = false));
     }
+  }
+
+  /**
+   * Whether the recordings can play here (the notice when offline without them), asked after the
+   * first frame: the connection probe has no place in opening the screen.
+   */
+  private checkLater(): void {
+    setTimeout(() => {
+      if (!this.closed && this.ayahs.length && !this.recitation.playing)
+        void this.recitation.check(this.ayahs);
+    }, 300);
   }
 
   /** The screen's title: "An-Naba' 1–5", or "Murojaah". */

@@ -21,7 +21,7 @@ const HIDE_LABEL: Record<HideMode, string> = {
 };
 
 /** Rows that fill a phone's screen: drawn in the list's first pass. */
-const INITIAL_ROWS = 4;
+const INITIAL_ROWS = 2;
 const COUNTS = [...Array.from({ length: MAX_EACH }, (_, i) => i + 1), Infinity];
 const countValue = (n: number) => (Number.isFinite(n) ? String(n) : '0');
 const countOf = (v: string) => (v === '0' ? Infinity : Number(v));
