@@ -273,6 +273,7 @@ export const id = {
     marksLabel: (ayah: string) => `Penilaian ayat ${ayah}`,
     marked: (mark: string) => `Ditandai: ${mark}`,
     nextReview: (date: string) => `Murojaah berikutnya: ${date}`,
+    dueToday: 'Waktunya murojaah hari ini.',
     listen: 'Dengar dan ulangi',
     eachLabel: 'Tiap ayat diputar',
     wholeLabel: 'Seluruh rentang',

@@ -88,7 +88,7 @@ const Marks = observer(function Marks({ s, ayah }: { s: HafalanSession; ayah: Ay
       </div>
       {record?.due && (
         <div className="hafalan-due" data-testid="hafalan-due">
-          {tr.hafalan.nextReview(dueText(record.due))}
+          {record.due <= s.progress.today ? tr.hafalan.dueToday : tr.hafalan.nextReview(dueText(record.due))}
         </div>
       )}
     </div>
