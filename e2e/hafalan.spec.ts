@@ -189,3 +189,41 @@ test("an ayah's actions open the memorisation view from that ayah to the surah's
   await page.goBack();
   await expect(page).not.toHaveURL(/sesi/);
 });
+
+test("the Quran's surah list shows each surah's fluent ayahs as a bar, and its juz list a percentage per juz", async ({
+  page,
+}) => {
+  // Al-Fatihah whole, An-Naba' 1–2, and one unsure ayah that does not count.
+  const ayahs: Record<string, object> = {};
+  for (const id of [1, 2, 3, 4, 5, 6, 7, 5673, 5674])
+    ayahs[id] = { mark: 'lancar', step: 0, due: '2027-01-05' };
+  ayahs[5675] = { mark: 'ragu', step: 0, due: '2027-01-05' };
+  await page.addInitScript(
+    (v) => localStorage.setItem('sabilar.pref_hafalan', JSON.stringify(v)),
+    JSON.stringify({ ayahs, settings: {} }),
+  );
+  await openApp(page);
+  await navigate(page, '/quran/surah');
+  const list = topPage(page);
+  const item = (n: number) => list.getByTestId('surah-item').nth(n - 1);
+  await expect(item(1).getByRole('progressbar', { name: 'Hafalan Al-Fatihah' })).toHaveAttribute(
+    'aria-valuenow',
+    '7',
+  );
+  await expect(item(1)).toContainText('7/7 ayat lancar');
+  await expect(item(2).getByTestId('hafalan-surah-bar')).toHaveCount(0);
+  await item(78).scrollIntoViewIfNeeded();
+  await expect(item(78)).toContainText('2/40 ayat lancar');
+
+  await systemBack(page);
+  await navigate(page, '/quran/juz');
+  const juz = (n: number) =>
+    topPage(page)
+      .getByTestId('juz-item')
+      .nth(n - 1);
+  // Juz 1 has 148 ayahs (7 of them fluent), juz 30 has 564 (2).
+  await expect(juz(1).getByTestId('hafalan-juz-percent')).toHaveText('5%');
+  await expect(juz(2).getByTestId('hafalan-juz-percent')).toHaveText('0%');
+  await juz(30).scrollIntoViewIfNeeded();
+  await expect(juz(30).getByTestId('hafalan-juz-percent')).toHaveText('1%');
+});
