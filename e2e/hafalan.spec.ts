@@ -91,6 +91,13 @@ test("An-Naba' 1–5 with all but the first word hidden: taps reveal word by wor
   await arab.tap();
   await expect(hiddenWords(page, 3)).toHaveCount(0);
   expect(await boxes(page, 3)).toEqual(before);
+  // Hidden again for another try, and the first tap brings back the first hidden word again.
+  await row(page, 3).getByRole('button', { name: 'Sembunyikan lagi' }).tap();
+  await expect(hiddenWords(page, 3)).toHaveCount(3);
+  await expect(row(page, 3).getByRole('button', { name: 'Sembunyikan lagi' })).toHaveCount(0);
+  await arab.tap();
+  await expect(words(page, 3).nth(1)).not.toHaveClass(/hidden/);
+  await expect(hiddenWords(page, 3)).toHaveCount(2);
 
   // A long press shows the whole ayah at once.
   await expect(hiddenWords(page, 5)).toHaveCount(2);

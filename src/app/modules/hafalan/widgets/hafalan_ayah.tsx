@@ -128,6 +128,11 @@ export const HafalanAyah = observer(function HafalanAyah({
           />
         </div>
       )}
+      {s.revealed.has(ayah.id) && (
+        <button type="button" className="text-button hafalan-hide-again" onClick={() => s.hideAgain(ayah)}>
+          {tr.hafalan.hideAgain}
+        </button>
+      )}
       <Marks s={s} ayah={ayah} />
     </div>
   );
