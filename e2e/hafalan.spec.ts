@@ -234,3 +234,22 @@ test("the Quran's surah list shows each surah's fluent ayahs as a bar, and its j
   await juz(30).scrollIntoViewIfNeeded();
   await expect(juz(30).getByTestId('hafalan-juz-percent')).toHaveText('1%');
 });
+
+test.describe("a phone on Jayapura's clock with an English locale", () => {
+  test.use({ timezoneId: 'Asia/Jayapura', locale: 'en-US' });
+
+  test('review days follow the calendar of the device, not UTC nor Jakarta', async ({ page }) => {
+    // 00:30 on the 5th in Jayapura is still the 4th in Jakarta and in UTC.
+    await page.clock.install({ time: new Date('2027-01-05T00:30:00+09:00') });
+    await openApp(page);
+    await navigate(page, '/quran/hafalan/sesi', { surah: 1, from: 1, to: 7 });
+    await row(page, 2).getByRole('button', { name: 'Lancar' }).tap();
+    await expect(row(page, 2).getByTestId('hafalan-due')).toHaveText('Murojaah berikutnya: 6 Januari 2027');
+    expect((await stored(page)).ayahs['2'].due).toBe('2027-01-06');
+    await systemBack(page);
+    await page.clock.fastForward('23:00:00');
+    await expect(page.getByTestId('home-murojaah')).toHaveCount(0);
+    await page.clock.fastForward('01:00:00');
+    await expect(page.getByTestId('home-murojaah')).toContainText('Murojaah hari ini: 1 ayat');
+  });
+});
