@@ -159,3 +159,15 @@ test('offline without the download: the notice and its button; downloaded, the s
   expect(played).toHaveLength(2);
   expect(audio.hits.length).toBe(served);
 });
+
+test('a recording that cannot be fetched stops the repetition and says so', async ({ page }) => {
+  await openSession(page, 78, 1, 2);
+  // The first ayah's recording is gone from the host; the second is there.
+  audio.behaviour.cutShort.set('5673.wav', 0);
+  await listenOptions(page, '3×', 'Tanpa jeda', '1×');
+  await session(page).getByTestId('hafalan-play').tap();
+  await expect.poll(async () => (await noticesSaid(page)).join('\n')).toContain('Murottal gagal diputar');
+  await expect(status(page)).toHaveText('Dengar dan ulangi');
+  await expect(session(page).locator('.hafalan-ayah[aria-current="true"]')).toHaveCount(0);
+  expect(audio.hits.some((h) => h.path === '5674.wav')).toBe(false);
+});
