@@ -164,7 +164,7 @@ function allAyahs(): string {
 }
 
 async function memory(app: Awaited<ReturnType<typeof startBenchApp>>, stored: string | null) {
-  const context = await app.browser.newContext({ viewport: { width: 360, height: 800 } });
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 800 }, bypassCSP: true });
   await context.addInitScript((v) => {
     if (v !== null) localStorage.setItem('sabilar.pref_hafalan', JSON.stringify(v));
   }, stored);
@@ -175,8 +175,26 @@ async function memory(app: Awaited<ReturnType<typeof startBenchApp>>, stored: st
   await page.waitForTimeout(1000);
   const heap = await heapMb(cdp);
   const rows = await page.locator('[data-testid=hafalan-surah-bar]').count();
+  // A mark tapped in a session: from the tap to the button pressed, the whole state written first.
+  await page.goto(
+    app.url + 'quran/hafalan/sesi?arg=' + encodeURIComponent(JSON.stringify({ surah: 78, from: 1, to: 5 })),
+  );
+  await page.locator('.hafalan-ayah[data-ayah="1"]').waitFor({ timeout: 60_000 });
+  const marks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const name = i % 2 ? 'Lancar' : 'Ragu';
+    marks.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const b = [...document.querySelectorAll('.hafalan-ayah[data-ayah="1"] .hafalan-mark')].find((x) => x.textContent === '${name}');
+        const t0 = performance.now();
+        b.click();
+        const poll = () => (b.getAttribute('aria-pressed') === 'true' ? resolve(performance.now() - t0) : requestAnimationFrame(poll));
+        poll();
+      })`)) as number,
+    );
+  }
   await context.close();
-  return { heap, rows };
+  return { heap, rows, marks };
 }
 
 async function main(): Promise<void> {
@@ -223,6 +241,10 @@ async function main(): Promise<void> {
       `6,236 ayahs' progress stored (${(text.length / 1024).toFixed(0)} KB of JSON): JS heap ${all.heap.toFixed(1)} MB ` +
         `(+${(all.heap - none.heap).toFixed(1)} MB); surah bars drawn: ${all.rows}`,
     );
+    console.log(
+      `a mark tapped, to the state written and the button pressed: no progress before ${figures(none.marks)}`,
+    );
+    console.log(`  with 6,236 ayahs' progress stored: ${figures(all.marks)}`);
   } finally {
     await app.close();
   }

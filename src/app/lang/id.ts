@@ -298,6 +298,7 @@ export const id = {
     reminderBody: (n: number) => `Saatnya mengulang ${n} ayat hafalan.`,
     settingsTitle: 'Pengaturan hafalan',
     empty: 'Belum ada ayat di rentang ini.',
+    loadFailed: 'Ayat tidak dapat dimuat. Kembali lalu coba lagi.',
     saveFailed: 'Hafalan tidak dapat disimpan.',
     cloudInvalid: 'Data hafalan di cloud tidak valid.',
   },

@@ -47,6 +47,8 @@ export class HafalanSession extends Controller {
   target: SessionTarget | null = null;
   ayahs: Ayah[] = [];
   loading = true;
+  /** the ayahs could not be read */
+  failed = false;
   /** surah names by number, for the review's mixed list and the titles */
   names = new Map<string, Surah>();
   /** per ayah id: how many of its hidden words have been revealed, in reading order; -1: all */
@@ -63,6 +65,7 @@ export class HafalanSession extends Controller {
       target: observableRef,
       ayahs: observableRef,
       loading: observable,
+      failed: observable,
       names: observableRef,
       reveal: action,
       revealAll: action,
@@ -103,6 +106,7 @@ export class HafalanSession extends Controller {
       const names = surahNames(this.quranHelper);
       let ayahs: Ayah[] = [];
       if (t && 'review' in t) {
+        this.progress.newDay();
         // Exactly the ayahs due when the session opened: marking one does not drop it from the list.
         ayahs = await Promise.all(this.progress.due.map((id) => this.quranHelper.getAyah(String(id))));
       } else if (t) {
@@ -117,7 +121,11 @@ export class HafalanSession extends Controller {
       });
       this.checkLater();
     } catch {
-      if (!this.closed) runInAction(() => (this.loading = false));
+      if (!this.closed)
+        runInAction(() => {
+          this.loading = false;
+          this.failed = true;
+        });
     }
   }
 

@@ -178,6 +178,7 @@ const AyahRows = observer(function AyahRows({ s }: { s: HafalanSession }) {
     if (reciting !== undefined) list.current?.scrollIntoView({ index: reciting, behavior: 'smooth' });
   }, [reciting]);
   if (s.loading) return <Loading />;
+  if (s.failed) return <p className="hafalan-empty">{tr.hafalan.loadFailed}</p>;
   if (!s.ayahs.length)
     return (
       <p className="hafalan-empty">
