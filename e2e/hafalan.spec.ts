@@ -51,8 +51,8 @@ async function openSession(page: Page, surah: string, from: number, to: number) 
   const chooser = topPage(page).getByTestId('hafalan-chooser');
   await expect(chooser.getByTestId('hafalan-surah')).toBeEnabled();
   await chooser.getByTestId('hafalan-surah').selectOption({ label: surah });
-  await chooser.getByTestId('hafalan-from').selectOption(String(from));
-  await chooser.getByTestId('hafalan-to').selectOption(String(to));
+  await chooser.getByTestId('hafalan-from').fill(String(from));
+  await chooser.getByTestId('hafalan-to').fill(String(to));
   await chooser.getByRole('button', { name: 'Mulai menghafal' }).tap();
   await expect(session(page)).toBeVisible();
   await expect(row(page, from)).toBeVisible();
@@ -252,4 +252,40 @@ test.describe("a phone on Jayapura's clock with an English locale", () => {
     await page.clock.fastForward('01:00:00');
     await expect(page.getByTestId('home-murojaah')).toContainText('Murojaah hari ini: 1 ayat');
   });
+});
+
+test('the chooser offers Juz 30 first, starts at the last-read surah, and refuses a range that is none', async ({
+  page,
+}) => {
+  // The last-read ayah is Al-Mulk 3 (5244 in the Quran).
+  await page.addInitScript(() => localStorage.setItem('sabilar.pref_last_read', '5244'));
+  await openApp(page);
+  await navigate(page, '/quran/hafalan');
+  const chooser = topPage(page).getByTestId('hafalan-chooser');
+  const surah = chooser.getByTestId('hafalan-surah');
+  await expect(surah).toBeEnabled();
+  await expect(surah).toHaveValue('67');
+  await expect(chooser.getByTestId('hafalan-to')).toHaveValue('30');
+  const groups = await surah
+    .locator('optgroup')
+    .evaluateAll((gs) =>
+      gs.map((g) => [g.getAttribute('label'), g.children.length, g.children[0].textContent]),
+    );
+  expect(groups).toEqual([
+    ['Juz 30', 37, "78. An-Naba'"],
+    ['Surah lainnya', 77, '1. Al-Fatihah'],
+  ]);
+  const start = chooser.getByRole('button', { name: 'Mulai menghafal' });
+  await chooser.getByTestId('hafalan-to').fill('31');
+  await expect(chooser.getByRole('alert')).toHaveText('Nomor ayat harus antara 1 dan 30.');
+  await expect(start).toBeDisabled();
+  await chooser.getByTestId('hafalan-from').fill('12');
+  await chooser.getByTestId('hafalan-to').fill('11');
+  await expect(chooser.getByRole('alert')).toHaveText('Ayat akhir tidak boleh sebelum ayat awal.');
+  await expect(start).toBeDisabled();
+  await chooser.getByTestId('hafalan-to').fill('15');
+  await expect(chooser.getByRole('alert')).toHaveCount(0);
+  await start.tap();
+  await expect(topPage(page).locator('.base-page-title')).toHaveText('Al-Mulk 12–15');
+  await expect(session(page).locator('.hafalan-ayah')).toHaveCount(4);
 });

@@ -95,7 +95,7 @@ async function hafalan(page: Page, cdp: CDPSession, url: string, rate: number) {
   const surah = page.locator('[data-testid=hafalan-surah]');
   await surah.and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
   await surah.selectOption('2');
-  await page.locator('[data-testid=hafalan-to]').selectOption('286');
+  await page.locator('[data-testid=hafalan-to]').fill('286');
   // The session's code fetched once, as the reader's was on the list's first load.
   await page.evaluate(`(${HAFALAN_TAP_TO_PAINT})()`);
   await page.evaluate(`(${BACK})()`);

@@ -247,6 +247,7 @@ export const id = {
     toLabel: 'Sampai ayat',
     start: 'Mulai menghafal',
     badRange: 'Ayat akhir tidak boleh sebelum ayat awal.',
+    ayahOutOfRange: (n: number) => `Nomor ayat harus antara 1 dan ${n}.`,
     surahRow: (lancar: number, total: number) => `${lancar}/${total} ayat lancar`,
     progressTitle: 'Kemajuan hafalan',
     juzTab: 'Per juz',

@@ -5,6 +5,7 @@ import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { find } from '../../../core/registry';
 import { prefs } from '../../../core/pref_store';
 import { QuranHelper } from '../../../helper/quran_helper';
+import { tr } from '../../../lang';
 import type { Surah } from '../../quran/models/quran';
 import { JUZ_30_SURAHS, SURAH_AYAHS, surahAyahOf } from '../models/hafalan_progress';
 import { surahAyahs, surahNames } from './hafalan_ayahs';
@@ -19,8 +20,9 @@ export class HafalanHub extends Controller {
   readonly progress: HafalanController;
   surahs: Surah[] = [];
   surah: number;
-  from = 1;
-  to: number;
+  /** the range's ends as typed */
+  fromText = '1';
+  toText: string;
   tab: 'surah' | 'juz' = 'surah';
 
   constructor() {
@@ -28,14 +30,14 @@ export class HafalanHub extends Controller {
     this.progress = find(HafalanController);
     const last = prefs().getInt(Pref.lastRead, PrefDefaults.lastRead);
     this.surah = surahAyahOf(Math.min(6236, Math.max(1, last))).surah;
-    this.to = SURAH_AYAHS[this.surah - 1];
+    this.toText = String(SURAH_AYAHS[this.surah - 1]);
     makeObservable(this, {
       surahs: observableRef,
       surah: observable,
-      from: observable,
-      to: observable,
+      fromText: observable,
+      toText: observable,
       tab: observable,
-      rangeValid: computed,
+      rangeError: computed,
       choose: action,
       setFrom: action,
       setTo: action,
@@ -65,16 +67,35 @@ export class HafalanHub extends Controller {
     return SURAH_AYAHS[this.surah - 1];
   }
 
-  get rangeValid(): boolean {
-    return this.from <= this.to;
+  /** An ayah number typed for this surah, or null when it is none. */
+  private ayahOf(text: string): number | null {
+    const t = text.trim();
+    if (!/^\d{1,3}$/.test(t)) return null;
+    const n = Number(t);
+    return n >= 1 && n <= this.size ? n : null;
+  }
+
+  get from(): number | null {
+    return this.ayahOf(this.fromText);
+  }
+
+  get to(): number | null {
+    return this.ayahOf(this.toText);
+  }
+
+  /** Why the range cannot be started, or null when it can. */
+  get rangeError(): string | null {
+    const { from, to } = this;
+    if (from === null || to === null) return tr.hafalan.ayahOutOfRange(this.size);
+    return from > to ? tr.hafalan.badRange : null;
   }
 
   /** A surah chosen: its whole range. */
   choose(surah: number): void {
     if (surah < 1 || surah > 114) return;
     this.surah = surah;
-    this.from = 1;
-    this.to = SURAH_AYAHS[surah - 1];
+    this.fromText = '1';
+    this.toText = String(SURAH_AYAHS[surah - 1]);
     this.prefetch();
   }
 
@@ -83,12 +104,12 @@ export class HafalanHub extends Controller {
     void surahAyahs(this.quranHelper, this.surah).catch(() => undefined);
   }
 
-  setFrom(n: number): void {
-    this.from = n;
+  setFrom(text: string): void {
+    this.fromText = text;
   }
 
-  setTo(n: number): void {
-    this.to = n;
+  setTo(text: string): void {
+    this.toText = text;
   }
 
   setTab(tab: 'surah' | 'juz'): void {
@@ -96,7 +117,7 @@ export class HafalanHub extends Controller {
   }
 
   start(): void {
-    if (!this.rangeValid) return;
+    if (this.rangeError) return;
     void Nav.to('/quran/hafalan/sesi', { surah: this.surah, from: this.from, to: this.to });
   }
 

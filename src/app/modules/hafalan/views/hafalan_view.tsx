@@ -15,7 +15,6 @@ import './hafalan.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clockText = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
-const numbers = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 /** Today's review, when there is one. */
 const ReviewCard = observer(function ReviewCard({ c }: { c: HafalanHub }) {
@@ -66,36 +65,36 @@ const Chooser = observer(function Chooser({ c }: { c: HafalanHub }) {
       <div className="hafalan-range">
         <label className="hafalan-field">
           <span>{tr.hafalan.fromLabel}</span>
-          <select
+          <input
+            type="number"
+            inputMode="numeric"
+            min={1}
+            max={c.size}
             data-testid="hafalan-from"
-            value={c.from}
-            onChange={(e) => c.setFrom(Number(e.target.value))}
-          >
-            {numbers(c.size).map((n) => (
-              <option key={n} value={n}>
-                {n}
-              </option>
-            ))}
-          </select>
+            value={c.fromText}
+            onChange={(e) => c.setFrom(e.target.value)}
+          />
         </label>
         <label className="hafalan-field">
           <span>{tr.hafalan.toLabel}</span>
-          <select data-testid="hafalan-to" value={c.to} onChange={(e) => c.setTo(Number(e.target.value))}>
-            {numbers(c.size).map((n) => (
-              <option key={n} value={n}>
-                {n}
-              </option>
-            ))}
-          </select>
+          <input
+            type="number"
+            inputMode="numeric"
+            min={1}
+            max={c.size}
+            data-testid="hafalan-to"
+            value={c.toText}
+            onChange={(e) => c.setTo(e.target.value)}
+          />
         </label>
       </div>
-      {!c.rangeValid && (
+      {c.rangeError && (
         <div className="hafalan-error" role="alert">
-          {tr.hafalan.badRange}
+          {c.rangeError}
         </div>
       )}
       <div className="hafalan-buttons">
-        <MButton label={tr.hafalan.start} onPressed={() => c.start()} disabled={!c.rangeValid} />
+        <MButton label={tr.hafalan.start} onPressed={() => c.start()} disabled={c.rangeError !== null} />
       </div>
     </div>
   );
