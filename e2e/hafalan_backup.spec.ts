@@ -80,7 +80,7 @@ test("An-Naba' 1–3 marked on one phone come back on a new one: the marks, the 
   await systemBack(second);
   await systemBack(second);
   await expect(second.getByTestId('home-murojaah')).toContainText('Murojaah hari ini: 3 ayat');
-  await second.getByTestId('home-murojaah').getByRole('button', { name: 'Mulai murojaah' }).tap();
+  await second.getByTestId('home-murojaah').getByRole('button', { name: 'Mulai', exact: true }).tap();
   await expect(session(second).locator('.hafalan-ayah-label')).toHaveText([
     "An-Naba' 1",
     "An-Naba' 2",

@@ -290,6 +290,7 @@ export const id = {
     downloadQueued: 'Audio surah ini sedang diunduh.',
     reviewToday: (n: number) => `Murojaah hari ini: ${n} ayat`,
     reviewOpen: 'Mulai murojaah',
+    reviewOpenShort: 'Mulai',
     reviewNone: 'Tidak ada murojaah hari ini.',
     reviewDone: 'Murojaah hari ini selesai.',
     reminder: 'Pengingat murojaah',

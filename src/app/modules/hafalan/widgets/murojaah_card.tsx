@@ -25,7 +25,7 @@ export const MurojaahCard = observer(function MurojaahCard() {
         <button type="button" className="home-murojaah-text" onClick={open}>
           {tr.hafalan.reviewToday(n)}
         </button>
-        <MButton label={tr.hafalan.reviewOpen} onPressed={open} />
+        <MButton label={tr.hafalan.reviewOpenShort} onPressed={open} />
       </div>
     </>
   );
