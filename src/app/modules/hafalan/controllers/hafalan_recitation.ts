@@ -128,7 +128,7 @@ export class HafalanRecitation {
     await this.player.setPlaylist([ayahRecording(ayah)]);
     if (signal.aborted) return 0;
     return new Promise<number | null>((ok) => {
-      let began = 0;
+      let began: number | null = null;
       const done = (v: number | null) => {
         unlisten();
         signal.removeEventListener('abort', abort);
@@ -137,11 +137,11 @@ export class HafalanRecitation {
       const abort = () => done(0);
       const unlisten = this.player.listen({
         playing: (p) => {
-          if (p && !began) began = performance.now();
+          if (p && began === null) began = performance.now();
         },
         completed: () => {
           this.player.stop();
-          done(performance.now() - (began || performance.now()));
+          done(began === null ? 0 : performance.now() - began);
         },
         failed: () => done(null),
       });
