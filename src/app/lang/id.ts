@@ -239,6 +239,7 @@ export const id = {
     title: 'Hafalan',
     hubSubtitle: 'Menghafal dan murojaah',
     fromAyah: 'Hafalkan dari ayat ini',
+    fromAyahShort: 'Hafalkan',
     chooseTitle: 'Pilih hafalan',
     juz30: 'Juz 30',
     otherSurahs: 'Surah lainnya',

@@ -70,12 +70,13 @@ export const AyahItem = observer(function AyahItem({ ayah, opening }: { ayah: Ay
           <button
             type="button"
             className="ayah-action"
+            aria-label={tr.hafalan.fromAyah}
             onClick={() =>
               void Nav.to('/quran/hafalan/sesi', { surah: Number(ayah.surah), from: Number(ayah.ayah) })
             }
           >
-            <Icon code={0xf5da} size={18} />
-            <span>{tr.hafalan.fromAyah}</span>
+            <Icon code={0xf5dc} size={18} />
+            <span>{tr.hafalan.fromAyahShort}</span>
           </button>
         </div>
       )}
