@@ -153,6 +153,8 @@ test("An-Naba' 1–5 with all but the first word hidden: taps reveal word by wor
   await expect(topPage(page).locator('.base-page-title')).toHaveText('Murojaah');
   await expect(session(page).locator('.hafalan-ayah')).toHaveCount(2);
   await expect(session(page).locator('.hafalan-ayah-label')).toHaveText(["An-Naba' 1", "An-Naba' 2"]);
+  await expect(session(page).getByTestId('hafalan-review-count')).toHaveText('0 dari 2 ayat sudah dinilai');
+  await expect(row(page, 1).getByTestId('hafalan-due')).toHaveText('Waktunya murojaah hari ini.');
 
   // Recalled fluently again: three days on; the list stays as it opened, home's card goes.
   await row(page, 1).getByRole('button', { name: 'Lancar' }).tap();
@@ -160,6 +162,7 @@ test("An-Naba' 1–5 with all but the first word hidden: taps reveal word by wor
   await expect(session(page).locator('.hafalan-ayah')).toHaveCount(2);
   await row(page, 2).getByRole('button', { name: 'Ragu' }).tap();
   await expect(row(page, 2).getByTestId('hafalan-due')).toHaveText('Murojaah berikutnya: 6 Januari 2027');
+  await expect(session(page).getByTestId('hafalan-review-count')).toHaveText('Murojaah hari ini selesai.');
 
   // A reload keeps it all.
   await page.reload();

@@ -295,6 +295,7 @@ export const id = {
     reviewOpenShort: 'Mulai',
     reviewNone: 'Tidak ada murojaah hari ini.',
     reviewDone: 'Murojaah hari ini selesai.',
+    reviewCount: (done: number, total: number) => `${done} dari ${total} ayat sudah dinilai`,
     reminder: 'Pengingat murojaah',
     reminderAt: (time: string) => `Setiap hari pukul ${time}`,
     reminderOff: 'Mati',

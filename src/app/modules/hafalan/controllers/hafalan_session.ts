@@ -7,7 +7,7 @@ import { tr } from '../../../lang';
 import type { Ayah, Surah } from '../../quran/models/quran';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ayahNumber, SURAH_AYAHS } from '../models/hafalan_progress';
-import type { Mark } from '../models/hafalan_schedule';
+import { isDue, type Mark } from '../models/hafalan_schedule';
 import { splitWords, startsHidden, type HideMode } from '../models/hafalan_words';
 import { surahAyahs, surahAyahsNow, surahNames, surahNamesNow } from './hafalan_ayahs';
 import { HafalanController } from './hafalan_controller';
@@ -185,6 +185,14 @@ export class HafalanSession extends Controller {
   setHide(mode: HideMode): void {
     this.revealed.clear();
     void this.progress.setSettings({ hide: mode });
+  }
+
+  /** In a review: how many of its ayahs have been marked (none of them is due any more). */
+  get reviewed(): number | null {
+    const t = this.target;
+    if (!t || !('review' in t)) return null;
+    const today = this.progress.today;
+    return this.ayahs.filter((a) => !isDue(this.progress.record(this.numberOf(a)), today)).length;
   }
 
   numberOf(ayah: Ayah): number {

@@ -201,6 +201,17 @@ const AyahRows = observer(function AyahRows({ s }: { s: HafalanSession }) {
   );
 });
 
+/** In a review, how far it has come. */
+const ReviewCount = observer(function ReviewCount({ s }: { s: HafalanSession }) {
+  const done = s.reviewed;
+  if (done === null || !s.ayahs.length) return null;
+  return (
+    <p className="hafalan-review-count" role="status" data-testid="hafalan-review-count">
+      {done >= s.ayahs.length ? tr.hafalan.reviewDone : tr.hafalan.reviewCount(done, s.ayahs.length)}
+    </p>
+  );
+});
+
 /** A memorisation session: hide, recall, listen and repeat, and mark each ayah. */
 export const HafalanSessionView = observer(function HafalanSessionView() {
   const s = find(HafalanSession);
@@ -212,6 +223,7 @@ export const HafalanSessionView = observer(function HafalanSessionView() {
         <div className="hafalan-session">
           <Toolbar s={s} />
           <p className="hafalan-hint">{tr.hafalan.revealHint}</p>
+          <ReviewCount s={s} />
           <div className="hafalan-ayahs-box">
             <AyahRows s={s} />
           </div>
