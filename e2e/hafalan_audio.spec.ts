@@ -69,11 +69,18 @@ test("An-Naba' 1 three times with a pause of its own length after each play, the
   await session(page).getByTestId('hafalan-play').tap();
   await expect(status(page)).toHaveText('Ayat 1 · 1/3');
   await expect(session(page).locator('.hafalan-ayah[data-ayah="1"]')).toHaveAttribute('aria-current', 'true');
+  // The lock screen's controls name the ayah and its round.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.metadata?.artist]),
+    )
+    .toEqual(["An-Naba' - 1", 'Ulangi 1/3']);
   await expect(status(page)).toHaveText('Ayat 1 · giliran Anda');
   await expect(status(page)).toHaveText('Ayat 1 · 3/3', { timeout: 10_000 });
   await expect(status(page)).toHaveText('Ayat 2 · 1/3', { timeout: 10_000 });
   await session(page).getByRole('button', { name: 'Berhenti' }).tap();
   await expect(status(page)).toHaveText('Dengar dan ulangi');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 
   const events = (await mediaEvents(page)).filter((e) => e.src === '5673.wav');
   expect(events.map((e) => e.type)).toEqual(['playing', 'ended', 'playing', 'ended', 'playing', 'ended']);

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
@@ -55,6 +56,9 @@ export class HafalanSession extends Controller {
   revealed = observable.map<string, number>();
 
   private closed = false;
+  private unmirror: (() => void) | undefined;
+  /** the system's media controls show this session's recitation */
+  private sessionShown = false;
 
   constructor(recitation?: HafalanRecitation) {
     super();
@@ -75,6 +79,10 @@ export class HafalanSession extends Controller {
   }
 
   override onInit(): void {
+    this.unmirror = reaction(
+      () => this.recitation.step,
+      (step) => this.mirror(step),
+    );
     const t = (this.target = sessionTarget(Nav.args<unknown>()));
     // Ayahs the chooser fetched already make the first frame: no loading step before them.
     const names = surahNamesNow();
@@ -93,7 +101,36 @@ export class HafalanSession extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.unmirror?.();
     this.recitation.dispose();
+    if (this.sessionShown) platform.mediaSession.clear();
+  }
+
+  /** The lock screen and the media notification show the ayah and its round; their stop ends it. */
+  private mirror(step: HafalanRecitation['step']): void {
+    const session = platform.mediaSession;
+    const ayah = step ? this.ayahs[step.index] : undefined;
+    if (!step || !ayah) {
+      if (this.sessionShown) {
+        this.sessionShown = false;
+        session.clear();
+      }
+      return;
+    }
+    if (!this.sessionShown) {
+      this.sessionShown = true;
+      session.setActionHandler('pause', () => this.stop());
+      session.setActionHandler('stop', () => this.stop());
+    }
+    session.setPlaybackState('playing');
+    session.setMetadata({
+      title: tr.quran.surahAyah(
+        this.names.get(ayah.surah)?.nameId ?? tr.quran.surahNumber(ayah.surah),
+        ayah.ayah,
+      ),
+      artist: tr.offlineAudio.repeatSession(tr.offlineAudio.round(step.eachRound, step.each)),
+      album: tr.quran.album,
+    });
   }
 
   get hide(): HideMode {
