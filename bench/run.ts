@@ -8,6 +8,7 @@ for (const bench of [
   'bench/finder/run.ts',
   'bench/reader/run.ts',
   'bench/reader/halaman.ts',
+  'bench/hafalan/run.ts',
   'bench/hijri/run.ts',
   'bench/places/run.ts',
   'bench/prayer/run.ts',

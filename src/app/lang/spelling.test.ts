@@ -59,6 +59,8 @@ const ALLOWED = new Set(
     'Al-Qur’an',
     'Muharram', // KBBI writes "Muharam"
     'Imsakiyah',
+    'Murojaah', // reviewing what was memorised, as memorisers say it
+    'murojaah',
     'imsakiyah',
     'wujudul',
     'Al-Fatihah',
