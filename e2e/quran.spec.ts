@@ -134,6 +134,7 @@ test("a footnote marker opens the ayah's note; the ayah actions sit under a tapp
     'Tandai terakhir dibaca',
     'Tandai',
     'Ulangi',
+    'Hafalkan',
   ]);
   await first.getByRole('button', { name: 'Tafsir' }).click();
   await expect(dialog(page).locator('.dialog-title')).toHaveText(/^Tafsir (Wajiz|Tahlili)\s+QS\. .+: \d+$/);

@@ -23,6 +23,7 @@ import { Bookmark } from '../src/app/modules/quran/models/quran';
 import { QuranController } from '../src/app/modules/quran/controllers/quran_controller';
 import { KhatamController } from '../src/app/modules/khatam/controllers/khatam_controller';
 import { createPlan, reach, type KhatamPlan } from '../src/app/modules/khatam/models/khatam_plan';
+import { HafalanController } from '../src/app/modules/hafalan/controllers/hafalan_controller';
 
 let bytes: Uint8Array;
 let stack: FirebaseStack;
@@ -331,6 +332,106 @@ describe('the khatam plan', () => {
     const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
     await expect(fb.dbSdk.set(target, value)).rejects.toThrow(/permission/i);
     expect(node(uid)?.Khatam).toEqual({ plan });
+  });
+});
+
+describe('the memorisation progress', () => {
+  const ayahs = {
+    '5673': { mark: 'lancar', step: 2, due: '2027-01-11' },
+    '5674': { mark: 'ragu', step: 0, due: '2027-01-05' },
+    '5675': { mark: 'belum', step: 0 },
+  };
+  const settings = {
+    hide: 'all',
+    translation: true,
+    latin: false,
+    each: 5,
+    whole: 1,
+    pause: 2,
+    reminder: 330,
+  };
+
+  /** A device whose home keeps memorisation progress with `stored` as its saved state. */
+  async function deviceWithHafalan(stored?: object) {
+    const d = await device(stored ? { pref_hafalan: JSON.stringify(stored) } : {});
+    const hafalan = new HafalanController(d.store);
+    registry.put(HafalanController, hafalan);
+    return { ...d, hafalan };
+  }
+
+  it('travels with the backup to a fresh device, which keeps its own settings', async () => {
+    const uid = await signIn('alice');
+    const first = await deviceWithHafalan({ ayahs, settings });
+    await first.c.saveToCloud();
+    expect(messages()).toEqual(['success: Data disimpan.']);
+    expect(node(uid)?.Hafalan).toEqual({ ayahs });
+
+    registry.reset();
+    notices.clear();
+    const own = { ...settings, hide: 'alternate', reminder: null };
+    const fresh = await deviceWithHafalan({
+      ayahs: { '1': { mark: 'lancar', step: 0, due: '2027-01-02' } },
+      settings: own,
+    });
+    await fresh.c.loadFromCloud();
+    expect(messages()).toEqual(['success: Data dimuat.']);
+    expect(fresh.hafalan.state).toEqual({ ayahs, settings: own });
+    expect(JSON.parse(fresh.store.getText('pref_hafalan')!).ayahs).toEqual(ayahs);
+  });
+
+  it('a backup from before hafalan leaves the device its progress', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, { 'Last Read': { last_read: '20' } });
+    const d = await deviceWithHafalan({ ayahs, settings });
+    await d.c.loadFromCloud();
+    expect(messages()).toEqual(['success: Data dimuat.']);
+    expect(d.hafalan.state.ayahs).toEqual(ayahs);
+  });
+
+  it('all 6236 ayahs fit in one backup', async () => {
+    const uid = await signIn('alice');
+    const all = Object.fromEntries(
+      Array.from({ length: 6236 }, (_, i) => [String(i + 1), { mark: 'lancar', step: 4, due: '2027-02-03' }]),
+    );
+    const d = await deviceWithHafalan({ ayahs: all, settings });
+    await d.c.saveToCloud();
+    expect(messages()).toEqual(['success: Data disimpan.']);
+    expect(Object.keys((node(uid)?.Hafalan as { ayahs: object }).ayahs)).toHaveLength(6236);
+  }, 30_000);
+
+  it('refuses malformed progress in the cloud and changes nothing on the device', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, {
+      'Last Read': { last_read: '20' },
+      Hafalan: { ayahs: { '5673': { mark: 'hafal', step: 0 } } },
+    });
+    const d = await deviceWithHafalan({ ayahs, settings });
+    const was = await local(d.c);
+    await d.c.loadFromCloud();
+    expect(messages()).toEqual(['error: Data hafalan di cloud tidak valid.']);
+    expect(d.hafalan.state.ayahs).toEqual(ayahs);
+    expect(await local(d.c)).toEqual(was);
+  });
+
+  it.each([
+    ['an ayah number past the Quran', 'Hafalan/ayahs/6237', { mark: 'lancar', step: 0 }],
+    ['an ayah number with a leading zero', 'Hafalan/ayahs/0012', { mark: 'lancar', step: 0 }],
+    ['a mark that is none of the three', 'Hafalan/ayahs/12', { mark: 'hafal', step: 0 }],
+    ['a step past the schedule', 'Hafalan/ayahs/12', { mark: 'lancar', step: 5 }],
+    ['a fractional step', 'Hafalan/ayahs/12', { mark: 'lancar', step: 1.5 }],
+    ['a date that is no date', 'Hafalan/ayahs/12', { mark: 'lancar', step: 0, due: '5 Januari' }],
+    ['a 30 February', 'Hafalan/ayahs/12', { mark: 'lancar', step: 0, due: '2027-02-30' }],
+    ['a 29 February of a common year', 'Hafalan/ayahs/12', { mark: 'lancar', step: 0, due: '2027-02-29' }],
+    ['a review date on "Belum"', 'Hafalan/ayahs/12', { mark: 'belum', step: 0, due: '2027-01-05' }],
+    ['a record lacking its step', 'Hafalan/ayahs/12', { mark: 'lancar' }],
+    ['a stray field', 'Hafalan/ayahs/12/extra', 1],
+    ['a stray node', 'Hafalan/settings', { hide: 'all' }],
+  ])('the rules refuse %s', async (_what, path, value) => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Hafalan`, { ayahs });
+    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
+    await expect(fb.dbSdk.set(target, value)).rejects.toThrow(/permission/i);
+    expect(node(uid)?.Hafalan).toEqual({ ayahs });
   });
 });
 

@@ -17,6 +17,8 @@ import { isConfigured, lazyFirebase } from './firebase/firebase';
 import { WebLauncher } from './launcher/launcher';
 import { WebAppState } from './app_state/web';
 import { WebCompass } from './compass/web';
+import { NoPush } from './push/push';
+import { WebPush } from './push/web';
 
 /** Chooses the device capabilities once, at start-up; the Android app's come in a chunk of their own. */
 export async function installDevicePlatform(): Promise<void> {
@@ -39,6 +41,7 @@ export async function installDevicePlatform(): Promise<void> {
     files: n ? new n.NativeFiles() : new WebFiles(),
     appState: n ? new n.NativeAppState() : new WebAppState(),
     compass: n ? new n.NativeCompass() : new WebCompass(),
+    push: n ? new NoPush() : new WebPush(),
   });
 }
 

@@ -8,6 +8,8 @@ export interface Navigator {
   push(path: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** Back to the root screen, every screen above it closed. */
+  home?(): void;
 }
 
 let navigator: Navigator | undefined;
@@ -92,6 +94,11 @@ export const Nav = {
     if (location.pathname + location.search === address) return;
     history.replaceState(history.state, '', address);
     replaceTop(address);
+  },
+
+  /** Back to home with every screen above it closed (a tap on a reminder). */
+  home(): void {
+    navigator?.home?.();
   },
 
   /** The argument of the route whose controllers are being built or shown. */

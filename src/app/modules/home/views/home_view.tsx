@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { ExactAlarmCard } from '../../../widget/exact_alarm_card';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Nav } from '../../../core/nav';
@@ -8,6 +9,7 @@ import { Icon } from '../../../widget/icon';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { kajianChannels } from '../../kajian/kajian_feed';
 import { KhatamCard } from '../../khatam/widgets/khatam_card';
+import { MurojaahCard } from '../../hafalan/widgets/murojaah_card';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
 import { NOT_UPDATED, type ScheduleController } from '../../shalat/controllers/schedule_controller';
@@ -232,6 +234,7 @@ export function HomeView() {
             ))}
           </div>
           <KhatamCard />
+          <MurojaahCard />
           <Category title={tr.home.randomDoa} action={tr.common.more} onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category
@@ -240,6 +243,7 @@ export function HomeView() {
             onAction={() => void Nav.to('/shalat')}
           />
           <NotificationPrompt home={home.prayer} />
+          <ExactAlarmCard reminders={home.prayer.reminders} on={home.prayer.settings.notif} />
           <Schedule home={home.prayer} />
           <Category
             title={tr.home.kajian}

@@ -8,6 +8,9 @@ import { find, registry } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { parseState, type KhatamState } from '../../khatam/models/khatam_plan';
+import { HafalanController } from '../../hafalan/controllers/hafalan_controller';
+import { hafalanNode, parseAyahs } from '../../hafalan/models/hafalan_state';
+import type { AyahRecord } from '../../hafalan/models/hafalan_schedule';
 import { QURAN_AYAHS, type QuranController } from './quran_controller';
 
 const NOT_SIGNED_IN = tr.quran.notSignedIn;
@@ -42,6 +45,8 @@ export function khatamNode(k: CloudKhatam): Record<string, unknown> | null {
 
 /** The plan of this run, when home has made one (a hub under test may have none). */
 const khatam = () => (registry.isRegistered(KhatamController) ? find(KhatamController) : null);
+/** The memorisation progress of this run, likewise. */
+const hafalan = () => (registry.isRegistered(HafalanController) ? find(HafalanController) : null);
 
 /**
  * The paths one backup writes, all in one update: the last-read ayah, the whole bookmark list
@@ -54,6 +59,7 @@ export function backupPaths(
   lastRead: number,
   bookmarks: readonly Bookmark[],
   plan?: CloudKhatam,
+  memorised?: Readonly<Record<string, AyahRecord>>,
 ) {
   const real = bookmarks.filter((b) => b.arab !== '-');
   return {
@@ -62,6 +68,7 @@ export function backupPaths(
       ? Object.fromEntries(real.map((b, i) => [String(i), b.toMap()]))
       : null,
     ...(plan ? { [`${userNode(uid)}/Khatam`]: khatamNode(plan) } : {}),
+    ...(memorised ? { [`${userNode(uid)}/Hafalan`]: hafalanNode(memorised) } : {}),
   };
 }
 
@@ -71,6 +78,8 @@ export interface CloudBackup {
   bookmarks: Bookmark[];
   /** absent from a backup made before there were plans: the device's own plan then stays */
   khatam?: CloudKhatam;
+  /** the memorisation marks and review dates; absent from a backup made before there were any */
+  hafalan?: Record<string, AyahRecord>;
 }
 
 /**
@@ -78,12 +87,13 @@ export interface CloudBackup {
  * is not what a backup holds (a last-read that is no ayah number, a bookmark lacking one of its texts).
  */
 export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBackup | null> {
-  const [last, marks, plan] = await Promise.all([
+  const [last, marks, plan, memorised] = await Promise.all([
     cloud.get(`${userNode(uid)}/Last Read/last_read`),
     cloud.get(`${userNode(uid)}/Book Mark`),
     cloud.get(`${userNode(uid)}/Khatam`),
+    cloud.get(`${userNode(uid)}/Hafalan`),
   ]);
-  if (last === null && marks === null && plan === null) return null;
+  if (last === null && marks === null && plan === null && memorised === null) return null;
   let lastRead = 1;
   if (last !== null) {
     const text = String(last);
@@ -107,10 +117,21 @@ export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBack
       bookmarks.push(Bookmark.fromJson(row));
     }
   }
-  if (plan === null) return { lastRead, bookmarks };
+  let hafalanRecords: Record<string, AyahRecord> | undefined;
+  if (memorised !== null) {
+    try {
+      const root = memorised as Record<string, unknown>;
+      if (typeof root !== 'object' || Object.keys(root).some((k) => k !== 'ayahs')) throw new Error();
+      hafalanRecords = parseAyahs(root.ayahs);
+    } catch {
+      throw new Error(tr.hafalan.cloudInvalid);
+    }
+  }
+  const withHafalan = hafalanRecords ? { hafalan: hafalanRecords } : {};
+  if (plan === null) return { lastRead, bookmarks, ...withHafalan };
   try {
     const { plan: p, history } = parseState(plan);
-    return { lastRead, bookmarks, khatam: { plan: p, history } };
+    return { lastRead, bookmarks, khatam: { plan: p, history }, ...withHafalan };
   } catch {
     throw new Error(tr.khatam.cloudInvalid);
   }
@@ -133,7 +154,9 @@ export async function saveToCloud(quran: QuranController): Promise<void> {
     // must not send placeholders over a real backup.
     const lastRead = quran.storage.getInt(Pref.lastRead, PrefDefaults.lastRead);
     const bookmarks = (await quran.quranHelper.getBookmarkList()) ?? [];
-    await platform.cloudDb.update(backupPaths(uid, lastRead, bookmarks, khatam()?.state));
+    await platform.cloudDb.update(
+      backupPaths(uid, lastRead, bookmarks, khatam()?.state, hafalan()?.state.ayahs),
+    );
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
@@ -155,6 +178,8 @@ export async function loadFromCloud(quran: QuranController): Promise<void> {
     await quran.quranHelper.insertBookmarkList(backup.bookmarks);
     const plan = khatam();
     if (backup.khatam && plan) await plan.replace({ ...plan.state, ...backup.khatam });
+    const memorised = hafalan();
+    if (backup.hafalan && memorised) await memorised.replace(backup.hafalan);
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
