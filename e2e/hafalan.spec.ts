@@ -176,8 +176,8 @@ test("An-Naba' 1–5 with all but the first word hidden: taps reveal word by wor
 test("an ayah's actions open the memorisation view from that ayah to the surah's end", async ({ page }) => {
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 112, position: 0 });
+  // Opened at an ayah, the reader opens by itself.
   const reader = topPage(page).getByTestId('reader');
-  await reader.getByTestId('reader-bar').tap();
   await expect(reader).toHaveAttribute('data-open', 'true');
   const ayah = reader.locator('.ayah-item[data-ayah="6223"]');
   await ayah.locator('.ayah-item-texts').tap();

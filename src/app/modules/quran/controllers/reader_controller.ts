@@ -148,7 +148,9 @@ export abstract class ReaderController<Item extends { number: string }> extends 
     const index = Math.min(target.position, Math.max(0, ayahs.length - 1));
     this.show(ayahs, index);
     runInAction(() => (this.flashId = ayahs[index]?.id ?? null));
-    this.panelController.open();
+    // Only on screen: a reader under another screen (its stack rebuilt after a reload) keeps its list,
+    // or its panel's back would sit on the screen above.
+    if (typeof location === 'undefined' || location.pathname === this.route) this.panelController.open();
     this.scrollController.jumpTo(index);
     this.wait(FLASH_MS, () => runInAction(() => (this.flashId = null)));
   }
