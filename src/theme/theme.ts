@@ -73,8 +73,7 @@ export function applyTheme(
     style.id = 'sabilar-theme';
     document.head.appendChild(style);
   }
-  const root = (s: ColorScheme, d: boolean) =>
-    `:root {\n  ${schemeCss(s, d)}\n  color-scheme: ${d ? 'dark' : 'light'};\n}\n`;
+  const root = (s: ColorScheme, d: boolean) => `:root {\n  ${schemeCss(s, d)}\n}\n`;
   style.textContent =
     mode === 1
       ? root(light, false)
