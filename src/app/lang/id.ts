@@ -395,6 +395,51 @@ export const id = {
     notificationTitle: (name: string, time: string) => `Waktu sholat ${name} ${time}`,
   },
 
+  /** The prayer reminders: their texts, their choices in the settings, and what the platform allows. */
+  reminders: {
+    names: {
+      imsak: 'Imsak',
+      subuh: 'Subuh',
+      syuruq: 'Terbit',
+      dzuhur: 'Dzuhur',
+      ashar: 'Ashar',
+      maghrib: 'Maghrib',
+      isya: 'Isya',
+    },
+    /** "Maghrib 18:08 — Kota Makassar" */
+    when: (name: string, time: string, place: string) =>
+      place ? `${name} ${time} — ${place}` : `${name} ${time}`,
+    /** "10 menit sebelum Maghrib" */
+    early: (minutes: number, name: string) => `${minutes} menit sebelum ${name}`,
+    bodies: {
+      imsak: 'Waktu imsak telah tiba.',
+      subuh: 'Waktu sholat Subuh telah tiba.',
+      syuruq: 'Matahari terbit, waktu Subuh telah berakhir.',
+      dzuhur: 'Waktu sholat Dzuhur telah tiba.',
+      ashar: 'Waktu sholat Ashar telah tiba.',
+      maghrib: 'Waktu sholat Maghrib telah tiba.',
+      isya: 'Waktu sholat Isya telah tiba.',
+    },
+    category: 'Pengingat',
+    off: 'Mati',
+    onTime: 'Tepat waktu',
+    onTimeAndEarly: (minutes: number) => `Tepat waktu dan ${minutes} menit sebelumnya`,
+    imsakDefault: 'Aktif selama Ramadan',
+    earlyTitle: 'Pengingat awal',
+    earlySubtitle: (name: string) => `Ingatkan juga sebelum ${name}`,
+    noEarly: 'Tanpa pengingat awal',
+    pageOnly: 'Pengingat hanya berbunyi selama Sabilar terbuka di peramban ini.',
+    pushOn: 'Pengingat tetap datang walau Sabilar ditutup.',
+    exactTitle: 'Pengingat bisa terlambat',
+    exactText:
+      'Izin "Alarm & pengingat" untuk Sabilar mati, sehingga Android dapat menunda pengingat sholat. Aktifkan agar pengingat datang tepat waktu.',
+    exactOpen: 'Buka pengaturan',
+    lateHelpTitle: 'Pengingat bisa terlambat?',
+    lateHelpSubtitle: 'Penghemat baterai dapat menunda pengingat',
+    lateHelpText:
+      'Beberapa ponsel menunda atau menghentikan pengingat aplikasi untuk menghemat baterai. Buka Pengaturan ponsel › Aplikasi › Sabilar › Baterai, lalu pilih "Tidak dibatasi" (atau matikan pengoptimalan baterai untuk Sabilar). Pastikan juga izin "Alarm & pengingat" aktif.',
+  },
+
   doa: {
     title: 'Doa Pilihan',
     categories: 'Kategori',

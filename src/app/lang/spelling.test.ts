@@ -96,6 +96,10 @@ const ALLOWED = new Set(
     'Pengingat',
     'pengingat',
     'tab', // a browser's tab
+    'peramban', // KBBI: a web browser
+    'ponsel', // KBBI: a mobile phone
+    'Penghemat', // KBBI: penghemat (hemat)
+    'Android',
     's.d', // "sampai dengan"
     // English still to be replaced
     'cloud',

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { ExactAlarmCard } from '../../../widget/exact_alarm_card';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Nav } from '../../../core/nav';
@@ -242,6 +243,7 @@ export function HomeView() {
             onAction={() => void Nav.to('/shalat')}
           />
           <NotificationPrompt home={home.prayer} />
+          <ExactAlarmCard reminders={home.prayer.reminders} on={home.prayer.settings.notif} />
           <Schedule home={home.prayer} />
           <Category
             title={tr.home.kajian}
