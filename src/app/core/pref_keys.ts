@@ -47,6 +47,8 @@ export const Pref = {
   lastRead: 'pref_last_read',
   /** the khatam plan, its history and its reminder (JSON) */
   khatam: 'pref_khatam',
+  /** the prayer, fasting and reading tracker (JSON) */
+  ibadah: 'pref_ibadah',
   color1: 'color_1',
   color2: 'color_2',
   color3: 'color_3',

@@ -4,6 +4,7 @@ import { InfoController } from '../../info/controllers/info_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ScheduleController } from '../../shalat/controllers/schedule_controller';
 import { HomeController } from '../controllers/home_controller';
+import { IbadahController } from '../../ibadah/controllers/ibadah_controller';
 
 export function HomeBinding(): void {
   registry.offer(HomeController, () => new HomeController());
@@ -12,4 +13,6 @@ export function HomeBinding(): void {
   registry.offer(InfoController, () => new InfoController());
   // The reading plan serves home's card, its own screen and every reader for the whole run.
   registry.offer(KhatamController, () => new KhatamController());
+  // The tracker: home's checklist and tilawah card, and the pages every reader reaches.
+  registry.offer(IbadahController, () => new IbadahController());
 }

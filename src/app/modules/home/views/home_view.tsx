@@ -8,6 +8,9 @@ import { Icon } from '../../../widget/icon';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { kajianChannels } from '../../kajian/kajian_feed';
 import { KhatamCard } from '../../khatam/widgets/khatam_card';
+import { IbadahController } from '../../ibadah/controllers/ibadah_controller';
+import { PrayerChecklist } from '../../ibadah/widgets/prayer_checklist';
+import { TilawahCard } from '../../ibadah/widgets/tilawah_card';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
 import { NOT_UPDATED, type ScheduleController } from '../../shalat/controllers/schedule_controller';
@@ -195,7 +198,7 @@ const HomeDates = observer(function HomeDates({ home }: { home: HomeController }
   const { zone, dayStart: now } = home.prayer;
   return (
     <>
-      <HijriLine zone={zone} now={now} />
+      <HijriLine zone={zone} now={now} line={find(IbadahController).hijriLine} />
       <ImsakiyahEntry zone={zone} now={now} />
     </>
   );
@@ -222,6 +225,7 @@ export function HomeView() {
             ))}
           </div>
           <KhatamCard />
+          <TilawahCard />
           <Category title={tr.home.randomDoa} action={tr.common.more} onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category
@@ -231,6 +235,7 @@ export function HomeView() {
           />
           <NotificationPrompt home={home.prayer} />
           <Schedule home={home.prayer} />
+          <PrayerChecklist />
           <Category
             title={tr.home.kajian}
             action={tr.common.more}

@@ -6,6 +6,7 @@ import { instantIn } from '../../../utils/zone_clock';
 import { SUNNAH_KINDS, type SunnahKind } from './fasting_calendar';
 import { addDays } from './ibadah_state';
 import { fastingOn } from './ramadan_days';
+import { sunnahNames } from './sunnah_names';
 
 export interface IbadahReminderSettings {
   /** the place's zone: the evening is on its clock */
@@ -28,10 +29,6 @@ export interface IbadahReminder {
 
 export const IBADAH_REMINDER_TAG = 'ibadah-sunnah';
 export const DEFAULT_REMINDER_MINUTES = 20 * 60;
-
-/** "puasa Senin dan puasa Ayyamul Bidh" */
-export const sunnahNames = (kinds: readonly SunnahKind[]): string =>
-  kinds.map((k) => tr.ibadah.sunnahNames[k]).join(tr.ibadah.and);
 
 /**
  * The reminders of the evenings `fromPlaceDay` ("yyyy-MM-dd" on the place's clock) and the `days − 1`

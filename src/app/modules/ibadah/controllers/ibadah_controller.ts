@@ -1,0 +1,204 @@
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../core/controller';
+import { Pref } from '../../../core/pref_keys';
+import { prefs, type PrefStore } from '../../../core/pref_store';
+import { find } from '../../../core/registry';
+import { tr } from '../../../lang';
+import { AppUtils } from '../../../utils/app_utils';
+import { hijriLineDay, type HijriLineDay } from '../../../utils/hijri_evening';
+import { onPageRead } from '../../../utils/reading_events';
+import { instantIn, wallClock } from '../../../utils/zone_clock';
+import { ScheduleController } from '../../shalat/controllers/schedule_controller';
+import {
+  MAX_DAY_PAGES,
+  PRAYERS,
+  addDays,
+  emptyIbadah,
+  haidSince,
+  owedFasts,
+  owedPrayers,
+  parseIbadah,
+  placeDay,
+  type FastReason,
+  type IbadahState,
+  type PrayerKey,
+  type PrayerMark,
+} from '../models/ibadah_state';
+import { tilawahStreak } from '../models/streak';
+
+const MAGHRIB = 4;
+
+const sameLine = (a: HijriLineDay, b: HijriLineDay) =>
+  a.evening === b.evening && a.civil.join() === b.civil.join();
+
+/**
+ * The user's own account of prayers, fasts and reading, kept in the preference store. Days are the
+ * place's calendar days (the schedule's zone), so a check belongs to the day the place was in.
+ *
+ * Use: home's binding offers it (the checklist and the tilawah card live on home, and every reader's
+ * pages count); the tracker's screens read the same instance.
+ */
+export class IbadahController extends Controller {
+  state: IbadahState;
+  readonly schedule: ScheduleController;
+  private stopReading: () => void = () => {};
+
+  constructor(
+    readonly store: PrefStore = prefs(),
+    schedule?: ScheduleController,
+  ) {
+    super();
+    this.schedule = schedule ?? find(ScheduleController);
+    this.state = IbadahController.stored(store);
+    makeObservable(this, {
+      state: observableRef,
+      today: computed,
+      comeCount: computed,
+      hijriLine: computed({ equals: sameLine }),
+      haidFrom: computed,
+      owedPrayerCount: computed,
+      owedFastCount: computed,
+      streak: computed,
+      readToday: computed,
+    });
+  }
+
+  /** The stored state; one that cannot be read counts as none (and is not written over until a change). */
+  static stored(store: PrefStore): IbadahState {
+    const text = store.getText(Pref.ibadah);
+    if (!text) return emptyIbadah();
+    try {
+      return parseIbadah(JSON.parse(text));
+    } catch {
+      return emptyIbadah();
+    }
+  }
+
+  override onInit(): void {
+    this.stopReading = onPageRead(() => void this.pageRead());
+  }
+
+  override onClose(): void {
+    this.stopReading();
+  }
+
+  /** Today on the place's clock. */
+  get today(): string {
+    return placeDay(this.schedule.zone, this.schedule.dayStart);
+  }
+
+  /** How many of today's five prayers have reached their time (0 without a schedule). */
+  get comeCount(): number {
+    const s = this.schedule;
+    if (!s.hasCache) return 0;
+    const [y, m, d] = wallClock(s.zone, s.now);
+    return PRAYERS.filter((_, i) => {
+      const t = s.schedule[i + 1];
+      return t !== undefined && s.now >= instantIn(s.zone, y, m, d, t.hour, t.minute);
+    }).length;
+  }
+
+  /** The day whose Hijri date home shows: from Maghrib on, the coming one. */
+  get hijriLine(): HijriLineDay {
+    const s = this.schedule;
+    return hijriLineDay(s.zone, s.now, s.hasCache ? s.schedule[MAGHRIB] : undefined);
+  }
+
+  /** The first day of the haid pause running today, or null. */
+  get haidFrom(): string | null {
+    return haidSince(this.state, this.today);
+  }
+  get owedPrayerCount(): number {
+    return owedPrayers(this.state).length;
+  }
+  get owedFastCount(): number {
+    return owedFasts(this.state).length;
+  }
+  get streak(): number {
+    return tilawahStreak(Object.keys(this.state.read), this.today);
+  }
+  get readToday(): boolean {
+    return (this.state.read[this.today] ?? 0) > 0;
+  }
+
+  mark(day: string, prayer: PrayerKey): PrayerMark | undefined {
+    return this.state.prayers[day]?.[prayer];
+  }
+
+  // Changes, each kept in the store.
+
+  /** Marks (or with null clears) a prayer of `day`, today unless given. */
+  async markPrayer(prayer: PrayerKey, mark: PrayerMark | null, day = this.today): Promise<void> {
+    const marks = { ...this.state.prayers[day] };
+    if (mark) marks[prayer] = mark;
+    else delete marks[prayer];
+    const prayers = { ...this.state.prayers };
+    if (Object.keys(marks).length) prayers[day] = marks;
+    else delete prayers[day];
+    await this.save({ ...this.state, prayers });
+  }
+
+  /** A day's fast: kept, or not kept for a reason (owed when it is a day of Ramadan). */
+  async markFast(day: string, fasted: boolean, ramadan: boolean, reason?: FastReason): Promise<void> {
+    const fasts = { ...this.state.fasts, [day]: fasted ? { fasted, ramadan } : { fasted, ramadan, reason } };
+    await this.save({ ...this.state, fasts });
+  }
+
+  async clearFast(day: string): Promise<void> {
+    const fasts = { ...this.state.fasts };
+    delete fasts[day];
+    await this.save({ ...this.state, fasts });
+  }
+
+  /** An owed Ramadan day made up today. */
+  async makeUpFast(day: string): Promise<void> {
+    const f = this.state.fasts[day];
+    if (!f || f.fasted) return;
+    await this.save({ ...this.state, fasts: { ...this.state.fasts, [day]: { ...f, madeUp: this.today } } });
+    AppUtils.succesSnackBar(tr.ibadah.madeUpDone);
+  }
+
+  async makeUpPrayer(day: string, prayer: PrayerKey): Promise<void> {
+    if (this.mark(day, prayer) !== 'missed') return;
+    await this.markPrayer(prayer, 'madeup', day);
+    AppUtils.succesSnackBar(tr.ibadah.madeUpDone);
+  }
+
+  /** A haid pause from today: no prayer prompts, and no prayer counted owed, until it ends. */
+  async startHaid(): Promise<void> {
+    if (this.haidFrom) return;
+    await this.save({ ...this.state, haid: { ...this.state.haid, [this.today]: true } });
+  }
+
+  /** Ends the running pause with yesterday: today's prayers are asked for again. */
+  async endHaid(): Promise<void> {
+    const from = this.haidFrom;
+    if (!from) return;
+    const haid = { ...this.state.haid };
+    if (from === this.today) delete haid[from];
+    else haid[from] = addDays(this.today, -1);
+    await this.save({ ...this.state, haid });
+  }
+
+  /** A page reached in a reader: today counts as read. */
+  async pageRead(): Promise<void> {
+    const day = this.today;
+    const pages = Math.min(MAX_DAY_PAGES, (this.state.read[day] ?? 0) + 1);
+    await this.save({ ...this.state, read: { ...this.state.read, [day]: pages } }, false);
+  }
+
+  /** A restored backup's tracker in place of this device's. */
+  async replace(state: IbadahState): Promise<void> {
+    await this.save(state);
+  }
+
+  private async save(next: IbadahState, tell = true): Promise<void> {
+    try {
+      await this.store.write(Pref.ibadah, JSON.stringify(next));
+    } catch {
+      if (tell) AppUtils.errorSnackBar(tr.ibadah.saveFailed);
+      return;
+    }
+    runInAction(() => (this.state = next));
+  }
+}
