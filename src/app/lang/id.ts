@@ -510,7 +510,7 @@ export const id = {
     removeAsk: 'Hapus penanda?',
     removed: 'Ayat berhasil dihapus.',
     dataAsk:
-      'Pilih untuk menyimpan data bacaan (bacaan terakhir, penanda, dan target khatam) atau memuat data yang sebelumnya Anda simpan.\n\nInfo: Data tidak disimpan otomatis, jadi harap simpan manual jika diperlukan.',
+      'Pilih untuk menyimpan data bacaan (bacaan terakhir, penanda, dan target khatam) serta catatan ibadah harian atau memuat data yang sebelumnya Anda simpan.\n\nInfo: Data tidak disimpan otomatis, jadi harap simpan manual jika diperlukan.',
     notSignedIn: 'Harap masuk terlebih dahulu.',
     cloudNotConfigured: 'Cadangan daring belum dikonfigurasi.',
     noBackup: 'Belum ada data cadangan.',

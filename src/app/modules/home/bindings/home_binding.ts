@@ -1,4 +1,4 @@
-import { registry } from '../../../core/registry';
+import { find, registry } from '../../../core/registry';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { InfoController } from '../../info/controllers/info_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
@@ -14,5 +14,5 @@ export function HomeBinding(): void {
   // The reading plan serves home's card, its own screen and every reader for the whole run.
   registry.offer(KhatamController, () => new KhatamController());
   // The tracker: home's checklist and tilawah card, and the pages every reader reaches.
-  registry.offer(IbadahController, () => new IbadahController());
+  registry.offer(IbadahController, () => new IbadahController(find(ScheduleController)));
 }

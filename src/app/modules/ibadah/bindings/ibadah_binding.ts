@@ -1,4 +1,4 @@
-import { registry } from '../../../core/registry';
+import { find, registry } from '../../../core/registry';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ScheduleController } from '../../shalat/controllers/schedule_controller';
@@ -9,5 +9,5 @@ export function IbadahBinding(): void {
   registry.offer(SettingsController, () => new SettingsController());
   registry.offer(ScheduleController, () => new ScheduleController());
   registry.offer(KhatamController, () => new KhatamController());
-  registry.offer(IbadahController, () => new IbadahController());
+  registry.offer(IbadahController, () => new IbadahController(find(ScheduleController)));
 }

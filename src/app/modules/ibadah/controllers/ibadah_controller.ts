@@ -2,13 +2,12 @@ import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
-import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { AppUtils } from '../../../utils/app_utils';
 import { hijriLineDay, type HijriLineDay } from '../../../utils/hijri_evening';
 import { onPageRead } from '../../../utils/reading_events';
 import { instantIn, wallClock } from '../../../utils/zone_clock';
-import { ScheduleController } from '../../shalat/controllers/schedule_controller';
+import type { Shalat } from '../../../utils/app_utils';
 import {
   MAX_DAY_PAGES,
   PRAYERS,
@@ -31,6 +30,16 @@ const MAGHRIB = 4;
 const sameLine = (a: HijriLineDay, b: HijriLineDay) =>
   a.evening === b.evening && a.civil.join() === b.civil.join();
 
+/** What the tracker reads of the day's schedule: its zone, the moving instant and today's times. */
+export interface TrackerSchedule {
+  readonly zone: string;
+  readonly now: number;
+  readonly dayStart: number;
+  readonly schedule: readonly Shalat[];
+  readonly hasCache: boolean;
+  readonly located: boolean;
+}
+
 /**
  * The user's own account of prayers, fasts and reading, kept in the preference store. Days are the
  * place's calendar days (the schedule's zone), so a check belongs to the day the place was in.
@@ -40,15 +49,14 @@ const sameLine = (a: HijriLineDay, b: HijriLineDay) =>
  */
 export class IbadahController extends Controller {
   state: IbadahState;
-  readonly schedule: ScheduleController;
   private stopReading: () => void = () => {};
 
+  /** `schedule`: the app's one `ScheduleController`. */
   constructor(
+    readonly schedule: TrackerSchedule,
     readonly store: PrefStore = prefs(),
-    schedule?: ScheduleController,
   ) {
     super();
-    this.schedule = schedule ?? find(ScheduleController);
     this.state = IbadahController.stored(store);
     makeObservable(this, {
       state: observableRef,

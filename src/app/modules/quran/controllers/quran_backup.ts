@@ -8,6 +8,8 @@ import { find, registry } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { parseState, type KhatamState } from '../../khatam/models/khatam_plan';
+import { IbadahController } from '../../ibadah/controllers/ibadah_controller';
+import { parseIbadah, type IbadahState } from '../../ibadah/models/ibadah_state';
 import { QURAN_AYAHS, type QuranController } from './quran_controller';
 
 const NOT_SIGNED_IN = tr.quran.notSignedIn;
@@ -40,6 +42,15 @@ export function khatamNode(k: CloudKhatam): Record<string, unknown> | null {
   };
 }
 
+/** The tracker's cloud form: its parts that hold something (the database drops empty nodes). */
+export function ibadahNode(t: IbadahState): Record<string, unknown> | null {
+  const parts = Object.entries(t).filter(([, days]) => Object.keys(days as object).length > 0);
+  return parts.length ? Object.fromEntries(parts) : null;
+}
+
+/** The tracker of this run, when home has made one. */
+const ibadah = () => (registry.isRegistered(IbadahController) ? find(IbadahController) : null);
+
 /** The plan of this run, when home has made one (a hub under test may have none). */
 const khatam = () => (registry.isRegistered(KhatamController) ? find(KhatamController) : null);
 
@@ -54,6 +65,7 @@ export function backupPaths(
   lastRead: number,
   bookmarks: readonly Bookmark[],
   plan?: CloudKhatam,
+  tracker?: IbadahState,
 ) {
   const real = bookmarks.filter((b) => b.arab !== '-');
   return {
@@ -62,6 +74,7 @@ export function backupPaths(
       ? Object.fromEntries(real.map((b, i) => [String(i), b.toMap()]))
       : null,
     ...(plan ? { [`${userNode(uid)}/Khatam`]: khatamNode(plan) } : {}),
+    ...(tracker ? { [`${userNode(uid)}/Ibadah`]: ibadahNode(tracker) } : {}),
   };
 }
 
@@ -71,6 +84,8 @@ export interface CloudBackup {
   bookmarks: Bookmark[];
   /** absent from a backup made before there were plans: the device's own plan then stays */
   khatam?: CloudKhatam;
+  /** absent from a backup made before the tracker: the device's own stays */
+  ibadah?: IbadahState;
 }
 
 /**
@@ -78,12 +93,13 @@ export interface CloudBackup {
  * is not what a backup holds (a last-read that is no ayah number, a bookmark lacking one of its texts).
  */
 export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBackup | null> {
-  const [last, marks, plan] = await Promise.all([
+  const [last, marks, plan, tracker] = await Promise.all([
     cloud.get(`${userNode(uid)}/Last Read/last_read`),
     cloud.get(`${userNode(uid)}/Book Mark`),
     cloud.get(`${userNode(uid)}/Khatam`),
+    cloud.get(`${userNode(uid)}/Ibadah`),
   ]);
-  if (last === null && marks === null && plan === null) return null;
+  if (last === null && marks === null && plan === null && tracker === null) return null;
   let lastRead = 1;
   if (last !== null) {
     const text = String(last);
@@ -107,13 +123,23 @@ export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBack
       bookmarks.push(Bookmark.fromJson(row));
     }
   }
-  if (plan === null) return { lastRead, bookmarks };
-  try {
-    const { plan: p, history } = parseState(plan);
-    return { lastRead, bookmarks, khatam: { plan: p, history } };
-  } catch {
-    throw new Error(tr.khatam.cloudInvalid);
+  const backup: CloudBackup = { lastRead, bookmarks };
+  if (plan !== null) {
+    try {
+      const { plan: p, history } = parseState(plan);
+      backup.khatam = { plan: p, history };
+    } catch {
+      throw new Error(tr.khatam.cloudInvalid);
+    }
   }
+  if (tracker !== null) {
+    try {
+      backup.ibadah = parseIbadah(tracker);
+    } catch {
+      throw new Error(tr.ibadah.cloudInvalid);
+    }
+  }
+  return backup;
 }
 
 /** The database's key order: integer-like keys by value, before the other keys by text. */
@@ -133,7 +159,7 @@ export async function saveToCloud(quran: QuranController): Promise<void> {
     // must not send placeholders over a real backup.
     const lastRead = quran.storage.getInt(Pref.lastRead, PrefDefaults.lastRead);
     const bookmarks = (await quran.quranHelper.getBookmarkList()) ?? [];
-    await platform.cloudDb.update(backupPaths(uid, lastRead, bookmarks, khatam()?.state));
+    await platform.cloudDb.update(backupPaths(uid, lastRead, bookmarks, khatam()?.state, ibadah()?.state));
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
@@ -155,6 +181,8 @@ export async function loadFromCloud(quran: QuranController): Promise<void> {
     await quran.quranHelper.insertBookmarkList(backup.bookmarks);
     const plan = khatam();
     if (backup.khatam && plan) await plan.replace({ ...plan.state, ...backup.khatam });
+    const tracker = ibadah();
+    if (backup.ibadah && tracker) await tracker.replace(backup.ibadah);
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
