@@ -48,7 +48,7 @@ const RamadanDays = observer(function RamadanDays({ c }: { c: IbadahController }
           return (
             <div key={day} className="ibadah-row" data-testid="ramadan-day" data-day={day}>
               <div className="ibadah-row-text">
-                <div className="ibadah-row-title">{tr.ibadah.fastRamadanDay(i + 1)}</div>
+                <div className="ibadah-row-title">{tr.ibadah.ramadanDate(i + 1)}</div>
                 <div className="ibadah-row-sub">
                   {shortDay(day)}
                   {f && !f.fasted && f.reason
@@ -147,7 +147,7 @@ export const IbadahView = observer(function IbadahView() {
         <div className="ibadah-row">
           <div className="ibadah-row-text">
             <div className="ibadah-row-title">
-              {haid ? tr.ibadah.haidSince(shortDay(haid)) : tr.ibadah.haidStart}
+              {haid ? tr.ibadah.haidSince(shortDay(haid)) : tr.ibadah.haidTitle}
             </div>
             <div className="ibadah-row-sub">{tr.ibadah.haidPaused}</div>
           </div>

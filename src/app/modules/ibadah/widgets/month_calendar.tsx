@@ -16,7 +16,14 @@ function cellLabel(c: CalendarCell): string {
   return tr.ibadah.cellLabel(formatDate(dateOf(c.day), 'EEEE, d MMMM'), c.prayers, fast, c.read);
 }
 
-/** One cell a day: its fill by prayers done (0–5), a ring for the fast, a dot for reading. */
+/** A fast kept (a filled crescent-coloured dot) or owed (a hollow red one), in a cell's corner. */
+function FastBadge({ kind, cx, cy }: { kind: 'fasted' | 'owed'; cx: number; cy: number }) {
+  return (
+    <circle className={`ibadah-fast-badge ${kind}`} cx={cx} cy={cy} r={5} data-testid={`fast-${kind}`} />
+  );
+}
+
+/** One cell a day: its fill by prayers done (0–5), a corner dot for the fast, a dot below for reading. */
 export function MonthCalendar({
   cells,
   lead,
@@ -75,16 +82,7 @@ export function MonthCalendar({
               height={CELL}
               rx={10}
             />
-            {c.fast && (
-              <rect
-                className={`ibadah-fast-ring ${c.fast}`}
-                x={x + 2.5}
-                y={y + 2.5}
-                width={CELL - 5}
-                height={CELL - 5}
-                rx={8}
-              />
-            )}
+            {c.fast && <FastBadge kind={c.fast} cx={x + CELL - 9} cy={y + 9} />}
             <text
               className={`ibadah-day-n lvl-${c.prayers}`}
               x={x + CELL / 2}
@@ -93,7 +91,7 @@ export function MonthCalendar({
             >
               {Number(c.day.slice(8))}
             </text>
-            {c.read && <circle className="ibadah-read-dot" cx={x + CELL / 2} cy={y + CELL - 9} r={3.5} />}
+            {c.read && <circle className="ibadah-read-dot" cx={x + CELL / 2} cy={y + CELL - 8} r={4} />}
           </g>
         );
       })}

@@ -114,11 +114,11 @@ const FastToday = observer(function FastToday({ c }: { c: IbadahController }) {
   return (
     <div className="ibadah-fast" data-testid="fast-today" data-state={state}>
       <div className="ibadah-fast-text">
-        <div className="ibadah-fast-title">{tr.ibadah.fastToday}</div>
+        <div className="ibadah-fast-title">{tr.ibadah.fastRamadanDay(offer.day)}</div>
         <div className="ibadah-fast-sub">
           {f && !f.fasted && f.reason
             ? tr.ibadah.notFastedWith(tr.ibadah.reasons[f.reason])
-            : tr.ibadah.fastRamadanDay(offer.day)}
+            : tr.ibadah.fastToday}
         </div>
       </div>
       <button

@@ -69,6 +69,16 @@ export function WeekChart({ weeks }: { weeks: WeekBar[] }) {
               <text className="ibadah-bar-n" x={x - bar / 2 - 1} y={TOP + PLOT - ph - 3} textAnchor="middle">
                 {w.prayers}
               </text>
+              {w.read > 0 && (
+                <text
+                  className="ibadah-bar-n"
+                  x={x + bar / 2 + 1}
+                  y={TOP + PLOT - rh - 3}
+                  textAnchor="middle"
+                >
+                  {w.read}
+                </text>
+              )}
               <text className="ibadah-axis" x={x} y={H - 12} textAnchor="middle">
                 {when}
               </text>
@@ -76,11 +86,15 @@ export function WeekChart({ weeks }: { weeks: WeekBar[] }) {
           );
         })}
       </svg>
-      <figcaption className="ibadah-legend-row">
-        <span className="ibadah-swatch prayers" aria-hidden="true" />
-        <span>{tr.ibadah.weekPrayers}</span>
-        <span className="ibadah-swatch read" aria-hidden="true" />
-        <span>{tr.ibadah.weekRead}</span>
+      <figcaption className="ibadah-legend">
+        <span className="ibadah-legend-item">
+          <span className="ibadah-swatch prayers" aria-hidden="true" />
+          {tr.ibadah.weekPrayers}
+        </span>
+        <span className="ibadah-legend-item">
+          <span className="ibadah-swatch read" aria-hidden="true" />
+          {tr.ibadah.weekRead}
+        </span>
       </figcaption>
     </figure>
   );
