@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { navigate, openApp, presetLocation, topPage } from './support/app';
 
@@ -286,6 +287,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(home(page).getByTestId('tilawah-streak')).toHaveText('2 hari berturut-turut');
     await checklist(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: info.outputPath(`home-checklist-${colorScheme}.png`) });
+    // Legible and named for a screen reader, in both themes.
+    await page.clock.runFor(1500);
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="prayer-checklist"]')
+      .analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
     await home(page).getByTestId('tilawah-card').scrollIntoViewIfNeeded();
     await page.screenshot({ path: info.outputPath(`home-tilawah-${colorScheme}.png`) });
     await navigate(page, '/ibadah');
