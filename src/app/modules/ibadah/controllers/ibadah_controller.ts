@@ -136,77 +136,107 @@ export class IbadahController extends Controller {
   // Changes, each kept in the store.
 
   /** Marks (or with null clears) a prayer of `day`, today unless given. */
-  async markPrayer(prayer: PrayerKey, mark: PrayerMark | null, day = this.today): Promise<void> {
-    const marks = { ...this.state.prayers[day] };
-    if (mark) marks[prayer] = mark;
-    else delete marks[prayer];
-    const prayers = { ...this.state.prayers };
-    if (Object.keys(marks).length) prayers[day] = marks;
-    else delete prayers[day];
-    await this.save({ ...this.state, prayers });
+  markPrayer(prayer: PrayerKey, mark: PrayerMark | null, day = this.today): Promise<boolean> {
+    return this.change((state) => {
+      const marks = { ...state.prayers[day] };
+      if (mark) marks[prayer] = mark;
+      else delete marks[prayer];
+      const prayers = { ...state.prayers };
+      if (Object.keys(marks).length) prayers[day] = marks;
+      else delete prayers[day];
+      return { ...state, prayers };
+    });
   }
 
   /** A day's fast: kept, or not kept for a reason (owed when it is a day of Ramadan). */
-  async markFast(day: string, fasted: boolean, ramadan: boolean, reason?: FastReason): Promise<void> {
-    const fasts = { ...this.state.fasts, [day]: fasted ? { fasted, ramadan } : { fasted, ramadan, reason } };
-    await this.save({ ...this.state, fasts });
+  markFast(day: string, fasted: boolean, ramadan: boolean, reason?: FastReason): Promise<boolean> {
+    const mark = fasted ? { fasted, ramadan } : { fasted, ramadan, reason };
+    return this.change((state) => ({ ...state, fasts: { ...state.fasts, [day]: mark } }));
   }
 
-  async clearFast(day: string): Promise<void> {
-    const fasts = { ...this.state.fasts };
-    delete fasts[day];
-    await this.save({ ...this.state, fasts });
+  clearFast(day: string): Promise<boolean> {
+    return this.change((state) => {
+      const fasts = { ...state.fasts };
+      delete fasts[day];
+      return { ...state, fasts };
+    });
   }
 
   /** An owed Ramadan day made up today. */
   async makeUpFast(day: string): Promise<void> {
-    const f = this.state.fasts[day];
-    if (!f || f.fasted) return;
-    await this.save({ ...this.state, fasts: { ...this.state.fasts, [day]: { ...f, madeUp: this.today } } });
-    AppUtils.succesSnackBar(tr.ibadah.madeUpDone);
+    const today = this.today;
+    const done = await this.change((state) => {
+      const f = state.fasts[day];
+      if (!f || f.fasted || f.madeUp) return null;
+      return { ...state, fasts: { ...state.fasts, [day]: { ...f, madeUp: today } } };
+    });
+    if (done) AppUtils.succesSnackBar(tr.ibadah.madeUpDone);
   }
 
   async makeUpPrayer(day: string, prayer: PrayerKey): Promise<void> {
     if (this.mark(day, prayer) !== 'missed') return;
-    await this.markPrayer(prayer, 'madeup', day);
-    AppUtils.succesSnackBar(tr.ibadah.madeUpDone);
+    if (await this.markPrayer(prayer, 'madeup', day)) AppUtils.succesSnackBar(tr.ibadah.madeUpDone);
   }
 
   /** A haid pause from today: no prayer prompts, and no prayer counted owed, until it ends. */
-  async startHaid(): Promise<void> {
-    if (this.haidFrom) return;
-    await this.save({ ...this.state, haid: { ...this.state.haid, [this.today]: true } });
+  startHaid(): Promise<boolean> {
+    const today = this.today;
+    return this.change((state) =>
+      haidSince(state, today) ? null : { ...state, haid: { ...state.haid, [today]: true } },
+    );
   }
 
   /** Ends the running pause with yesterday: today's prayers are asked for again. */
-  async endHaid(): Promise<void> {
-    const from = this.haidFrom;
-    if (!from) return;
-    const haid = { ...this.state.haid };
-    if (from === this.today) delete haid[from];
-    else haid[from] = addDays(this.today, -1);
-    await this.save({ ...this.state, haid });
+  endHaid(): Promise<boolean> {
+    const today = this.today;
+    return this.change((state) => {
+      const from = haidSince(state, today);
+      if (!from) return null;
+      const haid = { ...state.haid };
+      if (from === today) delete haid[from];
+      else haid[from] = addDays(today, -1);
+      return { ...state, haid };
+    });
   }
 
   /** A page reached in a reader: today counts as read. */
-  async pageRead(): Promise<void> {
+  pageRead(): Promise<boolean> {
     const day = this.today;
-    const pages = Math.min(MAX_DAY_PAGES, (this.state.read[day] ?? 0) + 1);
-    await this.save({ ...this.state, read: { ...this.state.read, [day]: pages } }, false);
+    return this.change(
+      (state) => ({
+        ...state,
+        read: { ...state.read, [day]: Math.min(MAX_DAY_PAGES, (state.read[day] ?? 0) + 1) },
+      }),
+      false,
+    );
   }
 
   /** A restored backup's tracker in place of this device's. */
   async replace(state: IbadahState): Promise<void> {
-    await this.save(state);
+    if (!(await this.change(() => state, false))) throw new Error(tr.ibadah.saveFailed);
   }
 
-  private async save(next: IbadahState, tell = true): Promise<void> {
-    try {
-      await this.store.write(Pref.ibadah, JSON.stringify(next));
-    } catch {
-      if (tell) AppUtils.errorSnackBar(tr.ibadah.saveFailed);
-      return;
-    }
-    runInAction(() => (this.state = next));
+  private chain: Promise<unknown> = Promise.resolve();
+
+  /**
+   * One change after another, each made from the state the one before left (two pages reached at once
+   * both count) and kept in the store before it is shown; `make` answers null for no change. False when
+   * the store refused it (said, unless `tell` is false).
+   */
+  private change(make: (state: IbadahState) => IbadahState | null, tell = true): Promise<boolean> {
+    const run = this.chain.then(async () => {
+      const next = make(this.state);
+      if (!next) return false;
+      try {
+        await this.store.write(Pref.ibadah, JSON.stringify(next));
+      } catch {
+        if (tell) AppUtils.errorSnackBar(tr.ibadah.saveFailed);
+        return false;
+      }
+      runInAction(() => (this.state = next));
+      return true;
+    });
+    this.chain = run.catch(() => undefined);
+    return run;
   }
 }
