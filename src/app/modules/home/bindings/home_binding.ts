@@ -1,10 +1,9 @@
-import { find, registry } from '../../../core/registry';
+import { registry } from '../../../core/registry';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { InfoController } from '../../info/controllers/info_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ScheduleController } from '../../shalat/controllers/schedule_controller';
 import { HomeController } from '../controllers/home_controller';
-import { IbadahController } from '../../ibadah/controllers/ibadah_controller';
 
 export function HomeBinding(): void {
   registry.offer(HomeController, () => new HomeController());
@@ -13,6 +12,4 @@ export function HomeBinding(): void {
   registry.offer(InfoController, () => new InfoController());
   // The reading plan serves home's card, its own screen and every reader for the whole run.
   registry.offer(KhatamController, () => new KhatamController());
-  // The tracker: home's checklist and tilawah card, and the pages every reader reaches.
-  registry.offer(IbadahController, () => new IbadahController(find(ScheduleController)));
 }

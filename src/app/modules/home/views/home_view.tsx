@@ -8,9 +8,8 @@ import { Icon } from '../../../widget/icon';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { kajianChannels } from '../../kajian/kajian_feed';
 import { KhatamCard } from '../../khatam/widgets/khatam_card';
-import { IbadahController } from '../../ibadah/controllers/ibadah_controller';
-import { PrayerChecklist } from '../../ibadah/widgets/prayer_checklist';
-import { TilawahCard } from '../../ibadah/widgets/tilawah_card';
+import { IbadahHomePart } from '../../ibadah/widgets/ibadah_home_lazy';
+import { hijriLineOf } from '../../../utils/hijri_evening';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
 import { NOT_UPDATED, type ScheduleController } from '../../shalat/controllers/schedule_controller';
@@ -198,7 +197,7 @@ const HomeDates = observer(function HomeDates({ home }: { home: HomeController }
   const { zone, dayStart: now } = home.prayer;
   return (
     <>
-      <HijriLine zone={zone} now={now} line={find(IbadahController).hijriLine} />
+      <HijriLine zone={zone} now={now} line={hijriLineOf(home.prayer)} />
       <ImsakiyahEntry zone={zone} now={now} />
     </>
   );
@@ -225,7 +224,7 @@ export function HomeView() {
             ))}
           </div>
           <KhatamCard />
-          <TilawahCard />
+          <IbadahHomePart part="tilawah" />
           <Category title={tr.home.randomDoa} action={tr.common.more} onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category
@@ -235,7 +234,7 @@ export function HomeView() {
           />
           <NotificationPrompt home={home.prayer} />
           <Schedule home={home.prayer} />
-          <PrayerChecklist />
+          <IbadahHomePart part="checklist" />
           <Category
             title={tr.home.kajian}
             action={tr.common.more}

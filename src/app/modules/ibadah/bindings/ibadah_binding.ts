@@ -1,13 +1,13 @@
-import { find, registry } from '../../../core/registry';
+import { registry } from '../../../core/registry';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ScheduleController } from '../../shalat/controllers/schedule_controller';
-import { IbadahController } from '../controllers/ibadah_controller';
+import { tracker } from '../controllers/tracker';
 
-/** The tracker lives with home; opened straight from an address, its screens offer it themselves. */
+/** The tracker lives for the whole run; opened straight from an address, its screens make it here. */
 export function IbadahBinding(): void {
   registry.offer(SettingsController, () => new SettingsController());
   registry.offer(ScheduleController, () => new ScheduleController());
   registry.offer(KhatamController, () => new KhatamController());
-  registry.offer(IbadahController, () => new IbadahController(find(ScheduleController)));
+  tracker();
 }

@@ -104,15 +104,4 @@ describe('the tracker', () => {
     expect(c.state.prayers).toEqual({});
     expect(notices.history.map((n) => n.message)).toEqual(['Catatan tidak dapat disimpan.']);
   });
-
-  it('shows the coming Hijri day from Maghrib on the place’s clock', async () => {
-    expect((await tracker('2026-01-06T18:32:00+08:00')).c.hijriLine).toEqual({
-      civil: [2026, 1, 6],
-      evening: false,
-    });
-    expect((await tracker('2026-01-06T18:33:00+08:00')).c.hijriLine).toEqual({
-      civil: [2026, 1, 7],
-      evening: true,
-    });
-  });
 });

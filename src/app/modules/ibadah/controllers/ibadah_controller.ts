@@ -4,7 +4,6 @@ import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
 import { tr } from '../../../lang';
 import { AppUtils } from '../../../utils/app_utils';
-import { hijriLineDay, type HijriLineDay } from '../../../utils/hijri_evening';
 import { onPageRead } from '../../../utils/reading_events';
 import { instantIn, wallClock } from '../../../utils/zone_clock';
 import type { Shalat } from '../../../utils/app_utils';
@@ -24,11 +23,6 @@ import {
   type PrayerMark,
 } from '../models/ibadah_state';
 import { tilawahStreak } from '../models/streak';
-
-const MAGHRIB = 4;
-
-const sameLine = (a: HijriLineDay, b: HijriLineDay) =>
-  a.evening === b.evening && a.civil.join() === b.civil.join();
 
 /** What the tracker reads of the day's schedule: its zone, the moving instant and today's times. */
 export interface TrackerSchedule {
@@ -62,7 +56,6 @@ export class IbadahController extends Controller {
       state: observableRef,
       today: computed,
       comeCount: computed,
-      hijriLine: computed({ equals: sameLine }),
       haidFrom: computed,
       owedPrayerCount: computed,
       owedFastCount: computed,
@@ -104,12 +97,6 @@ export class IbadahController extends Controller {
       const t = s.schedule[i + 1];
       return t !== undefined && s.now >= instantIn(s.zone, y, m, d, t.hour, t.minute);
     }).length;
-  }
-
-  /** The day whose Hijri date home shows: from Maghrib on, the coming one. */
-  get hijriLine(): HijriLineDay {
-    const s = this.schedule;
-    return hijriLineDay(s.zone, s.now, s.hasCache ? s.schedule[MAGHRIB] : undefined);
   }
 
   /** The first day of the haid pause running today, or null. */

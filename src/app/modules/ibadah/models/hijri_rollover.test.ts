@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayNumber, formatHijri, hijriOf } from '../../../utils/hijri';
-import { hijriLineDay } from '../../../utils/hijri_evening';
+import { autorun, observable, runInAction } from 'mobx';
+import { hijriLineDay, hijriLineOf } from '../../../utils/hijri_evening';
 import { ibadahReminders } from './ibadah_reminders';
 
 // Ramadan 1447 began on 19 February 2026 (government): its first night is the evening of the 18th.
@@ -25,6 +26,24 @@ describe('the Hijri day from Maghrib', () => {
     expect(line.evening).toBe(evening);
     const [y, m, d] = line.civil;
     expect(formatHijri(hijriOf(dayNumber(y, m, d)))).toBe(hijri);
+  });
+
+  it('tells a view only when the day shown changes, not at every tick', () => {
+    const schedule = observable({
+      zone: 'Asia/Makassar',
+      now: Date.parse('2026-02-18T17:00:00+08:00'),
+      hasCache: true,
+      schedule: [0, 0, 0, 0, 0, 0].map((_, i) => (i === 4 ? makassar : { hour: 5, minute: 0 })),
+    });
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      const line = hijriLineOf(schedule);
+      seen.push(`${line.civil.join('-')}${line.evening ? ' evening' : ''}`);
+    });
+    // every second from 17:00 to 19:00
+    for (let t = 1; t <= 7200; t++) runInAction(() => (schedule.now += 1000));
+    stop();
+    expect(seen).toEqual(['2026-2-18', '2026-2-19 evening']);
   });
 
   it('without a schedule keeps the civil day', () => {
