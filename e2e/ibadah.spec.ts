@@ -173,6 +173,35 @@ test('from Maghrib in Makassar the home Hijri line shows the coming night, the G
   await expect(home(page).getByTestId('home-date')).toContainText('Kamis, 19 Februari 2026');
 });
 
+test('a haid pause stops the prayer prompts and counts no prayer owed; ending it brings them back', async ({
+  page,
+}) => {
+  await inMakassar(page);
+  await presetTracker(page, { prayers: { '2026-01-05': { isya: 'missed' } } });
+  await page.clock.install({ time: new Date('2026-01-06T13:00:00+08:00') });
+  await openApp(page);
+  await expect(chip(page, 'dzuhur')).toHaveAttribute('data-state', 'open');
+  await expect(home(page).getByTestId('owed-prayers')).toHaveText('Utang sholat: 1');
+  await home(page)
+    .locator('.home-category', { hasText: 'Ibadah Harian' })
+    .getByRole('button', { name: 'Lainnya' })
+    .tap();
+  const screen = page.getByTestId('ibadah').last();
+  await screen.getByTestId('haid-toggle').tap();
+  await expect(screen.getByTestId('haid-toggle')).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen).toContainText('Jeda haid sejak Sel, 6 Jan 2026');
+  await page.goBack();
+  await expect(checklist(page).getByTestId('haid-paused')).toBeVisible();
+  await expect(chip(page, 'dzuhur')).toHaveCount(0);
+  // Days later, still paused, with no prompt: the debt from before the pause stays as it was.
+  await moveTo(page, makassarAt('2026-01-09', '13:00'));
+  await page.reload();
+  await expect(checklist(page).getByTestId('haid-paused')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByTestId('owed-prayers')).toHaveText('Utang sholat: 1');
+  await checklist(page).getByRole('button', { name: 'Akhiri jeda haid' }).tap();
+  await expect(chip(page, 'dzuhur')).toHaveAttribute('data-state', 'open');
+});
+
 const KEPT = {
   prayers: {
     '2026-01-02': { subuh: 'ontime' },
