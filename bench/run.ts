@@ -9,6 +9,7 @@ for (const bench of [
   'bench/reader/run.ts',
   'bench/reader/halaman.ts',
   'bench/hijri/run.ts',
+  'bench/ibadah/run.ts',
   'bench/places/run.ts',
   'bench/offline-audio/run.ts',
   'bench/rtdb/run.ts',
