@@ -94,6 +94,21 @@ test('prayers are checked on home as their times come through a Makassar day; a 
   await expect(qadha.getByTestId('qadha-prayer')).toHaveCount(0);
   await page.goBack();
   await expect(home(page).getByTestId('owed')).toHaveCount(0);
+
+  // Yesterday's Isya, prayed but not marked, is marked afterwards; the calendar counts four of five.
+  await navigate(page, '/ibadah');
+  const yesterday = page
+    .getByTestId('ibadah')
+    .last()
+    .locator('[data-testid="recent-day"][data-day="2026-01-06"]');
+  await expect(yesterday.locator('[data-prayer="isya"]')).toHaveAttribute('data-state', 'unmarked');
+  await yesterday.locator('[data-prayer="isya"]').tap();
+  await dialog(page).getByRole('button', { name: 'Tepat waktu' }).tap();
+  await expect(yesterday.locator('[data-prayer="isya"]')).toHaveAttribute('data-state', 'ontime');
+  await page.getByTestId('ibadah').last().getByRole('button', { name: 'Lihat kalender' }).tap();
+  const calendar = page.getByTestId('ibadah-calendar').last();
+  await expect(calendar.locator('[data-day="2026-01-06"]')).toHaveAttribute('data-prayers', '4');
+  await expect(calendar.locator('[data-day="2026-01-07"]')).toHaveAttribute('data-prayers', '0');
 });
 
 test('a Ramadan day marked "Haid" is one fast owed, listed and made up on the qadha screen', async ({

@@ -13,6 +13,10 @@ import { addDays } from '../models/ibadah_state';
 import { dayNumberOf, fastingOn, ramadanDays } from '../models/ramadan_days';
 import { sunnahNames } from '../models/sunnah_names';
 import { chooseFastReason } from '../widgets/fast_reason_dialog';
+import { askMark } from '../widgets/mark_dialog';
+import { SHALAT_NAMES } from '../../shalat/models/prayer_day';
+import { PRAYERS } from '../models/ibadah_state';
+import '../widgets/ibadah_widgets.css';
 import './ibadah.css';
 
 export const dateOf = (day: string) => {
@@ -78,6 +82,46 @@ const RamadanDays = observer(function RamadanDays({ c }: { c: IbadahController }
             </div>
           );
         })}
+      </div>
+    </>
+  );
+});
+
+const RECENT_DAYS = 7;
+
+/** The days before today, each prayer markable afterwards (one forgot to, or it was made up). */
+const RecentDays = observer(function RecentDays({ c }: { c: IbadahController }) {
+  const days = Array.from({ length: RECENT_DAYS }, (_, i) => addDays(c.today, -(i + 1)));
+  return (
+    <>
+      <Category title={tr.ibadah.recentTitle} />
+      <div className="ibadah-section" data-testid="recent-days">
+        <div className="ibadah-row-sub">{tr.ibadah.recentHint}</div>
+        {days.map((day) => (
+          <div key={day} className="ibadah-recent" data-testid="recent-day" data-day={day}>
+            <div className="ibadah-row-sub">{shortDay(day)}</div>
+            <div className="ibadah-recent-chips">
+              {PRAYERS.map((p, i) => {
+                const name = SHALAT_NAMES[i + 1];
+                const mark = c.mark(day, p);
+                const state = mark ? tr.ibadah.marks[mark] : tr.ibadah.unmarked;
+                return (
+                  <button
+                    key={p}
+                    type="button"
+                    className={`ibadah-chip small ${mark ?? 'open-past'}`}
+                    data-prayer={p}
+                    data-state={mark ?? 'unmarked'}
+                    aria-label={`${shortDay(day)}, ${tr.ibadah.prayerState(name, state)}`}
+                    onClick={() => askMark(c, p, name, day)}
+                  >
+                    {name}
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+        ))}
       </div>
     </>
   );
@@ -149,7 +193,7 @@ export const IbadahView = observer(function IbadahView() {
             <div className="ibadah-row-title">
               {haid ? tr.ibadah.haidSince(shortDay(haid)) : tr.ibadah.haidTitle}
             </div>
-            <div className="ibadah-row-sub">{tr.ibadah.haidPaused}</div>
+            <div className="ibadah-row-sub">{tr.ibadah.haidHint}</div>
           </div>
           <button
             type="button"
@@ -162,6 +206,7 @@ export const IbadahView = observer(function IbadahView() {
           </button>
         </div>
       </div>
+      <RecentDays c={c} />
       <RamadanDays c={c} />
       <SunnahDays c={c} />
     </BasePage>

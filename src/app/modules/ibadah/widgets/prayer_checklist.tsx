@@ -4,16 +4,16 @@ import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { curTimes } from '../../../utils/app_utils';
 import { lazyHijri } from '../../../utils/hijri_lazy';
-import { DialogCard, showDialog } from '../../../widget/dialog';
 import { Icon } from '../../../widget/icon';
 import { Category } from '../../home/widgets/category';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { SHALAT_NAMES } from '../../shalat/models/prayer_day';
 import { IbadahController } from '../controllers/ibadah_controller';
 import { fastingDay, type FastingDay } from '../models/fasting_calendar';
-import { PRAYERS, weekday, type PrayerKey, type PrayerMark } from '../models/ibadah_state';
+import { PRAYERS, weekday, type PrayerMark } from '../models/ibadah_state';
 import { sunnahNames } from '../models/sunnah_names';
 import { chooseFastReason } from './fast_reason_dialog';
+import { askMark } from './mark_dialog';
 import './ibadah_widgets.css';
 
 const MARK_ICONS: Record<PrayerMark, number> = {
@@ -22,37 +22,6 @@ const MARK_ICONS: Record<PrayerMark, number> = {
   missed: 0xf00d,
   madeup: 0xf021,
 };
-
-/** "Sholat Dzuhur — Sudah sholat?": on time, late, or missed (owed). */
-function askMark(c: IbadahController, prayer: PrayerKey, name: string) {
-  const marked = c.mark(c.today, prayer);
-  showDialog((close) => {
-    const pick = (mark: PrayerMark | null) => {
-      close();
-      void c.markPrayer(prayer, mark);
-    };
-    return (
-      <DialogCard title={tr.ibadah.markTitle(name)} subtitle={tr.ibadah.markQuestion}>
-        <div className="ibadah-mark-buttons">
-          <button type="button" className="m-button" data-autofocus onClick={() => pick('ontime')}>
-            <span>{tr.ibadah.marks.ontime}</span>
-          </button>
-          <button type="button" className="m-button tonal" onClick={() => pick('late')}>
-            <span>{tr.ibadah.marks.late}</span>
-          </button>
-          <button type="button" className="m-button outlined" onClick={() => pick('missed')}>
-            <span>{tr.ibadah.markMissed}</span>
-          </button>
-          {marked && (
-            <button type="button" className="text-button" onClick={() => pick(null)}>
-              {tr.ibadah.clearMark}
-            </button>
-          )}
-        </div>
-      </DialogCard>
-    );
-  });
-}
 
 /** One prayer of today: waits for its time, then takes a mark. */
 const PrayerChip = observer(function PrayerChip({ c, index }: { c: IbadahController; index: number }) {
