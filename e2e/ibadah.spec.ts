@@ -352,3 +352,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: info.outputPath(`ibadah-${colorScheme}.png`) });
   });
 }
+
+test('offline, the installed app keeps the tracker: a prayer is checked and the calendar shows it', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('sabilar.config.offlineWorker', 'on'));
+  await inMakassar(page);
+  await page.clock.install({ time: new Date('2026-01-06T16:00:00+08:00') });
+  await openApp(page);
+  await expect(chip(page, 'ashar')).toHaveAttribute('data-state', 'open');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(chip(page, 'ashar')).toHaveAttribute('data-state', 'open', { timeout: 20_000 });
+  await chip(page, 'ashar').tap();
+  await dialog(page).getByRole('button', { name: 'Tepat waktu' }).tap();
+  await expect(chip(page, 'ashar')).toHaveAttribute('data-state', 'ontime');
+  await navigate(page, '/ibadah/kalender');
+  const calendar = page.getByTestId('ibadah-calendar').last();
+  await expect(calendar.locator('[data-day="2026-01-06"]')).toHaveAttribute('data-prayers', '1', {
+    timeout: 20_000,
+  });
+});
