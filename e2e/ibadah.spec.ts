@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { navigate, openApp, presetLocation, topPage } from './support/app';
 
 // The worship tracker as a phone user keeps it: today's prayers checked on home as their times come
@@ -265,6 +265,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const swatches = await Promise.all([0, 1, 2, 3, 4, 5].map(legend));
     expect(new Set(swatches).size).toBe(6);
     await expect(cell('2026-01-05').getByTestId('fast-fasted')).toHaveCount(1);
+    const badge = (l: Locator) => l.getByTestId('fast-fasted').evaluate((c) => getComputedStyle(c).fill);
+    expect(await badge(cell('2026-01-05'))).toBe(await badge(screen.getByTestId('calendar-legend')));
     await expect(cell('2026-01-04').locator('.ibadah-fast-badge')).toHaveCount(0);
     await expect(cell('2026-01-05').locator('.ibadah-read-dot')).toHaveCount(1);
     await expect(cell('2026-01-02').locator('.ibadah-read-dot')).toHaveCount(0);

@@ -117,36 +117,24 @@ export function CalendarLegend() {
         </svg>
       </div>
       <div className="ibadah-legend-row">
-        <svg viewBox="0 0 22 22" className="ibadah-legend-mark" aria-hidden="true">
-          <rect className="ibadah-level lvl-0" x={1} y={1} width={20} height={20} rx={5} />
-          <rect
-            className="ibadah-fast-ring fasted"
-            x={3}
-            y={3}
-            width={16}
-            height={16}
-            rx={4}
-            data-testid="legend-fasted"
-          />
-        </svg>
-        <span>{tr.ibadah.legendFast}</span>
-        <svg viewBox="0 0 22 22" className="ibadah-legend-mark" aria-hidden="true">
-          <rect className="ibadah-level lvl-0" x={1} y={1} width={20} height={20} rx={5} />
-          <rect
-            className="ibadah-fast-ring owed"
-            x={3}
-            y={3}
-            width={16}
-            height={16}
-            rx={4}
-            data-testid="legend-owed"
-          />
-        </svg>
-        <span>{tr.ibadah.legendOwed}</span>
-        <svg viewBox="0 0 22 22" className="ibadah-legend-mark" aria-hidden="true">
-          <circle className="ibadah-read-dot" cx={11} cy={11} r={4} />
-        </svg>
-        <span>{tr.ibadah.legendRead}</span>
+        <span className="ibadah-legend-item">
+          <svg viewBox="0 0 22 22" className="ibadah-legend-mark" aria-hidden="true">
+            <FastBadge kind="fasted" cx={11} cy={11} />
+          </svg>
+          {tr.ibadah.legendFast}
+        </span>
+        <span className="ibadah-legend-item">
+          <svg viewBox="0 0 22 22" className="ibadah-legend-mark" aria-hidden="true">
+            <FastBadge kind="owed" cx={11} cy={11} />
+          </svg>
+          {tr.ibadah.legendOwed}
+        </span>
+        <span className="ibadah-legend-item">
+          <svg viewBox="0 0 22 22" className="ibadah-legend-mark" aria-hidden="true">
+            <circle className="ibadah-read-dot" cx={11} cy={11} r={4} />
+          </svg>
+          {tr.ibadah.legendRead}
+        </span>
       </div>
     </div>
   );
