@@ -268,8 +268,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const badge = (l: Locator) => l.getByTestId('fast-fasted').evaluate((c) => getComputedStyle(c).fill);
     expect(await badge(cell('2026-01-05'))).toBe(await badge(screen.getByTestId('calendar-legend')));
     await expect(cell('2026-01-04').locator('.ibadah-fast-badge')).toHaveCount(0);
-    await expect(cell('2026-01-05').locator('.ibadah-read-dot')).toHaveCount(1);
-    await expect(cell('2026-01-02').locator('.ibadah-read-dot')).toHaveCount(0);
+    await expect(cell('2026-01-05').locator('.ibadah-read-mark')).toHaveCount(1);
+    await expect(cell('2026-01-02').locator('.ibadah-read-mark')).toHaveCount(0);
     await expect(cell('2026-01-05')).toHaveAccessibleName(
       'Senin, 5 Januari: 5 dari 5 sholat, puasa, tilawah',
     );

@@ -23,7 +23,12 @@ function FastBadge({ kind, cx, cy }: { kind: 'fasted' | 'owed'; cx: number; cy: 
   );
 }
 
-/** One cell a day: its fill by prayers done (0–5), a corner dot for the fast, a dot below for reading. */
+/** A day read: a bar under the day's number. */
+function ReadMark({ cx, cy }: { cx: number; cy: number }) {
+  return <rect className="ibadah-read-mark" x={cx - 8} y={cy - 2} width={16} height={4} rx={2} />;
+}
+
+/** One cell a day: its fill by prayers done (0–5), a corner dot for the fast, a bar below for reading. */
 export function MonthCalendar({
   cells,
   lead,
@@ -91,7 +96,7 @@ export function MonthCalendar({
             >
               {Number(c.day.slice(8))}
             </text>
-            {c.read && <circle className="ibadah-read-dot" cx={x + CELL / 2} cy={y + CELL - 8} r={4} />}
+            {c.read && <ReadMark cx={x + CELL / 2} cy={y + CELL - 7} />}
           </g>
         );
       })}
@@ -131,7 +136,7 @@ export function CalendarLegend() {
         </span>
         <span className="ibadah-legend-item">
           <svg viewBox="0 0 22 22" className="ibadah-legend-mark" aria-hidden="true">
-            <circle className="ibadah-read-dot" cx={11} cy={11} r={4} />
+            <ReadMark cx={11} cy={11} />
           </svg>
           {tr.ibadah.legendRead}
         </span>
