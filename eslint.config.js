@@ -73,6 +73,8 @@ export default tseslint.config(
       'src/app/constant/data_sources.ts',
       // observation sites of the Hijri computation, never shown
       'src/app/utils/hijri.ts',
+      // the prayer-time computation the embedded service shares: its answers' values, never shown
+      'src/app/prayer/prayer_*.ts',
     ],
     rules: {
       'i18next/no-literal-string': [

@@ -4,11 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import { answer, handlePrayerRequest, zoneTiles } from './prayer_service.ts';
 import { BoundedMap } from './prayer_cache.ts';
-import { METHODS } from './prayer_methods.ts';
-import { computeDay } from './prayer_times.ts';
+import { METHODS } from '../src/app/prayer/prayer_methods.ts';
+import { computeDay } from '../src/app/prayer/prayer_times.ts';
 import { startServer } from './start.ts';
 import { withMinistryMinutes } from '../src/app/constant/ministry_tune';
-import { DecodeError, ShalatToday } from '../src/app/modules/home/models/shalat_today';
+import { DecodeError, ShalatToday } from '../src/app/modules/shalat/models/shalat_today';
 import { ShalatMonth } from '../src/app/modules/shalat/models/shalat_month';
 
 let server: Server;

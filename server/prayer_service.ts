@@ -7,14 +7,14 @@ import type { Duplex } from 'node:stream';
 // The complete boundary set, so a zone keeps its own name (Asia/Jayapura, not a look-alike).
 import { find as zonesAt, setCache as setZoneCache } from 'geo-tz/all';
 import { LosslessNumber, stringify } from 'lossless-json';
-import { METHODS, type MethodDef } from './prayer_methods.ts';
+import { METHODS, type MethodDef } from '../src/app/prayer/prayer_methods.ts';
 import {
   TUNE_KEYS,
   computeDay,
   zoneAbbreviation,
   type ComputeOptions,
   type DayTimes,
-} from './prayer_times.ts';
+} from '../src/app/prayer/prayer_times.ts';
 import { BoundedMap } from './prayer_cache.ts';
 import { instantIn } from '../src/app/utils/zone_clock.ts';
 

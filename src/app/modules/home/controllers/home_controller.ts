@@ -7,7 +7,7 @@ import { FeedLoads, fetchKajian, KAJIAN_HOME_RESULTS } from '../../kajian/kajian
 import { Kajian } from '../../kajian/models/kajian';
 import { ScheduleController } from '../../shalat/controllers/schedule_controller';
 import { Controller } from '../../../core/controller';
-import { CAROUSEL_PAGES } from '../widgets/carousel';
+import { CAROUSEL_PAGES } from '../../../widget/carousel';
 
 const PLACEHOLDER_DOA = new Doa('-', '-', '-', '-');
 const placeholderDoa = (): Doa[] => Array.from({ length: CAROUSEL_PAGES }, () => PLACEHOLDER_DOA);

@@ -17,8 +17,8 @@ import { SHALAT_ICONS, SHALAT_NAMES, zoneLabel } from '../../shalat/models/praye
 import { placeLabel } from '../../shalat/models/place';
 import { openLocationDialog, SetPlaceCard } from '../../shalat/widgets/set_place_card';
 import { tr } from '../../../lang';
-import { Carousel } from '../widgets/carousel';
-import { Category } from '../widgets/category';
+import { Carousel } from '../../../widget/carousel';
+import { Category } from '../../../widget/category';
 import { CurrentTime } from '../widgets/current_time';
 import { DoaItem } from '../widgets/doa_item';
 import { KajianItem } from '../widgets/kajian_item';

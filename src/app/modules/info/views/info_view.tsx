@@ -7,7 +7,7 @@ import { find } from '../../../core/registry';
 import { AppUtils } from '../../../utils/app_utils';
 import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';
-import { useOnlineFor, userPicture, USER_ASSET } from '../../home/widgets/top_bar';
+import { useOnlineFor, userPicture, USER_ASSET } from '../../../widget/user_picture';
 import { PrefDefault } from '../../settings/widgets/pref_rows';
 import type { PrefGravity } from '../../settings/widgets/pref_gravity';
 import { InfoController } from '../controllers/info_controller';

@@ -9,7 +9,7 @@ import { BasePage } from '../../../widget/base_page';
 import { showInfoDialog } from '../../../widget/info_dialog';
 import { IonToggle } from '../../../widget/ionic_controls';
 import { MButton } from '../../../widget/m_button';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { showEditTextDialog } from '../../quran/halaman/widgets/edit_text_dialog';
 import { QuranController } from '../../quran/controllers/quran_controller';
 import { quranController } from '../../quran/bindings/quran_binding';

@@ -3,7 +3,7 @@ import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { MButton } from '../../../widget/m_button';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { KhatamController } from '../controllers/khatam_controller';
 import '../views/khatam.css';
 

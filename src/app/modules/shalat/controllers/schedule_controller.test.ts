@@ -11,7 +11,7 @@ import {
 } from '../../../../test_support/prayer_platform';
 import type { HttpResponse } from '../../../../platform/types';
 import { deviceZone } from '../../../utils/zone_clock';
-import daily from '../../home/models/fixtures/timings_jakarta_2024-03-21.json?raw';
+import daily from '../models/fixtures/timings_jakarta_2024-03-21.json?raw';
 import {
   ScheduleController,
   NEED_PERMISSION,
@@ -21,7 +21,7 @@ import {
   TODAY_UPDATED,
 } from './schedule_controller';
 import { SHALAT_NAMES, nextPrayer, remainingText, times } from '../models/prayer_day';
-import { Timings } from '../../home/models/shalat_today';
+import { Timings } from '../models/shalat_today';
 import { dayText, instantIn } from '../../../utils/zone_clock';
 
 /** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */

@@ -11,7 +11,7 @@ import { NotifHelper } from '../../../helper/notif_helper';
 import { AppUtils, curTimes, isNetworkAvailable, type Shalat } from '../../../utils/app_utils';
 import { dayText, deviceZone, instantIn, isZoneName, wallClock } from '../../../utils/zone_clock';
 import { RefreshController } from '../../../widget/refresh_controller';
-import { Data, ShalatToday, Timings } from '../../home/models/shalat_today';
+import { Data, ShalatToday, Timings } from '../models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { tr } from '../../../lang';
 import { isRamadanDay } from '../../../utils/hijri_lazy';

@@ -5,7 +5,7 @@ import { registry } from '../../../core/registry';
 import { notices } from '../../../utils/notices';
 import { installPrayerPlatform, settle } from '../../../../test_support/prayer_platform';
 import { NO_LOCATION, NO_NETWORK, ScheduleController } from './schedule_controller';
-import monthly from '../../home/models/fixtures/calendar_makassar_2024-02_first3.json?raw';
+import monthly from '../models/fixtures/calendar_makassar_2024-02_first3.json?raw';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { MONTH_FAILED, ShalatController, splitZone } from './shalat_controller';
 import { dayNumber, formatHijri, hijriOf } from '../../../utils/hijri';

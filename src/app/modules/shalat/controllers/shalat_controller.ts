@@ -4,7 +4,7 @@ import { Controller } from '../../../core/controller';
 import { find } from '../../../core/registry';
 import type { RefreshController } from '../../../widget/refresh_controller';
 import { dayNumber, hijriOf, ramadanRange, type HijriDate } from '../../../utils/hijri';
-import type { Timings } from '../../home/models/shalat_today';
+import type { Timings } from '../models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { zoneLabel } from '../models/prayer_day';
 import { ScheduleController } from './schedule_controller';

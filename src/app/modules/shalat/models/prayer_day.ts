@@ -2,7 +2,7 @@
 // prayer comes next at an instant, and the instant the countdown runs to.
 import type { Shalat } from '../../../utils/app_utils';
 import { deviceZone, instantIn, wallClock } from '../../../utils/zone_clock';
-import type { Timings } from '../../home/models/shalat_today';
+import type { Timings } from './shalat_today';
 import { tr } from '../../../lang';
 
 /** The day's six prayers in schedule order; the index is also the notification id. */

@@ -1,5 +1,5 @@
 // The monthly answer of the prayer-time service: one `Data` per day, in the order received.
-import { checkEnvelope, Data, DecodeError, object, parseBody } from '../../home/models/shalat_today';
+import { checkEnvelope, Data, DecodeError, object, parseBody } from './shalat_today';
 
 export class ShalatMonth {
   /** An empty month (nothing fetched yet) has no data. */

@@ -11,7 +11,7 @@ import { AppUtils, isNetworkAvailable } from '../../../../utils/app_utils';
 import { civilOf, dayNumber, ramadanRange, type DayNumber, type RamadanRange } from '../../../../utils/hijri';
 import { wallClock } from '../../../../utils/zone_clock';
 import { NO_LOCATION, NO_NETWORK, ScheduleController } from '../../controllers/schedule_controller';
-import type { Timings } from '../../../home/models/shalat_today';
+import type { Timings } from '../../models/shalat_today';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import { ShalatMonth } from '../../models/shalat_month';
 import { splitZone } from '../../controllers/shalat_controller';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './carousel.css';
-import { tr } from '../../../lang';
+import { tr } from '../lang';
 
 export const CAROUSEL_PAGES = 7;
 const VISIBLE_DOTS = 5;

@@ -1,4 +1,4 @@
-import { Icon } from '../../../widget/icon';
+import { Icon } from './icon';
 
 interface CategoryProps {
   title: string;

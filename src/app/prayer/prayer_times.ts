@@ -11,14 +11,14 @@ import {
   PrayerTimes,
   Rounding,
 } from 'adhan';
-import type { MethodDef } from './prayer_methods.ts';
+import type { MethodDef } from './prayer_methods';
 import {
   MINISTRY_DISC_MINUTES,
   MINISTRY_HORIZON_DEGREES,
   MINISTRY_IHTIYAT,
   MINISTRY_IMSAK_MINUTES,
-} from './prayer_ministry.ts';
-import { wallClock } from '../src/app/utils/zone_clock.ts';
+} from './prayer_ministry';
+import { wallClock } from '../utils/zone_clock';
 
 /** The nine tuned times, in the public API's tune order. */
 export const TUNE_KEYS = [
