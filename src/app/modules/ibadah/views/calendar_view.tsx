@@ -5,7 +5,7 @@ import { tr } from '../../../lang';
 import { monthNames } from '../../../utils/date_format';
 import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { IbadahController } from '../controllers/ibadah_controller';
 import { lastWeeks, monthCells } from '../models/calendar_data';
 import { CalendarLegend, MonthCalendar } from '../widgets/month_calendar';

@@ -6,7 +6,7 @@ import { formatDate } from '../../../utils/date_format';
 import { hijriOf, type HijriPrefs } from '../../../utils/hijri';
 import { RAMADAN_MONTH } from '../../../utils/hijri_prefs';
 import { BasePage } from '../../../widget/base_page';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { IbadahController } from '../controllers/ibadah_controller';
 import { addDays } from '../models/ibadah_state';

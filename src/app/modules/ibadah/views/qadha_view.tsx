@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { BasePage } from '../../../widget/base_page';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { SHALAT_NAMES } from '../../shalat/models/prayer_day';
 import { IbadahController } from '../controllers/ibadah_controller';
 import { owedFasts, owedPrayers, scheduleIndex } from '../models/ibadah_state';

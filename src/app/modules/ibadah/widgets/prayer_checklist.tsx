@@ -5,7 +5,7 @@ import { tr } from '../../../lang';
 import { curTimes } from '../../../utils/app_utils';
 import { lazyHijri } from '../../../utils/hijri_lazy';
 import { Icon } from '../../../widget/icon';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { SHALAT_NAMES } from '../../shalat/models/prayer_day';
 import { IbadahController } from '../controllers/ibadah_controller';

@@ -3,7 +3,7 @@ import { Nav } from '../../../core/nav';
 import { find, registry } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { MButton } from '../../../widget/m_button';
-import { Category } from '../../home/widgets/category';
+import { Category } from '../../../widget/category';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { MUSHAF_PAGES } from '../../khatam/models/khatam_plan';
 import { IbadahController } from '../controllers/ibadah_controller';
