@@ -403,7 +403,7 @@ describe('the worship tracker', () => {
     ['an unknown reason', 'Ibadah/fasts/2026-02-26', { fasted: false, ramadan: true, reason: 'malas' }],
     ['a pause ending before it began', 'Ibadah/haid/2026-02-20', '2026-02-19'],
     ['a stray part', 'Ibadah/notes', { a: 1 }],
-    ['an overlong stray field', 'Ibadah/fasts/2026-02-25/note', 'x'.repeat(10)],
+    ['a stray field in a fast', 'Ibadah/fasts/2026-02-25/note', 'x'],
   ])('the rules refuse %s', async (_what, path, value) => {
     const uid = await signIn('alice');
     stack.db.seed(`Sabilar Pro/Data/${uid}/Ibadah`, tracker);
