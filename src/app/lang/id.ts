@@ -303,6 +303,7 @@ export const id = {
       `${fasted} hari puasa, ${owed} hari utang dari ${days} hari`,
     ramadanComing: (date: string) => `Ramadan dimulai ${date}.`,
     dayNotYet: 'Belum tiba',
+    today: 'Hari ini',
     recentTitle: 'Tujuh hari terakhir',
     recentHint: 'Ketuk nama sholat untuk mencatat hari yang belum dicatat.',
     sunnahTitle: 'Puasa sunah 30 hari ke depan',

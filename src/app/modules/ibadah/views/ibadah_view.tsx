@@ -59,6 +59,7 @@ const RamadanDays = observer(function RamadanDays({ c }: { c: IbadahController }
                     ? ` · ${tr.ibadah.notFastedWith(tr.ibadah.reasons[f.reason])}`
                     : ''}
                   {future ? ` · ${tr.ibadah.dayNotYet}` : ''}
+                  {day === c.today ? ` · ${tr.ibadah.today}` : ''}
                 </div>
               </div>
               <button
