@@ -52,7 +52,7 @@ describe('the Hijri day from Maghrib', () => {
   });
 });
 
-describe('sunnah fast reminders for the planner', () => {
+describe('sunah fast reminders for the planner', () => {
   it('come the evening before each sunnah fast at 20:00 on the place clock, none before a forbidden day', () => {
     // 14–20 June 2024: 9 Zulhijah 1445 on Sunday the 16th, Iduladha and tasyrik from the 17th, the
     // 14th of Zulhijah on Friday the 21st
@@ -60,11 +60,12 @@ describe('sunnah fast reminders for the planner', () => {
       zone: 'Asia/Makassar',
       hijri: { criterion: 'mabims', correction: 0 },
     });
-    expect(plan.map((r) => [r.id, r.at.toISOString(), r.title])).toEqual([
-      ['ibadah-sunnah:2024-06-16', '2024-06-15T12:00:00.000Z', 'Besok puasa Arafah'],
-      ['ibadah-sunnah:2024-06-21', '2024-06-20T12:00:00.000Z', 'Besok puasa Ayyamul Bidh'],
+    expect(plan.map((r) => [r.tag, r.at.toISOString(), r.title])).toEqual([
+      ['2024-06-16-sunah', '2024-06-15T12:00:00.000Z', 'Besok puasa Arafah'],
+      ['2024-06-21-sunah', '2024-06-20T12:00:00.000Z', 'Besok puasa Ayyamul Bidh'],
     ]);
-    expect(new Set(plan.map((r) => r.tag))).toEqual(new Set(['ibadah-sunnah']));
+    // 16 June 2024 is day 19890 from 1970: slot 50; the 21st five slots on
+    expect(plan.map((r) => r.id)).toEqual([3050, 3055]);
   });
 
   it('keeps to the fasts chosen and the minute chosen', () => {
@@ -79,5 +80,17 @@ describe('sunnah fast reminders for the planner', () => {
       ['2024-07-14T12:30:00.000Z', 'Besok puasa Tasua'],
       ['2024-07-15T12:30:00.000Z', 'Besok puasa Asyura'],
     ]);
+  });
+});
+
+describe('reminder ids', () => {
+  it('differ for every evening of a 64-day plan', () => {
+    const plan = ibadahReminders('2026-01-01', 64, {
+      zone: 'Asia/Jakarta',
+      hijri: { criterion: 'mabims', correction: 0 },
+    });
+    expect(plan.length).toBeGreaterThan(15);
+    expect(new Set(plan.map((r) => r.id)).size).toBe(plan.length);
+    expect(plan.every((r) => r.id >= 3000 && r.id < 3064)).toBe(true);
   });
 });

@@ -18,22 +18,26 @@ export interface IbadahReminderSettings {
   kinds?: readonly SunnahKind[];
 }
 
+/** A dated notification as the platform takes it (its `DatedNotification`). */
 export interface IbadahReminder {
-  /** stable for a day's fast, so a plan made again replaces rather than doubles it */
-  id: string;
+  /** 3000 + the fast's day number mod 64: stable for a day, so a plan made again replaces it */
+  id: number;
   at: Date;
   title: string;
   body: string;
+  /** "2024-06-16-sunah": the occasion, so a push and a page timer show it once */
   tag: string;
 }
 
-export const IBADAH_REMINDER_TAG = 'ibadah-sunnah';
+/** The first id of these reminders (the prayers' reach 2023, the khatam plan's is 100). */
+export const IBADAH_REMINDER_IDS = 3000;
+const ID_SLOTS = 64;
 export const DEFAULT_REMINDER_MINUTES = 20 * 60;
 
 /**
  * The reminders of the evenings `fromPlaceDay` ("yyyy-MM-dd" on the place's clock) and the `days − 1`
- * after it, each for the next day's sunnah fasts. Forbidden days and Ramadan offer none, so none is
- * planned for them.
+ * after it, each for the next day's sunah fasts. Forbidden days and Ramadan offer none, so none is
+ * planned for them. Ids repeat after 64 days: plan at most 64 evenings at a time.
  */
 export function ibadahReminders(
   fromPlaceDay: string,
@@ -52,11 +56,11 @@ export function ibadahReminders(
     if (!kinds.length) continue;
     const [y, m, d] = evening.split('-').map(Number);
     out.push({
-      id: `${IBADAH_REMINDER_TAG}:${fastDay}`,
+      id: IBADAH_REMINDER_IDS + (Math.round(Date.parse(`${fastDay}T00:00:00Z`) / 86_400_000) % ID_SLOTS),
       at: new Date(instantIn(settings.zone, y, m, d, Math.floor(minutes / 60), minutes % 60)),
       title: tr.ibadah.reminderTitle(sunnahNames(kinds)),
       body: tr.ibadah.reminderBody,
-      tag: IBADAH_REMINDER_TAG,
+      tag: `${fastDay}-sunah`,
     });
   }
   return out;
