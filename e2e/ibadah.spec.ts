@@ -379,3 +379,37 @@ test('offline, the installed app keeps the tracker: a prayer is checked and the 
     timeout: 20_000,
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the qadha screen and the mark dialog as a person sees them (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    // On the real clock, so the screens' transitions run as on a phone.
+    const day = (n: number) =>
+      new Date(Date.now() + 8 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
+    await page.emulateMedia({ colorScheme });
+    await inMakassar(page);
+    await presetTracker(page, {
+      prayers: { [day(-2)]: { ashar: 'missed', isya: 'missed' }, [day(-1)]: { subuh: 'missed' } },
+      fasts: { [day(-3)]: { fasted: false, ramadan: true, reason: 'safar' } },
+    });
+    await openApp(page);
+    await navigate(page, '/ibadah/qadha');
+    const qadha = topPage(page).getByTestId('qadha');
+    await expect(qadha.getByTestId('qadha-prayer')).toHaveCount(3);
+    await expect(topPage(page)).not.toHaveClass(/ion-page-invisible/);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: info.outputPath(`qadha-${colorScheme}.png`) });
+    await page.goBack();
+    await navigate(page, '/ibadah');
+    const recent = topPage(page).locator(`[data-testid="recent-day"][data-day="${day(-1)}"]`);
+    await recent.locator('[data-prayer="dzuhur"]').tap();
+    await expect(dialog(page).getByRole('heading')).toHaveText('Sholat Dzuhur');
+    await expect(dialog(page)).toContainText(': sudah sholat?');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: info.outputPath(`mark-${colorScheme}.png`) });
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(recent.locator('[data-prayer="dzuhur"]')).toHaveAttribute('data-state', 'unmarked');
+  });
+}

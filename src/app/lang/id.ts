@@ -253,6 +253,7 @@ export const id = {
     },
     markTitle: (prayer: string) => `Sholat ${prayer}`,
     markQuestion: 'Sudah sholat?',
+    markQuestionOn: (date: string) => `${date}: sudah sholat?`,
     markMissed: 'Terlewat (utang qadha)',
     clearMark: 'Hapus catatan',
     haidPaused: 'Jeda haid: pengingat sholat dihentikan dan sholat tidak dihitung sebagai utang.',

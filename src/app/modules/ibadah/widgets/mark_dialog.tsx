@@ -1,4 +1,5 @@
 import { tr } from '../../../lang';
+import { formatDate } from '../../../utils/date_format';
 import { DialogCard, showDialog } from '../../../widget/dialog';
 import type { IbadahController } from '../controllers/ibadah_controller';
 import type { PrayerKey, PrayerMark } from '../models/ibadah_state';
@@ -6,13 +7,18 @@ import type { PrayerKey, PrayerMark } from '../models/ibadah_state';
 /** "Sholat Dzuhur — Sudah sholat?": on time, late, or missed (owed), for today or a day before. */
 export function askMark(c: IbadahController, prayer: PrayerKey, name: string, day = c.today) {
   const marked = c.mark(day, prayer);
+  const [y, m, d] = day.split('-').map(Number);
+  const question =
+    day === c.today
+      ? tr.ibadah.markQuestion
+      : tr.ibadah.markQuestionOn(formatDate(new Date(y, m - 1, d), 'EEEE, d MMMM yyyy'));
   showDialog((close) => {
     const pick = (mark: PrayerMark | null) => {
       close();
       void c.markPrayer(prayer, mark, day);
     };
     return (
-      <DialogCard title={tr.ibadah.markTitle(name)} subtitle={tr.ibadah.markQuestion}>
+      <DialogCard title={tr.ibadah.markTitle(name)} subtitle={question}>
         <div className="ibadah-mark-buttons">
           <button type="button" className="m-button" data-autofocus onClick={() => pick('ontime')}>
             <span>{tr.ibadah.marks.ontime}</span>
