@@ -11,6 +11,7 @@ for (const bench of [
   'bench/hijri/run.ts',
   'bench/ibadah/run.ts',
   'bench/places/run.ts',
+  'bench/prayer/run.ts',
   'bench/offline-audio/run.ts',
   'bench/rtdb/run.ts',
 ]) {

@@ -176,9 +176,9 @@ test('a khatam plan goes with the backup to a new phone; a malformed plan in the
   await expect(topPage(second).getByTestId('khatam-today')).toContainText('Hari ini: halaman 1–61');
   await topPage(second).getByLabel('Kembali').click();
 
-  // A plan that ends before it starts (the rules check each field, the restore the whole): the restore
-  // says so and the phone keeps its own.
-  await cloud.write(`${node(uid)}/Khatam/plan/end`, '2020-01-01');
+  // A plan longer than any plan may run (the rules check each field, the restore the whole): the
+  // restore says so and the phone keeps its own.
+  await cloud.write(`${node(uid)}/Khatam/plan/end`, '2099-12-31');
   await data(second, 'Muat');
   await expect(notice(second, 'Target khatam di cloud tidak valid.')).toBeVisible();
   const kept = await second.evaluate(() =>

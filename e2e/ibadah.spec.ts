@@ -198,7 +198,7 @@ test('a haid pause stops the prayer prompts and counts no prayer owed; ending it
   await expect(chip(page, 'dzuhur')).toHaveAttribute('data-state', 'open');
   await expect(home(page).getByTestId('owed-prayers')).toHaveText('Utang sholat: 1');
   await home(page)
-    .locator('.home-category', { hasText: 'Ibadah Harian' })
+    .locator('.section-heading', { hasText: 'Ibadah Harian' })
     .getByRole('button', { name: 'Lainnya' })
     .tap();
   const screen = page.getByTestId('ibadah').last();

@@ -155,25 +155,35 @@ test.describe('one schedule, always the current place', () => {
     await expect(tileTimes(page).nth(4)).toHaveText(later);
   });
 
-  test('a stored month of another place is not shown as current; only a failed renewal shows it, marked', async ({
+  test("a stored month of another place is never shown: the new place's month is computed here, marked", async ({
     page,
+    request,
   }) => {
     await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
     await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
     await openApp(page);
     await navigate(page, '/shalat');
     await expect(todayRow(page)).toBeVisible({ timeout: 20_000 });
-    // The place changes behind the screen's back (another tab), and the service is gone.
+    const jakarta = await todayRow(page).innerText();
+    // The place changes behind the screen's back, and the service is gone.
     await page.evaluate(() => {
       localStorage.setItem('sabilar.pref_latitude', '-5.1486');
       localStorage.setItem('sabilar.pref_longitude', '119.4319');
+      localStorage.setItem('sabilar.pref_city', '"Kota Makassar, Sulawesi Selatan"');
+      localStorage.removeItem('sabilar.pref_place_zone');
     });
     await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(shalatPage(page).getByTestId('month-not-updated')).toContainText('Belum diperbarui', {
       timeout: 20_000,
     });
-    await expect(table(page).locator('tr.today')).toHaveCount(0);
+    await expect(shalatPage(page).locator('.shalat-zone')).toHaveText('WITA');
+    await expect(todayRow(page)).not.toHaveText(jakarta);
+    const answer = await request.get(
+      '/v1/timings/21-03-2024?latitude=-5.1486&longitude=119.4319&method=20&tune=0,0,0,0,0,0,0,0,0',
+    );
+    const t = (await answer.json()).data.timings;
+    await expect(todayRow(page).locator('td').nth(6)).toHaveText(t.Maghrib);
   });
 });
 

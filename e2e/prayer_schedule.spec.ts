@@ -118,19 +118,30 @@ test("yesterday's cached day is renewed on start, and again on return the next d
   expect(requests[1]).toContain('/v1/timings/22-03-2024?');
 });
 
-test('with the service stopped the cached times stay, marked as not updated', async ({ page }) => {
+test("with the service stopped, yesterday's cached times give way to today's computed here, marked", async ({
+  page,
+  request,
+}) => {
   await page.clock.setFixedTime(new Date('2024-03-21T09:00:00+07:00'));
   await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
   await presetCachedDay(page, '20-03-2024');
+  // What the service would have answered for today (the page cannot reach it).
+  const answer = await request.get(
+    '/v1/timings/21-03-2024?latitude=-6.2&longitude=106.816666&method=20&tune=0,0,0,0,0,0,0,0,0',
+  );
+  const t = (await answer.json()).data.timings;
+  const today = [t.Imsak, t.Fajr, t.Dhuhr, t.Asr, t.Maghrib, t.Isha];
+  expect(today).not.toEqual(CACHED_TIMES);
   await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
   await openApp(page);
   await expect(notice(page, 'Gagal mendapatkan jadwal sholat.')).toBeVisible();
-  await expect(tileTimes(page)).toHaveText(CACHED_TIMES);
+  await expect(tileTimes(page)).toHaveText(today);
   await expect(home(page).getByTestId('not-updated')).toContainText('Belum diperbarui');
+  await expect(home(page).getByTestId('not-updated')).toBeInViewport();
   // Restarted with the service still down: the same times, still marked.
   await page.reload();
   await expect(home(page).first()).toBeVisible({ timeout: 20_000 });
-  await expect(tileTimes(page)).toHaveText(CACHED_TIMES);
+  await expect(tileTimes(page)).toHaveText(today);
   await expect(home(page).getByTestId('not-updated')).toBeVisible();
 });
 

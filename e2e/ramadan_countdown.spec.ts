@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openApp, presetLocation } from './support/app';
 
 // Home's countdown on a fasting day in Jakarta (25 February 2026, 7 Ramadan 1447: Imsak 04:32,
-// Maghrib 18:16, Isya 19:26), and outside Ramadan.
+// Maghrib 18:16, Isya 19:26; the next day's Imsak 04:33), and outside Ramadan.
 
 const countdown = (page: import('@playwright/test').Page) =>
   page.getByTestId('home').first().getByTestId('countdown');
@@ -20,7 +20,8 @@ const cases = [
     '2026-02-25T18:30:00+07:00',
     'Isya dalam 00:56:00',
   ],
-  ['in Ramadan after Isya: the next morning’s Imsak', '2026-02-25T21:00:00+07:00', 'Imsak dalam 07:32:00'],
+  // At the next day's minute (04:33), not today's.
+  ['in Ramadan after Isya: the next morning’s Imsak', '2026-02-25T21:00:00+07:00', 'Imsak dalam 07:33:00'],
   ['outside Ramadan: the next prayer', '2026-01-10T09:00:00+07:00', /^Dzuhur dalam 0[23]:\d\d:00$/],
 ] as const;
 

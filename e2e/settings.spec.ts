@@ -74,7 +74,7 @@ test('each kind of row writes its key and survives a reload', async ({ page }) =
   await openSettings(page);
   await row(page, 'pref_latin').click();
   await row(page, 'pref_method').click();
-  await page.getByRole('option', { name: 'Muslim World League' }).click();
+  await page.getByRole('option', { name: 'Liga Muslim Dunia' }).click();
   await expect(page.locator('.bottom-card')).toHaveCount(0);
   await row(page, 'pref_font_arabic').click();
   await page.getByRole('button', { name: 'Batal' }).click();
@@ -87,7 +87,7 @@ test('each kind of row writes its key and survives a reload', async ({ page }) =
   await page.reload();
   await expect(settingsPage(page)).toBeVisible();
   await expect(row(page, 'pref_latin').locator('ion-toggle')).toHaveJSProperty('checked', true);
-  await expect(row(page, 'pref_method')).toContainText('Muslim World League');
+  await expect(row(page, 'pref_method')).toContainText('Liga Muslim Dunia');
   await expect(row(page, 'pref_font_arabic')).toContainText('LPMQ Tirasa');
   await expect(row(page, 'pref_imsak_off').getByTestId('slide-text')).toHaveText(
     'Waktu imsak diatur -10 menit',

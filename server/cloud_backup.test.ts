@@ -312,6 +312,21 @@ describe('the khatam plan', () => {
     ['a day without its flag', 'Khatam/plan/days/2026-12-01', { from: 1, to: 21 }],
     ['a stray field', 'Khatam/plan/extra', 1],
     ['a history entry as text', 'Khatam/history/0', 'khatam'],
+    ['a day that no calendar has', 'Khatam/plan/days/2026-02-31', { from: 1, to: 21, done: false }],
+    ['a 29 February outside a leap year', 'Khatam/plan/days/2027-02-29', { from: 1, to: 21, done: false }],
+    ['a 31st of a month of thirty days', 'Khatam/plan/days/2026-11-31', { from: 1, to: 21, done: false }],
+    ['a start date that no calendar has', 'Khatam/plan', { ...plan, start: '2026-04-31' }],
+    [
+      'a portion that ends before it begins',
+      'Khatam/plan/days/2026-12-01',
+      { from: 30, to: 20, done: false },
+    ],
+    ['a plan that ends before it starts', 'Khatam/plan', { ...plan, end: '2026-11-30' }],
+    [
+      'a finished khatam that ends before it started',
+      'Khatam/history/0',
+      { n: 1, start: '2026-03-19', end: '2026-02-19' },
+    ],
   ])('the rules refuse %s', async (_what, path, value) => {
     const uid = await signIn('alice');
     stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
@@ -397,6 +412,8 @@ describe('the worship tracker', () => {
     ['a prayer that is none of the five', 'Ibadah/prayers/2026-02-25/dhuha', 'ontime'],
     ['a mark that is no mark', 'Ibadah/prayers/2026-02-25/subuh', 'sure'],
     ['a day that is no day', 'Ibadah/read/25-02-2026', 2],
+    ['a 29 February of a year without one', 'Ibadah/read/2026-02-29', 2],
+    ['a made-up day that is no day', 'Ibadah/fasts/2026-02-24/madeUp', '2026-02-30'],
     ['a page count past the limit', 'Ibadah/read/2026-02-25', 10_001],
     ['a fast without its flags', 'Ibadah/fasts/2026-02-26', { fasted: false }],
     ['a reason for a kept fast', 'Ibadah/fasts/2026-02-26', { fasted: true, ramadan: true, reason: 'haid' }],
@@ -413,7 +430,51 @@ describe('the worship tracker', () => {
   });
 });
 
+describe('the khatam rules take what the app writes', () => {
+  const plan: KhatamPlan = reach(createPlan('2028-02-28', 30, 1), 21, '2028-02-28');
+  it.each([
+    ['a 29 February of a leap year', 'Khatam/plan/days/2028-02-29', { from: 22, to: 41, done: true }],
+    [
+      '29 February 2000 (a century divisible by 400)',
+      'Khatam/plan/days/2000-02-29',
+      { from: 22, to: 41, done: true },
+    ],
+    [
+      'an empty portion (its end one page before its start)',
+      'Khatam/plan/days/2028-03-01',
+      { from: 22, to: 21, done: false },
+    ],
+    [
+      'a khatam begun and finished on one day',
+      'Khatam/history/0',
+      { n: 1, start: '2028-03-01', end: '2028-03-01' },
+    ],
+  ])('%s', async (_what, path, value) => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
+    await fb.dbSdk.set(fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`), value);
+    expect(stack.db.value(`Sabilar Pro/Data/${uid}/${path}`)).toEqual(value);
+  });
+
+  it('but not 29 February 1900 (a century not divisible by 400)', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
+    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/Khatam/plan/days/1900-02-29`);
+    await expect(fb.dbSdk.set(target, { from: 22, to: 41, done: true })).rejects.toThrow(/permission/i);
+  });
+});
+
 describe('the account and the rules', () => {
+  it('lets a user read their own user record, and nobody else', async () => {
+    const uid = await signIn('carol');
+    const record = { email: 'carol@contoh.id', picture: 'unknown', uid, username: 'Carol' };
+    await fb.dbSdk.set(fb.dbSdk.ref(fb.db, `User/${uid}`), record);
+    expect((await fb.dbSdk.get(fb.dbSdk.ref(fb.db, `User/${uid}`))).val()).toEqual(record);
+    await fb.auth.signOut();
+    await signIn('mallory');
+    await expect(fb.dbSdk.get(fb.dbSdk.ref(fb.db, `User/${uid}`))).rejects.toThrow(/permission/i);
+  });
+
   it('writes the user record with "unknown" for what is missing, replaced at each sign-in', async () => {
     await signIn('bob');
     const info = new InfoController();

@@ -2,11 +2,13 @@
 // (firebase-tools) and our Realtime Database server, both on loopback, with nothing from outside.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RtdbServer } from './rtdb/rtdb_server.ts';
+import { processStart, stillRunning } from './lifetime.ts';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The demo project the emulators run for; a "demo-" id never reaches a real project. */
@@ -57,6 +59,74 @@ export async function freePorts(
     if (all) return base;
   }
   throw new Error('no free ports');
+}
+
+/** In each emulator's folder: the PID and start time of the process that made it. */
+const OWNER = 'owner';
+
+/** The emulator folders of stacks whose process is gone (stopped uncleanly) are removed. */
+function sweepLeftovers(): void {
+  let names: string[];
+  try {
+    names = readdirSync(tmpdir()).filter((n) => n.startsWith('sabilar-auth-'));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const dir = join(tmpdir(), name);
+    try {
+      const [pid, started = ''] = readFileSync(join(dir, OWNER), 'utf8').trim().split(' ');
+      if (stillRunning(Number(pid), started)) continue;
+    } catch {
+      // no owner: one that is being made right now, or one from before owners were written
+      try {
+        if (Date.now() - statSync(dir).mtimeMs < 10 * 60_000) continue;
+      } catch {
+        continue;
+      }
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const withoutSecrets = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv =>
+  Object.fromEntries(Object.entries(env).filter(([k]) => k !== 'SABILAR_DB_SECRET'));
+
+/**
+ * Passes requests on `port` to the one behind it on `target`, only those from an allowed page (or
+ * from no page: tools, tests, the SDK in Node).
+ */
+function originGate(port: number, target: number, allowed: ReadonlySet<string>): Promise<Server> {
+  const server = createHttpServer((req, res) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowed.has(origin)) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.end('origin not allowed');
+      return;
+    }
+    const up = httpRequest(
+      { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    up.on('error', () => {
+      if (!res.headersSent)
+        res.writeHead(502, { 'content-type': 'text/plain' }).end('sign-in emulator not reachable');
+      else res.destroy();
+    });
+    res.on('close', () => up.destroy());
+    req.pipe(up);
+  });
+  server.on('clientError', (_e, socket) => socket.destroy());
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      ok(server);
+    });
+  });
 }
 
 export function loadRules(): object {
@@ -116,6 +186,7 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
         `Port ${port} (the local ${what}) is already in use: stop what runs there (perhaps an earlier start), or start with --port <another>.`,
       );
   }
+  sweepLeftovers();
   const db = new RtdbServer({
     rules: loadRules(),
     projectId,
@@ -129,11 +200,21 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
   // The emulator suite also opens a hub and a log port; they sit right after ours so that several
   // stacks (parallel test runs) never meet.
   const dir = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+  writeFileSync(join(dir, OWNER), `${process.pid} ${processStart(process.pid) ?? ''}`);
+  // The emulator answers any page's requests (it reflects every Origin); it listens on a port of its
+  // own and only the app's pages reach it through the gate on `base`.
+  const inner = await freePorts(1);
+  const allowed = new Set([
+    ...(options.origins ?? []),
+    `http://127.0.0.1:${base}`,
+    `http://localhost:${base}`,
+  ]);
+  const gate = await originGate(base, inner, allowed);
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port: base },
+        auth: { host: '127.0.0.1', port: inner },
         hub: { host: '127.0.0.1', port: base + 2 },
         logging: { host: '127.0.0.1', port: base + 3 },
         ui: { enabled: false },
@@ -151,7 +232,8 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
       cwd: dir,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+      // nothing of the database's secret for a process that has no use for it
+      env: { ...withoutSecrets(process.env), FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
     },
   );
   track(child);
@@ -160,9 +242,10 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
   const authUrl = `http://127.0.0.1:${base}`;
   try {
-    await waitFor(`${authUrl}/`, child, 60_000);
+    await waitFor(`http://127.0.0.1:${inner}/`, child, 60_000);
   } catch (e) {
     if (child.pid) killGroup(child.pid);
+    gate.close();
     await db.close();
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`${(e as Error).message}\n${output.slice(-2000)}`);
@@ -174,6 +257,8 @@ export async function startFirebaseStack(options: FirebaseStackOptions): Promise
       if (child.pid) killGroup(child.pid);
     },
     async stop() {
+      gate.close();
+      gate.closeAllConnections();
       await db.close();
       if (child.exitCode === null && child.signalCode === null && child.pid) {
         const pid = child.pid;

@@ -1,8 +1,16 @@
 // `npm start` as a separate process (the app, the prayer service, the sign-in emulator and the backup
 // database), fed hostile input on each of its doors. After every input the process still answers
 // /ping, the database still reads, and another user's backup is as it was.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +19,7 @@ import type { AddressInfo } from 'node:net';
 import { freePorts, portFree } from './firebase_stack.ts';
 import { startServer } from './start.ts';
 import { WireClient } from './rtdb/wire_client.ts';
+import { MAX_UPDATE_PATHS } from './rtdb/rtdb_server.ts';
 
 const SECRET = 'hostile-test-secret';
 const BOB = 'Sabilar Pro/Data/bob';
@@ -191,6 +200,16 @@ describe('npm start under hostile input', () => {
     ['a path that is a number', [req('p', { p: 5, d: 1 })], 'invalid_args'],
     ['an update that is not an object', [req('m', { p: BOB, d: 'x' })], 'invalid_args'],
     ['an update of overlapping paths', [req('m', { p: '', d: { a: 1, 'a/b': 2 } })], 'invalid_args'],
+    [
+      'an update of paths inside each other, far apart in the list',
+      [req('m', { p: '', d: { 'a/b': 1, 'a-b': 2, 'a/b/c': 3 } })],
+      'invalid_args',
+    ],
+    [
+      'an update of more paths than one update may change',
+      framed(req('m', { p: '', d: widePatch('Sabilar Pro/Data/mallory/Last Read', MAX_UPDATE_PATHS + 1) })),
+      'invalid_args',
+    ],
     ['a token that is an object', [req('auth', { cred: { a: 1 } })], 'invalid_token'],
     ['a server value the database has not', [req('p', { p: 'x', d: { '.sv': 'nope' } })], 'invalid_args'],
     // forbidden path characters
@@ -198,6 +217,23 @@ describe('npm start under hostile input', () => {
     ['a listen on a path with a bracket', [req('q', { p: 'a[0]', h: '' })], 'invalid_args'],
     ['a write to a path with a dollar', [req('p', { p: 'Sabilar Pro/Data/$uid', d: 1 })], 'invalid_args'],
     ['a key with a slash in a value', [req('p', { p: 'x', d: { 'a/b': 1 } })], 'invalid_args'],
+    [
+      'a key __proto__ in a value',
+      [`{"t":"d","d":{"r":1,"a":"p","b":{"p":"x","d":{"__proto__":{"a":1}}}}}`],
+      'invalid_args',
+    ],
+    [
+      'a key constructor in a path',
+      [req('p', { p: 'Sabilar Pro/Data/mallory/constructor', d: 1 })],
+      'invalid_args',
+    ],
+    [
+      'a key __proto__ among the paths of an update',
+      [
+        `{"t":"d","d":{"r":1,"a":"m","b":{"p":"Sabilar Pro/Data/mallory","d":{"__proto__/x":1,"Last Read/last_read":"3"}}}}`,
+      ],
+      'invalid_args',
+    ],
     ['a key with a control character', [req('p', { p: 'x', d: { 'a\u0001': 1 } })], 'invalid_args'],
     ['an onDisconnect to a bad path', [req('o', { p: 'a#b', d: 1 })], 'invalid_args'],
     // oversized frames and buffers
@@ -224,6 +260,56 @@ describe('npm start under hostile input', () => {
     30_000,
   );
 
+  it.each([
+    ['bookmarks, all valid', 'Book Mark', 'ok'],
+    ['keys the rules refuse', 'Last Read', 'permission_denied'],
+  ])(
+    'an update %s, %s paths wide, is judged and the process goes on',
+    async (_what, node, expected) => {
+      const c = await WireClient.connect(db);
+      await c.signIn('mallory');
+      const patch = widePatch(`Sabilar Pro/Data/mallory/${node}`, 2000);
+      expect((await c.request('m', { p: '', d: patch })).s).toBe(expected);
+      c.close();
+      await stillServing();
+    },
+    30_000,
+  );
+
+  it.each([
+    ['another web page', 'http://evil.example', 403],
+    ['a page with no origin of its own', 'null', 403],
+    ['the app page', 'APP', 200],
+    ['a client without an origin', undefined, 200],
+  ])('the sign-in emulator, asked by %s', async (_who, origin, status) => {
+    const from = origin === 'APP' ? `http://127.0.0.1:${port}` : origin;
+    const res = await fetch(`http://127.0.0.1:${port + 1}/`, { headers: from ? { origin: from } : {} });
+    expect(res.status).toBe(status);
+    const allowOrigin = res.headers.get('access-control-allow-origin');
+    if (status === 403) expect(allowOrigin).toBeNull();
+    else if (from) expect([from, '*']).toContain(allowOrigin);
+    await stillServing();
+  });
+
+  it('the sign-in emulator has no part of the database secret', () => {
+    const emulators = readdirSync('/proc')
+      .filter((p) => /^\d+$/.test(p))
+      .filter((p) => {
+        try {
+          const cmd = readFileSync(`/proc/${p}/cmdline`, 'latin1');
+          const ppid = readFileSync(`/proc/${p}/stat`, 'latin1').split(') ')[1].split(' ')[1];
+          return cmd.includes('emulators:start') && Number(ppid) === server.pid;
+        } catch {
+          return false;
+        }
+      });
+    expect(emulators.length).toBe(1);
+    const env = readFileSync(`/proc/${emulators[0]}/environ`, 'latin1');
+    expect(env).toContain('FIREBASE_CLI_DISABLE_UPDATE_CHECK=');
+    expect(env).not.toContain(SECRET);
+    expect(env).not.toContain('SABILAR_DB_SECRET');
+  });
+
   it('the prayer service answers as JSON that is not to be sniffed', async () => {
     const res = await fetch(`http://127.0.0.1:${port}/v1/timings/01-01-2025?latitude=-6.2&longitude=106.8`);
     expect(res.status).toBe(200);
@@ -248,12 +334,39 @@ describe('npm start under hostile input', () => {
   });
 });
 
+/** An update of `n` paths below `at`, each a whole bookmark. */
+function widePatch(at: string, n: number): Record<string, unknown> {
+  return Object.fromEntries(Array.from({ length: n }, (_, i) => [`${at}/${i}`, mark]));
+}
+
 /** A message as the SDK splits it: the frame count, then the frames. */
 function framed(text: string): string[] {
   const out: string[] = [];
   for (let i = 0; i < text.length; i += 16384) out.push(text.slice(i, i + 16384));
   return [String(out.length), ...out];
 }
+
+describe('a log pipe whose reader is gone', () => {
+  it('the lines it would have carried are dropped and the server goes on serving', async () => {
+    const { port, child } = await startFree();
+    try {
+      // as `npm start | head -c 150`: the reader takes a little and goes
+      child.stdout!.destroy();
+      child.stderr!.destroy();
+      for (let i = 0; i < 5; i++) {
+        // each refused connection is one log line
+        await WireClient.connect(port + 2, 'http://evil.example').catch(() => {});
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      await new Promise((ok) => setTimeout(ok, 300));
+      expect(child.exitCode).toBeNull();
+      expect(await get(port, '/ping')).toBe(204);
+    } finally {
+      child.kill('SIGTERM');
+      await exited(child);
+    }
+  }, 60_000);
+});
 
 describe('a request that never finishes arriving', () => {
   it.each([
@@ -286,6 +399,76 @@ describe('the local stack ends with npm start, and does not start over another',
     },
     60_000,
   );
+
+  it.each(['SIGTERM', 'SIGKILL', 'SIGHUP'] as NodeJS.Signals[])(
+    '%s to the npm process alone (as a process manager sends it): the whole stack ends, every port is free',
+    async (signal) => {
+      const port = await freePorts(5);
+      const npm = spawn(
+        'npm',
+        ['run', '--silent', 'serve', '--', '--port', String(port), '--root', app, '--memory-db'],
+        { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+      );
+      let out = '';
+      npm.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+      npm.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+      try {
+        await expect.poll(() => out, { timeout: 60_000 }).toContain('Local sign-in and database at');
+        const ports = [port, port + 1, port + 2, port + 3, port + 4];
+        expect(await Promise.all(ports.map(portFree))).toEqual([false, false, false, false, false]);
+        npm.kill(signal);
+        await exited(npm);
+        await expect
+          .poll(() => Promise.all(ports.map(portFree)), { timeout: 15_000 })
+          .toEqual([true, true, true, true, true]);
+      } finally {
+        try {
+          process.kill(-npm.pid!, 'SIGKILL'); // whatever is left of its group
+        } catch {
+          // all gone
+        }
+      }
+    },
+    90_000,
+  );
+
+  it('a start that builds first looks at its ports before: held, it says so and builds nothing', async () => {
+    const port = await freePorts(5);
+    const squatter = createServer().listen(port + 3, '127.0.0.1');
+    await new Promise((ok) => squatter.once('listening', ok));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/start.ts', '--build', '--port', String(port)],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+    const code = await new Promise((ok) => child.once('exit', ok));
+    squatter.close();
+    expect(code).toBe(1);
+    // the one line about the port, and no build step's output before it
+    expect(out.trim()).toMatch(new RegExp(`^Port ${port + 3} is already in use[^\n]*$`));
+  }, 60_000);
+
+  it('emulator folders left by a stack that was stopped uncleanly are removed at the next start, others kept', async () => {
+    const leftover = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    writeFileSync(join(leftover, 'owner'), `${spawnSync('true').pid} 1`);
+    writeFileSync(join(leftover, 'firebase.json'), '{}');
+    const running = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    writeFileSync(join(running, 'owner'), String(process.pid));
+    const { child } = await startFree();
+    try {
+      expect(existsSync(leftover)).toBe(false);
+      expect(existsSync(running)).toBe(true);
+    } finally {
+      child.kill('SIGTERM');
+      await exited(child);
+      rmSync(running, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   it('a port of the stack held by another process: the start says so and exits non-zero', async () => {
     const port = await freePorts(5);

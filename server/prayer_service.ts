@@ -280,20 +280,65 @@ export function answer(
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
+  if (res.destroyed) return;
   res
     .writeHead(status, {
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-store',
       'access-control-allow-origin': '*',
     })
-    .end(stringify(body));
+    .end(typeof body === 'string' ? body : stringify(body));
 }
 
-/** Answers the prayer-time requests (/v1/...); false when the request is not one of them. */
+/** An answer as text, or why there is none; what crosses from a worker thread. */
+export type Answered =
+  | { kind: 'ok'; text: string }
+  | { kind: 'none' }
+  | { kind: 'bad'; message: string }
+  | { kind: 'failed' }
+  | { kind: 'busy' };
+
+/** `answer`, written out: what a worker computes for a request. */
+export function answerText(pathname: string, search: string, now: number, options: ServiceOptions): Answered {
+  try {
+    const body = answer(pathname, new URLSearchParams(search), now, options);
+    return body === null ? { kind: 'none' } : { kind: 'ok', text: stringify(body)! };
+  } catch (e) {
+    return e instanceof BadRequest ? { kind: 'bad', message: e.message } : { kind: 'failed' };
+  }
+}
+
+/** Computes answers elsewhere (a worker thread), so that this thread goes on serving meanwhile. */
+export type Offload = (
+  pathname: string,
+  search: string,
+  now: number,
+  options: ServiceOptions,
+) => Promise<Answered>;
+
+function reply(res: ServerResponse, a: Answered): void {
+  if (a.kind === 'ok') send(res, 200, a.text);
+  else if (a.kind === 'none') send(res, 404, { code: 404, status: 'NOT_FOUND', data: 'No such endpoint.' });
+  else if (a.kind === 'bad') send(res, 400, { code: 400, status: 'BAD_REQUEST', data: a.message });
+  else if (a.kind === 'busy')
+    send(res, 503, {
+      code: 503,
+      status: 'SERVICE_UNAVAILABLE',
+      data: 'Too many requests at once; try again.',
+    });
+  else
+    send(res, 500, { code: 500, status: 'INTERNAL_SERVER_ERROR', data: 'The times could not be computed.' });
+}
+
+/**
+ * Answers the prayer-time requests (/v1/...); false when the request is not one of them. With
+ * `offload`, the times are computed there (a month's are heavy) and answered when they come back.
+ */
 export function handlePrayerRequest(
   req: IncomingMessage,
   res: ServerResponse,
   options: ServiceOptions = optionsFromEnv(),
+  offload?: Offload,
 ): boolean {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (!url.pathname.startsWith('/v1/')) return false;
@@ -301,19 +346,14 @@ export function handlePrayerRequest(
     send(res, 405, { code: 405, status: 'METHOD_NOT_ALLOWED', data: 'Only GET is answered.' });
     return true;
   }
-  try {
-    const body = answer(url.pathname, url.searchParams, Date.now(), options);
-    if (body === null) send(res, 404, { code: 404, status: 'NOT_FOUND', data: 'No such endpoint.' });
-    else send(res, 200, body);
-  } catch (e) {
-    if (e instanceof BadRequest) send(res, 400, { code: 400, status: 'BAD_REQUEST', data: e.message });
-    else
-      send(res, 500, {
-        code: 500,
-        status: 'INTERNAL_SERVER_ERROR',
-        data: 'The times could not be computed.',
-      });
+  if (!offload) {
+    reply(res, answerText(url.pathname, url.search, Date.now(), options));
+    return true;
   }
+  offload(url.pathname, url.search, Date.now(), options).then(
+    (a) => reply(res, a),
+    () => reply(res, { kind: 'failed' }),
+  );
   return true;
 }
 

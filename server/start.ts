@@ -1,17 +1,23 @@
 // `npm start`: the built app and, beside it, the embedded services it talks to, on one local origin.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
-import { answerClientError, handlePrayerRequest } from './prayer_service.ts';
+import { answerClientError, handlePrayerRequest, optionsFromEnv } from './prayer_service.ts';
+import { PrayerPool } from './prayer_pool.ts';
 import { serveStatic } from './static.ts';
-import { PortTaken, startFirebaseStack, type FirebaseStack } from './firebase_stack.ts';
+import { PortTaken, portFree, startFirebaseStack, type FirebaseStack } from './firebase_stack.ts';
+import { endWithStarters, loggingCannotStop } from './lifetime.ts';
 import { DamagedFile, FileInUse } from './rtdb/durable_store.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The built app to serve: `dist/`, or the folder given by `--root` (the browser tests' build). */
 const rootArg = process.argv.indexOf('--root');
 const root = rootArg > 0 ? resolve(process.argv[rootArg + 1]) : join(here, '..', 'dist');
+
+/** The prayer times are computed in worker threads: the thread that answers here stays free. */
+export const prayerPool = new PrayerPool();
 
 function refuse(res: ServerResponse, status: number, text: string): void {
   res
@@ -29,6 +35,7 @@ function refuse(res: ServerResponse, status: number, text: string): void {
  * service and the backups down together.
  */
 export function appHandler(dir: string) {
+  const options = optionsFromEnv();
   return (req: IncomingMessage, res: ServerResponse): void => {
     try {
       // e.g. "//": read as an empty host name, no address at all
@@ -40,7 +47,7 @@ export function appHandler(dir: string) {
       }
       // the prayer service's JSON answers carry it too (its writeHead keeps headers set here)
       res.setHeader('x-content-type-options', 'nosniff');
-      if (handlePrayerRequest(req, res)) return;
+      if (handlePrayerRequest(req, res, options, prayerPool.offload)) return;
       serveStatic(dir, req, res);
     } catch (e) {
       console.warn(
@@ -91,13 +98,36 @@ export function startServer(port: number, host = '127.0.0.1', dir = root, timeou
   });
 }
 
+/** npm's own script, as the npm that runs this one has it (else the one beside node). */
+const npmCli = () =>
+  process.env.npm_execpath ??
+  join(dirname(process.execPath), '..', 'lib', 'node_modules', 'npm', 'bin', 'npm-cli.js');
+
+/** Runs a build step, its output shown; rejects when it fails. */
+function step(command: string, args: string[], running: Set<ChildProcess>): Promise<void> {
+  return new Promise((ok, fail) => {
+    const child = spawn(command, args, { stdio: 'inherit', cwd: join(here, '..') });
+    running.add(child);
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      running.delete(child);
+      if (code === 0) ok();
+      else fail(new Error(`${[command, ...args].join(' ')} ended with ${signal ?? code}`));
+    });
+  });
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  loggingCannotStop();
   const arg = process.argv.indexOf('--port');
   const port = Number(arg > 0 ? process.argv[arg + 1] : (process.env.PORT ?? 4173));
+  const withStack = !process.argv.includes('--no-firebase');
   let stack: FirebaseStack | null = null;
+  const building = new Set<ChildProcess>();
   // However this process ends, the emulator it started ends with it (firebase_stack also kills it on
   // 'exit'; a signal without a handler would skip that).
   const stop = (code: number) => {
+    for (const b of building) b.kill('SIGTERM');
     if (!stack) process.exit(code);
     const s = stack;
     stack = null;
@@ -110,49 +140,79 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
   process.once('SIGHUP', () => stop(0));
+  // npm, or the shell and tsx between, ended without passing a signal on (SIGKILL, SIGHUP)
+  endWithStarters(() => stop(0));
   process.on('uncaughtException', (e) => {
     console.error(`Sabilar stopped on an unexpected error: ${e.stack ?? e.message}`);
     stack?.kill();
     process.exit(1);
   });
-  startServer(port).then(
-    () => console.log(`Sabilar is running at http://127.0.0.1:${port}/`),
-    (e: NodeJS.ErrnoException) => {
-      console.error(
-        e.code === 'EADDRINUSE'
-          ? `Port ${port} is already in use: stop what runs there, or start with --port <another>.`
-          : `Sabilar could not listen on port ${port}: ${e.message}`,
-      );
-      stack?.kill();
-      process.exit(1);
-    },
-  );
-  // The account's local stack sits on the next ports (the app finds it there); the database keeps
-  // its data under .data/ so a restart keeps the backups. A run without it still serves the app.
-  if (!process.argv.includes('--no-firebase')) {
-    const dataFile = process.argv.includes('--memory-db')
-      ? undefined
-      : join(here, '..', '.data', 'rtdb.json');
-    const extra = (process.env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
-    startFirebaseStack({
-      authPort: port + 1,
-      dataFile,
-      adminSecret: process.env.SABILAR_DB_SECRET || undefined,
-      origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
-    }).then(
-      (s) => {
-        stack = s;
-        console.log(`Local sign-in and database at ${s.authUrl} and ws://${s.db.host}`);
-      },
-      (e: Error) => {
-        // Ports held by something else, or backups that cannot be read: starting without the stack
-        // would hide both, so the start stops and says why.
-        if (e instanceof PortTaken || e instanceof DamagedFile || e instanceof FileInUse) {
-          console.error(e.message);
-          process.exit(1);
-        }
-        console.log(`The local sign-in could not start: ${e.message.split('\n')[0]}`);
+  const serve = () => {
+    startServer(port).then(
+      () => console.log(`Sabilar is running at http://127.0.0.1:${port}/`),
+      (e: NodeJS.ErrnoException) => {
+        console.error(
+          e.code === 'EADDRINUSE'
+            ? `Port ${port} is already in use: stop what runs there, or start with --port <another>.`
+            : `Sabilar could not listen on port ${port}: ${e.message}`,
+        );
+        stack?.kill();
+        process.exit(1);
       },
     );
-  }
+    // The account's local stack sits on the next ports (the app finds it there); the database keeps
+    // its data under .data/ so a restart keeps the backups. A run without it still serves the app.
+    if (withStack) {
+      const dataFile = process.argv.includes('--memory-db')
+        ? undefined
+        : join(here, '..', '.data', 'rtdb.json');
+      const extra = (process.env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
+      startFirebaseStack({
+        authPort: port + 1,
+        dataFile,
+        adminSecret: process.env.SABILAR_DB_SECRET || undefined,
+        origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
+      }).then(
+        (s) => {
+          stack = s;
+          console.log(`Local sign-in and database at ${s.authUrl} and ws://${s.db.host}`);
+        },
+        (e: Error) => {
+          // Ports held by something else, or backups that cannot be read: starting without the stack
+          // would hide both, so the start stops and says why.
+          if (e instanceof PortTaken || e instanceof DamagedFile || e instanceof FileInUse) {
+            console.error(e.message);
+            process.exit(1);
+          }
+          console.log(`The local sign-in could not start: ${e.message.split('\n')[0]}`);
+        },
+      );
+    }
+  };
+  // `npm start` builds first, once it knows its ports are free: a second start must not rebuild the
+  // app under the one that is running before it fails on the port.
+  if (process.argv.includes('--build')) {
+    void (async () => {
+      const ports = withStack ? [port, port + 1, port + 2, port + 3, port + 4] : [port];
+      for (const p of ports)
+        if (!(await portFree(p))) {
+          console.error(
+            `Port ${p} is already in use: stop what runs there (perhaps an earlier start), or start with --port <another>.`,
+          );
+          process.exit(1);
+        }
+      try {
+        await step(process.execPath, [npmCli(), 'run', 'prepare:app'], building);
+        await step(
+          process.execPath,
+          [join(here, '..', 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'embedded'],
+          building,
+        );
+      } catch (e) {
+        console.error(`The build failed: ${(e as Error).message}`);
+        process.exit(1);
+      }
+      serve();
+    })();
+  } else serve();
 }

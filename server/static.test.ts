@@ -1,6 +1,6 @@
 // Hostile requests against the running server: it answers each with a clear refusal, never a file
 // from outside the app folder, and keeps answering afterwards.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
@@ -22,6 +22,9 @@ beforeAll(async () => {
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>Sabilar</title>');
   writeFileSync(join(app, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
   writeFileSync(join(app, 'manifest.webmanifest'), '{}');
+  // larger than what the socket buffers hold, so that its answer cannot be sent whole at once
+  mkdirSync(join(app, 'assets', 'database'));
+  writeFileSync(join(app, 'assets', 'database', 'alquran.zip'), Buffer.alloc(16 << 20, 7));
   server = await startServer(0, '127.0.0.1', app);
   port = (server.address() as AddressInfo).port;
 });
@@ -103,5 +106,33 @@ describe('what is served', () => {
     const head = await raw('HEAD /manifest.webmanifest HTTP/1.1');
     expect(head.status).toBe(200);
     expect(head.body).toBe('');
+  });
+});
+
+describe('downloads left unread', () => {
+  /** The handles this process holds open (the server runs in it). */
+  const handles = () => readdirSync('/proc/self/fd').length;
+
+  it('pipelined behind one another and abandoned: every file handle is closed once the sockets go', async () => {
+    const before = handles();
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 20 },
+        () =>
+          new Promise<ReturnType<typeof connect>>((ok) => {
+            const socket = connect(port, '127.0.0.1', () => ok(socket));
+            socket.on('error', () => {});
+            socket.pause(); // never reads
+            const request = 'GET /assets/database/alquran.zip HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+            socket.write(request.repeat(5));
+          }),
+      ),
+    );
+    // the server has started on them (each holds its first file open), then every client is gone
+    await expect.poll(() => handles(), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 40);
+    await new Promise((ok) => setTimeout(ok, 300));
+    for (const s of sockets) s.destroy();
+    await expect.poll(() => handles(), { timeout: 10_000 }).toBeLessThanOrEqual(before);
+    expect((await get('/ping')).status).toBe(204);
   });
 });

@@ -1,4 +1,5 @@
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createReadStream, statSync, type ReadStream, type Stats } from 'node:fs';
+import type { Socket } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -65,6 +66,25 @@ function fileAt(file: string): Stats | null {
   } catch {
     return null;
   }
+}
+
+// The files being read for each connection. A response queued behind an unfinished one (pipelined
+// requests) is never told its connection went, so the connection's end closes them all.
+const reading = new WeakMap<Socket, Set<ReadStream>>();
+
+function holdFor(socket: Socket, stream: ReadStream): void {
+  if (socket.destroyed) return void stream.destroy();
+  let open = reading.get(socket);
+  if (!open) {
+    const set = new Set<ReadStream>();
+    reading.set(socket, (open = set));
+    socket.once('close', () => {
+      for (const s of set) s.destroy();
+      set.clear();
+    });
+  }
+  open.add(stream);
+  stream.once('close', () => open.delete(stream));
 }
 
 /**
@@ -144,6 +164,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     return;
   }
   const stream = createReadStream(target);
+  holdFor(req.socket, stream);
   stream.on('open', () => {
     res.writeHead(200, headers);
     stream.pipe(res);

@@ -22,6 +22,8 @@ import { installDevicePlatform } from './platform/install';
 import { SabilarApp } from './sabilar_app';
 import { applyTheme } from './theme/theme';
 import { TEST_BUILD } from './config';
+import { tabLeader } from './app/service/tab_leader';
+import { platform } from './platform';
 
 /** The first start-up phase, under the launch screen; the content database joins it here. */
 async function phaseOne(): Promise<void> {
@@ -44,6 +46,10 @@ async function phaseOne(): Promise<void> {
 
 async function main(): Promise<void> {
   installDevicePlatform();
+  // The tabs elect the one that plans the reminders; a tab that hands the app to another hands the
+  // lead to it too, and waits behind it.
+  tabLeader.start();
+  onHandedOver(() => tabLeader.stepDown());
   applyTheme();
   setupIonicReact({ mode: 'md' });
   if (TEST_BUILD) {
@@ -56,6 +62,8 @@ async function main(): Promise<void> {
         prefs,
         showInfoDialog,
         showListDialog,
+        tabLeader,
+        platform,
         // fetched only when asked (the offline downloads' benchmark)
         offlineAudio: () => import('./app/service/offline_audio'),
       },

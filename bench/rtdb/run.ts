@@ -3,15 +3,20 @@
 //     (each client a phone: one bookmark write at a time, the next once the last is confirmed);
 //  2. the server's memory (RSS) through a soak of mixed reads and writes from 50 clients;
 //  3. an HTTP fuzz of `npm start` (the app's port and the database's REST reads): requests sent,
-//     answers by status, and whether the process still answers at the end.
-//   npx tsx bench/rtdb/run.ts [--seconds 10] [--soak 300] [--fuzz 20000] [--skip-soak]
+//     answers by status, and whether the process still answers at the end;
+//  4. multi-path updates 10, 100, 1,000 and 2,000 paths wide against `npm start`: the answer's time and
+//     the slowest /ping of the app's port while it is judged;
+//  5. the database's memory (RSS) with 40 listeners that never read on a 1 MB node, written again and
+//     again (the outbound budget cuts the slowest off).
+//   npx tsx bench/rtdb/run.ts [--seconds 10] [--soak 300] [--fuzz 20000] [--skip-soak] [--only 4,5]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePorts } from '../../server/firebase_stack.ts';
-import { WireClient } from '../../server/rtdb/wire_client.ts';
+import { WireClient, token } from '../../server/rtdb/wire_client.ts';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(name);
@@ -20,6 +25,9 @@ const arg = (name: string, fallback: number) => {
 const SECONDS = arg('--seconds', 10);
 const SOAK = process.argv.includes('--skip-soak') ? 0 : arg('--soak', 300);
 const FUZZ = arg('--fuzz', 20_000);
+const onlyArg = process.argv.indexOf('--only');
+const ONLY = onlyArg > 0 ? new Set(process.argv[onlyArg + 1].split(',').map(Number)) : null;
+const part = (n: number) => !ONLY || ONLY.has(n);
 
 const dir = mkdtempSync(join(tmpdir(), 'sabilar-bench-rtdb-'));
 const children: ChildProcess[] = [];
@@ -336,7 +344,141 @@ async function fuzz(): Promise<void> {
   await stop(child);
 }
 
-await rates();
-await soak();
-await fuzz();
+/** `npm start` (app, emulator, database in memory) on free ports. */
+async function startApp(): Promise<{ child: ChildProcess; port: number }> {
+  const port = await freePorts(5);
+  const app = join(dir, 'app');
+  mkdirSync(app, { recursive: true });
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>Sabilar</title>');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/start.ts', '--port', String(port), '--root', app, '--memory-db'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  children.push(child);
+  await new Promise<void>((ok, fail) => {
+    child.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('Local sign-in and database at')) ok();
+    });
+    child.stderr!.resume();
+    child.once('exit', (code) => fail(new Error(`npm start exited (${code})`)));
+  });
+  return { child, port };
+}
+
+/** /ping every 5 ms until `done` settles: the slowest answer, in ms. */
+async function pingsDuring(port: number, done: Promise<unknown>): Promise<number> {
+  let settled = false;
+  void done.finally(() => (settled = true));
+  let worst = 0;
+  while (!settled) {
+    const t0 = performance.now();
+    await fetch(`http://127.0.0.1:${port}/ping`);
+    worst = Math.max(worst, performance.now() - t0);
+    await new Promise((ok) => setTimeout(ok, 5));
+  }
+  return worst;
+}
+
+async function widths(): Promise<void> {
+  console.log('\n4. Multi-path updates of growing width against npm start (median of 5 runs each)');
+  const { child, port } = await startApp();
+  const c = await WireClient.connect(port + 2);
+  await c.signIn('wide');
+  const table: Record<string, Record<string, string>> = {};
+  for (const n of [10, 100, 1000, 2000]) {
+    for (const [kind, node, expect] of [
+      ['valid bookmarks', 'Book Mark', 'ok'],
+      ['keys the rules refuse', 'Last Read', 'permission_denied'],
+    ] as const) {
+      const patch = Object.fromEntries(
+        Array.from({ length: n }, (_, i) => [`Sabilar Pro/Data/wide/${node}/${i}`, mark(i)]),
+      );
+      const times: number[] = [];
+      const pings: number[] = [];
+      for (let run = 0; run < 5; run++) {
+        const t0 = performance.now();
+        const answer = c.request('m', { p: '', d: patch });
+        pings.push(await pingsDuring(port, answer));
+        const a = await answer;
+        times.push(performance.now() - t0);
+        if (a.s !== expect) throw new Error(`${n} paths (${kind}): ${a.s}, not ${expect}`);
+      }
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      table[`${n} paths, ${kind}`] = {
+        answer: expect,
+        'answer (ms)': median(times).toFixed(0),
+        'slowest /ping meanwhile (ms)': median(pings).toFixed(0),
+      };
+    }
+  }
+  console.table(table);
+  c.close();
+  await stop(child);
+}
+
+/** A WebSocket client that listens at `path` and then reads nothing (its socket paused for good). */
+function deafListener(port: number, uid: string, path: string): Promise<Socket> {
+  const frame = (text: string) => {
+    const payload = Buffer.from(text);
+    const mask = randomBytes(4);
+    const n = payload.length;
+    const head = n < 126 ? Buffer.from([0x81, 0x80 | n]) : Buffer.from([0x81, 0x80 | 126, n >> 8, n & 0xff]);
+    return Buffer.concat([head, mask, payload.map((b, i) => b ^ mask[i % 4])]);
+  };
+  return new Promise((ok, fail) => {
+    const s = connect(port, '127.0.0.1');
+    s.on('error', () => {});
+    s.write(
+      'GET /.ws?v=5 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+    );
+    s.once('data', (d) => {
+      if (!d.toString().startsWith('HTTP/1.1 101')) return fail(new Error(d.toString()));
+      s.write(frame(JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: token(uid) } } })));
+      s.write(frame(JSON.stringify({ t: 'd', d: { r: 2, a: 'q', b: { p: path, h: '' } } })));
+      s.pause();
+      ok(s);
+    });
+  });
+}
+
+async function slowReaders(): Promise<void> {
+  console.log('\n5. RSS of the database with 40 listeners that never read, on a 1 MB node written 60 times');
+  const sub = join(dir, 'slow');
+  mkdirSync(sub, { recursive: true });
+  const db = await startDb(join(sub, 'rtdb.json'));
+  const node = 'Sabilar Pro/Data/big/Book Mark';
+  const big = (round: number) =>
+    Object.fromEntries(
+      Array.from({ length: 250 }, (_, i) => [i, { ...mark(i), indo: `${round} ${'x'.repeat(3900)}` }]),
+    );
+  const writer = await WireClient.connect(db.port);
+  await writer.signIn('big');
+  if ((await writer.request('p', { p: node, d: big(0) })).s !== 'ok') throw new Error('first write refused');
+  const before = rssMb(db.child.pid!);
+  const deaf = await Promise.all(Array.from({ length: 40 }, () => deafListener(db.port, 'big', node)));
+  let most = before;
+  for (let round = 1; round <= 60; round++) {
+    if ((await writer.request('p', { p: node, d: big(round) })).s !== 'ok') throw new Error('write refused');
+    most = Math.max(most, rssMb(db.child.pid!));
+  }
+  await new Promise((ok) => setTimeout(ok, 1000));
+  const cut = db.lines.filter((l) => /reads too slowly/.test(l)).length;
+  console.table({
+    'RSS before the listeners (MB)': before.toFixed(0),
+    'highest RSS while written (MB)': most.toFixed(0),
+    'RSS at the end (MB)': rssMb(db.child.pid!).toFixed(0),
+    'listeners cut off as too slow': cut,
+  });
+  for (const s of deaf) s.destroy();
+  writer.close();
+  await stop(db.child);
+}
+
+if (part(1)) await rates();
+if (part(2)) await soak();
+if (part(3)) await fuzz();
+if (part(4)) await widths();
+if (part(5)) await slowReaders();
 process.exit(0);

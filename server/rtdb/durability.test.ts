@@ -1,12 +1,23 @@
 // What the database keeps on disk: every confirmed write survives a kill; a damaged file is refused
 // and left as it was; a save that fails is answered as failed and not shown as stored.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, rmdirSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  rmdirSync,
+  statfsSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { open as openAsync } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadRules } from '../firebase_stack.ts';
-import { DamagedFile, logLine, type Change } from './durable_store.ts';
+import { DamagedFile, FileInUse, logLine, snapshotText, type Change } from './durable_store.ts';
 import { RtdbServer } from './rtdb_server.ts';
 import { WireClient } from './wire_client.ts';
 
@@ -19,7 +30,14 @@ beforeEach(() => {
   mkdirSync(dir);
   file = join(dir, 'rtdb.json');
 });
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterAll(() => {
+  try {
+    execFileSync('umount', ['-l', join(root, 'small-disk')], { stdio: 'ignore' }); // when mounted below
+  } catch {
+    // not mounted
+  }
+  rmSync(root, { recursive: true, force: true });
+});
 
 const quiet: string[] = [];
 const open = (options: Partial<ConstructorParameters<typeof RtdbServer>[0]> = {}) =>
@@ -175,11 +193,12 @@ describe('damaged files', () => {
     },
   );
 
-  it('a torn last record is dropped, alone, and the log goes on after the rest', async () => {
+  it('a torn last record, with the lock its stopped writer left, is dropped alone and the log goes on after the rest', async () => {
     const log = goodLog();
     const torn = logLine(change('Sabilar Pro/Data/b/Last Read/last_read', '8')).subarray(0, 20);
     writeFileSync(file, snapshot);
     writeFileSync(`${file}.log`, Buffer.concat([log, torn]));
+    writeFileSync(`${file}.lock`, `${deadPid()} 1`);
     const db = open();
     expect(db.value('Sabilar Pro/Data')).toEqual({
       a: { 'Last Read': { last_read: '7' } },
@@ -201,6 +220,233 @@ describe('damaged files', () => {
     await db.close();
   });
 });
+
+/** The PID of a process that has ended. */
+const deadPid = () => spawnSync('true').pid;
+
+const lines = (b: Buffer) => b.toString('latin1').split('\n').slice(0, -1);
+
+describe('the files as the store writes them, damaged', () => {
+  const bookmarks = 16;
+  /**
+   * Files as a server leaves them when it is stopped without a clean close: a snapshot taken part way
+   * (with its check), and a log of numbered writes after it. Answers the files' bytes.
+   */
+  async function written(): Promise<{ snap: Buffer; log: Buffer }> {
+    const db = open({ minLogBytes: 2500 });
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('alice');
+    for (let i = 0; i < bookmarks; i++)
+      expect((await c.request('p', { p: markPath('alice', i), d: mark(i) })).s).toBe('ok');
+    c.close();
+    const files = { snap: readFileSync(file), log: readFileSync(`${file}.log`) };
+    // a snapshot taken part way, and a log with several writes after it
+    expect(files.snap.toString()).toContain('".check":');
+    expect(lines(files.log).length).toBeGreaterThan(4);
+    await (db as unknown as { store: { release(): Promise<void> } }).store.release();
+    await db.close();
+    rmSync(file);
+    rmSync(`${file}.log`);
+    return files;
+  }
+  const unlines = (l: string[]) => Buffer.from(l.map((x) => `${x}\n`).join(''), 'latin1');
+  const garble = (b: Buffer, at: number, n: number) => {
+    const c = Buffer.from(b);
+    for (let i = 0; i < n; i++) c[at + i] = 0x61 + ((c[at + i] + 1) % 26);
+    return c;
+  };
+  const inString = (b: Buffer) => b.indexOf('Katakanlah') + 2;
+
+  type Files = { snap: Buffer | null; log: Buffer | null; lock?: 'crashed' | 'directory' };
+  it.each<[string, (f: { snap: Buffer; log: Buffer }) => Files, string]>([
+    [
+      '8 garbled bytes inside a string of the snapshot',
+      (f) => ({ ...f, snap: garble(f.snap, inString(f.snap), 8) }),
+      'rtdb.json',
+    ],
+    [
+      'one letter changed in the snapshot',
+      (f) => ({ ...f, snap: garble(f.snap, inString(f.snap), 1) }),
+      'rtdb.json',
+    ],
+    [
+      'an invalid UTF-8 byte in the snapshot',
+      (f) => ({
+        ...f,
+        snap: Buffer.concat([
+          f.snap.subarray(0, inString(f.snap)),
+          Buffer.from([0xff]),
+          f.snap.subarray(inString(f.snap) + 1),
+        ]),
+      }),
+      'rtdb.json',
+    ],
+    ['the snapshot deleted beside its log', (f) => ({ snap: null, log: f.log }), 'rtdb.json'],
+    [
+      'a record removed from the log',
+      (f) => ({ ...f, log: unlines(lines(f.log).filter((_, i) => i !== 2)) }),
+      'rtdb.json.log',
+    ],
+    [
+      'two records of the log swapped',
+      (f) => {
+        const l = lines(f.log);
+        [l[1], l[2]] = [l[2], l[1]];
+        return { ...f, log: unlines(l) };
+      },
+      'rtdb.json.log',
+    ],
+    [
+      'the log cut in half, with no crash before',
+      (f) => ({ ...f, log: f.log.subarray(0, Math.floor(f.log.length / 2)) }),
+      'rtdb.json.log',
+    ],
+    [
+      'the log beside another snapshot',
+      (f) => ({ ...f, snap: Buffer.from(snapshotText({ x: 'y' }, 3).text) }),
+      'rtdb.json.log',
+    ],
+    [
+      'a log record at __proto__, its checksum right',
+      (f) => ({
+        ...f,
+        log: Buffer.concat([
+          f.log,
+          logLine([['__proto__/polluted', true as unknown as null]], lastSeq(f.log) + 1),
+        ]),
+      }),
+      'rtdb.json.log',
+    ],
+    [
+      'a snapshot holding a forbidden key',
+      (f) => ({ ...f, snap: Buffer.from(snapshotText({ constructor: { a: 'b' } } as never, 0).text) }),
+      'rtdb.json',
+    ],
+    ['a lock file that is a directory', (f) => ({ ...f, lock: 'directory' }), 'rtdb.json.lock'],
+  ])(
+    '%s: the start is refused with the file named, the files left as they are',
+    async (_what, damage, named) => {
+      const bad = damage(await written());
+      if (bad.snap) writeFileSync(file, bad.snap);
+      if (bad.log) writeFileSync(`${file}.log`, bad.log);
+      if (bad.lock === 'directory') mkdirSync(`${file}.lock`);
+      let error: unknown;
+      try {
+        open();
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(DamagedFile);
+      expect((error as DamagedFile).file).toBe(join(dir, named));
+      if (bad.snap) expect(readFileSync(file)).toEqual(bad.snap);
+      if (bad.log) expect(readFileSync(`${file}.log`)).toEqual(bad.log);
+    },
+  );
+
+  it.each<[string, (f: { snap: Buffer; log: Buffer }) => Files]>([
+    ['as they are', (f) => f],
+    [
+      'a torn last record after a crash (its lock left behind)',
+      (f) => ({ ...f, log: Buffer.concat([f.log, Buffer.from('0a1b2c3d 99 [["Sab')]), lock: 'crashed' }),
+    ],
+    [
+      'a stop between the new snapshot and the log starting again (the old log beside it)',
+      (f) => ({
+        ...f,
+        snap: Buffer.from(snapshotText(JSON.parse(JSON.stringify(treeOf(f))) as never, lastSeq(f.log)).text),
+      }),
+    ],
+    [
+      'files from before checks and numbers',
+      (f) => ({
+        snap: Buffer.from(JSON.stringify(treeOf(f))),
+        log: null,
+      }),
+    ],
+  ])('%s: every confirmed write is there', async (_what, shape) => {
+    const f = shape(await written());
+    if (f.snap) writeFileSync(file, f.snap);
+    if (f.log) writeFileSync(`${file}.log`, f.log);
+    if (f.lock === 'crashed') writeFileSync(`${file}.lock`, `${deadPid()} 1`);
+    const db = open();
+    for (let i = 0; i < bookmarks; i++) expect(db.value(markPath('alice', i))).toEqual(mark(i));
+    // and it goes on: a write, a clean close, a start again
+    await db.listen();
+    const c = await WireClient.connect(db.port);
+    await c.signIn('alice');
+    expect((await c.request('p', { p: markPath('alice', 50), d: mark(50) })).s).toBe('ok');
+    c.close();
+    await db.close();
+    const again = open();
+    expect(again.value(markPath('alice', 50))).toEqual(mark(50));
+    expect(again.value(markPath('alice', 0))).toEqual(mark(0));
+    await again.close();
+  });
+
+  it("today's files (a plain snapshot and a log of unnumbered lines) still load, and go on numbered", async () => {
+    writeFileSync(
+      file,
+      JSON.stringify({ 'Sabilar Pro': { Data: { alice: { 'Book Mark': { 0: mark(0) } } } } }),
+    );
+    writeFileSync(`${file}.log`, logLine([[markPath('alice', 1), mark(1) as never]]));
+    const db = open();
+    expect(db.value(markPath('alice', 1))).toEqual(mark(1));
+    await db.close();
+    const again = open();
+    expect(again.value(markPath('alice', 0))).toEqual(mark(0));
+    expect(again.value(markPath('alice', 1))).toEqual(mark(1));
+    await again.close();
+    expect(readFileSync(file, 'utf8')).toContain('".check":');
+  });
+
+  it('a second server on the same files, in this process or another, is refused while the first runs', async () => {
+    const first = open();
+    expect(() => open()).toThrow(FileInUse);
+    const other = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/rtdb/main.ts', '--file', file, '--quiet'],
+      { encoding: 'utf8', timeout: 20_000 },
+    );
+    expect(other.status).toBe(1);
+    expect(other.stderr).toMatch(/is in use by another process/);
+    await first.close();
+    await open().close();
+  }, 30_000);
+
+  it.each([
+    ['PID 1, as in a container', `1 1`],
+    ['this very process', `${process.pid} 1`],
+    ['PID 1, named by a lock from before start times', '1'],
+    ['this very process, named by a lock from before start times', String(process.pid)],
+  ])(
+    'a lock left behind whose PID now belongs to another live process (%s) does not keep the start off',
+    async (_what, lock) => {
+      writeFileSync(`${file}.lock`, lock);
+      // written long before any process running now started
+      utimesSync(`${file}.lock`, new Date('2001-01-01'), new Date('2001-01-01'));
+      const db = open();
+      await db.close();
+    },
+  );
+});
+
+/** The tree the store's files hold (read the way a start reads them). */
+function treeOf(f: { snap: Buffer; log: Buffer }): unknown {
+  const d = mkdtempSync(join(root, 'tree-'));
+  writeFileSync(join(d, 'rtdb.json'), f.snap);
+  writeFileSync(join(d, 'rtdb.json.log'), f.log);
+  const db = new RtdbServer({
+    rules: loadRules(),
+    projectId: 'demo-sabilar',
+    dataFile: join(d, 'rtdb.json'),
+    log: () => {},
+  });
+  const tree = db.value('');
+  void db.close();
+  return tree;
+}
+const lastSeq = (log: Buffer) => Number(log.toString('latin1').trim().split('\n').at(-1)!.split(' ')[1]);
 
 describe('a save that fails', () => {
   it('answers the write with an error, never shows it as stored, and keeps serving', async () => {
@@ -257,6 +503,109 @@ describe('a save that fails', () => {
     for (let i = 0; i < 10; i++) expect(next.value(markPath('alice', i))).toEqual(mark(i));
     await next.close();
   });
+});
+
+describe('a full disk', () => {
+  // A real small filesystem where this machine lets the test mount one; everywhere, the same fault
+  // injected: a write that takes half of what it was given, then ENOSPC.
+  const mnt = join(root, 'small-disk');
+  mkdirSync(mnt, { recursive: true });
+  let mounted = false;
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', mnt], { stdio: 'ignore' });
+    mounted = true;
+  } catch {
+    // not allowed here (no root): the injected fault stands in
+  }
+
+  interface Disk {
+    file(): string;
+    fill(): Promise<void>;
+    free(): void;
+  }
+  const tmpfs: Disk = {
+    file: () => join(mnt, 'rtdb.json'),
+    fill: async () => {
+      // all but a few records' room
+      const free = statfsSync(mnt).bavail * statfsSync(mnt).bsize;
+      writeFileSync(join(mnt, 'filler'), Buffer.alloc(Math.max(0, free - 6000)));
+    },
+    free: () => rmSync(join(mnt, 'filler')),
+  };
+  let restore: (() => void) | null = null;
+  const injected: Disk = {
+    file: () => file,
+    fill: async () => {
+      const probe = await openAsync(file + '.probe', 'w');
+      const proto = Object.getPrototypeOf(probe) as {
+        write: (data: Buffer, offset?: number, length?: number) => Promise<unknown>;
+      };
+      await probe.close();
+      const write = proto.write;
+      let calls = 0;
+      proto.write = function (this: unknown, data: Buffer, offset = 0, length = data.length - offset) {
+        if (++calls === 1) return write.call(this, data, offset, Math.ceil(length / 2));
+        return Promise.reject(
+          Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }),
+        );
+      };
+      restore = () => {
+        proto.write = write;
+        restore = null;
+      };
+    },
+    free: () => restore?.(),
+  };
+  afterEach(() => restore?.());
+
+  it.each([
+    ...(mounted ? [['a small filesystem that fills up', tmpfs] as const] : []),
+    ['a short write, then ENOSPC', injected] as const,
+  ])(
+    '%s: nothing confirmed is lost, nothing refused comes back, and writes resume once there is room',
+    async (_what, disk) => {
+      const at = disk.file();
+      const db = open({ dataFile: at, minLogBytes: 64 << 20 });
+      await db.listen();
+      const c = await WireClient.connect(db.port);
+      await c.signIn('alice');
+      const acked: number[] = [];
+      const refused: number[] = [];
+      let next = 0;
+      /** Writes `n` bookmarks, eight in flight at a time (batches of several records). */
+      const burst = (n: number) =>
+        Promise.all(
+          Array.from({ length: 8 }, async () => {
+            while (next < n) {
+              const i = next++;
+              const a = await c.request('p', { p: markPath('alice', i), d: mark(i) });
+              (a.s === 'ok' ? acked : refused).push(i);
+            }
+          }),
+        );
+      await burst(40);
+      expect(refused).toEqual([]);
+      await disk.fill();
+      await burst(next + 200);
+      expect(refused.length).toBeGreaterThan(0);
+      for (const i of refused) expect(db.value(markPath('alice', i))).toBeNull();
+
+      disk.free();
+      const resumedFrom = next;
+      await burst(next + 20);
+      expect(refused.filter((i) => i >= resumedFrom)).toEqual([]);
+      c.close();
+      // a kill, not a clean close: what is read back is the log as the failures left it
+      await (db as unknown as { store: { release(): Promise<void> } }).store.release();
+      const again = open({ dataFile: at });
+      for (const i of acked) expect(again.value(markPath('alice', i))).toEqual(mark(i));
+      for (const i of refused) expect(again.value(markPath('alice', i))).toBeNull();
+      await again.close();
+      await db.close();
+      rmSync(at, { force: true });
+    },
+    60_000,
+  );
 });
 
 describe('who may connect', () => {

@@ -5,6 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RtdbServer } from './rtdb_server.ts';
+import { loggingCannotStop } from '../lifetime.ts';
+
+loggingCannotStop();
 
 const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(name);

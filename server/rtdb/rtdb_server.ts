@@ -40,11 +40,25 @@ interface Result {
 }
 
 interface RulesDb {
-  rules: unknown;
+  rules: { tryWrite(path: string, data: RulesDb, newData: RulesDb, value: unknown): Result };
+  root: { $merge(path: string, patch: Record<string, unknown>, now: number): unknown };
+  with(updates: { data: unknown; now: number }): RulesDb;
   read(path: string, now?: number): Result;
   write(path: string, value: unknown, options?: { now: number }): Result;
-  update(path: string, patch: Record<string, unknown>, now?: number): Result;
   snapshot(path: string): { val(): unknown };
+}
+
+/**
+ * A multi-path update as the rules judge it: each path a write into the merged result. Stops at the
+ * first path refused (the simulator's own update also gathers every path's log, at a cost that grows
+ * with the square of the update's width).
+ */
+function rulesUpdate(db: RulesDb, path: string, patch: Record<string, unknown>, now: number): Result {
+  const newDatabase = db.with({ data: db.root.$merge(path, patch, now), now });
+  for (const k of Object.keys(patch))
+    if (!db.rules.tryWrite(join(path, k), db, newDatabase, patch).allowed)
+      return { allowed: false, newDatabase };
+  return { allowed: true, newDatabase };
 }
 
 type Ctor = new (opts: { rules: unknown; data: unknown; auth: RuleAuth | null; now: number }) => RulesDb;
@@ -66,6 +80,10 @@ export interface RtdbServerOptions {
   nodeLimit?: number;
   /** The log grows to at least this many bytes before it is folded into a new snapshot. */
   minLogBytes?: number;
+  /** A connection that sends nothing for this long is closed (default two minutes). */
+  idleMs?: number;
+  /** What all connections together may hold in memory (see `BUDGET`); for tests. */
+  budget?: Partial<Budget>;
   /** Where the one line about each refused request goes. */
   log?: (line: string) => void;
 }
@@ -83,6 +101,17 @@ const MAX_PENDING_TOTAL = 64 << 20;
 /** A client that reads no more than this behind is cut off rather than buffered for. */
 const MAX_OUTBOUND = 32 << 20;
 const MAX_LISTENS = 1000;
+
+/** Memory all connections together may hold, in bytes of JSON. */
+export interface Budget {
+  /** onDisconnect writes held until their connection goes; past it, the next one is refused. */
+  held: number;
+  /** Messages sent but not yet read by their WebSocket clients; past it, the slowest is cut off. */
+  outbound: number;
+  /** REST answers not yet read by their clients (pipelined reads); past it, answered 503. */
+  rest: number;
+}
+export const BUDGET: Budget = { held: 32 << 20, outbound: 96 << 20, rest: 64 << 20 };
 const MAX_DISCONNECTS = 100;
 /** Requests of one connection waiting for the write queue before it is read no further. */
 const MAX_WAITING = 256;
@@ -96,6 +125,10 @@ interface Disconnect {
   action: 'o' | 'om' | 'oc';
   path: string;
   data: unknown;
+  /** its share of the held budget */
+  bytes: number;
+  /** who set it (it was checked as theirs, and is carried out as theirs) */
+  auth: RuleAuth | null;
 }
 
 /** A write waiting its turn: checked against the rules and applied when its batch starts. */
@@ -118,6 +151,32 @@ const join = (a: string, b: string) => [...splitPath(a), ...splitPath(b)].join('
 /** True when one path lies inside the other (a write there changes what a listener sees). */
 const overlaps = (a: string, b: string) =>
   a === '' || b === '' || a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
+/** Most paths one update may change (a whole backup is three). */
+export const MAX_UPDATE_PATHS = 5000;
+
+/**
+ * Why a multi-path update at `path` is refused (too many paths, paths inside each other, a value the
+ * database would not store), or null; in time that grows with the update's size.
+ */
+function checkUpdate(path: string, patch: Record<string, unknown>): string | null {
+  const keys = Object.keys(patch);
+  if (keys.length > MAX_UPDATE_PATHS) return `An update may change at most ${MAX_UPDATE_PATHS} paths.`;
+  const targets = new Set<string>();
+  const split: string[][] = [];
+  for (const k of keys) {
+    const t = [...splitPath(path), ...splitPath(k)];
+    const joined = t.join('/');
+    if (targets.has(joined)) return 'The paths of an update overlap.';
+    targets.add(joined);
+    split.push(t);
+    checkValue(patch[k] ?? null, MAX_DEPTH - t.length);
+  }
+  for (const t of split)
+    for (let i = 0; i < t.length; i++)
+      if (targets.has(t.slice(0, i).join('/'))) return 'The paths of an update overlap.';
+  return null;
+}
+
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const short = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 200);
@@ -179,6 +238,7 @@ export class RtdbServer {
   private readonly log: (line: string) => void;
   private queue: Job[] = [];
   private running = false;
+  private scheduled = false;
   /** Changes in the tree not yet on disk: reads wait for them to land or be taken back. */
   private unsaved = false;
   /** The batch being saved, and how to take it back. */
@@ -189,14 +249,21 @@ export class RtdbServer {
   private readers: { after: number; read: () => void }[] = [];
   private idle: (() => void)[] = [];
   private closing = false;
+  private readonly idleSweep: NodeJS.Timeout;
   /** Bytes of unfinished multi-frame messages over all connections. */
   pendingTotal = 0;
+  readonly budget: Budget;
+  /** Bytes of onDisconnect writes held, over all connections. */
+  heldTotal = 0;
+  /** Bytes of REST answers written but not yet taken by their clients. */
+  restHeld = 0;
   /** A test's look at each request before it is carried out; answering false drops it unanswered. */
   onRequest: ((action: string, path: string) => boolean) | null = null;
 
   /** Throws DamagedFile when the data file or its log cannot be read (and leaves both as they are). */
   constructor(private readonly options: RtdbServerOptions) {
     this.log = options.log ?? ((line) => console.warn(line));
+    this.budget = { ...BUDGET, ...options.budget };
     this.store = options.dataFile
       ? DurableStore.open({ file: options.dataFile, minLogBytes: options.minLogBytes, log: this.log })
       : null;
@@ -211,6 +278,15 @@ export class RtdbServer {
     this.http.requestTimeout = 30_000;
     this.http.headersTimeout = 20_000;
     this.http.on('clientError', refuseClient);
+    const idle = options.idleMs ?? 120_000;
+    this.idleSweep = setInterval(
+      () => {
+        const before = Date.now() - idle;
+        for (const c of this.clients) if (c.lastHeard < before) c.closeIdle();
+      },
+      Math.max(50, idle / 4),
+    );
+    this.idleSweep.unref();
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
     this.http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
       socket.on('error', () => socket.destroy());
@@ -253,13 +329,22 @@ export class RtdbServer {
   private rest(req: IncomingMessage, res: ServerResponse): void {
     const send = (status: number, body: unknown): void => {
       if (res.headersSent || res.destroyed) return;
+      let text = JSON.stringify(body);
+      const bytes = Buffer.byteLength(text);
+      if (this.restHeld + bytes > this.budget.rest) {
+        this.refused('a REST read', 'the answers not yet read are over the budget');
+        status = 503;
+        text = JSON.stringify({ error: 'busy: try again later' });
+        res.setHeader('retry-after', '1');
+        res.shouldKeepAlive = false;
+      } else this.holdRest(req.socket, res, bytes);
       res
         .writeHead(status, {
           'content-type': 'application/json; charset=utf-8',
           'cache-control': 'no-store',
           'x-content-type-options': 'nosniff',
         })
-        .end(JSON.stringify(body));
+        .end(text);
     };
     try {
       if (!this.originAllowed(req.headers.origin)) return send(403, { error: 'origin not allowed' });
@@ -300,6 +385,60 @@ export class RtdbServer {
       this.refused('a REST request', e);
       send(400, { error: 'bad request' });
     }
+  }
+
+  // A REST answer counts until it is sent or its connection goes (one queued behind another, as
+  // pipelined reads are, hears nothing of its connection's end: that is watched here).
+  private readonly restBySocket = new WeakMap<Socket, Set<() => void>>();
+
+  private holdRest(socket: Socket, res: ServerResponse, bytes: number): void {
+    this.restHeld += bytes;
+    let held = this.restBySocket.get(socket);
+    if (!held) {
+      const set = new Set<() => void>();
+      this.restBySocket.set(socket, (held = set));
+      socket.once('close', () => {
+        for (const release of [...set]) release();
+      });
+    }
+    const all = held;
+    const release = () => {
+      if (!all.delete(release)) return;
+      this.restHeld -= bytes;
+    };
+    all.add(release);
+    res.once('finish', release);
+    res.once('close', release);
+    if (socket.destroyed) release();
+  }
+
+  /** WebSocket clients connected now. */
+  get connections(): number {
+    return this.clients.size;
+  }
+
+  /** What the WebSocket clients have not read yet, all together. */
+  get outboundTotal(): number {
+    let total = 0;
+    for (const c of this.clients) total += c.unread;
+    return total;
+  }
+
+  /**
+   * Room for `bytes` more to a client: past the budget the slowest readers are cut off, until it
+   * fits (the one asking among them, perhaps). Answers whether `asking` may still send.
+   */
+  makeRoom(asking: Client, bytes: number): boolean {
+    let total = this.outboundTotal;
+    while (total + bytes > this.budget.outbound) {
+      let slowest: Client | null = null;
+      for (const c of this.clients) if (c.open && (!slowest || c.unread > slowest.unread)) slowest = c;
+      if (!slowest || slowest.unread === 0) return true; // one message alone over the budget goes out
+      total -= slowest.unread;
+      slowest.cutOff();
+      if (slowest === asking) return false;
+    }
+    return true;
   }
 
   async listen(): Promise<number> {
@@ -372,7 +511,14 @@ export class RtdbServer {
     if (this.closing) return;
     this.submitted++;
     this.queue.push(job);
-    if (!this.running) void this.run();
+    // started on the next turn: writes submitted together (a connection's held ones) make one batch
+    if (!this.running && !this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => {
+        this.scheduled = false;
+        if (!this.running) void this.run();
+      });
+    }
   }
 
   /**
@@ -395,7 +541,15 @@ export class RtdbServer {
         const answerRefusals = () => {
           for (const tell of refusals) tell();
         };
+        let since = performance.now();
         for (const job of jobs) {
+          // A long batch (held writes of many connections let go at once) gives the other requests
+          // their turn now and then; reads wait for it as for any batch not yet saved.
+          if (performance.now() - since > 20) {
+            this.unsaved = true;
+            await new Promise((ok) => setImmediate(ok));
+            since = performance.now();
+          }
           let answer: [string, string?] | Change;
           try {
             answer = this.evaluate(job);
@@ -430,11 +584,13 @@ export class RtdbServer {
           accepted.push(job);
         }
         if (!changes.length) {
+          this.unsaved = false;
           this.settled = upTo;
           answerRefusals();
           this.flushReaders();
           continue;
         }
+        this.unsaved = false;
         if (this.store) {
           this.unsaved = true;
           this.batch = { undos, changes };
@@ -458,7 +614,9 @@ export class RtdbServer {
         for (const job of accepted) job.done('ok');
         answerRefusals();
         const paths = new Set(changes.flatMap((c) => c.map(([p]) => p)));
-        for (const client of this.clients) client.changed(paths);
+        // one message per listened path, however many listen there (a node's JSON is written once)
+        const texts = new Map<string, string>();
+        for (const client of this.clients) client.changed(paths, texts);
         this.flushReaders();
         if (this.store?.wantsSnapshot) await this.store.snapshot(this.holder.root);
       }
@@ -505,14 +663,11 @@ export class RtdbServer {
     }
     if (!isPlainObject(job.data)) return ['invalid_args', 'An update takes an object of paths.'];
     const patch = job.data;
+    const refusal = checkUpdate(path, patch);
+    if (refusal) return ['invalid_args', refusal];
     const targets = Object.keys(patch).map((k) => join(path, k));
-    for (const [i, k] of Object.keys(patch).entries()) {
-      checkValue(patch[k] ?? null, MAX_DEPTH - splitPath(targets[i]).length);
-      if (targets.some((t, j) => j !== i && (t === targets[i] || t.startsWith(`${targets[i]}/`))))
-        return ['invalid_args', 'The paths of an update overlap.'];
-    }
     if (!targets.length) return [];
-    const result = this.rulesDb(job.auth).update(path, patch, Date.now());
+    const result = rulesUpdate(this.rulesDb(job.auth), path, patch, Date.now());
     if (!result.allowed) return ['permission_denied', 'Permission denied'];
     return targets.map((t) => [t, result.newDatabase.snapshot(t).val() as Tree]);
   }
@@ -523,14 +678,18 @@ export class RtdbServer {
 
   /** The first user's node this change leaves over the limit, if any. */
   private overLimit(change: Change): string | null {
+    // each node measured once, however many of the change's paths lie in it
+    const nodes = new Map<string, string[]>();
     for (const [p] of change) {
       const keys = splitPath(p);
       for (const base of CAPPED) {
         if (keys.length <= base.length || base.some((k, i) => keys[i] !== k)) continue;
         const node = keys.slice(0, base.length + 1);
-        if (sizeUpTo(getAt(this.holder.root, node), this.limit) > this.limit) return node.join('/');
+        nodes.set(node.join('/'), node);
       }
     }
+    for (const [name, node] of nodes)
+      if (sizeUpTo(getAt(this.holder.root, node), this.limit) > this.limit) return name;
     return null;
   }
 
@@ -539,8 +698,9 @@ export class RtdbServer {
     // No new connections and no new writes from here on; a write sent now goes unanswered, so the
     // SDK keeps it and sends it again to the next server.
     this.closing = true;
+    clearInterval(this.idleSweep);
     for (const ws of this.wss.clients) ws.terminate();
-    if (this.running) await new Promise<void>((ok) => this.idle.push(ok));
+    if (this.running || this.scheduled) await new Promise<void>((ok) => this.idle.push(ok));
     if (this.store) {
       if (this.store.hasLog) await this.store.snapshot(this.holder.root);
       await this.store.release();
@@ -568,6 +728,7 @@ class Client {
     private readonly ws: WebSocket,
   ) {
     ws.on('message', (raw: RawData, binary: boolean) => {
+      this.lastHeard = Date.now();
       try {
         this.frame(raw, binary);
       } catch (e) {
@@ -646,14 +807,28 @@ class Client {
     }
   }
 
+  get open(): boolean {
+    return this.ws.readyState === this.ws.OPEN;
+  }
+
+  /** Bytes sent to this client that it has not read yet. */
+  get unread(): number {
+    return this.open ? this.ws.bufferedAmount : 0;
+  }
+
+  cutOff(): void {
+    this.server.refused('a client', 'it reads too slowly');
+    this.ws.terminate();
+  }
+
   private send(message: unknown): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_OUTBOUND) {
-      this.server.refused('a client', 'it reads too slowly');
-      this.ws.terminate();
-      return;
-    }
-    const text = JSON.stringify(message);
+    if (this.open) this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
+    if (!this.open) return;
+    if (this.ws.bufferedAmount > MAX_OUTBOUND) return this.cutOff();
+    if (!this.server.makeRoom(this, text.length)) return;
     const size = 16384;
     if (text.length <= size) {
       this.ws.send(text);
@@ -667,10 +842,17 @@ class Client {
     if (r) this.send({ t: 'd', d: { r, b: { s, d } } });
   }
 
-  private push(listen: Listen): void {
-    const b: Record<string, unknown> = { p: listen.path, d: this.server.value(listen.path) };
-    if (listen.tag !== undefined) b.t = listen.tag;
-    this.send({ t: 'd', d: { a: 'd', b } });
+  /** Sends a listen its value; `texts` holds the messages already written this round, by listen. */
+  private push(listen: Listen, texts?: Map<string, string>): void {
+    const key = `${listen.tag ?? ''}/${listen.path}`;
+    let text = texts?.get(key);
+    if (text === undefined) {
+      const b: Record<string, unknown> = { p: listen.path, d: this.server.value(listen.path) };
+      if (listen.tag !== undefined) b.t = listen.tag;
+      text = JSON.stringify({ t: 'd', d: { a: 'd', b } });
+      texts?.set(key, text);
+    }
+    this.sendText(text);
   }
 
   /**
@@ -747,11 +929,11 @@ class Client {
       case 'gauth': {
         const auth = tokenAuth(body.cred, this.server.projectId, Date.now() / 1000);
         if (!auth) return this.reply(r, 'invalid_token', 'Could not parse auth token.');
-        this.auth = auth;
+        this.signIn(auth);
         return this.reply(r, 'ok', { auth: auth.token, expires: auth.token.exp });
       }
       case 'unauth':
-        this.auth = null;
+        this.signIn(null);
         return this.reply(r, 'ok');
       case 'o':
       case 'om':
@@ -760,14 +942,23 @@ class Client {
         if (action !== 'oc') {
           if (action === 'om' && !isPlainObject(body.d))
             return this.reply(r, 'invalid_args', 'An update takes an object of paths.');
-          checkValue(body.d ?? null, MAX_DEPTH - splitPath(path).length);
+          if (action === 'om') {
+            const refusal = checkUpdate(path, body.d as Record<string, unknown>);
+            if (refusal) return this.reply(r, 'invalid_args', refusal);
+          } else checkValue(body.d ?? null, MAX_DEPTH - splitPath(path).length);
           if (!this.allowed(action, path, body.d))
             return this.reply(r, 'permission_denied', 'Permission denied');
           if (this.disconnects.length >= MAX_DISCONNECTS)
             return this.reply(r, 'invalid_args', 'Too many disconnect operations.');
         }
-        this.disconnects = this.disconnects.filter((d) => !(action === 'oc' && overlaps(d.path, path)));
-        if (action !== 'oc') this.disconnects.push({ action, path, data: body.d });
+        this.forget(this.disconnects.filter((d) => action === 'oc' && overlaps(d.path, path)));
+        if (action !== 'oc') {
+          const bytes = JSON.stringify(body.d ?? null).length + path.length;
+          if (this.server.heldTotal + bytes > this.server.budget.held)
+            return this.reply(r, 'too_big', 'The server holds no more onDisconnect writes now.');
+          this.server.heldTotal += bytes;
+          this.disconnects.push({ action, path, data: body.d, bytes, auth: this.auth });
+        }
         return this.reply(r, 'ok');
       default:
         // Stats and App Check reports need no answer beyond an acknowledgement.
@@ -775,32 +966,77 @@ class Client {
     }
   }
 
+  private expiry: NodeJS.Timeout | null = null;
+
+  /** Signs the connection in (or out); signed in, it is signed out again when its token expires. */
+  private signIn(auth: RuleAuth | null): void {
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
+    this.auth = auth;
+    if (!auth) return;
+    const ms = Math.max(0, (auth.token.exp as number) * 1000 - Date.now());
+    this.expiry = setTimeout(() => this.expired(), Math.min(ms, 2 ** 31 - 1));
+    this.expiry.unref();
+  }
+
+  /** As the real service: the client is told, and listens it may no longer read are cancelled. */
+  private expired(): void {
+    this.expiry = null;
+    this.auth = null;
+    this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
+    for (const listen of [...this.listens]) {
+      if (this.server.readable(null, listen.path)) continue;
+      this.listens.splice(this.listens.indexOf(listen), 1);
+      const b: Record<string, unknown> = { p: listen.path };
+      if (listen.tag !== undefined) b.t = listen.tag;
+      this.send({ t: 'd', d: { a: 'c', b } });
+    }
+  }
+
+  /** When the client last sent anything (the SDK sends a keep-alive every 45 s). */
+  lastHeard = Date.now();
+
+  /** Closes a connection that has sent nothing for too long: its socket is gone, or it is. */
+  closeIdle(): void {
+    this.close(1001, 'idle');
+  }
+
   private allowed(action: 'o' | 'om', path: string, data: unknown): boolean {
     const db = this.server.rulesDb(this.auth);
     const result =
-      action === 'o' ? db.write(path, data ?? null) : db.update(path, data as Record<string, unknown>);
+      action === 'o'
+        ? db.write(path, data ?? null)
+        : rulesUpdate(db, path, data as Record<string, unknown>, Date.now());
     return result.allowed;
   }
 
   /** Something changed at these paths: every listen that can see it gets its new value. */
-  changed(paths: Set<string>): void {
+  changed(paths: Set<string>, texts: Map<string, string>): void {
     for (const listen of this.listens) {
       if ([...paths].some((p) => overlaps(listen.path, p)) && this.server.readable(this.auth, listen.path))
-        this.push(listen);
+        this.push(listen, texts);
     }
   }
 
+  /** Lets go of held writes (cancelled, or handed to the write queue). */
+  private forget(gone: Disconnect[]): void {
+    for (const d of gone) this.server.heldTotal -= d.bytes;
+    const out = new Set(gone);
+    this.disconnects = this.disconnects.filter((d) => !out.has(d));
+  }
+
   disconnected(): void {
+    if (this.expiry) clearTimeout(this.expiry);
     this.dropPending();
     for (const d of this.disconnects) {
       this.server.submit({
-        auth: this.auth,
+        auth: d.auth,
         kind: d.action === 'o' ? 'p' : 'm',
         path: d.path,
         data: d.data,
         done: () => {},
       });
     }
-    this.disconnects = [];
+    this.forget([...this.disconnects]);
   }
 }

@@ -26,8 +26,15 @@ export function splitPath(path: string): string[] {
   return keys;
 }
 
+/**
+ * Keys JavaScript objects give a meaning of their own: stored, they would be lost on the way (or reach
+ * a prototype), so they are refused rather than taken and dropped.
+ */
+export const FORBIDDEN: ReadonlySet<string> = new Set(['__proto__', 'constructor']);
+
 function checkKey(key: string): void {
   if (key === '' || BAD_KEY.test(key)) throw new InvalidData(`invalid key "${key.slice(0, 40)}"`);
+  if (FORBIDDEN.has(key)) throw new InvalidData(`the key "${key}" is not stored`);
   if (Buffer.byteLength(key) > MAX_KEY_BYTES) throw new InvalidData('key too long');
 }
 
@@ -180,6 +187,24 @@ const VALUE = symbols.find((s) => s.description === '.value')!;
 const PRIORITY = symbols.find((s) => s.description === '.priority')!;
 const from = (value: unknown): object => store.create(value);
 
+// The simulator's `hasChildren()` lists every key to learn whether there is one, for each path of an
+// update: the square of its width. A node that is not a plain value always has a child (empty branches
+// are never stored), so that is the answer without the list.
+{
+  type Snap = { hasChildren(names?: string[]): boolean };
+  const db = (
+    targaryen as unknown as { database(r: object, d: unknown): { snapshot(p: string): Snap } }
+  ).database({ rules: {} }, null);
+  const SnapProto = Object.getPrototypeOf(db.snapshot('/')) as Snap;
+  const NODE = Object.getOwnPropertySymbols(SnapProto).find((s) => s.description === 'node')!;
+  const original = SnapProto.hasChildren;
+  SnapProto.hasChildren = function (this: Snap, names?: string[]) {
+    if (names !== undefined) return original.call(this, names);
+    const node = (this as unknown as Record<symbol, Record<symbol, unknown>>)[NODE];
+    return node[VALUE] === undefined;
+  };
+}
+
 interface Source {
   /** The plain value here when it is not a branch (null when nothing is here); undefined for a branch. */
   prim(): Tree | undefined;
@@ -191,24 +216,42 @@ function view(source: Source): object {
   const target = Object.create(NodeProto) as object;
   const methods: Record<string | symbol, unknown> = {
     $set(path: string, value: unknown, priority: unknown, now: number) {
-      return overlay(this as object, splitPath(path), store.create(value ?? null, { priority, now }));
+      return overlay(
+        this as object,
+        patchOf([[splitPath(path), store.create(value ?? null, { priority, now })]]),
+      );
     },
     $merge(path: string, patch: Record<string, unknown>, now: number) {
-      let node = this as object;
-      for (const [p, v] of Object.entries(patch))
-        node = overlay(node, [...splitPath(path), ...splitPath(p)], store.create(v ?? null, { now }));
-      return node;
+      const base = splitPath(path);
+      return overlay(
+        this as object,
+        patchOf(
+          Object.entries(patch).map(([p, v]) => [
+            [...base, ...splitPath(p)],
+            store.create(v ?? null, { now }),
+          ]),
+        ),
+      );
     },
     $remove(path: string) {
-      return overlay(this as object, splitPath(path), from(null));
+      return overlay(this as object, patchOf([[splitPath(path), from(null)]]));
     },
+  };
+  // Each child is made once: the simulator asks for one several times over (has, then get), and an
+  // answer made anew each time would cost the asking of every level below again.
+  const made = new Map<string, object | undefined>();
+  const child = (key: string): object | undefined => {
+    if (made.has(key)) return made.get(key);
+    const c = source.child(key);
+    made.set(key, c);
+    return c;
   };
   return new Proxy(target, {
     get(t, key, receiver) {
       if (key === VALUE) return source.prim();
       if (key === PRIORITY) return undefined;
       if (typeof key === 'string' && source.prim() === undefined) {
-        const c = source.child(key);
+        const c = child(key);
         if (c) return c;
       }
       if (key in methods) return methods[key];
@@ -216,7 +259,7 @@ function view(source: Source): object {
     },
     has(t, key) {
       return typeof key === 'string' && source.prim() === undefined
-        ? source.child(key) !== undefined || key in t
+        ? child(key) !== undefined || key in t
         : key in t;
     },
     ownKeys() {
@@ -224,7 +267,7 @@ function view(source: Source): object {
     },
     getOwnPropertyDescriptor(_t, key) {
       if (typeof key !== 'string' || source.prim() !== undefined) return undefined;
-      const c = source.child(key);
+      const c = child(key);
       return c ? { value: c, enumerable: true, configurable: true, writable: false } : undefined;
     },
   });
@@ -243,32 +286,60 @@ const isNullNode = (n: object) => (n as Record<symbol, unknown>)[VALUE] === null
 const childOf = (n: object, k: string): object | undefined =>
   Object.hasOwn(n, k) ? ((n as Record<string, object>)[k] ?? undefined) : undefined;
 
-/** `base` with `node` at `keys`: what a write would make of it, without copying anything. */
-function overlay(base: object, keys: string[], node: object): object {
-  if (keys.length === 0) return node;
-  const [k, ...rest] = keys;
-  const baseIsBranch = (base as Record<symbol, unknown>)[VALUE] === undefined;
-  let cached: object | undefined;
-  const changed = () =>
-    (cached ??= overlay((baseIsBranch ? childOf(base, k) : undefined) ?? from(null), rest, node));
-  let others: boolean | undefined;
-  // Only a removal asks whether anything else is left here (that means listing the siblings).
-  const othersLeft = () => {
-    if (others === undefined) {
-      others = false;
-      if (baseIsBranch) for (const x of Object.keys(base)) if (x !== k) others = true;
+/** What one write puts where: a node to put here, or changes further down by key. */
+interface Patch {
+  node?: object;
+  below: Map<string, Patch>;
+}
+
+/** The paths of one write as a tree of changes (the caller has refused overlapping paths). */
+function patchOf(entries: [string[], object][]): Patch {
+  const top: Patch = { below: new Map() };
+  for (const [keys, node] of entries) {
+    let at = top;
+    for (const k of keys) {
+      let next = at.below.get(k);
+      if (!next) at.below.set(k, (next = { below: new Map() }));
+      at = next;
     }
-    return others;
+    at.node = node;
+    at.below.clear();
+  }
+  return top;
+}
+
+/**
+ * `base` with the patch applied: what a write would make of it, without copying anything. Every
+ * level asks the one below at most once per key, so the cost grows with the write, not with its width.
+ */
+function overlay(base: object, patch: Patch): object {
+  if (patch.node) return patch.node;
+  const baseIsBranch = (base as Record<symbol, unknown>)[VALUE] === undefined;
+  const changed = new Map<string, object>();
+  const at = (k: string): object => {
+    let c = changed.get(k);
+    if (!c) {
+      c = overlay((baseIsBranch ? childOf(base, k) : undefined) ?? from(null), patch.below.get(k)!);
+      changed.set(k, c);
+    }
+    return c;
   };
-  const empty = () => isNullNode(changed()) && !othersLeft();
+  let empty: boolean | undefined;
+  // Left empty when every change here removes and nothing else is left (only then are the siblings listed).
+  const isEmpty = () =>
+    (empty ??=
+      [...patch.below.keys()].every((k) => isNullNode(at(k))) &&
+      !(baseIsBranch && Object.keys(base).some((x) => !patch.below.has(x))));
+  let keys: string[] | undefined;
   return view({
-    prim: () => (empty() ? null : undefined),
-    keys: () => {
-      const rest = baseIsBranch ? Object.keys(base).filter((x) => x !== k) : [];
-      return isNullNode(changed()) ? rest : [...rest, k];
-    },
+    prim: () => (isEmpty() ? null : undefined),
+    keys: () =>
+      (keys ??= [
+        ...(baseIsBranch ? Object.keys(base).filter((x) => !patch.below.has(x)) : []),
+        ...[...patch.below.keys()].filter((k) => !isNullNode(at(k))),
+      ]),
     child: (x) => {
-      if (x === k) return isNullNode(changed()) ? undefined : changed();
+      if (patch.below.has(x)) return isNullNode(at(x)) ? undefined : at(x);
       return baseIsBranch ? childOf(base, x) : undefined;
     },
   });

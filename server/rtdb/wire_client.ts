@@ -3,7 +3,7 @@
 import { WebSocket } from 'ws';
 
 /** An ID token as the Auth emulator issues them (unsigned), for `uid` of the local project. */
-export function token(uid: string, projectId = 'demo-sabilar'): string {
+export function token(uid: string, projectId = 'demo-sabilar', lifetime = 3600): string {
   const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
   return `${part({ alg: 'none' })}.${part({
@@ -11,7 +11,7 @@ export function token(uid: string, projectId = 'demo-sabilar'): string {
     user_id: uid,
     aud: projectId,
     iat: now,
-    exp: now + 3600,
+    exp: now + lifetime,
     firebase: { sign_in_provider: 'google.com' },
   })}.`;
 }
@@ -26,6 +26,8 @@ export class WireClient {
   private readonly waiting = new Map<number, (a: Answer) => void>();
   /** Data pushes received, newest last. */
   readonly pushes: { p: string; d: unknown }[] = [];
+  /** Other messages from the server (a token's expiry, a listen cancelled), newest last. */
+  readonly notices: { a: string; b: Record<string, unknown> }[] = [];
   /** The close code once the server has closed the connection. */
   readonly closed: Promise<number>;
 
@@ -56,6 +58,7 @@ export class WireClient {
         this.waiting.get(m.d.r)?.(m.d.b as unknown as Answer);
         this.waiting.delete(m.d.r);
       } else if (m.d.a === 'd' || m.d.a === 'm') this.pushes.push(m.d.b as { p: string; d: unknown });
+      else if (m.d.a) this.notices.push({ a: m.d.a, b: m.d.b });
     });
   }
 
@@ -93,8 +96,8 @@ export class WireClient {
     for (let i = 0; i < text.length; i += size) this.ws.send(text.slice(i, i + size));
   }
 
-  async signIn(uid: string): Promise<void> {
-    const a = await this.request('auth', { cred: token(uid) });
+  async signIn(uid: string, lifetime?: number): Promise<void> {
+    const a = await this.request('auth', { cred: token(uid, 'demo-sabilar', lifetime) });
     if (a.s !== 'ok') throw new Error(`sign-in refused: ${a.s}`);
   }
 

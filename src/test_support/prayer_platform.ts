@@ -1,3 +1,5 @@
+import { tabLeader } from '../app/service/tab_leader';
+import { loadComputation } from '../app/prayer/day_schedule';
 // Test doubles for the prayer schedule: a recorded network, a notification service and widgets that
 // remember what they were asked, and a fixed clock.
 import { installPlatform } from '../platform';
@@ -86,8 +88,13 @@ export function installPrayerPlatform(now: Date) {
     notifications,
     widgets,
   });
+  // One process, one tab: it leads (Node has no Web Locks).
+  tabLeader.start();
   return { net, notifications, widgets, clock };
 }
 
-/** Lets the started-but-not-awaited work finish. */
-export const settle = () => new Promise((ok) => setTimeout(ok, 0));
+/** Lets the started-but-not-awaited work finish (the device's computation is loaded once, first). */
+export async function settle(): Promise<void> {
+  await loadComputation();
+  for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
+}

@@ -1,6 +1,9 @@
 import { config } from '../../config';
 import { withMinistryMinutes } from './ministry_tune';
 import { tr } from '../lang';
+import { coordinateText, tuneString, type PrayerOffsets } from '../prayer/tune';
+
+export { coordinateText, tuneString, type PrayerOffsets };
 
 /** The lecture-feed search of one channel, newest first; the query keys keep a fixed order. */
 export function youtubeUrl(channelId: string, maxResults: number): string {
@@ -13,26 +16,6 @@ export function youtubeUrl(channelId: string, maxResults: number): string {
   return `${config.youtubeApiBase}/youtube/v3/search?${query}`;
 }
 
-/** The six user offsets of the prayer times, in minutes (the settings observables carry these names). */
-export interface PrayerOffsets {
-  imsakOff: number;
-  subuhOff: number;
-  dzuhurOff: number;
-  asharOff: number;
-  maghribOff: number;
-  isyaOff: number;
-}
-
-/**
- * The prayer-time service's nine tune offsets, in its order Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib,
- * Sunset, Isha, Midnight; the user cannot move sunrise, sunset or midnight.
- */
-export function tuneString(o: PrayerOffsets): string {
-  return [o.imsakOff, o.subuhOff, 0, o.dzuhurOff, o.asharOff, o.maghribOff, 0, o.isyaOff, 0]
-    .map((v) => String(Math.trunc(v)))
-    .join(',');
-}
-
 /**
  * The tune a request sends: the user's offsets, with the Ministry's minutes added for its method when
  * the configured service does not apply them itself (`config.addMinistryMinutes`).
@@ -43,12 +26,6 @@ export function serviceTune(
 ): string {
   const user = tuneString(o);
   return addMinistry ? withMinistryMinutes(user, o.method) : user;
-}
-
-/** The shortest decimal text of a coordinate, always with a fraction: 7 → 7.0, -6.2 → -6.2. */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 
 /** Today's times: the date is "dd-MM-yyyy" in the device's calendar. */

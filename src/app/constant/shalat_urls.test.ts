@@ -1,3 +1,4 @@
+import { METHODS } from '../prayer/prayer_methods';
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import {
@@ -76,5 +77,23 @@ describe('calculation methods', () => {
     expect(methodNames).toHaveLength(23);
     expect(methodNames[20]).toBe('Kementerian Agama Republik Indonesia');
     expect(methodNames[15]).toBe(`Moonsighting Committee Worldwide (${config.moonsightingDomain})`);
+  });
+
+  // Each name is the one the service's method id stands for (its English name in the answers).
+  it.each([
+    [3, 'Muslim World League', 'Liga Muslim Dunia'],
+    [4, 'Umm Al-Qura University, Makkah', 'Universitas Umm Al-Qura, Makkah'],
+    [12, 'Union Organization Islamic de France', 'Union des Organisations Islamiques de France'],
+    [22, 'Comunidade Islamica de Lisboa', 'Comunidade Islâmica de Lisboa'],
+  ])('method %i (%s) is shown as %s', (id, serviceName, shown) => {
+    expect(METHODS.get(id)!.name).toBe(serviceName);
+    expect(methodNames[id]).toBe(shown);
+  });
+
+  it('names no method in the English of the service where the shown name differs', () => {
+    const english = [...METHODS.values()].filter((m) =>
+      /University|League|Institute of|Survey|Union Organization/.test(m.name),
+    );
+    for (const m of english) expect(methodNames[m.id]).not.toBe(m.name);
   });
 });

@@ -16,9 +16,22 @@ interface Entry {
 interface Layer {
   close: () => void;
   at: Entry;
+  /** opened on the app's first entry, over a copy of it pushed so that a back stays in the app */
+  guarded: boolean;
 }
 
 const layers: Layer[] = [];
+
+// On the app's first entry a back would leave the app before any listener here could put the entry
+// back: a layer opened there pushes a copy of the entry (the guard), which the back then takes. A guard
+// left by a layer closed otherwise is kept (taking it back would race the router's next push); a back
+// that reaches the entry under it goes on out of the app, as the user meant.
+const GUARD = 'sabilarBackGuard';
+/** A guard was pushed and no back has taken it yet. */
+let guardLeft = false;
+
+const isGuard = (state: unknown) =>
+  !!state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
 
 function here(): Entry {
   const state: unknown = history.state;
@@ -31,7 +44,18 @@ function here(): Entry {
  * back. Returns the function to call when it closes by other means.
  */
 export function openBackLayer(close: () => void): () => void {
-  const layer: Layer = { close, at: here() };
+  const at = here();
+  const guarded = at.index === 0 && typeof history !== 'undefined';
+  if (guarded && !isGuard(history.state)) {
+    const state: unknown = history.state;
+    history.pushState(
+      { ...(state && typeof state === 'object' ? state : {}), [GUARD]: true },
+      '',
+      location.href,
+    );
+    guardLeft = true;
+  }
+  const layer: Layer = { close, at, guarded };
   layers.push(layer);
   return () => {
     const i = layers.indexOf(layer);
@@ -52,10 +76,24 @@ export function closeBackLayersHere(): void {
 }
 
 if (typeof window !== 'undefined') {
+  // Reloaded on a guard: the back that takes it goes on out, as after any other guard.
+  guardLeft = isGuard(history.state);
   window.addEventListener(
     'popstate',
     (ev) => {
       const to = here().index;
+      if (guardLeft && !isGuard(history.state) && to === 0) {
+        // The back took the guard: it closes the latest layer of the first entry, or, with none open,
+        // goes on out of the app.
+        guardLeft = false;
+        ev.stopImmediatePropagation();
+        const top = [...layers].reverse().find((l) => l.guarded);
+        if (top) {
+          layers.splice(layers.indexOf(top), 1);
+          top.close();
+        } else history.back();
+        return;
+      }
       // The latest layer of the entries the step left (a back from a screen pushed over the layer's
       // own returns to it and leaves the layer open).
       let top: Layer | undefined;

@@ -21,6 +21,8 @@ export const Pref = {
   longitude: 'pref_longitude',
   city: 'pref_city',
   accuracy: 'pref_accuracy',
+  /** the zone of the saved place's clock */
+  placeZone: 'pref_place_zone',
   today: 'pref_today',
   hasToday: 'pref_has_today',
   /** the zone of the cached day's clock times (the service's "meta"."timezone") */

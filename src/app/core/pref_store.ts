@@ -57,6 +57,12 @@ export class PrefStore {
     return this.read<string>(key, 'text') ?? fallback;
   }
 
+  /** Reads the backend again once the writes asked for are done: another tab may have changed it. */
+  async reload(): Promise<void> {
+    await this.chain;
+    this.values = { ...(await this.backend.loadAll()) };
+  }
+
   /** Writes go to the backend one after another, in the order they were asked for. */
   write(key: string, value: boolean | number | string): Promise<void> {
     const run = this.chain.then(async () => {

@@ -1,4 +1,5 @@
 import { Icon } from './icon';
+import './category.css';
 
 interface CategoryProps {
   title: string;
@@ -12,8 +13,8 @@ interface CategoryProps {
 /** A section heading: bold title, an optional icon button and a text action. */
 export function Category({ title, action = '', onAction, icon, onIcon, iconLabel }: CategoryProps) {
   return (
-    <div className="home-category">
-      <div className="home-category-title">{title}</div>
+    <div className="section-heading">
+      <div className="section-heading-title">{title}</div>
       {icon !== undefined && (
         <button type="button" className="icon-button small" aria-label={iconLabel} onClick={onIcon}>
           <Icon code={icon} size={20} />

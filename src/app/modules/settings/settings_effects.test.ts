@@ -38,7 +38,13 @@ describe('the notification switch', () => {
   beforeEach(() => registry.reset());
 
   it('off cancels every prayer notification at once; on schedules today again', async () => {
-    const { notifications, settings } = await homeWith({ pref_today: CACHED, pref_has_today: true });
+    // A saved place: its day is computed here (the recorded network answers nothing useful).
+    const { notifications, settings } = await homeWith({
+      pref_latitude: -6.2,
+      pref_longitude: 106.816666,
+      pref_today: CACHED,
+      pref_has_today: true,
+    });
     expect(notifications.scheduled).toHaveLength(6);
 
     settings.set('notif', false);

@@ -39,7 +39,7 @@ const MENU: [string, string, string][] = [
 
 /** The time left to the next prayer, every second. */
 const Countdown = observer(function Countdown({ prayer }: { prayer: ScheduleController }) {
-  if (!prayer.located || !prayer.hasCache) return null;
+  if (!prayer.located || !prayer.ready) return null;
   return (
     <div className="home-countdown" data-testid="countdown" role="timer">
       {prayer.countdownText}
@@ -66,12 +66,28 @@ const Top = observer(function Top({ home }: { home: HomeController }) {
       <button type="button" className="home-place" data-testid="place-pill" onClick={openLocationDialog}>
         <Icon code={0xf041} size={16} />
         <span className="home-place-name">{place || tr.schedule.setPlaceButton}</span>
-        {place && prayer.hasCache && (
+        {place && prayer.ready && (
           <span className="home-place-zone" data-testid="place-zone">
             {zoneLabel(prayer.zone, prayer.now)}
           </span>
         )}
       </button>
+      <StaleNotice prayer={prayer} />
+    </div>
+  );
+});
+
+/**
+ * At the top, in view at once: the times shown are not the service's for today (computed on the
+ * device, or the service could not be reached), or are being renewed.
+ */
+const StaleNotice = observer(function StaleNotice({ prayer }: { prayer: ScheduleController }) {
+  if (!prayer.located || !prayer.ready || prayer.updated) return null;
+  const renewing = prayer.refreshController.state === 'refreshing';
+  return (
+    <div className="home-stale" data-testid="not-updated" role="status">
+      <Icon code={renewing ? 0xf021 : 0xf071} size={14} />
+      <span>{renewing ? tr.schedule.renewing : NOT_UPDATED}</span>
     </div>
   );
 });
@@ -118,8 +134,8 @@ const Schedule = observer(function Schedule({ home }: { home: ScheduleController
   }, [current, located]);
   if (!home.located) return <SetPlaceCard text={tr.schedule.setPlace} />;
   const renewing = home.refreshController.state === 'refreshing';
-  // A place but no day yet (its first fetch): no 00:00 tiles that look like times.
-  if (!home.hasCache)
+  // A place but no day for it yet (computed in a moment): no 00:00 tiles that look like times.
+  if (!home.ready)
     return (
       <div className="home-day-missing" data-testid="day-missing" role="status">
         {renewing ? tr.schedule.renewing : tr.schedule.dayMissing}
@@ -127,12 +143,6 @@ const Schedule = observer(function Schedule({ home }: { home: ScheduleController
     );
   return (
     <>
-      {home.hasCache && !home.updated && (
-        <div className="home-stale" data-testid="not-updated" role="status">
-          <Icon code={renewing ? 0xf021 : 0xf071} size={14} />
-          <span>{renewing ? tr.schedule.renewing : NOT_UPDATED}</span>
-        </div>
-      )}
       <div
         ref={row}
         className="home-schedule"
@@ -149,7 +159,7 @@ const Schedule = observer(function Schedule({ home }: { home: ScheduleController
             icon={SHALAT_ICONS[i]}
             time={home.schedule[i] ?? { hour: 0, minute: 0 }}
             current={i === home.current}
-            shown={home.hasCache}
+            shown={home.ready}
           />
         ))}
       </div>

@@ -120,7 +120,13 @@ describe('location', () => {
       await write(k, v);
     };
     await c.saveLocation();
-    expect(order).toEqual(['pref_city', 'pref_accuracy', 'pref_latitude', 'pref_longitude']);
+    expect(order).toEqual([
+      'pref_place_zone',
+      'pref_city',
+      'pref_accuracy',
+      'pref_latitude',
+      'pref_longitude',
+    ]);
     expect(backend.data).toMatchObject({
       pref_latitude: -6.1754,
       pref_city: 'Gambir, Jakarta Pusat',

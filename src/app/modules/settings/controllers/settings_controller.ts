@@ -9,6 +9,8 @@ import { HIJRI_CRITERIA, MAX_CORRECTION, type HijriPrefs } from '../../../utils/
 import { tr } from '../../../lang';
 import { coordinatesLabel } from '../../shalat/models/place';
 import type { Place } from '../place_search';
+import { zoneOfPlace } from '../../../prayer/place_zone';
+import { deviceZone, isZoneName } from '../../../utils/zone_clock';
 
 /** Halves away from zero, as decimal text: 4.4 → "4", 4.5 → "5". */
 export function accuracyText(metres: number): string {
@@ -42,6 +44,8 @@ export class SettingsController extends Controller {
   longitude: number = PrefDefaults.longitude;
   city: string = PrefDefaults.city;
   accuracy: string = PrefDefaults.accuracy;
+  /** the zone of the saved place's clock; undefined until one is known */
+  zone?: string;
   hijriCorrection = 0;
   /** index into `HIJRI_CRITERIA` */
   hijriCriterion = 0;
@@ -73,6 +77,7 @@ export class SettingsController extends Controller {
       longitude: observable,
       city: observable,
       accuracy: observable,
+      zone: observable,
       hijriCorrection: observable,
       hijriCriterion: observable,
       hijri: computed,
@@ -82,6 +87,7 @@ export class SettingsController extends Controller {
       set: action,
       getAddressFromLatLng: action,
       choosePlace: action,
+      discardLocation: action,
     });
   }
 
@@ -112,6 +118,8 @@ export class SettingsController extends Controller {
     this.longitude = s.getReal(Pref.longitude, PrefDefaults.longitude);
     this.city = s.getText(Pref.city, PrefDefaults.city);
     this.accuracy = s.getText(Pref.accuracy, PrefDefaults.accuracy);
+    const zone = s.getText(Pref.placeZone);
+    this.zone = isZoneName(zone) ? zone : undefined;
     this.hijriCorrection = s.getInt(Pref.hijriCorrection, 0);
     this.hijriCriterion = s.getInt(Pref.hijriCriterion, 0);
   }
@@ -130,7 +138,23 @@ export class SettingsController extends Controller {
     this[key] = value;
   }
 
+  /** The zone of the place found: its province's, else the world grid's (fetched then). */
+  async placeZone(): Promise<string> {
+    const zone = await zoneOfPlace(this.city, this.latitude, this.longitude).catch(() => deviceZone());
+    return isZoneName(zone) ? zone : deviceZone();
+  }
+
+  /** The zone the service named for the saved place: it knows the boundaries better than the grid. */
+  async keepZone(zone: string): Promise<void> {
+    if (zone === this.zone || !isZoneName(zone)) return;
+    runInAction(() => (this.zone = zone));
+    await this.store.write(Pref.placeZone, zone).catch(() => undefined);
+  }
+
   async saveLocation(): Promise<void> {
+    const zone = await this.placeZone();
+    runInAction(() => (this.zone = zone));
+    await this.store.write(Pref.placeZone, zone);
     await this.store.write(Pref.city, this.city);
     await this.store.write(Pref.accuracy, this.accuracy);
     await this.store.write(Pref.latitude, this.latitude);
@@ -174,6 +198,18 @@ export class SettingsController extends Controller {
   private locationFailed(message: string): void {
     AppUtils.errorSnackBar(message);
     runInAction(() => (this.isLocating = false));
+  }
+
+  /** The location dialog closed without saving: the place found or picked in it goes. */
+  discardLocation(): void {
+    if (!this.locationFound && !this.isLocating) return;
+    const s = this.store;
+    this.latitude = s.getReal(Pref.latitude, PrefDefaults.latitude);
+    this.longitude = s.getReal(Pref.longitude, PrefDefaults.longitude);
+    this.city = s.getText(Pref.city, PrefDefaults.city);
+    this.accuracy = s.getText(Pref.accuracy, PrefDefaults.accuracy);
+    this.locationFound = false;
+    this.isLocating = false;
   }
 
   /** A place picked from the search: its coordinates and name, found as a position fix's are, to save. */

@@ -159,4 +159,9 @@ export const LocationDialog = observer(function LocationDialog({ close }: { clos
   );
 });
 
-export const showLocationDialog = () => showDialog((close) => <LocationDialog close={close} />);
+/** The location dialog; closed without saving, what was found or picked in it is dropped. */
+export const showLocationDialog = () =>
+  showDialog(
+    (close) => <LocationDialog close={close} />,
+    () => find(SettingsController).discardLocation(),
+  );

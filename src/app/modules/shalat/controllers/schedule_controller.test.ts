@@ -23,6 +23,7 @@ import {
 import { SHALAT_NAMES, nextPrayer, remainingText, times } from '../models/prayer_day';
 import { Timings } from '../models/shalat_today';
 import { dayText, instantIn } from '../../../utils/zone_clock';
+import { scheduleForDay } from '../../../prayer/day_schedule';
 
 /** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
 const live: ScheduleController[] = [];
@@ -42,8 +43,30 @@ const CACHED = JSON.stringify({
   Firstthird: null,
   Lastthird: null,
 });
-/** The cached day of the test day, on the device's clock. */
-const TODAY = { pref_today: CACHED, pref_today_date: '21-03-2024', pref_today_zone: deviceZone() };
+/** A saved place whose clock is the device's, so the test's clock times are the place's. */
+const HERE = {
+  pref_latitude: -6.2,
+  pref_longitude: 106.816666,
+  pref_place_zone: deviceZone(),
+};
+const HERE_INPUTS = '-6.2,106.816666|20|0,0,0,0,0,0,0,0,0';
+/** The cached day of the test day for that place and the default inputs, on the device's clock. */
+const TODAY = {
+  ...HERE,
+  pref_today: CACHED,
+  pref_today_date: '21-03-2024',
+  pref_today_zone: deviceZone(),
+  pref_today_inputs: HERE_INPUTS,
+};
+/** The next day's Imsak as the device computes it for that place. */
+const tomorrowImsak = async () => {
+  const day = await scheduleForDay(
+    { latitude: -6.2, longitude: 106.816666, zone: deviceZone() },
+    '2024-03-22',
+    { method: 20, imsakOff: 0, subuhOff: 0, dzuhurOff: 0, asharOff: 0, maghribOff: 0, isyaOff: 0 },
+  );
+  return day.timings.imsak!;
+};
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 21, h, m, s);
 /** "HH:mm:ss" on the test day, device time. */
 const time = (text: string) => at(...(text.split(':').map(Number) as [number, number, number]));
@@ -80,7 +103,12 @@ describe('loading the cached day', () => {
   it('a fresh install shows Imsak at 00:00, schedules nothing, and writes 00:00 to the widgets', async () => {
     const { home, notifications, widgets } = await setup();
     expect(clock(home)).toBe('0:0 0:0 0:0 0:0 0:0 0:0');
-    expect([home.hasToday, home.curShalat, home.curTime, home.current]).toEqual([false, 'Imsak', '00:00', 0]);
+    expect([home.hasToday, home.curShalat, home.curTime, home.ready]).toEqual([
+      false,
+      'Imsak',
+      '00:00',
+      false,
+    ]);
     // The permission is asked even though nothing will be scheduled.
     expect(notifications.permissionRequests).toBe(1);
     expect(notifications.scheduled).toEqual([]);
@@ -101,14 +129,16 @@ describe('loading the cached day', () => {
 
   it.each([
     ['09:00:00', 'Dzuhur', '11:50', 2],
-    ['23:30:00', 'Imsak', '04:25', 0],
+    ['23:30:00', 'Imsak', 'tomorrow', 0],
   ])('a start at %s with the cache chooses %s %s', async (now, name, shown, index) => {
-    const { home } = await setup({ pref_today: CACHED, pref_has_today: true }, time(now));
-    expect([home.curShalat, home.curTime, home.current]).toEqual([name, shown, index]);
+    const { home } = await setup({ ...TODAY, pref_has_today: true }, time(now));
+    // After Isya: the next day's Imsak, at that day's minute.
+    const want = shown === 'tomorrow' ? await tomorrowImsak() : shown;
+    expect([home.curShalat, home.curTime, home.current]).toEqual([name, want, index]);
   });
 
   it('after a failed refresh a restart shows the cached times, not as updated, and notifies them', async () => {
-    const { home, notifications } = await setup({ pref_today: CACHED, pref_has_today: false });
+    const { home, notifications } = await setup({ ...TODAY, pref_has_today: false });
     expect(clock(home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
     expect([home.hasToday, home.hasCache, home.updated]).toEqual([false, true, false]);
     expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
@@ -116,7 +146,7 @@ describe('loading the cached day', () => {
 
   it('an unreadable cache counts as none', async () => {
     const { home, notifications } = await setup({ pref_today: '{"Fajr": 435', pref_has_today: true });
-    expect([clock(home), home.hasToday]).toEqual(['0:0 0:0 0:0 0:0 0:0 0:0', false]);
+    expect([clock(home), home.hasToday, home.ready]).toEqual(['0:0 0:0 0:0 0:0 0:0 0:0', false, false]);
     expect(notifications.scheduled).toEqual([]);
   });
 });
@@ -165,7 +195,7 @@ describe('the next prayer', () => {
   });
 
   it('follows the clock: the tick moves the next prayer and the countdown on', async () => {
-    const { home, clock: c } = await setup({ pref_today: CACHED, pref_has_today: true }, at(11, 49, 30));
+    const { home, clock: c } = await setup({ ...TODAY, pref_has_today: true }, at(11, 49, 30));
     expect([home.curShalat, home.curTime, remainingText(home.remaining)]).toEqual([
       'Dzuhur',
       '11:50',
@@ -178,9 +208,15 @@ describe('the next prayer', () => {
       '15:10',
       '03:20:00',
     ]);
-    // After Isya the countdown runs to the next day's Imsak.
+    // After Isya the countdown runs to the next day's Imsak, at that day's minute.
     home.currentTime(at(23, 0));
-    expect([home.curShalat, remainingText(home.remaining)]).toEqual(['Imsak', '05:25:00']);
+    const [h, m] = (await tomorrowImsak()).split(':').map(Number);
+    const left = new Date(2024, 2, 22, h, m).getTime() - at(23, 0).getTime();
+    expect([home.curShalat, home.curTime, remainingText(home.remaining)]).toEqual([
+      'Imsak',
+      await tomorrowImsak(),
+      remainingText(left),
+    ]);
     home.onClose();
   });
 });
@@ -246,7 +282,13 @@ describe('refreshing today', () => {
     ],
     ['a request that throws', TODAY_FAILED, { answer: new Error('connection refused') }, {}],
   ])('%s fails with its notice and changes nothing else', async (_case, message, netState, prefs) => {
-    const env = await setup({ ...located, ...TODAY, pref_has_today: true, ...prefs });
+    const env = await setup({
+      ...TODAY,
+      ...located,
+      pref_today_inputs: '-6.2,106.816666|20|2,0,0,0,0,0,0,-1,0',
+      pref_has_today: true,
+      ...prefs,
+    });
     const before = { scheduled: env.notifications.scheduled.length, today: env.backend.data.pref_today };
     notices.clear();
     Object.assign(env.net, netState);
@@ -270,14 +312,15 @@ describe('notifications', () => {
     ['off with a current day', 0, 1, { pref_has_today: true, pref_notif: false }],
     ['on with a day the last refresh could not renew', 6, 0, { pref_has_today: false }],
     ['off with a day the last refresh could not renew', 0, 1, { pref_has_today: false, pref_notif: false }],
-    ['on without any day', 0, 0, { pref_today: undefined, pref_has_today: true }],
+    ['on without a cached day: the day computed here', 6, 0, { pref_today: undefined, pref_has_today: true }],
+    ['on without a place', 0, 0, { pref_latitude: 0, pref_has_today: true }],
   ])('%s: %i scheduled, %i cancels', async (_case, scheduled, cancels, stored) => {
-    const { notifications } = await setup({ pref_today: CACHED, ...stored });
+    const { notifications } = await setup({ ...TODAY, ...stored });
     expect([notifications.scheduled.length, notifications.cancels]).toEqual([scheduled, cancels]);
   });
 
   it('schedules each prayer at its own clock time, the first firing today or tomorrow', async () => {
-    const { notifications } = await setup({ pref_today: CACHED, pref_has_today: true }, at(12, 0, 40));
+    const { notifications } = await setup({ ...TODAY, pref_has_today: true }, at(12, 0, 40));
     const byId = Object.fromEntries(notifications.scheduled.map((n) => [n.id, n]));
     expect([byId[2].hour, byId[2].minute]).toEqual([11, 50]);
     expect(byId[2].firstAt.getTime()).toBe(new Date(2024, 2, 22, 11, 50).getTime());
@@ -285,7 +328,7 @@ describe('notifications', () => {
   });
 
   it('a refused permission shows a notice and schedules nothing; no notification service, no notice', async () => {
-    const refused = await setup({ pref_today: CACHED, pref_has_today: true });
+    const refused = await setup({ ...TODAY, pref_has_today: true });
     refused.notifications.permission = 'denied';
     notices.clear();
     refused.notifications.scheduled = [];
@@ -301,7 +344,7 @@ describe('notifications', () => {
   });
 
   it('switching off and on again reschedules all six only if the last fetch succeeded', async () => {
-    const { home, settings, notifications } = await setup({ pref_today: CACHED, pref_has_today: true });
+    const { home, settings, notifications } = await setup({ ...TODAY, pref_has_today: true });
     settings.set('notif', false);
     await home.initShalatNotif();
     expect(notifications.scheduled).toEqual([]);
@@ -406,13 +449,14 @@ describe('stale days and other clocks', () => {
     stop();
     env.home.refreshSchedules();
     await settle();
-    expect(kinds()).toEqual(['month', 'day', 'month', 'day']);
+    // The day is asked at once; the month once the device has put the current month in its place.
+    expect(kinds().sort()).toEqual(['day', 'day', 'month', 'month']);
   });
 });
 
 describe('the notification permission where it is asked only from a tap', () => {
   const browser = (stored: Record<string, unknown>, unasked: boolean, permission: 'granted' | 'denied') =>
-    setup({ pref_today: CACHED, pref_has_today: true, ...stored }, at(9, 0), undefined, {
+    setup({ ...TODAY, pref_has_today: true, ...stored }, at(9, 0), undefined, {
       asksFromTap: true,
       unasked,
       permission,
@@ -445,5 +489,163 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect(second.notifications.permissionRequests).toBe(0);
     await second.home.initShalatNotif(true);
     expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
+  });
+});
+
+describe('the current day, always', () => {
+  const ZERO = { method: 20, imsakOff: 0, subuhOff: 0, dzuhurOff: 0, asharOff: 0, maghribOff: 0, isyaOff: 0 };
+  const JAYAPURA = { pref_latitude: -2.5337, pref_longitude: 140.7181, pref_city: 'Kota Jayapura, Papua' };
+  const computed = async (place: { latitude: number; longitude: number; zone: string }, day: string) =>
+    times((await scheduleForDay(place, day, ZERO)).timings)
+      .map((s) => `${s.hour}:${s.minute}`)
+      .join(' ');
+  // 09:00 in Jakarta, 11:00 in Jayapura, on 21 March 2024.
+  const nine = new Date(instantIn('Asia/Jakarta', 2024, 3, 21, 9, 0));
+  const jakartaDay = {
+    pref_latitude: -6.2,
+    pref_longitude: 106.816666,
+    pref_today: CACHED,
+    pref_today_date: '21-03-2024',
+    pref_today_zone: 'Asia/Jakarta',
+    pref_today_inputs: HERE_INPUTS,
+    pref_has_today: true,
+  };
+
+  it("offline, a place changed from Jakarta to Jayapura shows Jayapura's day on its clock and notifies it", async () => {
+    const env = await setup({ ...jakartaDay, ...JAYAPURA }, nine);
+    env.net.online = false;
+    await settle();
+    const want = await computed(
+      { latitude: -2.5337, longitude: 140.7181, zone: 'Asia/Jayapura' },
+      '2024-03-21',
+    );
+    expect([env.home.zone, clock(env.home), env.home.ready, env.home.updated]).toEqual([
+      'Asia/Jayapura',
+      want,
+      true,
+      false,
+    ]);
+    expect(env.settings.zone).toBe('Asia/Jayapura');
+    const dzuhur = env.notifications.scheduled.filter((n) => n.id === 2).at(-1)!;
+    expect([dzuhur.zone, `${dzuhur.hour}:${dzuhur.minute}`]).toEqual(['Asia/Jayapura', want.split(' ')[2]]);
+  });
+
+  it('a day cached six days ago is never shown or notified: the device computes today', async () => {
+    registry.reset();
+    notices.clear();
+    const now = new Date(instantIn('Asia/Jakarta', 2024, 3, 27, 9, 0));
+    const env = installPrayerPlatform(now);
+    env.net.online = false;
+    const store = await PrefStore.open(
+      new MemoryBackend({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta', pref_city: 'Kota Jakarta Pusat' }),
+    );
+    const settings = new SettingsController(store);
+    settings.onInit();
+    registry.put(SettingsController, settings);
+    const home = new ScheduleController(store);
+    live.push(home);
+    home.onInit();
+    // Before the computation has answered: the old day is held but not shown as the current one.
+    expect([home.ready, home.curTime]).toEqual([false, '00:00']);
+    expect(env.notifications.scheduled).toEqual([]);
+    await settle();
+    const want = await computed(
+      { latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta' },
+      '2024-03-27',
+    );
+    expect([home.day, clock(home), home.ready]).toEqual(['27-03-2024', want, true]);
+    expect(env.notifications.scheduled.map((n) => `${n.hour}:${n.minute}`)).toEqual(want.split(' '));
+  });
+
+  it("after Isya the countdown runs to the next day's Imsak at that day's minute", async () => {
+    const env = await setup({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta' }, nine);
+    const night = new Date(instantIn('Asia/Jakarta', 2024, 3, 21, 22, 0));
+    env.clock.value = night;
+    env.home.currentTime(night);
+    const tomorrow = (
+      await computed({ latitude: -6.2, longitude: 106.816666, zone: 'Asia/Jakarta' }, '2024-03-22')
+    )
+      .split(' ')[0]
+      .split(':')
+      .map(Number);
+    const imsak = instantIn('Asia/Jakarta', 2024, 3, 22, tomorrow[0], tomorrow[1]);
+    expect(env.home.curShalat).toBe('Imsak');
+    expect(env.home.remaining).toBe(imsak - night.getTime());
+    // Not the cached day's 04:25.
+    expect(env.home.curTime).not.toBe('04:25');
+  });
+
+  it('a place saved in another tab is read again and followed', async () => {
+    const env = await setup({ ...jakartaDay, pref_place_zone: 'Asia/Jakarta' }, nine);
+    env.net.online = false;
+    await env.backend.write('pref_latitude', -2.5337);
+    await env.backend.write('pref_longitude', 140.7181);
+    await env.backend.write('pref_city', 'Kota Jayapura, Papua');
+    await env.backend.write('pref_place_zone', 'Asia/Jayapura');
+    expect(env.home.zone).toBe('Asia/Jakarta');
+    await env.home.preferencesChanged();
+    await settle();
+    const want = await computed(
+      { latitude: -2.5337, longitude: 140.7181, zone: 'Asia/Jayapura' },
+      '2024-03-21',
+    );
+    expect([env.settings.city, env.home.zone, clock(env.home)]).toEqual([
+      'Kota Jayapura, Papua',
+      'Asia/Jayapura',
+      want,
+    ]);
+  });
+});
+
+describe('a day the service could not renew', () => {
+  it('is asked again on a return to the app only after ten minutes, and at once after a change', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: false }, at(9, 0), { status: 503, body: '' });
+    expect(env.net.requests).toHaveLength(1);
+    env.clock.value = at(9, 5);
+    expect(env.home.refreshIfStale()).toBe(false);
+    env.clock.value = at(9, 11);
+    expect(env.home.refreshIfStale()).toBe(true);
+    await settle();
+    expect(env.net.requests).toHaveLength(2);
+    env.home.refreshSchedules();
+    await settle();
+    expect(env.net.requests).toHaveLength(3);
+  });
+});
+
+describe('a place picked in the location dialog', () => {
+  it('is not the schedule’s until it is saved, and is dropped when the dialog closes without saving', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: true, pref_city: 'Gambir, Jakarta Pusat' });
+    const before = [env.home.inputs, clock(env.home), env.home.ready];
+    env.settings.choosePlace({
+      name: 'Kota Jayapura',
+      region: 'Papua',
+      latitude: -2.5337,
+      longitude: 140.7181,
+    });
+    await settle();
+    expect([env.home.inputs, clock(env.home), env.home.ready]).toEqual(before);
+    expect(env.home.place).toMatchObject({ latitude: -6.2, longitude: 106.816666 });
+    env.settings.discardLocation();
+    expect([env.settings.latitude, env.settings.city, env.settings.locationFound]).toEqual([
+      -6.2,
+      'Gambir, Jakarta Pusat',
+      false,
+    ]);
+    // Saved, it is.
+    env.settings.choosePlace({
+      name: 'Kota Jayapura',
+      region: 'Papua',
+      latitude: -2.5337,
+      longitude: 140.7181,
+    });
+    await env.settings.saveLocation();
+    env.home.refreshSchedules();
+    await settle();
+    expect([env.home.place.latitude, env.home.zone, env.settings.zone]).toEqual([
+      -2.5337,
+      'Asia/Jayapura',
+      'Asia/Jayapura',
+    ]);
   });
 });

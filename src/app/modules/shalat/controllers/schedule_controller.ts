@@ -24,6 +24,18 @@ import {
 } from '../models/prayer_day';
 import { fastingTarget, type FastingTarget } from '../models/ramadan_countdown';
 import { ShalatMonth } from '../models/shalat_month';
+import {
+  fromServiceDay,
+  isoDay,
+  monthOnDevice,
+  rememberServiceDay,
+  scheduleForDay,
+  type DaySchedule,
+  type SchedulePlace,
+  type ScheduleInputs,
+} from '../../../prayer/day_schedule';
+import { provinceZone, zoneOfPlace } from '../../../prayer/place_zone';
+import { tabLeader } from '../../../service/tab_leader';
 
 /** Widget keys for schedule indices 1 to 5 (Imsak has none). */
 export const WIDGET_KEYS = ['subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'] as const;
@@ -46,6 +58,9 @@ export const MONTH_FAILED = tr.shalat.monthFailed;
 /** Beside times that come from a cached day the service has not confirmed today. */
 export const NOT_UPDATED = tr.home.notUpdated;
 
+/** A day that could not be renewed is asked again on a return to the app after this long. */
+const RETRY_MS = 10 * 60_000;
+
 const midnight = (): Shalat[] => SHALAT_NAMES.map(() => ({ hour: 0, minute: 0 }));
 
 type ScheduleSettings = Pick<
@@ -61,6 +76,17 @@ type ScheduleSettings = Pick<
   | 'isyaOff'
 >;
 
+/** The method and the six offsets of the settings. */
+export const inputsOf = (s: ScheduleSettings): ScheduleInputs => ({
+  method: s.method,
+  imsakOff: s.imsakOff,
+  subuhOff: s.subuhOff,
+  dzuhurOff: s.dzuhurOff,
+  asharOff: s.asharOff,
+  maghribOff: s.maghribOff,
+  isyaOff: s.isyaOff,
+});
+
 /** What a schedule was asked for: the place, the method and the offsets, as one text. */
 export const scheduleInputs = (s: ScheduleSettings): string =>
   `${coordinateText(s.latitude)},${coordinateText(s.longitude)}|${s.method}|${serviceTune(s)}`;
@@ -74,6 +100,10 @@ export const scheduleInputs = (s: ScheduleSettings): string =>
  * Home reads the day, `next`, `remaining` and `refreshController`; the monthly screen calls `watchMonth()`
  * while it is open and reads `month`, `monthCurrent` and `monthRefresh`. A change of place, method or
  * offsets calls `refreshSchedules()`; the settings screen calls `initShalatNotif()`.
+ *
+ * The day shown is always the place's current day for the current inputs: where the service has not
+ * answered for it (offline, a new place, a new day), the device computes it at once (`ensureCurrent`),
+ * and the service's answer replaces it when it comes. Other parts ask for any day with `scheduleForDay`.
  */
 export class ScheduleController extends Controller {
   readonly store: PrefStore;
@@ -97,11 +127,17 @@ export class ScheduleController extends Controller {
   now: number;
   /** The home screen offers to turn notifications on: the permission is still to be asked from a tap. */
   askNotifications = false;
+  /** The next day's six times (computed on the device), for the countdown after Isya. */
+  tomorrow?: Shalat[];
+  /** The day (`day`) and inputs the next day's times follow. */
+  private tomorrowOf?: string;
 
   month = new ShalatMonth();
   monthInputs?: string;
   /** The last renewal of the month failed: a stored month that is not current is shown as such. */
   monthFailed = false;
+  /** The month held was computed on the device, not answered by the service. */
+  monthFromDevice = false;
 
   private readonly refreshListeners = new Set<() => void>();
   private monthLoaded = false;
@@ -109,6 +145,7 @@ export class ScheduleController extends Controller {
   private lastTickDay?: string;
   private timer?: ReturnType<typeof setTimeout>;
   private stopResume: () => void = () => {};
+  private stopTabs: (() => void)[] = [];
   private closed = false;
 
   constructor(store: PrefStore = prefs()) {
@@ -128,7 +165,10 @@ export class ScheduleController extends Controller {
       month: observableRef,
       monthInputs: observable,
       monthFailed: observable,
+      monthFromDevice: observable,
+      tomorrow: observableRef,
       inputs: computed,
+      ready: computed,
       updated: computed,
       next: computed,
       fasting: computed,
@@ -150,13 +190,28 @@ export class ScheduleController extends Controller {
       this.currentTime();
       this.refreshIfStale();
     });
+    this.stopTabs = [
+      tabLeader.onLead(() => void this.initShalatNotif()),
+      // The tab now in charge plans them; this tab's timers go.
+      tabLeader.onFollow(() => void new NotifHelper().cancelNotification().catch(() => undefined)),
+      tabLeader.onPreferencesChanged(() => void this.preferencesChanged()),
+    ];
     this.scheduleTick();
+  }
+
+  /** Another tab saved a place, a method or an offset: read them again and follow. */
+  async preferencesChanged(): Promise<void> {
+    await this.store.reload().catch(() => undefined);
+    this.settings.load();
+    this.refreshSchedules();
+    void this.initShalatNotif();
   }
 
   override onClose(): void {
     this.closed = true;
     clearTimeout(this.timer);
     this.stopResume();
+    this.stopTabs.forEach((stop) => stop());
     this.refreshListeners.clear();
     this.refreshController.reset();
     this.monthRefresh.reset();
@@ -170,6 +225,7 @@ export class ScheduleController extends Controller {
       this.currentTime();
       const today = dayText(this.zone, this.now);
       if (this.lastTickDay !== undefined && this.lastTickDay !== today) this.refreshIfStale();
+      else if (!this.ready) void this.ensureCurrent();
       this.lastTickDay = today;
       this.scheduleTick();
     }, wait);
@@ -179,12 +235,27 @@ export class ScheduleController extends Controller {
 
   /** The place, method and offsets now saved, as `scheduleInputs`. */
   get inputs(): string {
-    return scheduleInputs(this.settings);
+    return scheduleInputs(this.saved);
+  }
+
+  /**
+   * The settings the schedule is for: the saved place (a place found or picked in the location dialog
+   * counts once it is saved), the method and the offsets.
+   */
+  get saved(): ScheduleSettings & { city: string } {
+    const s = this.settings;
+    if (!s.locationFound && !s.isLocating) return s;
+    const stored = {
+      latitude: this.store.getReal(Pref.latitude, PrefDefaults.latitude),
+      longitude: this.store.getReal(Pref.longitude, PrefDefaults.longitude),
+      city: this.store.getText(Pref.city, PrefDefaults.city),
+    };
+    return { ...inputsOf(s), ...stored };
   }
 
   /** A place is saved: without one there is no schedule to show. */
   get located(): boolean {
-    return this.settings.latitude !== 0;
+    return this.saved.latitude !== 0;
   }
 
   /** The cached day was asked for the current place, method and offsets. */
@@ -194,21 +265,56 @@ export class ScheduleController extends Controller {
 
   /** The shown times are the service's for today on the place's clock, for the current inputs. */
   get updated(): boolean {
-    return this.hasToday && this.day === dayText(this.zone, this.now) && this.sameDayInputs();
+    return this.hasToday && this.ready;
+  }
+
+  /**
+   * The times held are the place's current day's, for the current place, method and offsets: only then
+   * are they shown and notified (a mismatch is computed again first, see `ensureCurrent`).
+   */
+  get ready(): boolean {
+    return this.hasCache && this.day === dayText(this.zone, this.now) && this.sameDayInputs();
+  }
+
+  /** The saved place with its zone (the service's, the province's, or the device's until known). */
+  get place(): SchedulePlace {
+    const s = this.saved;
+    return { latitude: s.latitude, longitude: s.longitude, zone: this.zone };
   }
 
   /** The next prayer and the instant its minute begins. */
   get next(): CountdownTarget {
-    return countdownTarget(this.now, this.schedule, this.zone);
+    return countdownTarget(
+      this.now,
+      this.schedule,
+      this.zone,
+      this.tomorrowFits() ? this.tomorrow : undefined,
+    );
   }
   get current(): number {
     return this.next.prayer;
   }
   get curShalat(): string {
-    return SHALAT_NAMES[this.current];
+    return SHALAT_NAMES[this.ready ? this.current : 0];
   }
   get curTime(): string {
-    return curTimes(this.schedule[this.current] ?? { hour: 0, minute: 0 });
+    if (!this.ready) return '00:00';
+    // After Isya the next prayer is the next day's Imsak, at that day's minute.
+    const source = (this.afterIsya() ? this.tomorrow : undefined) ?? this.schedule;
+    return curTimes(source[this.current] ?? { hour: 0, minute: 0 });
+  }
+
+  /** The next day's times follow the day held. */
+  private tomorrowFits(): boolean {
+    return this.tomorrow !== undefined && this.tomorrowOf === `${this.day}|${this.dayInputs}|${this.zone}`;
+  }
+
+  /** Past the day's Isya on the place's clock, with the next day's times at hand. */
+  private afterIsya(): boolean {
+    if (!this.tomorrowFits()) return false;
+    const [y, mo, d] = wallClock(this.zone, this.now);
+    const isya = this.schedule[5];
+    return isya !== undefined && this.now >= instantIn(this.zone, y, mo, d, isya.hour, isya.minute);
   }
   /** The instant today began on the place's clock: it changes once a day, not with every tick. */
   get dayStart(): number {
@@ -223,8 +329,12 @@ export class ScheduleController extends Controller {
 
   /** On a day of Ramadan: Imsak before dawn and Maghrib in the day; otherwise null. */
   get fasting(): FastingTarget | null {
-    return fastingTarget(this.now, this.schedule, this.zone, (y, m, d) =>
-      isRamadanDay(y, m, d, this.settings.hijri),
+    return fastingTarget(
+      this.now,
+      this.schedule,
+      this.zone,
+      (y, m, d) => isRamadanDay(y, m, d, this.settings.hijri),
+      this.tomorrowFits() ? this.tomorrow : undefined,
     );
   }
 
@@ -247,8 +357,18 @@ export class ScheduleController extends Controller {
    */
   refreshIfStale(): boolean {
     if (!this.located) return false;
-    const today = dayText(this.zone, platform.clock.now().getTime());
-    if (this.hasCache && this.day === today && this.sameDayInputs()) return false;
+    this.currentTime();
+    const now = platform.clock.now().getTime();
+    const today = dayText(this.zone, now);
+    const asked = `${today}|${this.inputs}`;
+    const current = this.hasToday && this.hasCache && this.day === today && this.sameDayInputs();
+    // The day is computed here meanwhile: a return soon after a failed try does not try (and fail) again.
+    const triedLately = this.lastTry?.asked === asked && now - this.lastTry.at < RETRY_MS;
+    if (current || triedLately) {
+      void this.ensureCurrent();
+      return false;
+    }
+    this.lastTry = { asked, at: now };
     this.refreshSchedules();
     return true;
   }
@@ -256,11 +376,12 @@ export class ScheduleController extends Controller {
   /** The place, method or offsets changed: today's times, and the month while its screen is open. */
   refreshSchedules(): void {
     if (!this.located) return;
+    void this.ensureCurrent();
     this.refreshController.refreshing();
     void this.getToday();
     if (this.monthWatchers > 0) {
       this.monthRefresh.refreshing();
-      void this.getMonth();
+      void this.monthOnDevice().then(() => this.getMonth());
     }
     for (const listener of this.refreshListeners) listener();
   }
@@ -287,13 +408,107 @@ export class ScheduleController extends Controller {
     this.schedule = schedule;
     this.hasCache = readable;
     this.hasToday = readable && this.store.getBool(Pref.hasToday, PrefDefaults.hasToday);
-    const zone = this.store.getText(Pref.todayZone);
-    this.zone = isZoneName(zone) ? zone : deviceZone();
     this.day = readable ? this.store.getText(Pref.todayDate) : undefined;
     this.dayInputs = readable ? this.store.getText(Pref.todayInputs) : undefined;
+    this.zone = this.knownZone();
     this.currentTime();
     void this.saveAndRefreshWidget();
     void this.initShalatNotif();
+    // A cached day for another day, place or inputs is never shown: the device computes the right one.
+    void this.ensureCurrent();
+  }
+
+  /**
+   * The saved place's zone as far as known without a look-up: the one kept with the place, the one the
+   * service named for the cached day of the same place, the province's; the device's otherwise.
+   */
+  private knownZone(): string {
+    if (this.settings.zone) return this.settings.zone;
+    const cached = this.store.getText(Pref.todayZone);
+    const s = this.saved;
+    const here = `${coordinateText(s.latitude)},${coordinateText(s.longitude)}|`;
+    if (isZoneName(cached) && this.dayInputs?.startsWith(here)) return cached;
+    return provinceZone(s.city) ?? (isZoneName(cached) ? cached : deviceZone());
+  }
+
+  private lastTry?: { asked: string; at: number };
+  private computing?: Promise<void>;
+  private computeAgain = false;
+
+  /**
+   * Makes the held day the place's current day for the current inputs, computing it on the device
+   * where it is not (and the next day's times for the countdown after Isya). Runs one at a time; a
+   * call during a run runs again after it.
+   */
+  ensureCurrent(): Promise<void> {
+    if (this.computing) {
+      this.computeAgain = true;
+      return this.computing;
+    }
+    this.computing = this.computeCurrent()
+      .catch(() => undefined)
+      .finally(() => {
+        this.computing = undefined;
+        if (this.computeAgain && !this.closed) {
+          this.computeAgain = false;
+          void this.ensureCurrent();
+        }
+      });
+    return this.computing;
+  }
+
+  private async computeCurrent(): Promise<void> {
+    if (!this.located) return;
+    let zone = this.knownZone();
+    if (!this.settings.zone) {
+      const s = this.saved;
+      zone = await zoneOfPlace(s.city, s.latitude, s.longitude).catch(() => deviceZone());
+      await this.settings.keepZone(zone);
+    }
+    const inputs = this.inputs;
+    const place = { ...this.place, zone };
+    const settingsInputs = inputsOf(this.settings);
+    const now = platform.clock.now().getTime();
+    const today = dayText(zone, now);
+    if (!(this.hasCache && this.zone === zone && this.day === today && this.sameDayInputs())) {
+      const day = await scheduleForDay(place, fromServiceDay(today), settingsInputs);
+      if (inputs !== this.inputs || this.closed) return;
+      // The service answered for this very day while it was computed here: its answer stands.
+      if (this.hasToday && this.day === today && this.dayInputs === inputs) return;
+      runInAction(() => {
+        this.schedule = times(day.timings);
+        this.hasCache = true;
+        this.hasToday = false;
+        this.zone = zone;
+        this.day = today;
+        this.dayInputs = inputs;
+        this.now = platform.clock.now().getTime();
+      });
+      void this.saveAndRefreshWidget();
+      void this.initShalatNotif();
+    }
+    const of = `${this.day}|${this.dayInputs}|${this.zone}`;
+    if (this.tomorrowOf === of || !this.day) return;
+    const [d, mo, y] = this.day.split('-').map(Number);
+    const next = await scheduleForDay(place, isoDay(y, mo, d + 1), settingsInputs);
+    if (inputs !== this.inputs || this.closed) return;
+    runInAction(() => {
+      this.tomorrow = times(next.timings);
+      this.tomorrowOf = of;
+    });
+  }
+
+  /**
+   * The prayer times of the saved place's `day` ("yyyy-MM-dd" on its clock) for the current method and
+   * offsets, or for the `place` and `inputs` given: the service's answer where it gave one, else
+   * computed on the device. For the parts that plan ahead (the reminders).
+   */
+  scheduleForDay(
+    day: string,
+    place: SchedulePlace = this.place,
+    inputs: ScheduleInputs = inputsOf(this.settings),
+  ): Promise<DaySchedule> {
+    return scheduleForDay(place, day, inputs);
   }
 
   /**
@@ -304,7 +519,7 @@ export class ScheduleController extends Controller {
   async getToday(): Promise<void> {
     const online = await isNetworkAvailable().catch(() => false);
     if (!online) return this.failed(NO_NETWORK);
-    const s = this.settings;
+    const s = this.saved;
     if (s.latitude === 0) return this.failed(NO_LOCATION);
     const inputs = this.inputs;
     let zone = this.zone;
@@ -342,6 +557,9 @@ export class ScheduleController extends Controller {
       this.day = date;
       this.dayInputs = inputs;
     });
+    rememberServiceDay({ place: this.place, day: fromServiceDay(date), inputs: inputsOf(s), timings });
+    void this.settings.keepZone(zone);
+    void this.ensureCurrent();
     AppUtils.succesSnackBar(TODAY_UPDATED);
     this.currentTime();
     void this.saveAndRefreshWidget();
@@ -394,7 +612,7 @@ export class ScheduleController extends Controller {
     this.monthWatchers++;
     if (this.located && !this.monthCurrent) {
       this.monthRefresh.refreshing();
-      void this.getMonth();
+      void this.monthOnDevice().then(() => this.getMonth());
     }
     let stopped = false;
     return () => {
@@ -428,7 +646,7 @@ export class ScheduleController extends Controller {
     runInAction(() => (this.monthFailed = false));
     const online = await isNetworkAvailable().catch(() => false);
     if (!online) return this.monthFailedWith(NO_NETWORK);
-    const s = this.settings;
+    const s = this.saved;
     if (s.latitude === 0) return this.monthFailedWith(NO_LOCATION);
     const inputs = this.inputs;
     // The place's month: a device on another clock may already be in the next one.
@@ -450,6 +668,7 @@ export class ScheduleController extends Controller {
       this.month = month;
       this.monthInputs = inputs;
       this.monthLoaded = true;
+      this.monthFromDevice = false;
     });
     try {
       await this.store.write(Pref.month, body);
@@ -464,6 +683,27 @@ export class ScheduleController extends Controller {
     AppUtils.errorSnackBar(message);
     runInAction(() => (this.monthFailed = true));
     this.monthRefresh.refreshFailed();
+    void this.monthOnDevice();
+  }
+
+  /** Where the month held is not the place's current one for the current inputs, it is computed here. */
+  async monthOnDevice(): Promise<void> {
+    if (!this.located || this.monthCurrent) return;
+    await this.ensureCurrent();
+    const inputs = this.inputs;
+    const [year, monthNumber] = this.placeToday();
+    try {
+      const data = await monthOnDevice(this.place, year, monthNumber, inputsOf(this.settings));
+      if (inputs !== this.inputs || this.closed) return;
+      runInAction(() => {
+        this.month = new ShalatMonth(data);
+        this.monthInputs = inputs;
+        this.monthLoaded = true;
+        this.monthFromDevice = true;
+      });
+    } catch {
+      // An unknown method: the stored month stays, marked as not current.
+    }
   }
 
   /**
@@ -511,11 +751,12 @@ export class ScheduleController extends Controller {
   }
 
   /**
-   * Six daily notifications from the schedule, or none when switched off. A cached day the last refresh
-   * could not renew is still the best there is, so it is notified too; without any day, nothing.
+   * Six daily notifications from the schedule, or none when switched off; only the tab in charge plans
+   * them, and only from the place's current day (computed on the device where the service could not
+   * renew it); without one, nothing.
    */
   async notif(): Promise<void> {
-    if (!this.hasCache) return;
+    if (!tabLeader.isLeader || !this.ready) return;
     if (!this.settings.notif) {
       await new NotifHelper().cancelNotification().catch(() => undefined);
       return;

@@ -7,7 +7,8 @@ import { installPrayerPlatform, settle } from '../../../../test_support/prayer_p
 import { NO_LOCATION, NO_NETWORK, ScheduleController } from './schedule_controller';
 import monthly from '../models/fixtures/calendar_makassar_2024-02_first3.json?raw';
 import { SettingsController } from '../../settings/controllers/settings_controller';
-import { MONTH_FAILED, ShalatController, splitZone } from './shalat_controller';
+import { MONTH_FAILED, ShalatController, splitZone, TABLE_COLUMNS } from './shalat_controller';
+import { ShalatMonth } from '../models/shalat_month';
 import { dayNumber, formatHijri, hijriOf } from '../../../utils/hijri';
 import { dayText, deviceZone } from '../../../utils/zone_clock';
 
@@ -89,8 +90,8 @@ const messages = () => notices.history.map((n) => `${n.kind}: ${n.message}`);
 beforeEach(() => registry.reset());
 
 describe('opening the monthly screen', () => {
-  it('on a fresh install shows 30 day rows of 00:00 and the two date lines', async () => {
-    const { c } = await setup({}, new Date(2024, 2, 21, 9, 0));
+  it('without a place shows 30 day rows of 00:00 and the two date lines', async () => {
+    const { c } = await setup({ pref_latitude: 0 }, new Date(2024, 2, 21, 9, 0));
     expect(c.rows).toHaveLength(30);
     expect(
       c.rows.every((r, i) => r.day === i + 1 && r.times.length === 9 && r.times.every((t) => t === '00:00')),
@@ -182,6 +183,10 @@ describe('refreshing the month', () => {
   );
 });
 
+/** The stored month's tenth day, as the table shows it. */
+const before10 = (body: string) =>
+  TABLE_COLUMNS.map(([, f]) => splitZone(ShalatMonth.fromBody(body).data[9].timings[f] ?? '00:00')[0]);
+
 describe('a month that is not current', () => {
   it('opening with a cached month of another month fetches this one; the current one is kept', async () => {
     const stale = await setup({ pref_month: february() }, new Date(2024, 2, 5, 9, 0));
@@ -199,13 +204,15 @@ describe('a month that is not current', () => {
     ['another method', { pref_month_inputs: '-5.1477,119.4327|3|0,0,0,0,0,0,0,0,0' }],
     ['other offsets', { pref_month_inputs: '-5.1477,119.4327|20|0,0,0,0,0,2,0,0,0' }],
   ])(
-    'a stored month asked for %s is not current: renewed, and marked only while renewal fails',
+    'a stored month asked for %s is never shown: the device computes this one, the service renews it',
     async (_, stored) => {
       const env = await setup({ pref_month: february(), ...stored });
       expect(env.opened.filter((u) => u.includes('/calendar'))).toHaveLength(1);
-      // The renewal failed (the recorded network answers 500): the stored month is shown, not as current.
-      expect([env.schedule().monthCurrent, env.schedule().monthFailed]).toEqual([false, true]);
-      expect(env.c.rows.some((r) => r.today)).toBe(false);
+      // The renewal failed (the recorded network answers 500): the month computed here stands.
+      expect([env.schedule().monthCurrent, env.schedule().monthFailed]).toEqual([true, true]);
+      expect(env.c.rows).toHaveLength(29);
+      expect(env.c.rows.filter((r) => r.today).map((r) => r.day)).toEqual([10]);
+      expect(env.c.rows[9].times).not.toEqual(before10(february()));
       // A renewal that succeeds makes it current, with today's row.
       env.net.answer = { status: 200, body: february() };
       await env.c.getMonth();

@@ -1,5 +1,4 @@
 import { computed, makeObservable } from 'mobx';
-import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
 import { find } from '../../../core/registry';
 import type { RefreshController } from '../../../widget/refresh_controller';
@@ -53,16 +52,12 @@ export class ShalatController extends Controller {
   readonly settings: SettingsController;
   private stopWatching: () => void = () => {};
 
-  /** fixed when the screen opens */
-  readonly today: string;
-
   constructor() {
     super();
     this.schedule = find(ScheduleController);
     this.settings = find(SettingsController);
-    const now = platform.clock.now();
-    this.today = formatDate(now, DatePattern.long);
     makeObservable(this, {
+      today: computed,
       rows: computed,
       zoneName: computed,
       hijri: computed,
@@ -90,6 +85,12 @@ export class ShalatController extends Controller {
   /** Today on the place's clock: [year, month, day]. */
   private placeToday(): number[] {
     return this.schedule.placeToday();
+  }
+
+  /** Today's date on the place's clock (not the device's), beside its Hijri date. */
+  get today(): string {
+    const [y, m, d] = this.placeToday();
+    return formatDate(new Date(y, m - 1, d, 12), DatePattern.long);
   }
 
   /** Today's Hijri date on the place's clock, as the user reckons it. */

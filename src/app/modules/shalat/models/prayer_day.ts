@@ -46,16 +46,21 @@ export interface CountdownTarget {
 /**
  * The next prayer at instant `now`: the first whose minute has not begun on the place's clock (`zone`).
  * During a prayer's own minute the next one is the following prayer; from Isya's minute until midnight
- * it is the next day's Imsak (at today's clock time: a day moves it by a minute at most).
+ * it is the next day's Imsak, at the next day's minute when `tomorrow` (that day's schedule) is given.
  */
-export function countdownTarget(now: number, schedule: readonly Shalat[], zone: string): CountdownTarget {
+export function countdownTarget(
+  now: number,
+  schedule: readonly Shalat[],
+  zone: string,
+  tomorrow?: readonly Shalat[],
+): CountdownTarget {
   const [y, mo, d] = wallClock(zone, now);
   for (let i = 0; i < schedule.length; i++) {
     const s = schedule[i];
     const at = instantIn(zone, y, mo, d, s.hour, s.minute);
     if (now < at) return { prayer: i, target: at };
   }
-  const first = schedule[0] ?? { hour: 0, minute: 0 };
+  const first = tomorrow?.[0] ?? schedule[0] ?? { hour: 0, minute: 0 };
   return { prayer: 0, target: instantIn(zone, y, mo, d + 1, first.hour, first.minute) };
 }
 

@@ -12,13 +12,15 @@ const ISYA = 5;
 /**
  * `fasting(y, m, d)` tells whether that day of the place's calendar is a day of Ramadan. Before the
  * day's Imsak the countdown runs to it, from Imsak to Maghrib to Maghrib; after Isya on the eve of a
- * fasting day, to the next morning's Imsak. Otherwise (not fasting, or between Maghrib and Isya) none.
+ * fasting day, to the next morning's Imsak (at that day's minute when `tomorrow`, its schedule, is
+ * given). Otherwise (not fasting, or between Maghrib and Isya) none.
  */
 export function fastingTarget(
   now: number,
   schedule: readonly Shalat[],
   zone: string,
   fasting: (y: number, m: number, d: number) => boolean,
+  tomorrow?: readonly Shalat[],
 ): FastingTarget | null {
   if (schedule.length <= ISYA) return null;
   const [y, mo, d] = wallClock(zone, now);
@@ -30,7 +32,12 @@ export function fastingTarget(
   }
   if (now >= at(ISYA)) {
     const [ty, tm, td] = wallClock(zone, instantIn(zone, y, mo, d + 1, 12, 0));
-    if (fasting(ty, tm, td)) return { kind: 'imsak', target: at(IMSAK, 1) };
+    const imsak = tomorrow?.[IMSAK];
+    if (fasting(ty, tm, td))
+      return {
+        kind: 'imsak',
+        target: imsak ? instantIn(zone, y, mo, d + 1, imsak.hour, imsak.minute) : at(IMSAK, 1),
+      };
   }
   return null;
 }

@@ -30,7 +30,7 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
         <div className="shalat-dates" data-testid="dates">
           <span className="date">{c.today}</span> | <span className="date">{formatHijri(c.hijri)}</span>
         </div>
-        {c.schedule.located && c.schedule.hasCache && (
+        {c.schedule.located && c.schedule.ready && (
           <div className="shalat-countdown" data-testid="countdown" role="timer">
             {c.schedule.countdownText}
           </div>
@@ -38,6 +38,7 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
         <div className="shalat-city" data-testid="city">
           {placeLabel(c.settings.city, c.settings.latitude, c.settings.longitude) || '-'}
         </div>
+        <MonthStale c={c} />
         <button
           type="button"
           className="shalat-imsakiyah-link"
@@ -54,8 +55,26 @@ const ShalatHeader = observer(function ShalatHeader({ c }: { c: ShalatController
 });
 
 /**
+ * In the header, in view however the table is scrolled: the month shown is not the service's current
+ * one (kept from before, or computed here because the service could not be reached).
+ */
+const MonthStale = observer(function MonthStale({ c }: { c: ShalatController }) {
+  const s = c.schedule;
+  const current = s.monthCurrent;
+  if (!s.located || s.month.data.length === 0) return null;
+  if (current ? !(s.monthFromDevice && s.monthFailed) : !s.monthFailed) return null;
+  return (
+    <div className="shalat-stale" data-testid="month-not-updated" role="status">
+      <Icon code={0xf071} size={14} />
+      <span>{NOT_UPDATED}</span>
+    </div>
+  );
+});
+
+/**
  * The table only when it is this month's for the current place, method and offsets; while it is being
- * renewed the busy line; a month that could not be renewed is shown marked.
+ * renewed the busy line; a month that could not be renewed (or was computed here because the service
+ * could not be reached) is shown marked.
  */
 const MonthBody = observer(function MonthBody({ c }: { c: ShalatController }) {
   const s = c.schedule;
@@ -76,17 +95,9 @@ const MonthBody = observer(function MonthBody({ c }: { c: ShalatController }) {
       </div>
     );
   return (
-    <>
-      {!current && (
-        <div className="shalat-stale" data-testid="month-not-updated" role="status">
-          <Icon code={0xf071} size={14} />
-          <span>{NOT_UPDATED}</span>
-        </div>
-      )}
-      <div className="shalat-card">
-        <ShalatTable rows={c.rows} zone={c.zoneName} />
-      </div>
-    </>
+    <div className="shalat-card">
+      <ShalatTable rows={c.rows} zone={c.zoneName} />
+    </div>
   );
 });
 

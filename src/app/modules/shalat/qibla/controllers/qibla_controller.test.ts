@@ -110,7 +110,10 @@ describe('the readings', () => {
     const { c, device } = await open(geolocation(['granted']));
     expect(c.reading).toBeNull();
     device.fix!({ latitude: -6.2, longitude: 106.816666, accuracy: 5 });
-    expect(c.reading).toBeNull(); // no heading yet
+    // No heading yet: the bearing already, the dial north up until the compass answers.
+    expect(c.reading).toMatchObject({ heading: 0 });
+    expect(c.reading!.offset.toFixed(3)).toBe('295.156');
+    expect(c.heading).toBeNull();
     device.heading!(10);
     expect(c.reading).toMatchObject({ heading: 10 });
     expect(c.reading!.offset.toFixed(3)).toBe('295.156');
@@ -142,5 +145,23 @@ describe('the readings', () => {
   it('a device that reports no orientation at all starts no heading updates', async () => {
     const { c, device } = await open(geolocation(['granted']), compass(false));
     expect([c.compassMissing, device.watching]).toEqual([true, 1]);
+  });
+});
+
+describe('the saved place', () => {
+  it('gives the bearing before any sensor or position answers, and gives way to the live position', async () => {
+    const device = compass();
+    installPlatform({ geolocation: geolocation(['granted']), compass: device });
+    const c = new QiblaController(() => ({ latitude: -6.2, longitude: 106.816666, name: 'Jakarta' }));
+    // Not even started: the saved place's bearing is there.
+    expect(c.reading!.offset.toFixed(3)).toBe('295.156');
+    expect(c.fromSaved?.name).toBe('Jakarta');
+    c.onInit();
+    await settle();
+    await settle();
+    device.fix!({ latitude: -5.1477, longitude: 119.4327, accuracy: 5 });
+    expect(c.fromSaved).toBeNull();
+    expect(c.reading!.offset.toFixed(3)).toBe(qiblaBearing(-5.1477, 119.4327).toFixed(3));
+    c.onClose();
   });
 });

@@ -104,6 +104,7 @@ export class QiblaController extends Controller {
       failed: action,
       reading: computed,
       fromSaved: computed,
+      savedPlace: computed,
     });
   }
 
@@ -117,19 +118,26 @@ export class QiblaController extends Controller {
   }
 
   /**
-   * The saved place stands in for the live position while the location may not be used: the bearing
-   * is still right for the place the schedule is for.
+   * The saved place stands in for the live position until there is one (not allowed, or not yet
+   * come): the bearing is still right for the place the schedule is for.
    */
   get fromSaved(): SavedPlace | null {
-    if (this.status === null || allowed(this.status)) return null;
+    if (this.position) return null;
     return this.saved();
   }
 
-  /** The reading, recomputed from each heading and position; null until there is a position. */
+  /** The place saved in the settings, if any: its bearing is shown before any sensor answers. */
+  get savedPlace(): SavedPlace | null {
+    return this.saved();
+  }
+
+  /**
+   * The reading, recomputed from each heading and position: from the saved place at once, from the
+   * live position once it comes; north up until the compass answers. Null without either place.
+   */
   get reading(): QiblaReading | null {
-    const at = this.position ?? this.fromSaved;
+    const at = this.position ?? this.saved();
     if (!at) return null;
-    if (this.heading === null && !this.compassMissing) return null;
     const heading = this.heading ?? 0;
     const offset = qiblaBearing(at.latitude, at.longitude);
     return { heading, offset, arrow: heading + (360 - offset) };

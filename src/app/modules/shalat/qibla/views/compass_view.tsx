@@ -8,8 +8,8 @@ export const NO_COMPASS = tr.qibla.noCompass;
 /**
  * The dial turned by -heading so that its north mark points north, with the Kaaba marked on it at the
  * bearing; the arrow turned by -(arrow angle) so that it points to the qibla from the top of the phone;
- * the bearing from true north in whole degrees. Without a compass the dial stays north up and says so;
- * the Kaaba mark and the bearing are still right.
+ * the bearing from true north in whole degrees. Until the compass answers (or without one) the dial
+ * stays north up and says so; the Kaaba mark and the bearing are still right.
  */
 export const CompassView = observer(function CompassView({ c }: { c: QiblaController }) {
   const r = c.reading;
@@ -34,7 +34,7 @@ export const CompassView = observer(function CompassView({ c }: { c: QiblaContro
             <span className="compass-kaaba-mark" role="img" aria-label={tr.schedule.kaaba} />
           </div>
         </div>
-        {!c.compassMissing && (
+        {!c.compassMissing && c.heading !== null && (
           <img
             className="compass-arrow"
             data-testid="qibla-arrow"
@@ -47,6 +47,11 @@ export const CompassView = observer(function CompassView({ c }: { c: QiblaContro
       {c.compassMissing && (
         <div className="compass-missing" data-testid="no-compass" role="status">
           {NO_COMPASS}
+        </div>
+      )}
+      {!c.compassMissing && c.heading === null && (
+        <div className="compass-waiting" data-testid="compass-waiting" role="status">
+          {tr.qibla.waitingCompass}
         </div>
       )}
       <div className="compass-caption">{tr.schedule.qiblaCaption}</div>

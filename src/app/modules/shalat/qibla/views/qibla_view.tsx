@@ -40,11 +40,13 @@ function statusMessage(status: LocationStatus | null): string | 'compass' | 'loa
 }
 
 const Body = observer(function Body({ c }: { c: QiblaController }) {
-  if (c.sensors.state === 'pending') return <Loading />;
+  // With a saved place the bearing is there at once; the checks of the sensors and the location go on.
+  const waiting = <>{c.savedPlace ? <CompassView c={c} /> : <Loading />}</>;
+  if (c.sensors.state === 'pending') return waiting;
   if (c.sensors.state === 'failed')
     return <div className="qibla-message-text">{tr.qibla.failed(c.sensors.error)}</div>;
   const shown = statusMessage(c.status);
-  if (shown === 'loading') return <Loading />;
+  if (shown === 'loading') return waiting;
   // Without the live position the saved place gives the bearing; without either, the way to set one.
   if (shown !== 'compass' && !c.fromSaved)
     return (
