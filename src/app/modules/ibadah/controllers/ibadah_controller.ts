@@ -3,10 +3,9 @@ import { Controller } from '../../../core/controller';
 import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
 import { tr } from '../../../lang';
-import { AppUtils } from '../../../utils/app_utils';
+import { AppUtils, type Shalat } from '../../../utils/app_utils';
 import { onPageRead } from '../../../utils/reading_events';
 import { instantIn, wallClock } from '../../../utils/zone_clock';
-import type { Shalat } from '../../../utils/app_utils';
 import {
   MAX_DAY_PAGES,
   PRAYERS,
@@ -38,8 +37,8 @@ export interface TrackerSchedule {
  * The user's own account of prayers, fasts and reading, kept in the preference store. Days are the
  * place's calendar days (the schedule's zone), so a check belongs to the day the place was in.
  *
- * Use: home's binding offers it (the checklist and the tilawah card live on home, and every reader's
- * pages count); the tracker's screens read the same instance.
+ * Use: `tracker()` makes the app's one instance with home's cards (after home's first paint), so every
+ * reader's pages count from then on; the tracker's screens read the same instance.
  */
 export class IbadahController extends Controller {
   state: IbadahState;
