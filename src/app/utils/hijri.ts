@@ -111,8 +111,8 @@ export interface Sighting {
   sunset: Date;
   /** topocentric, with standard refraction, degrees */
   altitude: number;
-  /** topocentric, airless, degrees */
-  topoAltitude: number;
+  /** the upper limb's, topocentric, airless, degrees */
+  topoUpperLimb: number;
   /** geocentric, airless, degrees */
   geoAltitude: number;
   /** geocentric elongation, degrees */
@@ -125,20 +125,24 @@ function sunsetOn(day: DayNumber, lat: number, lon: number): AstroTime | null {
   return SearchRiseSet(Body.Sun, new Observer(lat, lon, 0), -1, new Date(localNoon), 1);
 }
 
+const MOON_RADIUS_KM = 1737.4;
+const AU_KM = 149_597_870.7;
+
 export function sightingAt(day: DayNumber, [name, lat, lon]: Site): Sighting | null {
   const sunset = sunsetOn(day, lat, lon);
   if (!sunset) return null;
   const observer = new Observer(lat, lon, 0);
   const topo = Equator(Body.Moon, sunset, observer, true, true);
   const altitude = Horizon(sunset, observer, topo.ra, topo.dec, 'normal').altitude;
-  const topoAltitude = Horizon(sunset, observer, topo.ra, topo.dec).altitude;
+  const semidiameter = (Math.asin(MOON_RADIUS_KM / (topo.dist * AU_KM)) * 180) / Math.PI;
+  const topoUpperLimb = Horizon(sunset, observer, topo.ra, topo.dec).altitude + semidiameter;
   const geo = EquatorFromVector(RotateVector(Rotation_EQJ_EQD(sunset), GeoVector(Body.Moon, sunset, true)));
   const geoAltitude = Horizon(sunset, observer, geo.ra, geo.dec).altitude;
   return {
     site: name,
     sunset: sunset.date,
     altitude,
-    topoAltitude,
+    topoUpperLimb,
     geoAltitude,
     elongation: AngleFromSun(Body.Moon, sunset),
   };
@@ -183,13 +187,13 @@ function oldCriterionMet(evening: DayNumber, conj: number): boolean {
 }
 
 /**
- * Wujudul hilal: at Yogyakarta's sunset the conjunction has passed and the moon stands above the
- * horizon, its height seen from Yogyakarta (topocentric) without refraction, as Muhammadiyah's hisab
- * gives it (−0°56′ on 3 June 2019, so Syawal 1440 began on the 5th).
+ * Wujudul hilal: at Yogyakarta's sunset the conjunction has passed and the moon's upper limb stands
+ * above the horizon, seen from Yogyakarta (topocentric) without refraction, as Muhammadiyah's hisab
+ * gives it (below it on 3 June 2019, so Syawal 1440 began on the 5th).
  */
 function wujudulHilalMet(evening: DayNumber, conj: number): boolean {
   const s = sightingAt(evening, YOGYAKARTA);
-  return s !== null && s.sunset.getTime() > conj && s.topoAltitude > 0;
+  return s !== null && s.sunset.getTime() > conj && s.topoUpperLimb > 0;
 }
 
 // Muhammadiyah's single global calendar (from 1 Muharram 1447): a month begins the next day when, at
