@@ -413,3 +413,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(recent.locator('[data-prayer="dzuhur"]')).toHaveAttribute('data-state', 'unmarked');
   });
 }
+
+test('in Syawal the sunah fast of the day is kept from home and counted toward the six days', async ({
+  page,
+}) => {
+  // 3 Syawal 1447 (23 March 2026, a Monday) in Makassar
+  await inMakassar(page);
+  await presetTracker(page, { fasts: { '2026-03-22': { fasted: true, ramadan: false } } });
+  await page.clock.install({ time: new Date('2026-03-23T09:00:00+08:00') });
+  await openApp(page);
+  const fast = home(page).getByTestId('fast-today');
+  await expect(fast).toContainText('Hari ini: puasa Syawal dan puasa Senin', { timeout: 20_000 });
+  await fast.getByRole('button', { name: 'Saya puasa' }).tap();
+  await expect(fast.getByRole('button', { name: 'Puasa sunah dicatat' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await navigate(page, '/ibadah');
+  const screen = page.getByTestId('ibadah').last();
+  await expect(screen.getByTestId('syawal-count')).toHaveText('Puasa Syawal bulan ini: 2 dari 6 hari');
+  // The days ahead offer Syawal's fast too.
+  await expect(screen.locator('[data-testid="sunnah-day"][data-day="2026-03-24"]')).toContainText(
+    'puasa Syawal',
+  );
+});

@@ -308,6 +308,7 @@ export const id = {
     recentTitle: 'Tujuh hari terakhir',
     recentHint: 'Ketuk nama sholat untuk mencatat hari yang belum dicatat.',
     sunnahTitle: 'Puasa sunah 30 hari ke depan',
+    syawalCount: (n: number) => `Puasa Syawal bulan ini: ${n} dari 6 hari`,
     sunnahNone: 'Tidak ada puasa sunah dalam 30 hari ke depan.',
     calendarTitle: 'Kalender Ibadah',
     calendarOpen: 'Lihat kalender',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dayNumber, hijriOf, type HijriPrefs } from '../../../utils/hijri';
 import { sunnahFasts } from './fasting_calendar';
-import { addDays } from './ibadah_state';
-import { dayNumberOf, fastingOn, ramadanDays } from './ramadan_days';
+import { addDays, emptyIbadah } from './ibadah_state';
+import { dayNumberOf, fastingOn, ramadanDays, syawalFasted } from './ramadan_days';
 
 const gov: HijriPrefs = { criterion: 'mabims', correction: 0 };
 const muh: HijriPrefs = { criterion: 'muhammadiyah', correction: 0 };
@@ -88,5 +88,28 @@ describe('the days of Ramadan', () => {
     expect(hijriOf(dayNumberOf(addDays(days[0], -1)), prefs).month).toBe(8);
     expect(hijriOf(dayNumberOf(addDays(days.at(-1)!, 1)), prefs).month).toBe(10);
     expect(dayNumberOf(days[0])).toBeGreaterThan(dayNumber(2027, 1, 1));
+  });
+});
+
+describe('the six days of Syawal', () => {
+  // Syawal 1447: 21 March to 18 April 2026 (government), 20 March to 17 April (Muhammadiyah)
+  const kept = { fasted: true, ramadan: false };
+  const state = {
+    ...emptyIbadah(),
+    fasts: {
+      '2026-03-20': { fasted: true, ramadan: true },
+      '2026-03-23': kept,
+      '2026-03-24': kept,
+      '2026-04-02': kept,
+      '2026-04-18': kept,
+      '2026-04-25': kept,
+      '2026-03-25': { fasted: false, ramadan: false },
+    },
+  };
+  it.each([
+    ['government', gov, 4],
+    ['Muhammadiyah', muh, 3],
+  ])('counts the days fasted within Syawal 1447 (%s)', (_, prefs, n) => {
+    expect(syawalFasted(state, 1447, prefs)).toBe(n);
   });
 });

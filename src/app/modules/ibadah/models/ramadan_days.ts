@@ -2,7 +2,7 @@
 import { civilOf, firstDayOf, hijriOf, type HijriPrefs } from '../../../utils/hijri';
 import { RAMADAN_MONTH } from '../../../utils/hijri_prefs';
 import { fastingDay, type FastingDay } from './fasting_calendar';
-import { weekday } from './ibadah_state';
+import { weekday, type IbadahState } from './ibadah_state';
 
 const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -24,4 +24,15 @@ export function ramadanDays(year: number, prefs: HijriPrefs): string[] {
 /** What a day offers to fast, by the Hijri date shown for it. */
 export function fastingOn(day: string, prefs: HijriPrefs): FastingDay {
   return fastingDay(hijriOf(dayNumberOf(day), prefs), weekday(day));
+}
+
+const SYAWAL = RAMADAN_MONTH + 1;
+
+/** Days of Syawal of Hijri `year` fasted (its 1st, Idulfitri, is never one): the six sunah days' count. */
+export function syawalFasted(state: IbadahState, year: number, prefs: HijriPrefs): number {
+  const first = firstDayOf(year, SYAWAL, prefs);
+  const next = firstDayOf(year, SYAWAL + 1, prefs);
+  let n = 0;
+  for (let d = first + 1; d < next; d++) if (state.fasts[dayKey(d)]?.fasted) n++;
+  return n;
 }

@@ -10,7 +10,7 @@ import { Category } from '../../../widget/category';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { IbadahController } from '../controllers/ibadah_controller';
 import { addDays } from '../models/ibadah_state';
-import { dayNumberOf, fastingOn, ramadanDays } from '../models/ramadan_days';
+import { dayNumberOf, fastingOn, ramadanDays, syawalFasted } from '../models/ramadan_days';
 import { sunnahNames } from '../models/sunnah_names';
 import { chooseFastReason } from '../widgets/fast_reason_dialog';
 import { askMark } from '../widgets/mark_dialog';
@@ -132,6 +132,8 @@ const SUNNAH_AHEAD = 30;
 
 const SunnahDays = observer(function SunnahDays({ c }: { c: IbadahController }) {
   const prefs = find(SettingsController).hijri;
+  const h = hijriOf(dayNumberOf(c.today), prefs);
+  const syawal = h.month === RAMADAN_MONTH + 1 ? syawalFasted(c.state, h.year, prefs) : null;
   const rows: { day: string; names: string }[] = [];
   for (let i = 0; i < SUNNAH_AHEAD; i++) {
     const day = addDays(c.today, i);
@@ -142,6 +144,11 @@ const SunnahDays = observer(function SunnahDays({ c }: { c: IbadahController }) 
     <>
       <Category title={tr.ibadah.sunnahTitle} />
       <div className="ibadah-section" data-testid="sunnah-days">
+        {syawal !== null && (
+          <div className="ibadah-summary" data-testid="syawal-count">
+            {tr.ibadah.syawalCount(Math.min(6, syawal))}
+          </div>
+        )}
         {rows.length === 0 && <div className="ibadah-summary">{tr.ibadah.sunnahNone}</div>}
         {rows.map(({ day, names }) => {
           const f = c.state.fasts[day];
