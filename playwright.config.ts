@@ -5,6 +5,8 @@ import { chromiumPath } from './e2e/support/chromium.ts';
 const port = Number(process.env.E2E_PORT ?? 4180);
 // The tests read what the app stored in the local database with this run's own admin secret.
 process.env.SABILAR_DB_SECRET ??= randomUUID();
+// Every test's page uploads its reminders from 127.0.0.1: one address, far more than a phone's share.
+process.env.SABILAR_PUSH_RATE ??= '6000';
 const TEST_DIST = 'dist-test';
 
 export default defineConfig({
@@ -29,7 +31,7 @@ export default defineConfig({
   webServer: {
     command:
       `npx vite build --mode test --outDir ${TEST_DIST} --emptyOutDir --logLevel warn && ` +
-      `npx tsx server/start.ts --port ${port} --root ${TEST_DIST} --memory-db`,
+      `npx tsx server/start.ts --port ${port} --root ${TEST_DIST} --memory-db --allow-loopback-push`,
     url: `http://127.0.0.1:${port}/ping`,
     reuseExistingServer: false,
     timeout: 90_000,

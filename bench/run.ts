@@ -14,6 +14,7 @@ for (const bench of [
   'bench/prayer/run.ts',
   'bench/offline-audio/run.ts',
   'bench/rtdb/run.ts',
+  'bench/push/run.ts',
 ]) {
   console.log(`\n== ${bench}`);
   execFileSync('npx', ['tsx', bench], { stdio: 'inherit' });

@@ -91,6 +91,8 @@ test.describe('a new user', () => {
       (url) => localStorage.setItem('sabilar.config.geocoderUrl', `${url}/reverse`),
       closed.url,
     );
+    // Without the app's list of places either, nothing else can name the fix.
+    await page.route('**/assets/places/places.json', (route) => route.abort('connectionrefused'));
     await openApp(page);
     await navigate(page, '/settings');
     await page.getByTestId('settings').last().getByTestId('pref-Lokasi').click();

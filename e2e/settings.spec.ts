@@ -127,28 +127,34 @@ test.describe('with the position granted', () => {
     await expect(page.getByTestId('location-info')).toContainText('Lokasi: Gambir, Jakarta Pusat');
   });
 
-  test('with the place-name service down, the error shows and the coordinates still save', async ({
+  test('with the place-name service down, the nearest place of the app’s list names the fix, quietly, and it saves', async ({
     page,
   }) => {
     geocoderDown = true;
     await openSettings(page);
     await row(page, 'Lokasi').click();
     await page.getByTestId('location-action').click();
-    await expect(page.locator('.notice[data-kind="error"]', { hasText: '503' })).toBeVisible();
+    await expect(page.getByTestId('location-info')).toContainText(
+      /Lokasi: (.+, )?Kota Administrasi Jakarta Pusat, DKI Jakarta$/,
+    );
+    await expect(page.locator('.notice[data-kind="error"]')).toHaveCount(0);
     await expect(page.getByTestId('location-action')).toHaveText('Simpan');
     await page.getByTestId('location-action').click();
     await expect(page.locator('.bottom-card')).toHaveCount(0);
     const saved = await page.evaluate(() => [
       localStorage['sabilar.pref_latitude'],
-      localStorage['sabilar.pref_city'],
+      JSON.parse(localStorage['sabilar.pref_city'] as string) as string,
     ]);
-    expect(saved).toEqual(['-6.1754', '"-6.1754, 106.8272"']);
+    expect(saved[0]).toBe('-6.1754');
+    expect(saved[1]).toMatch(/(^|, )Kota Administrasi Jakarta Pusat, DKI Jakarta$/);
   });
 
-  test('offline, the coordinates stand for the place and the notice asks for a connection', async ({
+  test('offline, before the list of places was ever fetched, the coordinates stand for the place and the notice asks for a connection', async ({
     page,
     context,
   }) => {
+    // Offline from the start and no offline worker: the list cannot come either.
+    await page.route('**/assets/places/places.json', (route) => route.abort('internetdisconnected'));
     await openSettings(page);
     await row(page, 'Lokasi').click();
     await context.setOffline(true);

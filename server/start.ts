@@ -10,6 +10,8 @@ import { serveStatic } from './static.ts';
 import { PortTaken, portFree, startFirebaseStack, type FirebaseStack } from './firebase_stack.ts';
 import { endWithStarters, loggingCannotStop } from './lifetime.ts';
 import { DamagedFile, FileInUse } from './rtdb/durable_store.ts';
+import { pushForStart, withPush, type PushModule } from './push/push_module.ts';
+import { BadVapidKeys } from './push/vapid.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The built app to serve: `dist/`, or the folder given by `--root` (the browser tests' build). */
@@ -85,9 +87,15 @@ const TIMEOUTS: Timeouts = {
   connectionsCheckingInterval: 5_000,
 };
 
-/** Listens on `port`; rejects (EADDRINUSE and the like) when it cannot. */
-export function startServer(port: number, host = '127.0.0.1', dir = root, timeouts = TIMEOUTS) {
-  const server = createServer(timeouts, appHandler(dir));
+/** Listens on `port` (with the push module's routes when given one); rejects (EADDRINUSE and the like) when it cannot. */
+export function startServer(
+  port: number,
+  host = '127.0.0.1',
+  dir = root,
+  timeouts = TIMEOUTS,
+  push?: Pick<PushModule, 'handle'>,
+) {
+  const server = createServer(timeouts, withPush(appHandler(dir), push));
   server.on('clientError', clientError);
   return new Promise<typeof server>((ok, fail) => {
     server.once('error', fail);
@@ -123,16 +131,19 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const port = Number(arg > 0 ? process.argv[arg + 1] : (process.env.PORT ?? 4173));
   const withStack = !process.argv.includes('--no-firebase');
   let stack: FirebaseStack | null = null;
+  let push: PushModule | null = null;
   const building = new Set<ChildProcess>();
   // However this process ends, the emulator it started ends with it (firebase_stack also kills it on
-  // 'exit'; a signal without a handler would skip that).
+  // 'exit'; a signal without a handler would skip that); the push module finishes what it is sending.
   const stop = (code: number) => {
     for (const b of building) b.kill('SIGTERM');
-    if (!stack) process.exit(code);
     const s = stack;
+    const p = push;
+    if (!s && !p) process.exit(code);
     stack = null;
+    push = null;
     const timer = setTimeout(() => process.exit(code), 8000);
-    void s.stop().finally(() => {
+    void Promise.allSettled([s?.stop(), p?.stop()]).finally(() => {
       clearTimeout(timer);
       process.exit(code);
     });
@@ -148,7 +159,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     process.exit(1);
   });
   const serve = () => {
-    startServer(port).then(
+    // Reminders for the closed app: subscriptions kept beside the backups, sent by its scheduler.
+    try {
+      push = pushForStart(port, process.argv.includes('--memory-db') ? undefined : join(here, '..', '.data'));
+    } catch (e) {
+      if (!(e instanceof DamagedFile || e instanceof FileInUse || e instanceof BadVapidKeys)) throw e;
+      console.error(e.message);
+      process.exit(1);
+    }
+    startServer(port, undefined, undefined, undefined, push).then(
       () => console.log(`Sabilar is running at http://127.0.0.1:${port}/`),
       (e: NodeJS.ErrnoException) => {
         console.error(

@@ -70,6 +70,12 @@ export const DATA_SOURCES: readonly DataSource[] = [
     url: 'https://github.com/fityannugroho/idn-area-data',
   },
   {
+    name: 'wilayah_boundaries (Cahya DSN)',
+    what: 'Titik tengah wilayah setiap kecamatan dan kabupaten/kota untuk pencarian lokasi.',
+    terms: 'Lisensi MIT.',
+    url: 'https://github.com/cahyadsn/wilayah_boundaries',
+  },
+  {
     name: 'Doa, dzikir dan hadits',
     what:
       'Disusun untuk aplikasi ini dari kitab-kitab hadits yang disebut pada setiap entri; ' +

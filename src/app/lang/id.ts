@@ -29,8 +29,8 @@ export const id = {
     placeNameMissing: 'Nama lokasi tidak tersedia; koordinat yang ditampilkan.',
   },
   placeSearch: {
-    label: 'Cari kota atau kabupaten',
-    placeholder: 'Ketik nama tempat, misalnya Makassar',
+    label: 'Cari kota, kabupaten, atau kecamatan',
+    placeholder: 'Nama kota atau kecamatan',
     hint: 'Ketik paling sedikit 2 huruf.',
     loading: 'Memuat daftar tempat…',
     failed: 'Daftar tempat tidak dapat dimuat. Coba lagi.',
@@ -38,7 +38,8 @@ export const id = {
     results: 'Hasil pencarian tempat',
     or: 'atau gunakan posisi perangkat',
     distance: (km: string) => `${km} km`,
-    source: 'Daftar tempat: GeoNames (CC BY 4.0) dan nama resmi kabupaten/kota dari idn-area-data',
+    source:
+      'Daftar tempat: GeoNames (CC BY 4.0), nama resmi wilayah dari idn-area-data, dan titik tengah kecamatan dari data batas wilayah susunan Cahya DSN',
   },
   hijri: {
     months: [

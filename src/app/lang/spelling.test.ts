@@ -35,6 +35,8 @@ const ALLOWED = new Set(
     'Makassar',
     'GeoNames',
     'idn-area-data',
+    'Cahya',
+    'DSN', // Cahya DSN, who put together the boundary data
     'CC',
     'BY', // "CC BY", a licence
     'km',

@@ -1,14 +1,26 @@
 import { tr } from '../../../lang';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PrefStore } from '../../../core/pref_store';
 import { installPlatform } from '../../../../platform';
 import type { PermissionState, PositionFix } from '../../../../platform/types';
 import { notices } from '../../../utils/notices';
 import { accuracyText, SettingsController } from './settings_controller';
+import { readFileSync } from 'node:fs';
+import { PLACES_FILE, preparePlaces } from '../../../../../scripts/places';
+import { PlaceIndex } from '../place_search';
+
+/** The app's list of places as the content build writes it, or none (not downloaded yet, offline). */
+let placeList: () => Promise<PlaceIndex>;
+const noList = () => Promise.reject(new Error('places: status 504'));
+const builtList = () => {
+  preparePlaces();
+  return Promise.resolve(new PlaceIndex(JSON.parse(readFileSync(PLACES_FILE, 'utf8'))));
+};
 
 async function controller(data: Record<string, unknown> = {}) {
   const backend = new MemoryBackend(data);
   const c = new SettingsController(await PrefStore.open(backend));
+  c.placeList = () => placeList();
   c.onInit();
   return { c, backend };
 }
@@ -84,6 +96,7 @@ describe('location', () => {
     fix = { latitude: -6.1754, longitude: 106.8272, accuracy: 12.6 };
     online = true;
     places = async () => [{ subLocality: 'Gambir', locality: 'Jakarta Pusat' }];
+    placeList = noList;
     installPlatform({
       geolocation: {
         checkPermission: async () => permission[Math.min(requests, permission.length - 1)],
@@ -181,6 +194,83 @@ describe('location', () => {
     expect(messages()).toEqual([`error: ${text}`]);
     expect([c.city, c.latitude, c.locationFound]).toEqual(['-6.1754, 106.8272', -6.1754, true]);
   });
+
+  it.each([
+    ['offline', () => (online = false)],
+    ['the service fails', () => (places = () => Promise.reject(new Error('Too many requests')))],
+    ['the service knows no name', () => (places = () => Promise.resolve([]))],
+  ])(
+    '%s, with the list of places at hand: the nearest listed place names the fix, quietly',
+    async (_, setUp) => {
+      setUp();
+      placeList = builtList;
+      fix = { latitude: -5.1477, longitude: 119.4327, accuracy: 8 };
+      const { c } = await controller({ pref_city: 'Lama, Kota' });
+      await c.getCurrentPosition();
+      await vi.waitFor(() => expect(c.locationFound).toBe(true), { timeout: 20_000 });
+      expect(c.city).toMatch(/(^|, )Kota Makassar, Sulawesi Selatan$/);
+      expect(messages()).toEqual([]);
+      expect([c.latitude, c.longitude, c.isLocating]).toEqual([-5.1477, 119.4327, false]);
+    },
+    30_000,
+  );
+
+  it('far from every listed place (at sea), the coordinates stay the name and the failure is said', async () => {
+    online = false;
+    placeList = builtList;
+    fix = { latitude: -10, longitude: 90, accuracy: 8 };
+    const { c } = await controller();
+    await c.getCurrentPosition();
+    await vi.waitFor(() => expect(c.locationFound).toBe(true), { timeout: 20_000 });
+    expect(c.city).toBe('-10.0000, 90.0000');
+    expect(messages()).toEqual(['error: Gagal mendapat nama lokasi, butuh koneksi internet.']);
+  }, 30_000);
+
+  it.each([
+    [
+      'saved under its coordinates: named by the nearest listed place, and kept so',
+      '-5.1477, 119.4327',
+      true,
+    ],
+    ['saved with a name: left as it is', 'Rumah, Makassar', false],
+  ])(
+    'a place %s',
+    async (_, city, renamed) => {
+      placeList = builtList;
+      const { c, backend } = await controller({
+        pref_latitude: -5.1477,
+        pref_longitude: 119.4327,
+        pref_city: city,
+      });
+      await c.nameSavedPlace();
+      if (renamed) {
+        expect(c.city).toMatch(/(^|, )Kota Makassar, Sulawesi Selatan$/);
+        expect(backend.data.pref_city).toBe(c.city);
+      } else {
+        expect([c.city, backend.data.pref_city]).toEqual([city, city]);
+      }
+      expect(messages()).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('a fix taken while the list loads is not overwritten by the saved place’s name', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    placeList = () => held.then(builtList);
+    const { c, backend } = await controller({
+      pref_latitude: -5.1477,
+      pref_longitude: 119.4327,
+      pref_city: '-5.1477, 119.4327',
+    });
+    const naming = c.nameSavedPlace();
+    await c.getCurrentPosition();
+    await settle();
+    release();
+    await naming;
+    expect(c.city).toBe('Gambir, Jakarta Pusat');
+    expect(backend.data.pref_city).toBe('-5.1477, 119.4327');
+  }, 30_000);
 
   it('a failing position service ends with a notice instead of spinning', async () => {
     fix = new Error('Timeout expired');

@@ -8,7 +8,7 @@ import type { PermissionState, PositionFix } from '../../../../platform/types';
 import { HIJRI_CRITERIA, MAX_CORRECTION, type HijriPrefs } from '../../../utils/hijri_prefs';
 import { tr } from '../../../lang';
 import { coordinatesLabel } from '../../shalat/models/place';
-import type { Place } from '../place_search';
+import { loadPlaces, type Place, type PlaceIndex } from '../place_search';
 import { zoneOfPlace } from '../../../prayer/place_zone';
 import { deviceZone, isZoneName } from '../../../utils/zone_clock';
 
@@ -16,6 +16,9 @@ import { deviceZone, isZoneName } from '../../../utils/zone_clock';
 export function accuracyText(metres: number): string {
   return String(Math.sign(metres) * Math.round(Math.abs(metres)));
 }
+
+/** How long after the start a place saved under its coordinates is named. */
+const NAME_SAVED_PLACE_AFTER_MS = 3000;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -93,6 +96,26 @@ export class SettingsController extends Controller {
 
   override onInit(): void {
     this.load();
+    // After the start, never competing with it.
+    setTimeout(() => void this.nameSavedPlace(), NAME_SAVED_PLACE_AFTER_MS);
+  }
+
+  /**
+   * A place saved under its coordinates (a fix taken while nothing could name it, before the app
+   * named fixes from its own list) takes the name of the nearest listed place.
+   */
+  async nameSavedPlace(): Promise<void> {
+    const { latitude, longitude } = this;
+    if (latitude === 0 || this.city !== coordinatesLabel(latitude, longitude)) return;
+    const near = await this.placeList().then(
+      (index) => index.nearest({ latitude, longitude }),
+      () => undefined,
+    );
+    // A new fix or place picked meanwhile is the user's: leave it alone.
+    if (!near || this.locationFound || this.latitude !== latitude || this.longitude !== longitude) return;
+    const name = `${near.name}, ${near.region}`;
+    runInAction(() => (this.city = name));
+    await this.store.write(Pref.city, name);
   }
 
   load(): void {
@@ -222,12 +245,17 @@ export class SettingsController extends Controller {
     this.isLocating = false;
   }
 
+  /** The list of places a position fix is named from when the place-name service cannot name it. */
+  placeList: () => Promise<PlaceIndex> = () => loadPlaces();
+
   async getAddressFromLatLng(fix: PositionFix): Promise<void> {
     this.latitude = fix.latitude;
     this.longitude = fix.longitude;
     this.accuracy = accuracyText(fix.accuracy);
-    // Until (unless) the place-name service names it, the place is its coordinates, not another's name.
+    // Until (unless) a name is found, the place is its coordinates, not another's name.
     this.city = coordinatesLabel(fix.latitude, fix.longitude);
+    let failure: string | undefined;
+    let named = false;
     const online = await isNetworkAvailable().catch(() => false);
     if (online) {
       try {
@@ -235,12 +263,25 @@ export class SettingsController extends Controller {
         if (places.length === 0) throw new Error(tr.settings.placeNotFound);
         const place = places[0];
         const name = [place.subLocality, place.locality].filter((p) => p && p.trim()).join(', ');
-        if (name) runInAction(() => (this.city = name));
+        if (name) {
+          runInAction(() => (this.city = name));
+          named = true;
+        }
       } catch (e) {
-        AppUtils.errorSnackBar(errorText(e));
+        failure = errorText(e);
       }
     } else {
-      AppUtils.errorSnackBar(tr.settings.placeNeedsNetwork);
+      failure = tr.settings.placeNeedsNetwork;
+    }
+    // No service to ask, or it failed: the nearest place of the app's own list names the fix.
+    if (!named) {
+      const near = await this.placeList().then(
+        (index) => index.nearest(fix),
+        () => undefined,
+      );
+      if (near && this.latitude === fix.latitude && this.longitude === fix.longitude)
+        runInAction(() => (this.city = `${near.name}, ${near.region}`));
+      else if (failure) AppUtils.errorSnackBar(failure);
     }
     runInAction(() => {
       this.locationFound = true;
