@@ -181,6 +181,10 @@ for (const day of ['03', '27'])
       const today = table(page).locator('tr.today');
       await expect(today.locator('td').first()).toHaveText(String(Number(day)));
       if (source === 'stored') {
+        // The table may come first from the device's computation: the service's month is kept soon after.
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('sabilar.pref_month')))
+          .not.toBeNull();
         const requests = prayerRequests(page);
         await page.reload();
         await expect(today.locator('td').first()).toHaveText(String(Number(day)), { timeout: 20_000 });

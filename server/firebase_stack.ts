@@ -2,7 +2,15 @@
 // (firebase-tools) and our Realtime Database server, both on loopback, with nothing from outside.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -64,7 +72,29 @@ export async function freePorts(
 /** In each emulator's folder: the PID and start time of the process that made it. */
 const OWNER = 'owner';
 
-/** The emulator folders of stacks whose process is gone (stopped uncleanly) are removed. */
+/** The working folders of the processes running now (from /proc; null where it cannot tell). */
+function workingDirs(): Set<string> | null {
+  try {
+    const dirs = new Set<string>();
+    for (const pid of readdirSync('/proc')) {
+      if (!/^\d+$/.test(pid)) continue;
+      try {
+        dirs.add(readlinkSync(`/proc/${pid}/cwd`));
+      } catch {
+        // gone, or not ours to look at
+      }
+    }
+    return dirs;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The emulator folders of stacks stopped uncleanly are removed: a folder whose owner is gone and in
+ * which no process works (an emulator runs in its folder; one of a stack from before owners were
+ * written is known by that alone).
+ */
 function sweepLeftovers(): void {
   let names: string[];
   try {
@@ -72,19 +102,23 @@ function sweepLeftovers(): void {
   } catch {
     return;
   }
+  if (!names.length) return;
+  const working = workingDirs();
   for (const name of names) {
     const dir = join(tmpdir(), name);
     try {
       const [pid, started = ''] = readFileSync(join(dir, OWNER), 'utf8').trim().split(' ');
       if (stillRunning(Number(pid), started)) continue;
     } catch {
-      // no owner: one that is being made right now, or one from before owners were written
+      // no owner: one being made this moment (its owner follows at once), or one from before owners,
+      // which only what is seen below can tell
       try {
-        if (Date.now() - statSync(dir).mtimeMs < 10 * 60_000) continue;
+        if (!working || Date.now() - statSync(dir).mtimeMs < 60_000) continue;
       } catch {
         continue;
       }
     }
+    if (working && [...working].some((w) => w === dir || w.startsWith(`${dir}/`))) continue;
     rmSync(dir, { recursive: true, force: true });
   }
 }

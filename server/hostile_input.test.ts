@@ -9,6 +9,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { connect, createServer } from 'node:net';
@@ -400,9 +401,37 @@ describe('the local stack ends with npm start, and does not start over another',
     60_000,
   );
 
-  it.each(['SIGTERM', 'SIGKILL', 'SIGHUP'] as NodeJS.Signals[])(
-    '%s to the npm process alone (as a process manager sends it): the whole stack ends, every port is free',
-    async (signal) => {
+  /** The processes below `pid`, nearest first (read from /proc). */
+  function descendants(pid: number): { pid: number; cmd: string }[] {
+    const all = readdirSync('/proc')
+      .filter((p) => /^\d+$/.test(p))
+      .flatMap((p) => {
+        try {
+          const stat = readFileSync(`/proc/${p}/stat`, 'latin1');
+          const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+          return [{ pid: Number(p), ppid, cmd: readFileSync(`/proc/${p}/cmdline`, 'latin1') }];
+        } catch {
+          return [];
+        }
+      });
+    const out: { pid: number; cmd: string }[] = [];
+    for (let level = [pid]; level.length;) {
+      const next = all.filter((p) => level.includes(p.ppid));
+      out.push(...next);
+      level = next.map((p) => p.pid);
+    }
+    return out;
+  }
+
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGKILL', 'npm'],
+    ['SIGHUP', 'npm'],
+    ['SIGKILL', 'tsx'],
+    ['SIGKILL', 'sh'],
+  ] as [NodeJS.Signals, string][])(
+    '%s to the %s process alone (as a process manager sends it): the whole stack ends, every port is free',
+    async (signal, target) => {
       const port = await freePorts(5);
       const npm = spawn(
         'npm',
@@ -416,8 +445,14 @@ describe('the local stack ends with npm start, and does not start over another',
         await expect.poll(() => out, { timeout: 60_000 }).toContain('Local sign-in and database at');
         const ports = [port, port + 1, port + 2, port + 3, port + 4];
         expect(await Promise.all(ports.map(portFree))).toEqual([false, false, false, false, false]);
-        npm.kill(signal);
-        await exited(npm);
+        if (target === 'npm') npm.kill(signal);
+        else {
+          // the shell npm runs the script in, or the tsx command line it starts
+          const pattern = target === 'sh' ? /^sh\0-c\0/ : /node_modules\/\.bin\/tsx\0server\/start\.ts/;
+          const victim = descendants(npm.pid!).find((p) => pattern.test(p.cmd));
+          expect(victim).toBeDefined();
+          process.kill(victim!.pid, signal);
+        }
         await expect
           .poll(() => Promise.all(ports.map(portFree)), { timeout: 15_000 })
           .toEqual([true, true, true, true, true]);
@@ -459,14 +494,24 @@ describe('the local stack ends with npm start, and does not start over another',
     writeFileSync(join(leftover, 'firebase.json'), '{}');
     const running = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
     writeFileSync(join(running, 'owner'), String(process.pid));
+    // two from before owners were written: one an emulator still works in, one nothing does
+    const old = new Date(Date.now() - 3600_000);
+    const ownerless = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    const worked = mkdtempSync(join(tmpdir(), 'sabilar-auth-'));
+    utimesSync(ownerless, old, old);
+    utimesSync(worked, old, old);
+    const worker = spawn('sleep', ['60'], { cwd: worked, stdio: 'ignore' });
     const { child } = await startFree();
     try {
       expect(existsSync(leftover)).toBe(false);
+      expect(existsSync(ownerless)).toBe(false);
       expect(existsSync(running)).toBe(true);
+      expect(existsSync(worked)).toBe(true);
     } finally {
       child.kill('SIGTERM');
+      worker.kill('SIGKILL');
       await exited(child);
-      rmSync(running, { recursive: true, force: true });
+      for (const d of [running, worked]) rmSync(d, { recursive: true, force: true });
     }
   }, 60_000);
 

@@ -125,6 +125,25 @@ function step(command: string, args: string[], running: Set<ChildProcess>): Prom
   });
 }
 
+/** Checks the ports, then builds the content database and the app; exits when either fails. */
+async function buildFirst(ports: number[], running: Set<ChildProcess>): Promise<void> {
+  for (const p of ports)
+    if (!(await portFree(p))) {
+      console.error(
+        `Port ${p} is already in use: stop what runs there (perhaps an earlier start), or start with --port <another>.`,
+      );
+      process.exit(1);
+    }
+  try {
+    await step(process.execPath, [npmCli(), 'run', 'prepare:app'], running);
+    const vite = join(here, '..', 'node_modules', 'vite', 'bin', 'vite.js');
+    await step(process.execPath, [vite, 'build', '--mode', 'embedded'], running);
+  } catch (e) {
+    console.error(`The build failed: ${(e as Error).message}`);
+    process.exit(1);
+  }
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   loggingCannotStop();
   const arg = process.argv.indexOf('--port');
@@ -158,80 +177,56 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     stack?.kill();
     process.exit(1);
   });
-  const serve = () => {
-    // Reminders for the closed app: subscriptions kept beside the backups, sent by its scheduler.
-    try {
-      push = pushForStart(port, process.argv.includes('--memory-db') ? undefined : join(here, '..', '.data'));
-    } catch (e) {
-      if (!(e instanceof DamagedFile || e instanceof FileInUse || e instanceof BadVapidKeys)) throw e;
-      console.error(e.message);
-      process.exit(1);
-    }
-    startServer(port, undefined, undefined, undefined, push).then(
-      () => console.log(`Sabilar is running at http://127.0.0.1:${port}/`),
-      (e: NodeJS.ErrnoException) => {
-        console.error(
-          e.code === 'EADDRINUSE'
-            ? `Port ${port} is already in use: stop what runs there, or start with --port <another>.`
-            : `Sabilar could not listen on port ${port}: ${e.message}`,
-        );
-        stack?.kill();
-        process.exit(1);
-      },
-    );
-    // The account's local stack sits on the next ports (the app finds it there); the database keeps
-    // its data under .data/ so a restart keeps the backups. A run without it still serves the app.
-    if (withStack) {
-      const dataFile = process.argv.includes('--memory-db')
-        ? undefined
-        : join(here, '..', '.data', 'rtdb.json');
-      const extra = (process.env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
-      startFirebaseStack({
-        authPort: port + 1,
-        dataFile,
-        adminSecret: process.env.SABILAR_DB_SECRET || undefined,
-        origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
-      }).then(
-        (s) => {
-          stack = s;
-          console.log(`Local sign-in and database at ${s.authUrl} and ws://${s.db.host}`);
-        },
-        (e: Error) => {
-          // Ports held by something else, or backups that cannot be read: starting without the stack
-          // would hide both, so the start stops and says why.
-          if (e instanceof PortTaken || e instanceof DamagedFile || e instanceof FileInUse) {
-            console.error(e.message);
-            process.exit(1);
-          }
-          console.log(`The local sign-in could not start: ${e.message.split('\n')[0]}`);
-        },
-      );
-    }
-  };
   // `npm start` builds first, once it knows its ports are free: a second start must not rebuild the
   // app under the one that is running before it fails on the port.
-  if (process.argv.includes('--build')) {
-    void (async () => {
-      const ports = withStack ? [port, port + 1, port + 2, port + 3, port + 4] : [port];
-      for (const p of ports)
-        if (!(await portFree(p))) {
-          console.error(
-            `Port ${p} is already in use: stop what runs there (perhaps an earlier start), or start with --port <another>.`,
-          );
+  if (process.argv.includes('--build'))
+    await buildFirst(withStack ? [port, port + 1, port + 2, port + 3, port + 4] : [port], building);
+  // Reminders for the closed app: subscriptions kept beside the backups, sent by its scheduler.
+  try {
+    push = pushForStart(port, process.argv.includes('--memory-db') ? undefined : join(here, '..', '.data'));
+  } catch (e) {
+    if (!(e instanceof DamagedFile || e instanceof FileInUse || e instanceof BadVapidKeys)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
+  startServer(port, undefined, undefined, undefined, push).then(
+    () => console.log(`Sabilar is running at http://127.0.0.1:${port}/`),
+    (e: NodeJS.ErrnoException) => {
+      console.error(
+        e.code === 'EADDRINUSE'
+          ? `Port ${port} is already in use: stop what runs there, or start with --port <another>.`
+          : `Sabilar could not listen on port ${port}: ${e.message}`,
+      );
+      stack?.kill();
+      process.exit(1);
+    },
+  );
+  // The account's local stack sits on the next ports (the app finds it there); the database keeps
+  // its data under .data/ so a restart keeps the backups. A run without it still serves the app.
+  if (withStack) {
+    const dataFile = process.argv.includes('--memory-db')
+      ? undefined
+      : join(here, '..', '.data', 'rtdb.json');
+    const extra = (process.env.SABILAR_APP_ORIGINS ?? '').split(',').filter(Boolean);
+    startFirebaseStack({
+      authPort: port + 1,
+      dataFile,
+      adminSecret: process.env.SABILAR_DB_SECRET || undefined,
+      origins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...extra],
+    }).then(
+      (s) => {
+        stack = s;
+        console.log(`Local sign-in and database at ${s.authUrl} and ws://${s.db.host}`);
+      },
+      (e: Error) => {
+        // Ports held by something else, or backups that cannot be read: starting without the stack
+        // would hide both, so the start stops and says why.
+        if (e instanceof PortTaken || e instanceof DamagedFile || e instanceof FileInUse) {
+          console.error(e.message);
           process.exit(1);
         }
-      try {
-        await step(process.execPath, [npmCli(), 'run', 'prepare:app'], building);
-        await step(
-          process.execPath,
-          [join(here, '..', 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'embedded'],
-          building,
-        );
-      } catch (e) {
-        console.error(`The build failed: ${(e as Error).message}`);
-        process.exit(1);
-      }
-      serve();
-    })();
-  } else serve();
+        console.log(`The local sign-in could not start: ${e.message.split('\n')[0]}`);
+      },
+    );
+  }
 }

@@ -110,6 +110,25 @@ describe('what is served', () => {
 });
 
 describe('downloads left unread', () => {
+  it('pipelined and read, each is answered whole, in order', async () => {
+    const text = await new Promise<string>((ok) => {
+      const socket = connect(port, '127.0.0.1');
+      let data = '';
+      socket.on('data', (d) => (data += d.toString('latin1')));
+      socket.on('close', () => ok(data));
+      const request = (path: string, last = false) =>
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${last ? 'Connection: close\r\n' : ''}\r\n`;
+      socket.write(
+        request('/manifest.webmanifest') +
+          request('/assets/index-AbCd1234.js') +
+          request('/index.html', true),
+      );
+    });
+    expect(text.match(/HTTP\/1.1 200/g)).toHaveLength(3);
+    expect(text.indexOf('{}')).toBeLessThan(text.indexOf('console.log(1)'));
+    expect(text.indexOf('console.log(1)')).toBeLessThan(text.indexOf('<title>Sabilar</title>'));
+  });
+
   /** The handles this process holds open (the server runs in it). */
   const handles = () => readdirSync('/proc/self/fd').length;
 
@@ -129,8 +148,10 @@ describe('downloads left unread', () => {
       ),
     );
     // the server has started on them (each holds its first file open), then every client is gone
-    await expect.poll(() => handles(), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 40);
+    await expect.poll(() => handles(), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 55);
     await new Promise((ok) => setTimeout(ok, 300));
+    // a socket at each end and the one file being sent, per connection: the queued ones wait unopened
+    expect(handles()).toBeLessThanOrEqual(before + 62);
     for (const s of sockets) s.destroy();
     await expect.poll(() => handles(), { timeout: 10_000 }).toBeLessThanOrEqual(before);
     expect((await get('/ping')).status).toBe(204);

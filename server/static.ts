@@ -68,8 +68,8 @@ function fileAt(file: string): Stats | null {
   }
 }
 
-// The files being read for each connection. A response queued behind an unfinished one (pipelined
-// requests) is never told its connection went, so the connection's end closes them all.
+// The files being read for each connection: the connection's end closes them all (a response is not
+// always told that its connection went).
 const reading = new WeakMap<Socket, Set<ReadStream>>();
 
 function holdFor(socket: Socket, stream: ReadStream): void {
@@ -163,6 +163,18 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(200, headers).end();
     return;
   }
+  // A response queued behind an unfinished one (pipelined requests) has no socket yet: its file is
+  // opened once it has one, so a connection holds one file at a time and none once it is gone.
+  if (res.socket) stream(req, res, target, headers);
+  else res.once('socket', () => stream(req, res, target, headers));
+}
+
+function stream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: string,
+  headers: Record<string, string>,
+): void {
   const stream = createReadStream(target);
   holdFor(req.socket, stream);
   stream.on('open', () => {

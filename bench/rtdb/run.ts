@@ -7,7 +7,8 @@
 //  4. multi-path updates 10, 100, 1,000 and 2,000 paths wide against `npm start`: the answer's time and
 //     the slowest /ping of the app's port while it is judged;
 //  5. the database's memory (RSS) with 40 listeners that never read on a 1 MB node, written again and
-//     again (the outbound budget cuts the slowest off).
+//     again (the outbound budget cuts the slowest off);
+//  6. /ping of `npm start` while 300 monthly prayer calendars for different places are computed.
 //   npx tsx bench/rtdb/run.ts [--seconds 10] [--soak 300] [--fuzz 20000] [--skip-soak] [--only 4,5]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -443,6 +444,35 @@ function deafListener(port: number, uid: string, path: string): Promise<Socket> 
   });
 }
 
+async function calendars(): Promise<void> {
+  console.log('\n6. /ping while 300 monthly calendars for different places are computed (50 at a time)');
+  const { child, port } = await startApp();
+  const base = `http://127.0.0.1:${port}`;
+  let next = 0;
+  const t0 = performance.now();
+  const months = Promise.all(
+    Array.from({ length: 50 }, async () => {
+      while (next < 300) {
+        const i = next++;
+        const lat = (-8 + (i % 20) * 0.4).toFixed(2);
+        const lon = (95 + Math.floor(i / 20) * 2.3).toFixed(2);
+        const r = await fetch(
+          `${base}/v1/calendar?latitude=${lat}&longitude=${lon}&method=20&month=${(i % 12) + 1}&year=2026`,
+        );
+        if (r.status !== 200) throw new Error(`calendar ${i}: ${r.status}`);
+        await r.arrayBuffer();
+      }
+    }),
+  );
+  const worst = await pingsDuring(port, months);
+  await months;
+  console.table({
+    'all 300 calendars (ms)': (performance.now() - t0).toFixed(0),
+    'slowest /ping meanwhile (ms)': worst.toFixed(0),
+  });
+  await stop(child);
+}
+
 async function slowReaders(): Promise<void> {
   console.log('\n5. RSS of the database with 40 listeners that never read, on a 1 MB node written 60 times');
   const sub = join(dir, 'slow');
@@ -481,4 +511,5 @@ if (part(2)) await soak();
 if (part(3)) await fuzz();
 if (part(4)) await widths();
 if (part(5)) await slowReaders();
+if (part(6)) await calendars();
 process.exit(0);

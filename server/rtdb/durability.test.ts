@@ -344,6 +344,19 @@ describe('the files as the store writes them, damaged', () => {
     },
   );
 
+  it("a crash that left a torn record and a damaged snapshot: once the snapshot is mended, the torn record is still taken as the crash's", async () => {
+    const f = await written();
+    const torn = Buffer.concat([f.log, Buffer.from('0a1b2c3d 99 [["Sab')]);
+    writeFileSync(file, garble(f.snap, inString(f.snap), 1));
+    writeFileSync(`${file}.log`, torn);
+    writeFileSync(`${file}.lock`, `${deadPid()} 1`);
+    expect(() => open()).toThrow(DamagedFile);
+    writeFileSync(file, f.snap);
+    const db = open();
+    for (let i = 0; i < bookmarks; i++) expect(db.value(markPath('alice', i))).toEqual(mark(i));
+    await db.close();
+  });
+
   it.each<[string, (f: { snap: Buffer; log: Buffer }) => Files]>([
     ['as they are', (f) => f],
     [

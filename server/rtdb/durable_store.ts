@@ -15,6 +15,7 @@ import {
   readSync,
   statSync,
   unlinkSync,
+  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { open as openAsync, rename as renameAsync, rm as rmAsync, type FileHandle } from 'node:fs/promises';
@@ -350,6 +351,8 @@ export class DurableStore {
       return store;
     } catch (e) {
       rmLock(lock);
+      // what the crash left (a torn last record) is still its own once the refused file is mended
+      if (crashed) writeFileSync(lock, '0');
       throw e;
     }
   }

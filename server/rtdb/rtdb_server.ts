@@ -151,6 +151,9 @@ const join = (a: string, b: string) => [...splitPath(a), ...splitPath(b)].join('
 /** True when one path lies inside the other (a write there changes what a listener sees). */
 const overlaps = (a: string, b: string) =>
   a === '' || b === '' || a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
+/** A REST answer that does not fit the budget (answered 503). */
+const BUSY = Symbol('busy');
+
 /** Most paths one update may change (a whole backup is three). */
 export const MAX_UPDATE_PATHS = 5000;
 
@@ -329,9 +332,9 @@ export class RtdbServer {
   private rest(req: IncomingMessage, res: ServerResponse): void {
     const send = (status: number, body: unknown): void => {
       if (res.headersSent || res.destroyed) return;
-      let text = JSON.stringify(body);
+      let text = body === BUSY ? '' : JSON.stringify(body);
       const bytes = Buffer.byteLength(text);
-      if (this.restHeld + bytes > this.budget.rest) {
+      if (body === BUSY || this.restHeld + bytes > this.budget.rest) {
         this.refused('a REST read', 'the answers not yet read are over the budget');
         status = 503;
         text = JSON.stringify({ error: 'busy: try again later' });
@@ -375,7 +378,10 @@ export class RtdbServer {
       this.whenSaved(() => {
         try {
           if (!admin && !this.readable(auth, path)) return send(401, { error: 'Permission denied' });
-          send(200, this.value(path));
+          const value = this.value(path) as Tree;
+          // over the budget already by its size: refused before it is written out at all
+          const room = Math.max(0, this.budget.rest - this.restHeld);
+          send(200, sizeUpTo(value, room) > room ? BUSY : value);
         } catch (e) {
           this.refused('a REST read', e);
           send(400, { error: 'bad request' });

@@ -90,6 +90,12 @@ export class TabLeader {
     this.channel?.postMessage({ kind: 'preferences', from: this.id } satisfies Message);
   }
 
+  /** Stops listening to the other tabs (tests). */
+  close(): void {
+    this.channel?.close();
+    this.channel = undefined;
+  }
+
   private lead(): void {
     if (this.isLeader) return;
     runInAction(() => (this.isLeader = true));

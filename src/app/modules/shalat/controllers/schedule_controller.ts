@@ -381,7 +381,9 @@ export class ScheduleController extends Controller {
     void this.getToday();
     if (this.monthWatchers > 0) {
       this.monthRefresh.refreshing();
-      void this.monthOnDevice().then(() => this.getMonth());
+      // Computed here at once; the service's answer, when it comes, takes its place.
+      void this.monthOnDevice();
+      void this.getMonth();
     }
     for (const listener of this.refreshListeners) listener();
   }
@@ -612,7 +614,9 @@ export class ScheduleController extends Controller {
     this.monthWatchers++;
     if (this.located && !this.monthCurrent) {
       this.monthRefresh.refreshing();
-      void this.monthOnDevice().then(() => this.getMonth());
+      // Computed here at once; the service's answer, when it comes, takes its place.
+      void this.monthOnDevice();
+      void this.getMonth();
     }
     let stopped = false;
     return () => {
@@ -694,7 +698,8 @@ export class ScheduleController extends Controller {
     const [year, monthNumber] = this.placeToday();
     try {
       const data = await monthOnDevice(this.place, year, monthNumber, inputsOf(this.settings));
-      if (inputs !== this.inputs || this.closed) return;
+      // Changed meanwhile, or the service answered first: that stands.
+      if (inputs !== this.inputs || this.closed || this.monthCurrent) return;
       runInAction(() => {
         this.month = new ShalatMonth(data);
         this.monthInputs = inputs;
