@@ -8,12 +8,14 @@ for (const bench of [
   'bench/finder/run.ts',
   'bench/reader/run.ts',
   'bench/reader/halaman.ts',
+  'bench/hafalan/run.ts',
   'bench/hijri/run.ts',
   'bench/ibadah/run.ts',
   'bench/places/run.ts',
   'bench/prayer/run.ts',
   'bench/offline-audio/run.ts',
   'bench/rtdb/run.ts',
+  'bench/reminders/run.ts',
   'bench/push/run.ts',
 ]) {
   console.log(`\n== ${bench}`);

@@ -20,6 +20,12 @@ const SCREENS: { path: string; args?: unknown; ready?: (p: Page) => Promise<void
   { path: '/quran/tajwid' },
   { path: '/quran/asma' },
   { path: '/quran/khatam' },
+  { path: '/quran/hafalan' },
+  {
+    path: '/quran/hafalan/sesi',
+    args: { surah: 78, from: 1, to: 5 },
+    ready: (p) => expect(topPage(p).locator('.hafalan-word.hidden').first()).toBeVisible(),
+  },
   { path: '/murottal' },
   { path: '/info' },
   { path: '/finder' },

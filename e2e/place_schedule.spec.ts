@@ -17,7 +17,8 @@ const results = (page: Page) => page.getByTestId('place-results').getByRole('but
 function prayerRequests(page: Page) {
   const urls: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/v1/')) urls.push(r.url());
+    // The day's: the reminders ask for month tables of their own.
+    if (new URL(r.url()).pathname.startsWith('/v1/timings')) urls.push(r.url());
   });
   return urls;
 }

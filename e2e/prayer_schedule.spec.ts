@@ -11,11 +11,11 @@ const home = (page: Page) => page.getByTestId('home');
 const tileTimes = (page: Page) => home(page).locator('.shalat-item .shalat-item-time');
 const notice = (page: Page, text: string) => page.locator('.notice', { hasText: text });
 
-/** Records the requests sent to the prayer-time service. */
+/** Records the day's requests sent to the prayer-time service (the reminders ask for month tables). */
 function prayerRequests(page: Page) {
   const urls: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/v1/')) urls.push(r.url());
+    if (new URL(r.url()).pathname.startsWith('/v1/timings')) urls.push(r.url());
   });
   return urls;
 }
@@ -169,7 +169,9 @@ test("a device in Asia/Jakarta with a place in Makassar is notified of Dzuhur at
   await page.clock.runFor(at - 30_000 - Date.parse('2024-03-21T10:00:00+08:00'));
   expect(await shown()).toEqual([]);
   await page.clock.runFor(60_000);
-  await expect.poll(shown).toEqual([`Dzuhur: Waktu sholat Dzuhur ${dzuhur}`]);
+  await expect
+    .poll(shown)
+    .toEqual([`Dzuhur ${dzuhur} — Ujung Pandang, Makassar: Waktu sholat Dzuhur telah tiba.`]);
 });
 
 test.describe('notifications not yet allowed in the browser', () => {

@@ -139,6 +139,7 @@ test("a footnote marker opens the ayah's note; the ayah actions sit under a tapp
     'Simpan',
     'Tandai',
     'Ulangi',
+    'Hafalkan',
   ]);
   await first.getByRole('button', { name: 'Tafsir' }).click();
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Tafsir');

@@ -51,6 +51,8 @@ test('a saved place brings the month on opening; a pull fetches it again; offlin
 }) => {
   await page.clock.setFixedTime(new Date('2024-02-20T09:00:00+07:00'));
   await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+  // Reminders off: they would ask for month tables of their own, and only the screen's are counted.
+  await page.addInitScript(() => localStorage.setItem('sabilar.pref_notif', 'false'));
   const requests = prayerRequests(page);
   await openShalat(page);
   await expect(shalatPage(page).getByTestId('city')).toHaveText('Gambir, Jakarta Pusat');

@@ -107,3 +107,41 @@ for (const [what, open] of QURAN) {
     await expectTarget(target);
   });
 }
+
+const HAFALAN: [string, (p: Page) => Locator][] = [
+  ['a hide mode', (p) => topPage(p).getByRole('radio', { name: 'Selang-seling' })],
+  ['the translation switch', (p) => topPage(p).getByRole('switch', { name: 'Terjemahan' })],
+  ['a self-check mark', (p) => topPage(p).getByRole('button', { name: 'Ragu' }).first()],
+  ["an ayah's hidden text", (p) => topPage(p).getByTestId('hafalan-arab').first()],
+  ['the listen options', (p) => topPage(p).getByRole('button', { name: 'Pengaturan hafalan' })],
+  ['play', (p) => topPage(p).getByTestId('hafalan-play')],
+];
+
+for (const [what, target] of HAFALAN) {
+  test(`hafalan: ${what} is a 44 x 44 target`, async ({ page }) => {
+    await openApp(page);
+    // An-Naba' 4 is two short words: the smallest text to tap.
+    await navigate(page, '/quran/hafalan/sesi', { surah: 78, from: 4, to: 5 });
+    await expect(topPage(page).locator('.hafalan-ayah').first()).toBeVisible();
+    await expect(topPage(page)).toHaveCSS('opacity', '1');
+    await expectTarget(target(page));
+  });
+}
+
+test('hafalan: the chooser, the progress tabs and the reminder switch are 44 x 44 targets', async ({
+  page,
+}) => {
+  await openApp(page);
+  await navigate(page, '/quran/hafalan');
+  const screen = topPage(page);
+  await expect(screen.getByTestId('hafalan-surah')).toBeEnabled();
+  await expect(screen).toHaveCSS('opacity', '1');
+  for (const target of [
+    screen.getByTestId('hafalan-surah'),
+    screen.getByTestId('hafalan-from'),
+    screen.getByRole('tab', { name: 'Per juz' }),
+    screen.getByRole('switch', { name: 'Pengingat murojaah' }),
+    screen.locator('.hafalan-row').first(),
+  ])
+    await expectTarget(target);
+});

@@ -23,6 +23,7 @@ import { Bookmark } from '../src/app/modules/quran/models/quran';
 import { QuranController } from '../src/app/modules/quran/controllers/quran_controller';
 import { KhatamController } from '../src/app/modules/khatam/controllers/khatam_controller';
 import { createPlan, reach, type KhatamPlan } from '../src/app/modules/khatam/models/khatam_plan';
+import { HafalanController } from '../src/app/modules/hafalan/controllers/hafalan_controller';
 import { IbadahController } from '../src/app/modules/ibadah/controllers/ibadah_controller';
 import { emptyIbadah, type IbadahState } from '../src/app/modules/ibadah/models/ibadah_state';
 
@@ -336,6 +337,140 @@ describe('the khatam plan', () => {
   });
 });
 
+describe('the memorisation progress', () => {
+  const ayahs = {
+    '5673': { mark: 'lancar', step: 2, due: '2027-01-11' },
+    '5674': { mark: 'ragu', step: 0, due: '2027-01-05' },
+    '5675': { mark: 'belum', step: 0 },
+  };
+  const settings = {
+    hide: 'all',
+    translation: true,
+    latin: false,
+    each: 5,
+    whole: 1,
+    pause: 2,
+    reminder: 330,
+  };
+
+  /** A device whose home keeps memorisation progress with `stored` as its saved state. */
+  async function deviceWithHafalan(stored?: object) {
+    const d = await device(stored ? { pref_hafalan: JSON.stringify(stored) } : {});
+    const hafalan = new HafalanController(d.store);
+    registry.put(HafalanController, hafalan);
+    return { ...d, hafalan };
+  }
+
+  it('travels with the backup to a fresh device, which keeps its own settings', async () => {
+    const uid = await signIn('alice');
+    const first = await deviceWithHafalan({ ayahs, settings });
+    await first.c.saveToCloud();
+    expect(messages()).toEqual(['success: Data disimpan.']);
+    expect(node(uid)?.Hafalan).toEqual({ ayahs });
+
+    registry.reset();
+    notices.clear();
+    const own = { ...settings, hide: 'alternate', reminder: null };
+    const fresh = await deviceWithHafalan({
+      ayahs: { '1': { mark: 'lancar', step: 0, due: '2027-01-02' } },
+      settings: own,
+    });
+    await fresh.c.loadFromCloud();
+    expect(messages()).toEqual(['success: Data dimuat.']);
+    expect(fresh.hafalan.state).toEqual({ ayahs, settings: own });
+    expect(JSON.parse(fresh.store.getText('pref_hafalan')!).ayahs).toEqual(ayahs);
+  });
+
+  it('a backup from before hafalan leaves the device its progress', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, { 'Last Read': { last_read: '20' } });
+    const d = await deviceWithHafalan({ ayahs, settings });
+    await d.c.loadFromCloud();
+    expect(messages()).toEqual(['success: Data dimuat.']);
+    expect(d.hafalan.state.ayahs).toEqual(ayahs);
+  });
+
+  it('all 6236 ayahs fit in one backup', async () => {
+    const uid = await signIn('alice');
+    const all = Object.fromEntries(
+      Array.from({ length: 6236 }, (_, i) => [String(i + 1), { mark: 'lancar', step: 4, due: '2027-02-03' }]),
+    );
+    const d = await deviceWithHafalan({ ayahs: all, settings });
+    await d.c.saveToCloud();
+    expect(messages()).toEqual(['success: Data disimpan.']);
+    expect(Object.keys((node(uid)?.Hafalan as { ayahs: object }).ayahs)).toHaveLength(6236);
+  }, 30_000);
+
+  it('refuses malformed progress in the cloud and changes nothing on the device', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, {
+      'Last Read': { last_read: '20' },
+      Hafalan: { ayahs: { '5673': { mark: 'hafal', step: 0 } } },
+    });
+    const d = await deviceWithHafalan({ ayahs, settings });
+    const was = await local(d.c);
+    await d.c.loadFromCloud();
+    expect(messages()).toEqual(['error: Data hafalan di cloud tidak valid.']);
+    expect(d.hafalan.state.ayahs).toEqual(ayahs);
+    expect(await local(d.c)).toEqual(was);
+  });
+
+  it.each([
+    ['an ayah number past the Quran', 'Hafalan/ayahs/6237', { mark: 'lancar', step: 0 }],
+    ['an ayah number with a leading zero', 'Hafalan/ayahs/0012', { mark: 'lancar', step: 0 }],
+    ['a mark that is none of the three', 'Hafalan/ayahs/12', { mark: 'hafal', step: 0 }],
+    ['a step past the schedule', 'Hafalan/ayahs/12', { mark: 'lancar', step: 5 }],
+    ['a fractional step', 'Hafalan/ayahs/12', { mark: 'lancar', step: 1.5 }],
+    ['a date that is no date', 'Hafalan/ayahs/12', { mark: 'lancar', step: 0, due: '5 Januari' }],
+    ['a 30 February', 'Hafalan/ayahs/12', { mark: 'lancar', step: 0, due: '2027-02-30' }],
+    ['a 29 February of a common year', 'Hafalan/ayahs/12', { mark: 'lancar', step: 0, due: '2027-02-29' }],
+    ['a review date on "Belum"', 'Hafalan/ayahs/12', { mark: 'belum', step: 0, due: '2027-01-05' }],
+    ['a record lacking its step', 'Hafalan/ayahs/12', { mark: 'lancar' }],
+    ['a stray field', 'Hafalan/ayahs/12/extra', 1],
+    ['a stray node', 'Hafalan/settings', { hide: 'all' }],
+  ])('the rules refuse %s', async (_what, path, value) => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Hafalan`, { ayahs });
+    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
+    await expect(fb.dbSdk.set(target, value)).rejects.toThrow(/permission/i);
+    expect(node(uid)?.Hafalan).toEqual({ ayahs });
+  });
+});
+
+describe('the khatam rules take what the app writes', () => {
+  const plan: KhatamPlan = reach(createPlan('2028-02-28', 30, 1), 21, '2028-02-28');
+  it.each([
+    ['a 29 February of a leap year', 'Khatam/plan/days/2028-02-29', { from: 22, to: 41, done: true }],
+    [
+      '29 February 2000 (a century divisible by 400)',
+      'Khatam/plan/days/2000-02-29',
+      { from: 22, to: 41, done: true },
+    ],
+    [
+      'an empty portion (its end one page before its start)',
+      'Khatam/plan/days/2028-03-01',
+      { from: 22, to: 21, done: false },
+    ],
+    [
+      'a khatam begun and finished on one day',
+      'Khatam/history/0',
+      { n: 1, start: '2028-03-01', end: '2028-03-01' },
+    ],
+  ])('%s', async (_what, path, value) => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
+    await fb.dbSdk.set(fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`), value);
+    expect(stack.db.value(`Sabilar Pro/Data/${uid}/${path}`)).toEqual(value);
+  });
+
+  it('but not 29 February 1900 (a century not divisible by 400)', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
+    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/Khatam/plan/days/1900-02-29`);
+    await expect(fb.dbSdk.set(target, { from: 22, to: 41, done: true })).rejects.toThrow(/permission/i);
+  });
+});
+
 describe('the worship tracker', () => {
   const tracker: IbadahState = {
     prayers: { '2026-02-25': { subuh: 'ontime', dzuhur: 'late', ashar: 'missed' } },
@@ -427,40 +562,6 @@ describe('the worship tracker', () => {
     const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
     await expect(fb.dbSdk.set(target, value)).rejects.toThrow(/permission/i);
     expect(node(uid)?.Ibadah).toEqual(tracker);
-  });
-});
-
-describe('the khatam rules take what the app writes', () => {
-  const plan: KhatamPlan = reach(createPlan('2028-02-28', 30, 1), 21, '2028-02-28');
-  it.each([
-    ['a 29 February of a leap year', 'Khatam/plan/days/2028-02-29', { from: 22, to: 41, done: true }],
-    [
-      '29 February 2000 (a century divisible by 400)',
-      'Khatam/plan/days/2000-02-29',
-      { from: 22, to: 41, done: true },
-    ],
-    [
-      'an empty portion (its end one page before its start)',
-      'Khatam/plan/days/2028-03-01',
-      { from: 22, to: 21, done: false },
-    ],
-    [
-      'a khatam begun and finished on one day',
-      'Khatam/history/0',
-      { n: 1, start: '2028-03-01', end: '2028-03-01' },
-    ],
-  ])('%s', async (_what, path, value) => {
-    const uid = await signIn('alice');
-    stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
-    await fb.dbSdk.set(fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`), value);
-    expect(stack.db.value(`Sabilar Pro/Data/${uid}/${path}`)).toEqual(value);
-  });
-
-  it('but not 29 February 1900 (a century not divisible by 400)', async () => {
-    const uid = await signIn('alice');
-    stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
-    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/Khatam/plan/days/1900-02-29`);
-    await expect(fb.dbSdk.set(target, { from: 22, to: 41, done: true })).rejects.toThrow(/permission/i);
   });
 });
 

@@ -97,6 +97,12 @@ export const config = {
    * (they must never be counted twice).
    */
   addMinistryMinutes: pick('VITE_PRAYER_ADD_MINISTRY_MINUTES', embedded ? 'false' : 'true') === 'true',
+  /**
+   * The push module that sends the reminders to a closed browser (`/push/key`, `/push/subscription`):
+   * scheme and host, no trailing slash. Embedded: the app's own server; empty: none, and the settings
+   * say that reminders come only while the app is open.
+   */
+  pushApiBase: pick('VITE_PUSH_API_BASE', embedded ? origin : ''),
   /** A small address whose answer tells that the internet is reachable. */
   reachabilityUrl: pick(
     'VITE_REACHABILITY_URL',

@@ -10,6 +10,7 @@ import type { Files } from './files/files';
 import { NoAppState, type AppState } from './app_state/app_state';
 import type { PagePlayer, StoredCopies } from './audio/page_player';
 import { NoCompass, type Compass } from './compass/compass';
+import { NoPush, type PushHost } from './push/push';
 
 /** The device capabilities in force; chosen once at start-up (web or native), replaced in tests. */
 export interface Platform {
@@ -34,6 +35,8 @@ export interface Platform {
    */
   pagePlayer: (stored?: StoredCopies) => PagePlayer;
   compass: Compass;
+  /** Web Push subscriptions (a browser's; none on Android, whose alarms need no server) */
+  push: PushHost;
 }
 
 const missing = (name: string) =>
@@ -64,6 +67,7 @@ export const platform: Platform = {
   appState: new NoAppState(),
   pagePlayer: () => missing('pagePlayer') as PagePlayer,
   compass: new NoCompass(),
+  push: new NoPush(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -29,6 +29,8 @@ import { NativeAppState } from './app_state/native';
 import { WebAppState } from './app_state/web';
 import { NativeCompass } from './compass/native';
 import { WebCompass } from './compass/web';
+import { NoPush } from './push/push';
+import { WebPush } from './push/web';
 
 /** Chooses the device capabilities once, at start-up. */
 export function installDevicePlatform(): void {
@@ -54,6 +56,7 @@ export function installDevicePlatform(): void {
     // Android's web view streams through the same audio elements as a browser.
     pagePlayer: (stored) => new WebPagePlayer(undefined, stored),
     compass: native ? new NativeCompass() : new WebCompass(),
+    push: native ? new NoPush() : new WebPush(),
   });
 }
 

@@ -4,7 +4,8 @@ import { loadComputation } from '../app/prayer/day_schedule';
 // remember what they were asked, and a fixed clock.
 import { installPlatform } from '../platform';
 import type {
-  DailyNotification,
+  DatedNotification,
+  ExactAlarmStanding,
   NotificationChannel,
   NotificationPermission,
   Notifications,
@@ -17,8 +18,12 @@ export class FakeNotifications implements Notifications {
   /** a permission not asked yet (answers 'prompt' to a check) */
   unasked = false;
   asksFromTap = false;
+  horizonDays = 30;
+  exact: ExactAlarmStanding = 'unavailable';
+  exactSettingOpened = 0;
   permissionRequests = 0;
-  scheduled: DailyNotification[] = [];
+  /** pending, by time; fired ones leave it as the clock passes them (`pendingIds`) */
+  scheduled: DatedNotification[] = [];
   cancels = 0;
   channel?: NotificationChannel;
   async init(channel: NotificationChannel) {
@@ -32,8 +37,27 @@ export class FakeNotifications implements Notifications {
   async checkPermission() {
     return this.unasked ? ('prompt' as const) : this.permission;
   }
-  async scheduleDaily(n: DailyNotification) {
-    this.scheduled = [...this.scheduled.filter((s) => s.id !== n.id), n];
+  constructor(private readonly now: () => Date = () => new Date()) {}
+  async schedule(list: readonly DatedNotification[]) {
+    const t = this.now().getTime();
+    const ids = new Set(list.map((n) => n.id));
+    this.scheduled = [
+      ...this.scheduled.filter((s) => !ids.has(s.id)),
+      ...list.filter((n) => n.at.getTime() > t),
+    ].sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+  async pendingIds() {
+    const t = this.now().getTime();
+    return this.scheduled.filter((n) => n.at.getTime() > t).map((n) => n.id);
+  }
+  async exactAlarms() {
+    return this.exact;
+  }
+  async openExactAlarmSetting() {
+    this.exactSettingOpened++;
+  }
+  onTap() {
+    return () => {};
   }
   async cancelAll() {
     this.cancels++;
@@ -66,9 +90,9 @@ export interface FakeNet {
 /** Installs the doubles; the clock reads `now.value`. */
 export function installPrayerPlatform(now: Date) {
   const net: FakeNet = { online: true, answer: { status: 500, body: '' }, requests: [] };
-  const notifications = new FakeNotifications();
-  const widgets = new FakeWidgets();
   const clock = { value: now };
+  const notifications = new FakeNotifications(() => clock.value);
+  const widgets = new FakeWidgets();
   installPlatform({
     clock: { now: () => clock.value },
     connectivity: {

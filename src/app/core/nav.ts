@@ -7,6 +7,8 @@ export interface Navigator {
   push(path: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** Back to the root screen, every screen above it closed. */
+  home?(): void;
 }
 
 let navigator: Navigator | undefined;
@@ -79,6 +81,11 @@ export const Nav = {
     if (!p) return;
     p.scope = scope;
     scope.whenClosed(() => settle(p, undefined));
+  },
+
+  /** Back to home with every screen above it closed (a tap on a reminder). */
+  home(): void {
+    navigator?.home?.();
   },
 
   /** The argument of the route whose controllers are being built or shown. */

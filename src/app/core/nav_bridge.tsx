@@ -31,6 +31,11 @@ export function NavBridge({ home, deepLink }: { home: string; deepLink: string |
         syncVisits();
       },
       canGoBack: () => true,
+      home: () => {
+        closeBackLayersHere();
+        router.push(home, 'root', 'replace');
+        syncVisits();
+      },
     });
     return () => Nav.attach(undefined);
   }, [router, home]);

@@ -33,8 +33,10 @@ export const Pref = {
   todayInputs: 'pref_today_inputs',
   /** the user put the home screen's notification prompt away */
   notifPromptDismissed: 'pref_notif_prompt_dismissed',
-  /** the refused notification permission has been told once */
-  notifRefusalShown: 'pref_notif_refusal_shown',
+  /** per prayer: the reminder on or off and an early reminder (JSON; only what the user chose) */
+  reminders: 'pref_reminders',
+  /** the month tables the reminders are planned from, with the inputs they were asked for (JSON) */
+  reminderMonths: 'pref_reminder_months',
   month: 'pref_month',
   /** days added to the computed Hijri date, −2 … +2 */
   hijriCorrection: 'pref_hijri_correction',
@@ -51,6 +53,8 @@ export const Pref = {
   khatam: 'pref_khatam',
   /** the prayer, fasting and reading tracker (JSON) */
   ibadah: 'pref_ibadah',
+  /** memorisation: each ayah's mark and review date, and the mode's choices (JSON) */
+  hafalan: 'pref_hafalan',
   color1: 'color_1',
   color2: 'color_2',
   color3: 'color_3',

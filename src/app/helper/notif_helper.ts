@@ -1,7 +1,9 @@
-// The prayer notifications over the platform's local-notification service.
+// The app's notifications over the platform's local-notification service: the one channel, and the
+// instants of a reminder at a fixed clock time.
 import { platform } from '../../platform';
 import type { NotificationChannel, Notifications } from '../../platform/notifications/notifications';
 import { deviceZone, instantIn, wallClock } from '../utils/zone_clock';
+import { isReminderId, LEGACY_IDS } from '../service/reminder_planner';
 import { tr } from '../lang';
 
 export { deviceZone };
@@ -16,9 +18,8 @@ export const SHOLAT_CHANNEL: NotificationChannel = {
 };
 
 /**
- * The first firing of a daily notification at hour:minute: today at that clock time in `zone`, second 0,
- * or the next day at that clock time when the moment is already before now. The service gives prayer
- * times on the place's clock, so `zone` is the place's (the device's until the service has named it).
+ * The first firing of a reminder at hour:minute: today at that clock time in `zone`, second 0, or the
+ * next day at that clock time when the moment is already before now.
  */
 export function scheduledDate(hour: number, minute: number, now: Date, zone: string = deviceZone()): Date {
   const [y, mo, d] = wallClock(zone, now.getTime());
@@ -27,8 +28,12 @@ export function scheduledDate(hour: number, minute: number, now: Date, zone: str
   return new Date(at);
 }
 
-/** The ids of the six daily prayer notifications (Imsak to Isya). */
-export const PRAYER_NOTIFICATION_IDS = [0, 1, 2, 3, 4, 5] as const;
+/** The next `count` instants at hour:minute on the clock of `zone` (a daylight-saving change keeps the clock time). */
+export function dailyInstants(hour: number, minute: number, now: Date, zone: string, count: number): Date[] {
+  const first = scheduledDate(hour, minute, now, zone);
+  const [y, mo, d] = wallClock(zone, first.getTime());
+  return Array.from({ length: count }, (_, i) => new Date(instantIn(zone, y, mo, d + i, hour, minute)));
+}
 
 /** A thin handle on the notification service with the fixed details of every prayer notification. */
 export class NotifHelper {
@@ -39,31 +44,10 @@ export class NotifHelper {
     return this.service.init(SHOLAT_CHANNEL);
   }
 
-  /**
-   * One notification, repeating daily at hour:minute on the clock of `zone`; an earlier one with the same
-   * id is replaced.
-   */
-  scheduleNotification(
-    id: number,
-    title: string,
-    body: string,
-    hour: number,
-    minute: number,
-    zone: string = deviceZone(),
-  ): Promise<void> {
-    return this.service.scheduleDaily({
-      id,
-      title,
-      body,
-      hour,
-      minute,
-      zone,
-      firstAt: scheduledDate(hour, minute, platform.clock.now(), zone),
-    });
-  }
-
-  /** Cancels the pending and shown prayer notifications; the app's other notifications stay. */
-  cancelNotification(): Promise<void> {
-    return this.service.cancel(PRAYER_NOTIFICATION_IDS);
+  /** Cancels the pending prayer reminders (and the daily ones of earlier versions); the app's others stay. */
+  async cancelNotification(): Promise<void> {
+    const pending = await this.service.pendingIds();
+    const ids = pending.filter((id) => isReminderId(id) || (LEGACY_IDS as readonly number[]).includes(id));
+    await this.service.cancel(ids);
   }
 }

@@ -59,6 +59,8 @@ const ALLOWED = new Set(
     'Al-Qur’an',
     'Muharram', // KBBI writes "Muharam"
     'Imsakiyah',
+    'Murojaah', // reviewing what was memorised, as memorisers say it
+    'murojaah',
     'imsakiyah',
     'wujudul',
     'Al-Fatihah',
@@ -101,6 +103,10 @@ const ALLOWED = new Set(
     'Pengingat',
     'pengingat',
     'tab', // a browser's tab
+    'peramban', // KBBI: a web browser
+    'ponsel', // KBBI: a mobile phone
+    'Penghemat', // KBBI: penghemat (hemat)
+    'Android',
     's.d', // "sampai dengan"
     // English still to be replaced
     'cloud',

@@ -33,6 +33,8 @@ export const Routes = {
   asma: '/quran/asma',
   share: '/quran/share',
   khatam: '/quran/khatam',
+  hafalan: '/quran/hafalan',
+  hafalanSesi: '/quran/hafalan/sesi',
   murottal: '/murottal',
   info: '/info',
   finder: '/finder',
@@ -131,6 +133,24 @@ export const AppPages = {
           path: '/khatam',
           view: lazyView(() => import('../modules/khatam/views/khatam_view'), 'KhatamView'),
           binding: lazyBinding(() => import('../modules/khatam/bindings/khatam_binding'), 'KhatamBinding'),
+        },
+        {
+          path: '/hafalan',
+          view: lazyView(() => import('../modules/hafalan/views/hafalan_view'), 'HafalanView'),
+          binding: lazyBinding(() => import('../modules/hafalan/bindings/hafalan_binding'), 'HafalanBinding'),
+          children: [
+            {
+              path: '/sesi',
+              view: lazyView(
+                () => import('../modules/hafalan/views/hafalan_session_view'),
+                'HafalanSessionView',
+              ),
+              binding: lazyBinding(
+                () => import('../modules/hafalan/bindings/hafalan_binding'),
+                'HafalanSessionBinding',
+              ),
+            },
+          ],
         },
         {
           path: '/share',

@@ -3,13 +3,24 @@ import { find, registry } from '../../core/registry';
 import { ScheduleController } from '../shalat/controllers/schedule_controller';
 import { tabLeader } from '../../service/tab_leader';
 
-/** Turning prayer notifications on schedules today's again; turning them off cancels them all at once. */
+/**
+ * Turning prayer reminders on asks for the permission and plans them; turning them off cancels them
+ * all at once and deletes them from the push server.
+ */
 export function notificationSwitched(on: boolean): void {
-  if (on) {
-    if (registry.isRegistered(ScheduleController)) void find(ScheduleController).initShalatNotif(true);
-  } else {
-    void new NotifHelper().cancelNotification();
+  if (!registry.isRegistered(ScheduleController)) {
+    if (!on) void new NotifHelper().cancelNotification().catch(() => undefined);
+    return;
   }
+  const schedule = find(ScheduleController);
+  if (on) void schedule.initShalatNotif(true);
+  else void schedule.reminders.plan();
+  tabLeader.announcePreferences();
+}
+
+/** A reminder choice changed: the coming days are planned again (by the tab in charge). */
+export function remindersChanged(): void {
+  if (registry.isRegistered(ScheduleController)) void find(ScheduleController).notif();
   tabLeader.announcePreferences();
 }
 
@@ -25,7 +36,11 @@ export function scheduleInputsChanged(settleMs = SETTLE_MS): void {
   clearTimeout(pending);
   pending = setTimeout(() => {
     pending = undefined;
-    if (registry.isRegistered(ScheduleController)) find(ScheduleController).refreshSchedules();
     tabLeader.announcePreferences();
+    if (!registry.isRegistered(ScheduleController)) return;
+    const schedule = find(ScheduleController);
+    schedule.refreshSchedules();
+    // The reminders follow the new inputs at once, even offline (where the day's refresh fails).
+    void schedule.notif();
   }, settleMs);
 }

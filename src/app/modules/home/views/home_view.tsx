@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { ExactAlarmCard } from '../../../widget/exact_alarm_card';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Nav } from '../../../core/nav';
@@ -10,6 +11,7 @@ import { kajianChannels } from '../../kajian/kajian_feed';
 import { KhatamCard } from '../../khatam/widgets/khatam_card';
 import { IbadahHomePart } from '../../ibadah/widgets/ibadah_home_lazy';
 import { hijriLineOf } from '../../../utils/hijri_evening';
+import { MurojaahCard } from '../../hafalan/widgets/murojaah_card';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
 import { NOT_UPDATED, type ScheduleController } from '../../shalat/controllers/schedule_controller';
@@ -235,6 +237,7 @@ export function HomeView() {
           </div>
           <KhatamCard />
           <IbadahHomePart part="tilawah" />
+          <MurojaahCard />
           <Category title={tr.home.randomDoa} action={tr.common.more} onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category
@@ -243,6 +246,7 @@ export function HomeView() {
             onAction={() => void Nav.to('/shalat')}
           />
           <NotificationPrompt home={home.prayer} />
+          <ExactAlarmCard reminders={home.prayer.reminders} on={home.prayer.settings.notif} />
           <Schedule home={home.prayer} />
           <IbadahHomePart part="checklist" />
           <Category

@@ -66,9 +66,12 @@ describe('KhatamController', () => {
     expect(notifications.scheduled).toEqual([]);
     await c.start(30, 1);
     await settle();
-    expect(notifications.scheduled).toMatchObject([
-      { id: KHATAM_REMINDER_ID, hour: 20, minute: 30, firstAt: new Date(2026, 11, 1, 20, 30) },
+    // One a day at 20:30 for the coming 30 days (the fake keeps them like Android).
+    expect(notifications.scheduled.slice(0, 2)).toMatchObject([
+      { id: KHATAM_REMINDER_ID, at: new Date(2026, 11, 1, 20, 30) },
+      { id: KHATAM_REMINDER_ID + 1, at: new Date(2026, 11, 2, 20, 30) },
     ]);
+    expect(notifications.scheduled).toHaveLength(30);
     await c.remove();
     await settle();
     expect(notifications.scheduled).toEqual([]);

@@ -7,7 +7,7 @@ import { prefs, type PrefStore } from '../../../core/pref_store';
 import { QuranHelper } from '../../../helper/quran_helper';
 import { tr } from '../../../lang';
 import { AppUtils } from '../../../utils/app_utils';
-import { deviceZone, scheduledDate } from '../../../helper/notif_helper';
+import { dailyInstants, deviceZone } from '../../../helper/notif_helper';
 import {
   afterReach,
   createPlan,
@@ -30,6 +30,8 @@ import {
 
 /** The id of the daily reading reminder among the app's notifications (the prayers use 0–5). */
 export const KHATAM_REMINDER_ID = 100;
+/** One reminder per coming day, ids 100 to 129 (each start arms them again). */
+export const KHATAM_REMINDER_DAYS = 30;
 
 /** Where a reading ayah lies: enough to place it in the mushaf and to name it. */
 export interface PageAyah {
@@ -235,24 +237,25 @@ export class KhatamController extends Controller {
     }
   }
 
-  /** The daily reminder while a plan runs and one is set; otherwise none. */
+  /** The daily reminder while a plan runs and one is set, as one notification per coming day; otherwise none. */
   private async armReminder(): Promise<void> {
     const n = platform.notifications;
     const at = this.state.reminder;
+    const ids = Array.from({ length: KHATAM_REMINDER_DAYS }, (_, i) => KHATAM_REMINDER_ID + i);
     try {
-      if (!this.state.plan || at === null) return await n.cancel([KHATAM_REMINDER_ID]);
-      const zone = deviceZone();
-      const hour = Math.floor(at / 60);
-      const minute = at % 60;
-      await n.scheduleDaily({
-        id: KHATAM_REMINDER_ID,
-        title: tr.khatam.reminderTitle,
-        body: tr.khatam.reminderBody,
-        hour,
-        minute,
-        zone,
-        firstAt: scheduledDate(hour, minute, platform.clock.now(), zone),
-      });
+      await n.cancel(ids);
+      if (!this.state.plan || at === null) return;
+      const days = Math.min(KHATAM_REMINDER_DAYS, n.horizonDays);
+      const instants = dailyInstants(Math.floor(at / 60), at % 60, platform.clock.now(), deviceZone(), days);
+      await n.schedule(
+        instants.map((when, i) => ({
+          id: KHATAM_REMINDER_ID + i,
+          at: when,
+          title: tr.khatam.reminderTitle,
+          body: tr.khatam.reminderBody,
+          tag: `khatam-${when.getTime()}`,
+        })),
+      );
     } catch {
       // A device without notifications keeps the plan all the same.
     }

@@ -8,6 +8,9 @@ import { find, registry } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { parseState, type KhatamState } from '../../khatam/models/khatam_plan';
+import { HafalanController } from '../../hafalan/controllers/hafalan_controller';
+import { hafalanNode, parseAyahs } from '../../hafalan/models/hafalan_state';
+import type { AyahRecord } from '../../hafalan/models/hafalan_schedule';
 import { IbadahController } from '../../ibadah/controllers/ibadah_controller';
 import { parseIbadah, type IbadahState } from '../../ibadah/models/ibadah_state';
 import { QURAN_AYAHS, type QuranController } from './quran_controller';
@@ -48,11 +51,12 @@ export function ibadahNode(t: IbadahState): Record<string, unknown> | null {
   return parts.length ? Object.fromEntries(parts) : null;
 }
 
-/** The tracker of this run, when home has made one. */
-const ibadah = () => (registry.isRegistered(IbadahController) ? find(IbadahController) : null);
-
 /** The plan of this run, when home has made one (a hub under test may have none). */
 const khatam = () => (registry.isRegistered(KhatamController) ? find(KhatamController) : null);
+/** The memorisation progress of this run, likewise. */
+const hafalan = () => (registry.isRegistered(HafalanController) ? find(HafalanController) : null);
+/** The worship tracker of this run, likewise. */
+const ibadah = () => (registry.isRegistered(IbadahController) ? find(IbadahController) : null);
 
 /**
  * The paths one backup writes, all in one update: the last-read ayah, the whole bookmark list
@@ -65,6 +69,7 @@ export function backupPaths(
   lastRead: number,
   bookmarks: readonly Bookmark[],
   plan?: CloudKhatam,
+  memorised?: Readonly<Record<string, AyahRecord>>,
   tracker?: IbadahState,
 ) {
   const real = bookmarks.filter((b) => b.arab !== '-');
@@ -74,6 +79,7 @@ export function backupPaths(
       ? Object.fromEntries(real.map((b, i) => [String(i), b.toMap()]))
       : null,
     ...(plan ? { [`${userNode(uid)}/Khatam`]: khatamNode(plan) } : {}),
+    ...(memorised ? { [`${userNode(uid)}/Hafalan`]: hafalanNode(memorised) } : {}),
     ...(tracker ? { [`${userNode(uid)}/Ibadah`]: ibadahNode(tracker) } : {}),
   };
 }
@@ -84,6 +90,8 @@ export interface CloudBackup {
   bookmarks: Bookmark[];
   /** absent from a backup made before there were plans: the device's own plan then stays */
   khatam?: CloudKhatam;
+  /** the memorisation marks and review dates; absent from a backup made before there were any */
+  hafalan?: Record<string, AyahRecord>;
   /** absent from a backup made before the tracker: the device's own stays */
   ibadah?: IbadahState;
 }
@@ -93,13 +101,14 @@ export interface CloudBackup {
  * is not what a backup holds (a last-read that is no ayah number, a bookmark lacking one of its texts).
  */
 export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBackup | null> {
-  const [last, marks, plan, tracker] = await Promise.all([
+  const [last, marks, plan, memorised, tracker] = await Promise.all([
     cloud.get(`${userNode(uid)}/Last Read/last_read`),
     cloud.get(`${userNode(uid)}/Book Mark`),
     cloud.get(`${userNode(uid)}/Khatam`),
+    cloud.get(`${userNode(uid)}/Hafalan`),
     cloud.get(`${userNode(uid)}/Ibadah`),
   ]);
-  if (last === null && marks === null && plan === null && tracker === null) return null;
+  if (last === null && marks === null && plan === null && memorised === null && tracker === null) return null;
   let lastRead = 1;
   if (last !== null) {
     const text = String(last);
@@ -123,7 +132,18 @@ export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBack
       bookmarks.push(Bookmark.fromJson(row));
     }
   }
+  let hafalanRecords: Record<string, AyahRecord> | undefined;
+  if (memorised !== null) {
+    try {
+      const root = memorised as Record<string, unknown>;
+      if (typeof root !== 'object' || Object.keys(root).some((k) => k !== 'ayahs')) throw new Error();
+      hafalanRecords = parseAyahs(root.ayahs);
+    } catch {
+      throw new Error(tr.hafalan.cloudInvalid);
+    }
+  }
   const backup: CloudBackup = { lastRead, bookmarks };
+  if (hafalanRecords) backup.hafalan = hafalanRecords;
   if (plan !== null) {
     try {
       const { plan: p, history } = parseState(plan);
@@ -159,7 +179,9 @@ export async function saveToCloud(quran: QuranController): Promise<void> {
     // must not send placeholders over a real backup.
     const lastRead = quran.storage.getInt(Pref.lastRead, PrefDefaults.lastRead);
     const bookmarks = (await quran.quranHelper.getBookmarkList()) ?? [];
-    await platform.cloudDb.update(backupPaths(uid, lastRead, bookmarks, khatam()?.state, ibadah()?.state));
+    await platform.cloudDb.update(
+      backupPaths(uid, lastRead, bookmarks, khatam()?.state, hafalan()?.state.ayahs, ibadah()?.state),
+    );
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
@@ -181,8 +203,10 @@ export async function loadFromCloud(quran: QuranController): Promise<void> {
     await quran.quranHelper.insertBookmarkList(backup.bookmarks);
     const plan = khatam();
     if (backup.khatam && plan) await plan.replace({ ...plan.state, ...backup.khatam });
-    const tracker = ibadah();
-    if (backup.ibadah && tracker) await tracker.replace(backup.ibadah);
+    const memorised = hafalan();
+    if (backup.hafalan && memorised) await memorised.replace(backup.hafalan);
+    const kept = ibadah();
+    if (backup.ibadah && kept) await kept.replace(backup.ibadah);
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }

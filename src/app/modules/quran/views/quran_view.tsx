@@ -22,6 +22,7 @@ const MENU: [string, string, () => void][] = [
   [tr.quran.menuTajwid, tr.quran.menuTajwidSub, () => void Nav.to('/quran/tajwid')],
   [tr.quran.menuAsma, tr.quran.menuAsmaSub, () => void Nav.to('/quran/asma')],
   [tr.khatam.title, tr.khatam.hubSubtitle, () => void Nav.to('/quran/khatam')],
+  [tr.hafalan.title, tr.hafalan.hubSubtitle, () => void Nav.to('/quran/hafalan')],
 ];
 
 /** Where the user last stopped, how far into the Quran that is, and the way back there. */

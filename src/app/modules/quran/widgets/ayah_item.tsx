@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, useState, type ReactNode } from 'react';
+import { Nav } from '../../../core/nav';
 import { tr } from '../../../lang';
 import { Icon } from '../../../widget/icon';
 import { quranController } from '../bindings/quran_binding';
@@ -66,6 +67,17 @@ export const AyahItem = observer(function AyahItem({ ayah, opening }: { ayah: Ay
               <span>{tr.offlineAudio.repeat}</span>
             </button>
           )}
+          <button
+            type="button"
+            className="ayah-action"
+            aria-label={tr.hafalan.fromAyah}
+            onClick={() =>
+              void Nav.to('/quran/hafalan/sesi', { surah: Number(ayah.surah), from: Number(ayah.ayah) })
+            }
+          >
+            <Icon code={0xf5dc} size={18} />
+            <span>{tr.hafalan.fromAyahShort}</span>
+          </button>
         </div>
       )}
     </div>

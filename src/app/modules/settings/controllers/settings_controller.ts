@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
@@ -9,6 +9,14 @@ import { HIJRI_CRITERIA, MAX_CORRECTION, type HijriPrefs } from '../../../utils/
 import { tr } from '../../../lang';
 import { coordinatesLabel } from '../../shalat/models/place';
 import { loadPlaces, type Place, type PlaceIndex } from '../place_search';
+import {
+  choicesText,
+  defaultChoices,
+  parseChoices,
+  type ReminderChoice,
+  type ReminderChoices,
+  type ReminderKey,
+} from '../../../service/reminder_choices';
 import { zoneOfPlace } from '../../../prayer/place_zone';
 import { deviceZone, isZoneName } from '../../../utils/zone_clock';
 
@@ -52,6 +60,8 @@ export class SettingsController extends Controller {
   hijriCorrection = 0;
   /** index into `HIJRI_CRITERIA` */
   hijriCriterion = 0;
+  /** per prayer: the reminder on or off, and an early reminder */
+  reminders: ReminderChoices = defaultChoices();
   locationFound = false;
   isLocating = false;
 
@@ -83,6 +93,7 @@ export class SettingsController extends Controller {
       zone: observable,
       hijriCorrection: observable,
       hijriCriterion: observable,
+      reminders: observableRef,
       hijri: computed,
       locationFound: observable,
       isLocating: observable,
@@ -145,6 +156,19 @@ export class SettingsController extends Controller {
     this.zone = isZoneName(zone) ? zone : undefined;
     this.hijriCorrection = s.getInt(Pref.hijriCorrection, 0);
     this.hijriCriterion = s.getInt(Pref.hijriCriterion, 0);
+    this.reminders = parseChoices(s.getText(Pref.reminders));
+  }
+
+  /** One prayer's reminder choice: written first, then shown; false when the write failed. */
+  async setReminder(key: ReminderKey, choice: ReminderChoice): Promise<boolean> {
+    const next = { ...this.reminders, [key]: choice };
+    try {
+      await this.store.write(Pref.reminders, choicesText(next));
+    } catch {
+      return false;
+    }
+    runInAction(() => (this.reminders = next));
+    return true;
   }
 
   /** How Hijri dates are reckoned and shown; a stored value out of range counts as the default. */

@@ -1,17 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { methodNames } from '../../../constant/app_const';
 import { Pref } from '../../../core/pref_keys';
-import { find } from '../../../core/registry';
+import { find, registry } from '../../../core/registry';
 import { BasePage } from '../../../widget/base_page';
 import { tr } from '../../../lang';
 import { SettingsController } from '../controllers/settings_controller';
 import { MAX_CORRECTION } from '../../../utils/hijri_prefs';
-import { notificationSwitched, scheduleInputsChanged } from '../settings_effects';
+import { notificationSwitched, remindersChanged, scheduleInputsChanged } from '../settings_effects';
+import { ScheduleController } from '../../shalat/controllers/schedule_controller';
+import { ExactAlarmCard } from '../../../widget/exact_alarm_card';
+import { showInfoDialog } from '../../../widget/info_dialog';
+import { isRamadanDay, lazyHijri } from '../../../utils/hijri_lazy';
+import { wallClock } from '../../../utils/zone_clock';
+import { platform } from '../../../../platform';
+import type { Reminders } from '../../../service/reminders';
+import { ReminderRows } from '../widgets/reminder_rows';
 import type { PrefGravity } from '../widgets/pref_gravity';
 import { PrefCategory, PrefDefault, PrefList, PrefSlide, PrefSwitch } from '../widgets/pref_rows';
 import { showDataSourcesDialog } from './data_sources_dialog';
 import { showLocationDialog } from './location_dialog';
+import { Icon } from '../../../widget/icon';
 import { SHARE_FONTS } from '../../quran/share/controllers/share_controller';
 import './settings_view.css';
 
@@ -64,9 +73,32 @@ const SIZES: [NumberKey, string, string, string, number, number][] = [
 const place = (i: number, n: number): PrefGravity => (i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'center');
 const Gap = () => <div style={{ height: 8 }} />;
 
+/** Whether reminders reach a closed browser: said plainly where they cannot. */
+const PushStatus = observer(function PushStatus({ reminders, on }: { reminders: Reminders; on: boolean }) {
+  if (!on || platform.push.kind !== 'web') return null;
+  const state = reminders.push.state;
+  if (state === 'idle') return null;
+  return (
+    <div className="reminder-push-status" data-testid="reminder-push-status" role="status">
+      <Icon code={state === 'on' ? 0xf0f3 : 0xf05a} size={18} />
+      <span>{state === 'on' ? tr.reminders.pushOn : tr.reminders.pageOnly}</span>
+    </div>
+  );
+});
+
+const showLateHelp = () => showInfoDialog(tr.reminders.lateHelpTitle, tr.reminders.lateHelpText);
+
 /** Every preference, each row writing its own key; a change is copied into the settings controller. */
 export const SettingsView = observer(function SettingsView() {
   const c = find(SettingsController);
+  const schedule = registry.isRegistered(ScheduleController) ? find(ScheduleController) : null;
+  // Imsak's reminder follows Ramadan by default: the Hijri computation says whether today is in it.
+  useEffect(() => void lazyHijri.load(c.store), [c]);
+  const [y, m, d] = wallClock(
+    schedule?.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    platform.clock.now().getTime(),
+  );
+  const ramadan = lazyHijri.module !== null && isRamadanDay(y, m, d, c.hijri);
   return (
     <BasePage title={tr.settings.title} scrollable testId="settings">
       <div className="settings-list">
@@ -124,6 +156,19 @@ export const SettingsView = observer(function SettingsView() {
             }}
           />
         ))}
+
+        <PrefCategory title={tr.reminders.category} />
+        {schedule && <PushStatus reminders={schedule.reminders} on={c.notif} />}
+        {schedule && <ExactAlarmCard reminders={schedule.reminders} on={c.notif} />}
+        <ReminderRows settings={c} ramadan={ramadan} onChanged={remindersChanged} />
+        <Gap />
+        <PrefDefault
+          gravity="none"
+          title={tr.reminders.lateHelpTitle}
+          subtitle={tr.reminders.lateHelpSubtitle}
+          icon={ICON.info}
+          onTap={showLateHelp}
+        />
 
         <PrefCategory title={tr.hijri.category} />
         <PrefList

@@ -18,7 +18,7 @@ interface RowLook {
   icon: number;
 }
 
-function RowCard({
+export function RowCard({
   gravity,
   title,
   showIcon = true,

@@ -22,7 +22,7 @@ import {
 } from './schedule_controller';
 import { SHALAT_NAMES, nextPrayer, remainingText, times } from '../models/prayer_day';
 import { Timings } from '../models/shalat_today';
-import { dayText, instantIn } from '../../../utils/zone_clock';
+import { dayText, instantIn, wallClock } from '../../../utils/zone_clock';
 import { scheduleForDay } from '../../../prayer/day_schedule';
 
 /** Schedules built here: each is closed after its test, so that no tick of one runs into the next. */
@@ -67,6 +67,18 @@ const tomorrowImsak = async () => {
   );
   return day.timings.imsak!;
 };
+/** Imsak on whatever the Hijri month, so that a plan holds six reminders a day. */
+const IMSAK_ON = { pref_reminders: JSON.stringify({ imsak: { on: true } }) };
+/** 30 × 24 hours of six reminders a day (a day's move may take one across the window's edge). */
+function expectPlanned(n: FakeNotifications) {
+  expect(n.scheduled.length).toBeGreaterThanOrEqual(29 * 6);
+  expect(n.scheduled.length).toBeLessThanOrEqual(31 * 6);
+}
+/** The planned reminder of a day ("2024-03-21") and prayer ("dzuhur"). */
+const plannedOf = (n: FakeNotifications, day: string, key: string) =>
+  n.scheduled.find((r) => r.tag === `${day}-${key}`);
+/** "H:M" of an instant on a zone's clock. */
+const clockIn = (zone: string, t: Date) => wallClock(zone, t.getTime()).slice(3, 5).join(':');
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 21, h, m, s);
 /** "HH:mm:ss" on the test day, device time. */
 const time = (text: string) => at(...(text.split(':').map(Number) as [number, number, number]));
@@ -91,6 +103,7 @@ async function setup(
   live.push(home);
   home.onInit();
   await settle();
+  await home.reminders.planner.idle();
   return { ...env, backend, store, settings, home };
 }
 
@@ -138,10 +151,10 @@ describe('loading the cached day', () => {
   });
 
   it('after a failed refresh a restart shows the cached times, not as updated, and notifies them', async () => {
-    const { home, notifications } = await setup({ ...TODAY, pref_has_today: false });
+    const { home, notifications } = await setup({ ...TODAY, pref_has_today: false, ...IMSAK_ON });
     expect(clock(home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
     expect([home.hasToday, home.hasCache, home.updated]).toEqual([false, true, false]);
-    expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expectPlanned(notifications);
   });
 
   it('an unreadable cache counts as none', async () => {
@@ -259,13 +272,14 @@ describe('refreshing today', () => {
       maghrib: '18:05',
       isya: '19:14',
     });
-    expect(notifications.scheduled.map((n) => [n.id, n.title, n.body])).toEqual([
-      [0, 'Imsak', 'Waktu sholat Imsak 04:32'],
-      [1, 'Subuh', 'Waktu sholat Subuh 04:42'],
-      [2, 'Dzuhur', 'Waktu sholat Dzuhur 12:02'],
-      [3, 'Ashar', 'Waktu sholat Ashar 15:13'],
-      [4, 'Maghrib', 'Waktu sholat Maghrib 18:05'],
-      [5, 'Isya', 'Waktu sholat Isya 19:14'],
+    await home.reminders.planner.idle();
+    // The day's reminders still to come, at the service's times, named with the place.
+    expect(
+      notifications.scheduled.filter((n) => n.tag.startsWith('2024-03-21-')).map((n) => [n.tag, n.title]),
+    ).toEqual([
+      ['2024-03-21-ashar', expect.stringMatching(/^Ashar 15:13 — /)],
+      ['2024-03-21-maghrib', expect.stringMatching(/^Maghrib 18:05 — /)],
+      ['2024-03-21-isya', expect.stringMatching(/^Isya 19:14 — /)],
     ]);
   });
 
@@ -308,49 +322,88 @@ describe('refreshing today', () => {
 
 describe('notifications', () => {
   it.each([
-    ['on with a current day', 6, 0, { pref_has_today: true }],
-    ['off with a current day', 0, 1, { pref_has_today: true, pref_notif: false }],
-    ['on with a day the last refresh could not renew', 6, 0, { pref_has_today: false }],
-    ['off with a day the last refresh could not renew', 0, 1, { pref_has_today: false, pref_notif: false }],
-    ['on without a cached day: the day computed here', 6, 0, { pref_today: undefined, pref_has_today: true }],
-    ['on without a place', 0, 0, { pref_latitude: 0, pref_has_today: true }],
-  ])('%s: %i scheduled, %i cancels', async (_case, scheduled, cancels, stored) => {
-    const { notifications } = await setup({ ...TODAY, ...stored });
-    expect([notifications.scheduled.length, notifications.cancels]).toEqual([scheduled, cancels]);
+    ['on with a current day', true, { pref_has_today: true }],
+    ['off with a current day', false, { pref_has_today: true, pref_notif: false }],
+    ['on with a day the last refresh could not renew', true, { pref_has_today: false }],
+    ['off with a day the last refresh could not renew', false, { pref_has_today: false, pref_notif: false }],
+    [
+      'on without a cached day: the days computed here',
+      true,
+      { pref_today: undefined, pref_has_today: true },
+    ],
+    ['on without a place', false, { pref_latitude: 0, pref_has_today: true }],
+  ])('%s: planned %s', async (_case, planned, stored) => {
+    const { notifications } = await setup({ ...TODAY, ...IMSAK_ON, ...stored });
+    if (planned) expectPlanned(notifications);
+    else expect(notifications.scheduled).toEqual([]);
   });
 
-  it('schedules each prayer at its own clock time, the first firing today or tomorrow', async () => {
-    const { notifications } = await setup({ ...TODAY, pref_has_today: true }, at(12, 0, 40));
-    const byId = Object.fromEntries(notifications.scheduled.map((n) => [n.id, n]));
-    expect([byId[2].hour, byId[2].minute]).toEqual([11, 50]);
-    expect(byId[2].firstAt.getTime()).toBe(new Date(2024, 2, 22, 11, 50).getTime());
-    expect(byId[3].firstAt.getTime()).toBe(new Date(2024, 2, 21, 15, 10).getTime());
+  it('plans each day at its own instant, from the first reminder still to come', async () => {
+    const now = at(12, 0, 40);
+    const { notifications } = await setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON }, now);
+    // Each day's own times, as the schedule has them for the place (computed here for days ahead).
+    const place = { latitude: -6.2, longitude: 106.816666, zone: deviceZone() };
+    const ZERO = {
+      method: 20,
+      imsakOff: 0,
+      subuhOff: 0,
+      dzuhurOff: 0,
+      asharOff: 0,
+      maghribOff: 0,
+      isyaOff: 0,
+    };
+    const wrong: string[] = [];
+    for (const n of notifications.scheduled.slice(0, 40)) {
+      const day = n.tag.slice(0, 10);
+      const keys = ['imsak', 'subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'];
+      const t = times((await scheduleForDay(place, day, ZERO)).timings)[keys.indexOf(n.tag.slice(11))];
+      const [y, mo, d] = day.split('-').map(Number);
+      if (n.at.getTime() !== instantIn(deviceZone(), y, mo, d, t.hour, t.minute)) wrong.push(n.tag);
+    }
+    expect(wrong).toEqual([]);
+    expect(notifications.scheduled[0].at.getTime()).toBeGreaterThan(now.getTime());
+    expect(notifications.scheduled.slice(0, 40).map((n) => n.tag.slice(0, 10))).toContain('2024-03-22');
   });
 
-  it('a refused permission shows a notice and schedules nothing; no notification service, no notice', async () => {
+  it('a refused permission plans nothing and, from a start, says nothing; from a tap it tells', async () => {
     const refused = await setup({ ...TODAY, pref_has_today: true });
+    expect(refused.notifications.scheduled.length).toBeGreaterThan(0);
     refused.notifications.permission = 'denied';
-    notices.clear();
-    refused.notifications.scheduled = [];
-    await refused.home.initShalatNotif();
-    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
-    expect(refused.notifications.scheduled).toEqual([]);
-
-    refused.notifications.permission = 'unavailable';
     notices.clear();
     await refused.home.initShalatNotif();
     expect(messages()).toEqual([]);
     expect(refused.notifications.scheduled).toEqual([]);
+    await refused.home.initShalatNotif(true);
+    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
+
+    refused.notifications.permission = 'unavailable';
+    notices.clear();
+    await refused.home.initShalatNotif(true);
+    expect(messages()).toEqual([]);
+    expect(refused.notifications.scheduled).toEqual([]);
   });
 
-  it('switching off and on again reschedules all six only if the last fetch succeeded', async () => {
-    const { home, settings, notifications } = await setup({ ...TODAY, pref_has_today: true });
+  it('switching off cancels every planned reminder; on plans them again', async () => {
+    const { home, settings, notifications } = await setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON });
     settings.set('notif', false);
     await home.initShalatNotif();
     expect(notifications.scheduled).toEqual([]);
     settings.set('notif', true);
     await home.initShalatNotif();
-    expect(notifications.scheduled.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expectPlanned(notifications);
+  });
+});
+
+describe("Android's exact-alarm setting", () => {
+  it('is read at start; the card opens the setting, then the reminders are looked at and planned again', async () => {
+    const env = await setup({ ...TODAY, pref_has_today: true }, at(9, 0), undefined, { exact: 'denied' });
+    expect(env.home.reminders.exact).toBe('denied');
+    env.notifications.scheduled = [];
+    env.notifications.exact = 'granted';
+    await env.home.reminders.openExactAlarmSetting();
+    await env.home.reminders.planner.idle();
+    expect([env.notifications.exactSettingOpened, env.home.reminders.exact]).toEqual([1, 'granted']);
+    expect(env.notifications.scheduled.length).toBeGreaterThan(0);
   });
 });
 
@@ -383,7 +436,7 @@ describe('stale days and other clocks', () => {
   });
 
   it('a refresh that fails offline keeps the cached times and their notifications', async () => {
-    const env = await setup({ ...located, ...TODAY, pref_has_today: true });
+    const env = await setup({ ...located, ...TODAY, pref_has_today: true, ...IMSAK_ON });
     env.net.online = false;
     notices.clear();
     await env.home.getToday();
@@ -391,7 +444,7 @@ describe('stale days and other clocks', () => {
     expect(messages()).toContain(`error: ${NO_NETWORK}`);
     expect(clock(env.home)).toBe('4:25 4:35 11:50 15:10 17:55 19:5');
     expect([env.home.hasCache, env.home.updated]).toEqual([true, false]);
-    expect(env.notifications.scheduled).toHaveLength(6);
+    expectPlanned(env.notifications);
   });
 
   it("a device on another clock asks for the place's today and schedules on the place's clock", async () => {
@@ -405,11 +458,9 @@ describe('stale days and other clocks', () => {
     expect(env.home.zone).toBe('Asia/Makassar');
     // The fixture's Dzuhur is 12:02: on Makassar's clock, 04:02 UTC on 21 March, the next prayer.
     expect([env.home.curShalat, env.home.curTime]).toEqual(['Dzuhur', '12:02']);
-    const dzuhur = env.notifications.scheduled.find((n) => n.id === 2)!;
-    expect([dzuhur.zone, dzuhur.firstAt.toISOString()]).toEqual([
-      'Asia/Makassar',
-      '2024-03-21T04:02:00.000Z',
-    ]);
+    await env.home.reminders.planner.idle();
+    const dzuhur = plannedOf(env.notifications, '2024-03-21', 'dzuhur')!;
+    expect(dzuhur.at.toISOString()).toBe('2024-03-21T04:02:00.000Z');
   });
 
   it("the next prayer is chosen by the instant on the place's clock", () => {
@@ -456,7 +507,7 @@ describe('stale days and other clocks', () => {
 
 describe('the notification permission where it is asked only from a tap', () => {
   const browser = (stored: Record<string, unknown>, unasked: boolean, permission: 'granted' | 'denied') =>
-    setup({ ...TODAY, pref_has_today: true, ...stored }, at(9, 0), undefined, {
+    setup({ ...TODAY, pref_has_today: true, ...IMSAK_ON, ...stored }, at(9, 0), undefined, {
       asksFromTap: true,
       unasked,
       permission,
@@ -468,7 +519,7 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect([env.notifications.scheduled.length, messages()]).toEqual([0, []]);
     await env.home.initShalatNotif(true);
     expect([env.notifications.permissionRequests, env.home.askNotifications]).toEqual([1, false]);
-    expect(env.notifications.scheduled).toHaveLength(6);
+    expectPlanned(env.notifications);
   });
 
   it('the card put away does not come back; with notifications off it is not offered', async () => {
@@ -481,9 +532,8 @@ describe('the notification permission where it is asked only from a tap', () => 
     expect(off.home.askNotifications).toBe(false);
   });
 
-  it('a refused permission is told once, not at every start; a tap tells it again', async () => {
+  it('a refused permission is not told at a start, only when a tap meets it', async () => {
     const first = await browser({}, false, 'denied');
-    expect(messages()).toEqual([`error: ${NEED_PERMISSION}`]);
     const second = await browser(first.backend.data, false, 'denied');
     expect(messages()).toEqual([]);
     expect(second.notifications.permissionRequests).toBe(0);
@@ -526,8 +576,9 @@ describe('the current day, always', () => {
       false,
     ]);
     expect(env.settings.zone).toBe('Asia/Jayapura');
-    const dzuhur = env.notifications.scheduled.filter((n) => n.id === 2).at(-1)!;
-    expect([dzuhur.zone, `${dzuhur.hour}:${dzuhur.minute}`]).toEqual(['Asia/Jayapura', want.split(' ')[2]]);
+    await env.home.reminders.planner.idle();
+    const dzuhur = plannedOf(env.notifications, '2024-03-21', 'dzuhur')!;
+    expect(clockIn('Asia/Jayapura', dzuhur.at)).toBe(want.split(' ')[2]);
   });
 
   it('a day cached six days ago is never shown or notified: the device computes today', async () => {
@@ -554,7 +605,10 @@ describe('the current day, always', () => {
       '2024-03-27',
     );
     expect([home.day, clock(home), home.ready]).toEqual(['27-03-2024', want, true]);
-    expect(env.notifications.scheduled.map((n) => `${n.hour}:${n.minute}`)).toEqual(want.split(' '));
+    await home.reminders.planner.idle();
+    // The day's reminders still to come (from 09:00: Dzuhur on) at the minutes computed for that day.
+    const today = env.notifications.scheduled.filter((n) => n.tag.startsWith('2024-03-27-'));
+    expect(today.map((n) => clockIn('Asia/Jakarta', n.at))).toEqual(want.split(' ').slice(2));
   });
 
   it("after Isya the countdown runs to the next day's Imsak at that day's minute", async () => {

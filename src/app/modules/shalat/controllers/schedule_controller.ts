@@ -24,6 +24,8 @@ import {
 } from '../models/prayer_day';
 import { fastingTarget, type FastingTarget } from '../models/ramadan_countdown';
 import { ShalatMonth } from '../models/shalat_month';
+import { Reminders, type ReminderOptions } from '../../../service/reminders';
+import { dayFromTimings } from '../../../service/day_from_timings';
 import {
   fromServiceDay,
   isoDay,
@@ -127,6 +129,8 @@ export class ScheduleController extends Controller {
   now: number;
   /** The home screen offers to turn notifications on: the permission is still to be asked from a tap. */
   askNotifications = false;
+  /** The prayer reminders planned from this schedule (their own module). */
+  readonly reminders: Reminders;
   /** The next day's six times (computed on the device), for the countdown after Isya. */
   tomorrow?: Shalat[];
   /** The day (`day`) and inputs the next day's times follow. */
@@ -148,11 +152,21 @@ export class ScheduleController extends Controller {
   private stopTabs: (() => void)[] = [];
   private closed = false;
 
-  constructor(store: PrefStore = prefs()) {
+  constructor(store: PrefStore = prefs(), reminders: ReminderOptions = {}) {
     super();
     this.store = store;
     this.settings = find(SettingsController);
     this.now = platform.clock.now().getTime();
+    // Each coming day as the schedule has it (the service's answer, else computed on the device), and
+    // only the tab in charge plans.
+    this.reminders = new Reminders(this, {
+      days: async (day) => {
+        const d = await this.scheduleForDay(day);
+        return dayFromTimings(d.day, d.place.zone, d.timings);
+      },
+      shouldPlan: () => tabLeader.isLeader,
+      ...reminders,
+    });
     makeObservable(this, {
       schedule: observableRef,
       hasToday: observable,
@@ -197,6 +211,7 @@ export class ScheduleController extends Controller {
       tabLeader.onPreferencesChanged(() => void this.preferencesChanged()),
     ];
     this.scheduleTick();
+    this.reminders.start();
   }
 
   /** Another tab saved a place, a method or an offset: read them again and follow. */
@@ -209,6 +224,7 @@ export class ScheduleController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.reminders.stop();
     clearTimeout(this.timer);
     this.stopResume();
     this.stopTabs.forEach((stop) => stop());
@@ -712,10 +728,9 @@ export class ScheduleController extends Controller {
   }
 
   /**
-   * Checks the notification permission, then schedules or cancels. Where the platform asks only from a
-   * tap (a browser), a start or a refresh never asks: a permission still to be asked raises the home
-   * screen's prompt card instead, and `fromTap` (the card, the settings switch) asks. A refusal is told
-   * once, not at every start; a tap that meets one tells it again.
+   * Checks the notification permission, then plans or cancels the reminders. A start or a refresh never
+   * asks and never tells: a permission still to be asked raises the home screen's prompt card instead,
+   * and `fromTap` (the card, the settings switch) asks and tells a refusal.
    */
   async initShalatNotif(fromTap = false): Promise<void> {
     const service = platform.notifications;
@@ -738,14 +753,11 @@ export class ScheduleController extends Controller {
     runInAction(() => (this.askNotifications = false));
     if (permission === 'unavailable') return;
     if (permission !== 'granted') {
-      if (fromTap || !this.store.getBool(Pref.notifRefusalShown, false)) {
-        AppUtils.errorSnackBar(NEED_PERMISSION);
-        await this.store.write(Pref.notifRefusalShown, true).catch(() => undefined);
-      }
+      if (fromTap) AppUtils.errorSnackBar(NEED_PERMISSION);
+      // Nothing may fire or be pushed without the permission (it may have been taken back).
+      await this.notif();
       return;
     }
-    if (this.store.getBool(Pref.notifRefusalShown, false))
-      await this.store.write(Pref.notifRefusalShown, false).catch(() => undefined);
     await this.notif();
   }
 
@@ -756,29 +768,12 @@ export class ScheduleController extends Controller {
   }
 
   /**
-   * Six daily notifications from the schedule, or none when switched off; only the tab in charge plans
-   * them, and only from the place's current day (computed on the device where the service could not
-   * renew it); without one, nothing.
+   * The reminders of the coming days, planned again from each day's own times and the choices (or
+   * cancelled when switched off) by the tab in charge; not before the place's current day is held.
    */
   async notif(): Promise<void> {
-    if (!tabLeader.isLeader || !this.ready) return;
-    if (!this.settings.notif) {
-      await new NotifHelper().cancelNotification().catch(() => undefined);
-      return;
-    }
-    // Started one after another without waiting; each replaces only its own id.
-    const calls = this.schedule.map((s, i) => {
-      const title = SHALAT_NAMES[i];
-      return new NotifHelper().scheduleNotification(
-        i,
-        title,
-        tr.home.notificationTitle(title, curTimes(s)),
-        s.hour,
-        s.minute,
-        this.zone,
-      );
-    });
-    await Promise.allSettled(calls);
+    if (!this.ready) return;
+    await this.reminders.plan();
   }
 
   /** Pushes the five times to the widgets and asks the six providers to redraw; failures are ignored. */

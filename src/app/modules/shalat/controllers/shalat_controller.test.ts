@@ -29,6 +29,9 @@ function february(): string {
   return JSON.stringify(json);
 }
 
+/** No reminders are planned here: only the screen's own requests are counted. */
+const NO_PLAN = { shouldPlan: () => false };
+
 /** A day cached for the test's today, so that only the month is asked for. */
 const cachedDay = (now: Date) => ({
   pref_today: JSON.stringify({
@@ -58,7 +61,7 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
   const settings = new SettingsController(store);
   settings.onInit();
   registry.put(SettingsController, settings);
-  let schedule = new ScheduleController(store);
+  let schedule = new ScheduleController(store, NO_PLAN);
   live.push(schedule);
   registry.put(ScheduleController, schedule);
   schedule.onInit();
@@ -68,7 +71,7 @@ async function setup(stored: Record<string, unknown> = {}, now = new Date(2024, 
       schedule.onClose();
       registry.reset();
       registry.put(SettingsController, settings);
-      schedule = new ScheduleController(store);
+      schedule = new ScheduleController(store, NO_PLAN);
       live.push(schedule);
       registry.put(ScheduleController, schedule);
       schedule.onInit();

@@ -4,6 +4,7 @@ import type { SettingsController } from '../../../settings/controllers/settings_
 import type { Juz } from '../../models/quran';
 import { arabicStyle } from '../../widgets/arabic_text';
 import { NumberBadge } from '../../widgets/reader_panel';
+import { JuzHafalanPercent } from '../../../hafalan/widgets/hafalan_bars';
 
 /** Whether the element's text is wider than the element, measured again when either changes size. */
 function useOverflow(ref: RefObject<HTMLElement | null>, font: unknown): boolean {
@@ -50,6 +51,7 @@ export const JuzItem = observer(function JuzItem({
           {juz.nameStartId}-{juz.verseStart} - {juz.nameEndId}-{juz.verseEnd}
         </span>
       </span>
+      <JuzHafalanPercent juz={Number(juz.number)} />
       <NumberBadge number={juz.number} round />
     </button>
   );

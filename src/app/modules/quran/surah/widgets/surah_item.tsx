@@ -4,6 +4,7 @@ import type { Surah } from '../../models/quran';
 import { arabicStyle } from '../../widgets/arabic_text';
 import { NumberBadge } from '../../widgets/reader_panel';
 import { tr } from '../../../../lang';
+import { SurahHafalanBar } from '../../../hafalan/widgets/hafalan_bars';
 
 /** A row of the surah list: number, name and meaning, and the Arabic name. */
 export const SurahItem = observer(function SurahItem({
@@ -23,6 +24,7 @@ export const SurahItem = observer(function SurahItem({
         <span className="reader-row-sub">
           {tr.readers.surahRow(surah.translationId, surah.revelationId, surah.numberOfVerses)}
         </span>
+        <SurahHafalanBar surah={Number(surah.number)} name={surah.nameId} />
       </span>
       <span
         className="reader-row-arab"

@@ -1,0 +1,253 @@
+// The memorisation view with Al-Baqarah (286 ayahs), every word hidden, against the surah reader's own
+// figure measured in the same run, in headless Chromium against the built app at 360 x 800, with no
+// throttling and at 6x CPU throttling:
+//   - the surah reader: from the tap on the surah's row to its first ayah laid out;
+//   - the memorisation view: from the tap on "Mulai menghafal" (Al-Baqarah 1–286 chosen) to its first
+//     ayah laid out, with its words hidden;
+//   - the JS heap (after a garbage collection) on the hafalan screen with no progress stored and with
+//     all 6,236 ayahs' progress stored, and the stored state's size.
+//   npx tsx bench/hafalan/run.ts
+import type { CDPSession, Page } from 'playwright-core';
+import { startBenchApp } from '../support/bench_app.ts';
+import { median } from '../support/timing.ts';
+
+const RUNS = 7;
+/** the memorisation view's first ayah within this multiple of the reader's */
+const TARGET_RATIO = 1.2;
+
+const figures = (xs: number[]) =>
+  `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} runs)`;
+
+const TOP = `[...document.querySelectorAll('.route-page:not(.ion-page-hidden)')].pop()`;
+
+// In-page steps are source text: the bundler's helpers do not exist inside the page.
+const READER_TAP_TO_PAINT = `() => new Promise((resolve) => {
+  const top = () => ${TOP};
+  const t0 = performance.now();
+  top().querySelectorAll('[data-testid=surah-item]')[1].click();
+  const poll = () => {
+    const reader = top().querySelector('[data-testid=reader]');
+    const first = reader && reader.querySelector('.ayah-item[data-ayah="8"] .ayah-arab');
+    if (first && first.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})`;
+
+const HAFALAN_TAP_TO_PAINT = `() => new Promise((resolve, reject) => {
+  const top = () => ${TOP};
+  const button = [...top().querySelectorAll('[data-testid=hafalan-chooser] button')].pop();
+  const t0 = performance.now();
+  button.click();
+  let frame = null;
+  const poll = () => {
+    const s = top().querySelector('[data-testid=hafalan-session]');
+    if (frame === null && s && s.getBoundingClientRect().height > 0) frame = performance.now() - t0;
+    const first = s && s.querySelector('.hafalan-ayah[data-ayah="1"] .hafalan-arab');
+    if (first && first.getBoundingClientRect().height > 0) {
+      if (!first.querySelector('.hafalan-word.hidden')) reject(new Error('the words are not hidden'));
+      resolve([performance.now() - t0, frame]);
+    } else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})`;
+
+/** The system back action as Ionic hands it out. */
+const BACK = `() => {
+  const handlers = [];
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p, h) => handlers.push([p, h]) } }));
+  handlers.sort((a, b) => b[0] - a[0]);
+  const run = (i) => handlers[i] && handlers[i][1](() => run(i + 1));
+  run(0);
+}`;
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+async function reader(page: Page, cdp: CDPSession, url: string, rate: number): Promise<number[]> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url + 'quran/surah');
+  await page.locator('[data-testid=surah-item]').nth(1).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    times.push((await page.evaluate(`(${READER_TAP_TO_PAINT})()`)) as number);
+    await page.waitForFunction(`${TOP}.querySelector('[data-testid=reader]')?.dataset.open === 'true'`);
+    await page.evaluate(`(${BACK})()`);
+    await page.waitForFunction(`${TOP}.querySelector('[data-testid=reader]')?.dataset.open === 'false'`);
+    // Another surah in between, so that each tap loads Al-Baqarah afresh.
+    await page.evaluate(`${TOP}.querySelectorAll('[data-testid=surah-item]')[0].click()`);
+    await page.waitForTimeout(900);
+    await page.evaluate(`(${BACK})()`);
+    await page.waitForTimeout(400);
+  }
+  return times;
+}
+
+async function hafalan(page: Page, cdp: CDPSession, url: string, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url + 'quran/hafalan');
+  const surah = page.locator('[data-testid=hafalan-surah]');
+  await surah.and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
+  await surah.selectOption('2');
+  await page.locator('[data-testid=hafalan-to]').fill('286');
+  // The session's code fetched once, as the reader's was on the list's first load.
+  await page.evaluate(`(${HAFALAN_TAP_TO_PAINT})()`);
+  await page.evaluate(`(${BACK})()`);
+  await page.waitForTimeout(800);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const times: number[] = [];
+  const frames: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [t, f] = (await page.evaluate(`(${HAFALAN_TAP_TO_PAINT})()`)) as [number, number];
+    times.push(t);
+    frames.push(f);
+    await page.waitForTimeout(600);
+    await page.evaluate(`(${BACK})()`);
+    await page.waitForFunction(`!${TOP}.querySelector('[data-testid=hafalan-session]')`);
+    await page.waitForTimeout(400);
+  }
+  return { times, frames };
+}
+
+const ROUTE_TAP_TO_FRAME = `() => new Promise((resolve) => {
+  const top = () => ${TOP};
+  const item = [...top().querySelectorAll('.quran-menu-title')].find((t) => t.textContent === 'Tajwid').closest('button');
+  const t0 = performance.now();
+  item.click();
+  const poll = () => {
+    const s = top().querySelector('[data-testid=tajwid]');
+    if (s && s.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})`;
+
+/** A route push to a small screen (the tajwid colours) from the Quran hub: what any new screen costs. */
+async function routePush(page: Page, cdp: CDPSession, url: string, rate: number): Promise<number[]> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url + 'quran');
+  await page.waitForFunction(
+    `[...(${TOP}?.querySelectorAll('.quran-menu-title') ?? [])].some((t) => t.textContent === 'Tajwid')`,
+    null,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(500);
+  await page.evaluate(`(${ROUTE_TAP_TO_FRAME})()`);
+  await page.evaluate(`(${BACK})()`);
+  await page.waitForTimeout(800);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    times.push((await page.evaluate(`(${ROUTE_TAP_TO_FRAME})()`)) as number);
+    await page.waitForTimeout(600);
+    await page.evaluate(`(${BACK})()`);
+    await page.waitForFunction(`!${TOP}.querySelector('[data-testid=tajwid]')`);
+    await page.waitForTimeout(400);
+  }
+  return times;
+}
+
+/** Every ayah of the Quran marked, as a memoriser who finished would have it. */
+function allAyahs(): string {
+  const ayahs: Record<string, object> = {};
+  for (let i = 1; i <= 6236; i++) ayahs[i] = { mark: 'lancar', step: i % 5, due: '2027-02-03' };
+  return JSON.stringify({
+    ayahs,
+    settings: { hide: 'all', translation: true, latin: false, each: 3, whole: 1, pause: 1, reminder: null },
+  });
+}
+
+async function memory(app: Awaited<ReturnType<typeof startBenchApp>>, stored: string | null) {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 800 }, bypassCSP: true });
+  await context.addInitScript((v) => {
+    if (v !== null) localStorage.setItem('sabilar.pref_hafalan', JSON.stringify(v));
+  }, stored);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(app.url + 'quran/hafalan');
+  await page.locator('[data-testid=hafalan-surahs] .hafalan-row').nth(113).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const heap = await heapMb(cdp);
+  const rows = await page.locator('[data-testid=hafalan-surah-bar]').count();
+  // A mark tapped in a session: from the tap to the button pressed, the whole state written first.
+  await page.goto(
+    app.url + 'quran/hafalan/sesi?arg=' + encodeURIComponent(JSON.stringify({ surah: 78, from: 1, to: 5 })),
+  );
+  await page.locator('.hafalan-ayah[data-ayah="1"]').waitFor({ timeout: 60_000 });
+  const marks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const name = i % 2 ? 'Lancar' : 'Ragu';
+    marks.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const b = [...document.querySelectorAll('.hafalan-ayah[data-ayah="1"] .hafalan-mark')].find((x) => x.textContent === '${name}');
+        const t0 = performance.now();
+        b.click();
+        const poll = () => (b.getAttribute('aria-pressed') === 'true' ? resolve(performance.now() - t0) : requestAnimationFrame(poll));
+        poll();
+      })`)) as number,
+    );
+  }
+  await context.close();
+  return { heap, rows, marks };
+}
+
+async function main(): Promise<void> {
+  const app = await startBenchApp('hafalan');
+  try {
+    // The steps are source text evaluated in the page, which the app's content policy refuses.
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 800 }, bypassCSP: true });
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'sabilar.pref_hafalan',
+        JSON.stringify(JSON.stringify({ ayahs: {}, settings: { hide: 'all', translation: true } })),
+      );
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    console.log(
+      'Al-Baqarah, 286 ayahs; the translation on in both; every word hidden in the memorisation view',
+    );
+    for (const rate of [1, 6]) {
+      const r = await reader(page, cdp, app.url, rate);
+      const { times: h, frames } = await hafalan(page, cdp, app.url, rate);
+      const push = await routePush(page, cdp, app.url, rate);
+      const ratio = median(h) / median(r);
+      console.log(`\n[${rate === 1 ? 'no throttling' : `${rate}x CPU throttling`}]`);
+      console.log(`surah reader, tap on the row to the first ayah laid out: ${figures(r)}`);
+      console.log(`memorisation view, tap on "Mulai menghafal" to the first ayah laid out: ${figures(h)}`);
+      console.log(`  of which to the screen's frame laid out (the route pushed): ${figures(frames)}`);
+      console.log(
+        `for comparison, a route push to a small screen (Tajwid), tap to its frame: ${figures(push)}`,
+      );
+      console.log(
+        `ratio ${ratio.toFixed(2)}; target <= ${TARGET_RATIO}x the reader's: ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+
+    const text = allAyahs();
+    const none = await memory(app, null);
+    const all = await memory(app, text);
+    console.log('\n[memory, the hafalan screen open]');
+    console.log(`no progress stored: JS heap ${none.heap.toFixed(1)} MB`);
+    console.log(
+      `6,236 ayahs' progress stored (${(text.length / 1024).toFixed(0)} KB of JSON): JS heap ${all.heap.toFixed(1)} MB ` +
+        `(+${(all.heap - none.heap).toFixed(1)} MB); surah bars drawn: ${all.rows}`,
+    );
+    console.log(
+      `a mark tapped, to the state written and the button pressed: no progress before ${figures(none.marks)}`,
+    );
+    console.log(`  with 6,236 ayahs' progress stored: ${figures(all.marks)}`);
+  } finally {
+    await app.close();
+  }
+}
+
+await main();
