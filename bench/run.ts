@@ -10,6 +10,7 @@ for (const bench of [
   'bench/reader/halaman.ts',
   'bench/hafalan/run.ts',
   'bench/hijri/run.ts',
+  'bench/ibadah/run.ts',
   'bench/places/run.ts',
   'bench/prayer/run.ts',
   'bench/offline-audio/run.ts',

@@ -30,6 +30,9 @@ const SCREENS: { path: string; args?: unknown; ready?: (p: Page) => Promise<void
   { path: '/info' },
   { path: '/finder' },
   { path: '/kajian' },
+  { path: '/ibadah' },
+  { path: '/ibadah/qadha' },
+  { path: '/ibadah/kalender' },
 ];
 
 async function watchPolicy(page: Page): Promise<void> {

@@ -44,6 +44,25 @@ for (const [what, target] of HOME) {
   });
 }
 
+test("the tracker: a prayer check on home and a past day's prayer on its screen are 44 x 44 targets", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('sabilar.pref_latitude') !== null) return;
+    localStorage.setItem('sabilar.pref_latitude', JSON.stringify(-5.1477));
+    localStorage.setItem('sabilar.pref_longitude', JSON.stringify(119.4327));
+    localStorage.setItem('sabilar.pref_city', JSON.stringify('Makassar'));
+  });
+  await page.clock.setFixedTime(new Date('2026-01-06T20:00:00+08:00'));
+  await openApp(page);
+  await expectTarget(page.getByTestId('check-isya'));
+  await navigate(page, '/ibadah');
+  const screen = topPage(page);
+  await expect(screen).toHaveCSS('opacity', '1');
+  await expectTarget(screen.locator('[data-testid="recent-day"] [data-prayer="subuh"]').first());
+  await expectTarget(screen.getByTestId('haid-toggle'));
+});
+
 test('settings: the − and + buttons of a slider row are 44 x 44 targets', async ({ page }) => {
   await openApp(page);
   await navigate(page, '/settings');

@@ -24,6 +24,8 @@ import { QuranController } from '../src/app/modules/quran/controllers/quran_cont
 import { KhatamController } from '../src/app/modules/khatam/controllers/khatam_controller';
 import { createPlan, reach, type KhatamPlan } from '../src/app/modules/khatam/models/khatam_plan';
 import { HafalanController } from '../src/app/modules/hafalan/controllers/hafalan_controller';
+import { IbadahController } from '../src/app/modules/ibadah/controllers/ibadah_controller';
+import { emptyIbadah, type IbadahState } from '../src/app/modules/ibadah/models/ibadah_state';
 
 let bytes: Uint8Array;
 let stack: FirebaseStack;
@@ -466,6 +468,100 @@ describe('the khatam rules take what the app writes', () => {
     stack.db.seed(`Sabilar Pro/Data/${uid}/Khatam`, { plan });
     const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/Khatam/plan/days/1900-02-29`);
     await expect(fb.dbSdk.set(target, { from: 22, to: 41, done: true })).rejects.toThrow(/permission/i);
+  });
+});
+
+describe('the worship tracker', () => {
+  const tracker: IbadahState = {
+    prayers: { '2026-02-25': { subuh: 'ontime', dzuhur: 'late', ashar: 'missed' } },
+    fasts: {
+      '2026-02-24': { fasted: false, ramadan: true, reason: 'haid' },
+      '2026-02-25': { fasted: true, ramadan: true },
+    },
+    read: { '2026-02-25': 3 },
+    haid: { '2026-02-20': '2026-02-24' },
+  };
+  const at = Date.parse('2026-02-25T10:00:00+08:00');
+  const schedule = {
+    zone: 'Asia/Makassar',
+    now: at,
+    dayStart: Date.parse('2026-02-25T00:00:00+08:00'),
+    schedule: [],
+    hasCache: false,
+    located: true,
+  };
+
+  async function deviceWithTracker(stored?: IbadahState) {
+    const d = await device(stored ? { pref_ibadah: JSON.stringify(stored) } : {});
+    const ibadah = new IbadahController(schedule, d.store);
+    registry.put(IbadahController, ibadah);
+    return { ...d, ibadah };
+  }
+
+  it('travels with the backup to a fresh device, which takes it in place of its own', async () => {
+    const uid = await signIn('alice');
+    const first = await deviceWithTracker(tracker);
+    await first.c.saveToCloud();
+    expect(node(uid)?.Ibadah).toEqual(tracker);
+
+    registry.reset();
+    notices.clear();
+    const fresh = await deviceWithTracker({ ...emptyIbadah(), read: { '2026-01-01': 1 } });
+    await fresh.c.loadFromCloud();
+    expect(messages()).toEqual(['success: Data dimuat.']);
+    expect(fresh.ibadah.state).toEqual(tracker);
+    expect(fresh.ibadah.owedPrayerCount).toBe(1);
+    expect(fresh.ibadah.owedFastCount).toBe(1);
+    expect(JSON.parse(fresh.store.getText('pref_ibadah')!)).toEqual(tracker);
+  });
+
+  it('an empty tracker removes the one backed up before; a backup from before the tracker leaves the device its own', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Ibadah`, tracker);
+    const d = await deviceWithTracker();
+    await d.c.saveToCloud();
+    expect(node(uid)?.Ibadah).toBeUndefined();
+
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, { 'Last Read': { last_read: '20' } });
+    registry.reset();
+    const mine = await deviceWithTracker(tracker);
+    await mine.c.loadFromCloud();
+    expect(mine.ibadah.state).toEqual(tracker);
+  });
+
+  it('refuses a malformed tracker in the cloud and changes nothing on the device', async () => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}`, {
+      'Last Read': { last_read: '20' },
+      Ibadah: { prayers: { '2026-02-25': { subuh: 'maybe' } } },
+    });
+    const d = await deviceWithTracker(tracker);
+    const was = await local(d.c);
+    await d.c.loadFromCloud();
+    expect(messages()).toEqual(['error: Catatan ibadah di cloud tidak valid.']);
+    expect(d.ibadah.state).toEqual(tracker);
+    expect(await local(d.c)).toEqual(was);
+  });
+
+  it.each([
+    ['a prayer that is none of the five', 'Ibadah/prayers/2026-02-25/dhuha', 'ontime'],
+    ['a mark that is no mark', 'Ibadah/prayers/2026-02-25/subuh', 'sure'],
+    ['a day that is no day', 'Ibadah/read/25-02-2026', 2],
+    ['a 29 February of a year without one', 'Ibadah/read/2026-02-29', 2],
+    ['a made-up day that is no day', 'Ibadah/fasts/2026-02-24/madeUp', '2026-02-30'],
+    ['a page count past the limit', 'Ibadah/read/2026-02-25', 10_001],
+    ['a fast without its flags', 'Ibadah/fasts/2026-02-26', { fasted: false }],
+    ['a reason for a kept fast', 'Ibadah/fasts/2026-02-26', { fasted: true, ramadan: true, reason: 'haid' }],
+    ['an unknown reason', 'Ibadah/fasts/2026-02-26', { fasted: false, ramadan: true, reason: 'malas' }],
+    ['a pause ending before it began', 'Ibadah/haid/2026-02-20', '2026-02-19'],
+    ['a stray part', 'Ibadah/notes', { a: 1 }],
+    ['a stray field in a fast', 'Ibadah/fasts/2026-02-25/note', 'x'],
+  ])('the rules refuse %s', async (_what, path, value) => {
+    const uid = await signIn('alice');
+    stack.db.seed(`Sabilar Pro/Data/${uid}/Ibadah`, tracker);
+    const target = fb.dbSdk.ref(fb.db, `Sabilar Pro/Data/${uid}/${path}`);
+    await expect(fb.dbSdk.set(target, value)).rejects.toThrow(/permission/i);
+    expect(node(uid)?.Ibadah).toEqual(tracker);
   });
 });
 

@@ -15,7 +15,8 @@ import { median, ms, time } from '../support/timing.ts';
 const RUNS = 9;
 
 let sink = 0;
-const YEARS = [1446, 1447, 1448];
+// 1441: a year of the criterion before MABIMS 2022.
+const YEARS = [1441, 1446, 1447, 1448];
 for (const criterion of ['mabims', 'muhammadiyah'] as HijriCriterion[]) {
   for (const year of YEARS) {
     clearHijriCache();

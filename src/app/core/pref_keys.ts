@@ -52,6 +52,8 @@ export const Pref = {
   lastRead: 'pref_last_read',
   /** the khatam plan, its history and its reminder (JSON) */
   khatam: 'pref_khatam',
+  /** the prayer, fasting and reading tracker (JSON) */
+  ibadah: 'pref_ibadah',
   /** memorisation: each ayah's mark and review date, and the mode's choices (JSON) */
   hafalan: 'pref_hafalan',
   color1: 'color_1',

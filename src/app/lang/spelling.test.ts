@@ -76,6 +76,13 @@ const ALLOWED = new Set(
     'Tahlili',
     'Wajiz',
     'Q.S',
+    'qadha', // KBBI's "kada"; the word Indonesians use for a worship made up later
+    'Qadha',
+    'diqadha',
+    'Ayyamul',
+    'Bidh',
+    'Arafah',
+    'Tasua',
     // Indonesian words (KBBI) or loanwords in common use that the dictionary lacks
     'Perbarui',
     'disetel',

@@ -40,6 +40,9 @@ export const Routes = {
   finder: '/finder',
   kajian: '/kajian',
   player: '/kajian/player',
+  ibadah: '/ibadah',
+  qadha: '/ibadah/qadha',
+  ibadahCalendar: '/ibadah/kalender',
 } as const;
 
 /** The route table: top-level routes in order, children under their parent's path. */
@@ -153,6 +156,23 @@ export const AppPages = {
           path: '/share',
           view: lazyView(() => import('../modules/quran/share/views/share_view'), 'ShareView'),
           binding: lazyBinding(() => import('../modules/quran/share/bindings/share_binding'), 'ShareBinding'),
+        },
+      ],
+    },
+    {
+      path: '/ibadah',
+      view: lazyView(() => import('../modules/ibadah/views/ibadah_view'), 'IbadahView'),
+      binding: lazyBinding(() => import('../modules/ibadah/bindings/ibadah_binding'), 'IbadahBinding'),
+      children: [
+        {
+          path: '/qadha',
+          view: lazyView(() => import('../modules/ibadah/views/qadha_view'), 'QadhaView'),
+          binding: lazyBinding(() => import('../modules/ibadah/bindings/ibadah_binding'), 'IbadahBinding'),
+        },
+        {
+          path: '/kalender',
+          view: lazyView(() => import('../modules/ibadah/views/calendar_view'), 'CalendarView'),
+          binding: lazyBinding(() => import('../modules/ibadah/bindings/ibadah_binding'), 'IbadahBinding'),
         },
       ],
     },

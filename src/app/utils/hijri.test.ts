@@ -43,6 +43,17 @@ describe('the first day of a month against published decisions', () => {
   );
 });
 
+describe('the criterion of the years before 1443 H', () => {
+  // 10 July 2021 (29 Zulkaidah 1442): the moon met 2° and 3° across Indonesia, but reached 6.4° from
+  // the sun nowhere, so the older criterion began Zulhijah the next day where MABIMS 2022 would not.
+  it('10 July 2021 meets the older criterion in Indonesia but MABIMS 2022 nowhere', () => {
+    const seen = INDONESIA_SITES.map((s) => sightingAt(day('2021-07-10'), s)!);
+    expect(seen.some((s) => s.altitude >= 2 && s.elongation >= 3)).toBe(true);
+    expect(seen.some((s) => s.altitude >= 3 && s.elongation >= 6.4)).toBe(false);
+    expect(text(monthStart(1442, 12, 'mabims'))).toBe('2021-07-11');
+  });
+});
+
 describe('the moon at sunset', () => {
   // The Ministry's hisab for 29 Syakban 1446 (28 Feb 2025): the moon stood 3°05.91' (Jayapura) to
   // 4°40.96' (Aceh) high and 4°47.03' to 6°24.14' from the sun, just meeting MABIMS in Aceh.
@@ -148,8 +159,10 @@ describe('keeping month starts for the next run', () => {
   it.each([
     ['not JSON', '{'],
     ['another version', JSON.stringify({ v: 0, starts: { 'mabims:17360': 1 } })],
-    ['a day that is not a whole number', JSON.stringify({ v: 1, starts: { 'mabims:17360': 'x' } })],
-    ['an unknown criterion', JSON.stringify({ v: 1, starts: { 'other:17360': 1 } })],
+    // kept before the months of 1440–1442 H followed the criterion of their years
+    ['the previous version', JSON.stringify({ v: 1, starts: { 'mabims:17360': 1 } })],
+    ['a day that is not a whole number', JSON.stringify({ v: 2, starts: { 'mabims:17360': 'x' } })],
+    ['an unknown criterion', JSON.stringify({ v: 2, starts: { 'other:17360': 1 } })],
   ])('ignores %s', (_, kept) => {
     clearHijriCache();
     importStarts(kept);

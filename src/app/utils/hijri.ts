@@ -111,6 +111,8 @@ export interface Sighting {
   sunset: Date;
   /** topocentric, with standard refraction, degrees */
   altitude: number;
+  /** the upper limb's, topocentric, airless, degrees */
+  topoUpperLimb: number;
   /** geocentric, airless, degrees */
   geoAltitude: number;
   /** geocentric elongation, degrees */
@@ -123,18 +125,24 @@ function sunsetOn(day: DayNumber, lat: number, lon: number): AstroTime | null {
   return SearchRiseSet(Body.Sun, new Observer(lat, lon, 0), -1, new Date(localNoon), 1);
 }
 
+const MOON_RADIUS_KM = 1737.4;
+const AU_KM = 149_597_870.7;
+
 export function sightingAt(day: DayNumber, [name, lat, lon]: Site): Sighting | null {
   const sunset = sunsetOn(day, lat, lon);
   if (!sunset) return null;
   const observer = new Observer(lat, lon, 0);
   const topo = Equator(Body.Moon, sunset, observer, true, true);
   const altitude = Horizon(sunset, observer, topo.ra, topo.dec, 'normal').altitude;
+  const semidiameter = (Math.asin(MOON_RADIUS_KM / (topo.dist * AU_KM)) * 180) / Math.PI;
+  const topoUpperLimb = Horizon(sunset, observer, topo.ra, topo.dec).altitude + semidiameter;
   const geo = EquatorFromVector(RotateVector(Rotation_EQJ_EQD(sunset), GeoVector(Body.Moon, sunset, true)));
   const geoAltitude = Horizon(sunset, observer, geo.ra, geo.dec).altitude;
   return {
     site: name,
     sunset: sunset.date,
     altitude,
+    topoUpperLimb,
     geoAltitude,
     elongation: AngleFromSun(Body.Moon, sunset),
   };
@@ -156,10 +164,36 @@ function mabimsMet(evening: DayNumber, conj: number): boolean {
   });
 }
 
-/** Wujudul hilal: at Yogyakarta's sunset the conjunction has passed and the moon is above the horizon. */
+/**
+ * The criterion Indonesia kept before MABIMS 2022 (imkanur rukyat "2-3-8"): somewhere in Indonesia at
+ * sunset the moon at least 2° high, and either 3° from the sun or 8 hours past the conjunction.
+ */
+export const OLD_ALTITUDE = 2;
+export const OLD_ELONGATION = 3;
+export const OLD_AGE_HOURS = 8;
+/** The first year whose months the government began by MABIMS 2022 (Ramadan 1443 H, April 2022). */
+export const MABIMS_FROM_YEAR = 1443;
+
+function oldCriterionMet(evening: DayNumber, conj: number): boolean {
+  return INDONESIA_SITES.some((site) => {
+    const s = sightingAt(evening, site);
+    return (
+      s !== null &&
+      s.sunset.getTime() > conj &&
+      s.altitude >= OLD_ALTITUDE &&
+      (s.elongation >= OLD_ELONGATION || s.sunset.getTime() - conj >= OLD_AGE_HOURS * HOUR_MS)
+    );
+  });
+}
+
+/**
+ * Wujudul hilal: at Yogyakarta's sunset the conjunction has passed and the moon's upper limb stands
+ * above the horizon, seen from Yogyakarta (topocentric) without refraction, as Muhammadiyah's hisab
+ * gives it (below it on 3 June 2019, so Syawal 1440 began on the 5th).
+ */
 function wujudulHilalMet(evening: DayNumber, conj: number): boolean {
   const s = sightingAt(evening, YOGYAKARTA);
-  return s !== null && s.sunset.getTime() > conj && s.geoAltitude > 0;
+  return s !== null && s.sunset.getTime() > conj && s.topoUpperLimb > 0;
 }
 
 // Muhammadiyah's single global calendar (from 1 Muharram 1447): a month begins the next day when, at
@@ -238,7 +272,8 @@ function globalCalendarMet(day: DayNumber, conj: number): boolean {
 const starts = new Map<string, DayNumber>();
 // Raised whenever the computation changes its answers, so that starts kept by an earlier version are
 // computed again.
-const STARTS_VERSION = 1;
+// 2: government months before 1443 H by the criterion of those years; wujudul hilal topocentric.
+const STARTS_VERSION = 2;
 const MAX_KEPT = 240;
 let onNewStart: (() => void) | undefined;
 
@@ -283,7 +318,12 @@ export function monthStart(year: number, month: number, criterion: HijriCriterio
     // The evening of the conjunction's day in Indonesia: met, the month begins the next day; not met,
     // the month in course is completed and it begins the day after.
     const evening = wibDay(conj);
-    const met = criterion === 'mabims' ? mabimsMet(evening, conj) : wujudulHilalMet(evening, conj);
+    const met =
+      criterion === 'muhammadiyah'
+        ? wujudulHilalMet(evening, conj)
+        : year >= MABIMS_FROM_YEAR
+          ? mabimsMet(evening, conj)
+          : oldCriterionMet(evening, conj);
     start = met ? evening + 1 : evening + 2;
   }
   starts.set(key, start);

@@ -4,11 +4,22 @@ import { instantIn } from '../../../utils/zone_clock';
 import { addDays, isDate, type AyahRecord } from './hafalan_schedule';
 import type { HafalanSettings } from './hafalan_state';
 
-/** The first id of the review reminders: one a day, the day's offset added (the prayers use 0–5, khatam 100). */
+/**
+ * The review reminders' ids: 3000 + the day's number mod 64, so a day keeps its id however often the
+ * planner plans again (the prayer reminders use 1000–2023, khatam 100).
+ */
 export const HAFALAN_REMINDER_ID = 3000;
-/** The most days planned at once; ids stay below the next block. */
+/** The most days planned at once: as many as there are ids. */
 export const HAFALAN_REMINDER_DAYS = 64;
-export const HAFALAN_REMINDER_TAG = 'sabilar-murojaah';
+
+/** A day's reminder id. */
+export function hafalanReminderId(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return HAFALAN_REMINDER_ID + (Math.floor(Date.UTC(y, m - 1, d) / 86_400_000) % HAFALAN_REMINDER_DAYS);
+}
+
+/** Names the occasion, "2027-01-05-murojaah", as the other reminders' tags do. */
+export const hafalanReminderTag = (day: string) => `${day}-murojaah`;
 
 export interface HafalanReminder {
   id: number;
@@ -49,11 +60,11 @@ export function hafalanReminders(
     if (!count) continue;
     const [y, m, d] = day.split('-').map(Number);
     out.push({
-      id: HAFALAN_REMINDER_ID + i,
+      id: hafalanReminderId(day),
       at: new Date(instantIn(zone, y, m, d, Math.floor(at / 60), at % 60)),
       title: tr.hafalan.reminderTitle,
       body: tr.hafalan.reminderBody(count),
-      tag: HAFALAN_REMINDER_TAG,
+      tag: hafalanReminderTag(day),
     });
   }
   return out;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, parseAyahs, parseSettings, parseState, stateJson } from './hafalan_state';
-import { hafalanReminders, HAFALAN_REMINDER_ID } from './hafalan_reminders';
+import { hafalanReminderId, hafalanReminders } from './hafalan_reminders';
 import type { AyahRecord } from './hafalan_schedule';
 
 describe('reading the stored state', () => {
@@ -58,12 +58,21 @@ describe('the daily review reminder', () => {
 
   it("one for each day with reviews, at the time on the zone's clock, telling how many", () => {
     const list = hafalanReminders('2027-01-04', 4, { reminder: 5 * 60 + 30 }, records, 'Asia/Jayapura');
-    expect(list.map((r) => [r.id, r.at.toISOString(), r.body])).toEqual([
-      [HAFALAN_REMINDER_ID + 1, '2027-01-04T20:30:00.000Z', 'Saatnya mengulang 2 ayat hafalan.'],
-      [HAFALAN_REMINDER_ID + 2, '2027-01-05T20:30:00.000Z', 'Saatnya mengulang 2 ayat hafalan.'],
-      [HAFALAN_REMINDER_ID + 3, '2027-01-06T20:30:00.000Z', 'Saatnya mengulang 3 ayat hafalan.'],
+    expect(list.map((r) => [r.tag, r.at.toISOString(), r.body])).toEqual([
+      ['2027-01-05-murojaah', '2027-01-04T20:30:00.000Z', 'Saatnya mengulang 2 ayat hafalan.'],
+      ['2027-01-06-murojaah', '2027-01-05T20:30:00.000Z', 'Saatnya mengulang 2 ayat hafalan.'],
+      ['2027-01-07-murojaah', '2027-01-06T20:30:00.000Z', 'Saatnya mengulang 3 ayat hafalan.'],
     ]);
-    expect(new Set(list.map((r) => r.tag)).size).toBe(1);
+    // A day keeps its id when planned again from a later day, and 64 days in a row have 64 ids.
+    const later = hafalanReminders('2027-01-06', 2, { reminder: 330 }, records, 'Asia/Jayapura');
+    expect(later.map((r) => r.id)).toEqual(list.slice(1).map((r) => r.id));
+    const days = Array.from({ length: 64 }, (_, i) =>
+      new Date(Date.UTC(2027, 0, 1 + i)).toISOString().slice(0, 10),
+    );
+    const ids = new Set(days.map(hafalanReminderId));
+    expect(ids.size).toBe(64);
+    expect(Math.min(...ids)).toBe(3000);
+    expect(Math.max(...ids)).toBe(3063);
     expect(list[0].title).toBe('Murojaah hari ini');
   });
 

@@ -9,6 +9,8 @@ import { Icon } from '../../../widget/icon';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { kajianChannels } from '../../kajian/kajian_feed';
 import { KhatamCard } from '../../khatam/widgets/khatam_card';
+import { IbadahHomePart } from '../../ibadah/widgets/ibadah_home_lazy';
+import { hijriLineOf } from '../../../utils/hijri_evening';
 import { MurojaahCard } from '../../hafalan/widgets/murojaah_card';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -207,7 +209,7 @@ const HomeDates = observer(function HomeDates({ home }: { home: HomeController }
   const { zone, dayStart: now } = home.prayer;
   return (
     <>
-      <HijriLine zone={zone} now={now} />
+      <HijriLine zone={zone} now={now} line={hijriLineOf(home.prayer)} />
       <ImsakiyahEntry zone={zone} now={now} />
     </>
   );
@@ -234,6 +236,7 @@ export function HomeView() {
             ))}
           </div>
           <KhatamCard />
+          <IbadahHomePart part="tilawah" />
           <MurojaahCard />
           <Category title={tr.home.randomDoa} action={tr.common.more} onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
@@ -245,6 +248,7 @@ export function HomeView() {
           <NotificationPrompt home={home.prayer} />
           <ExactAlarmCard reminders={home.prayer.reminders} on={home.prayer.settings.notif} />
           <Schedule home={home.prayer} />
+          <IbadahHomePart part="checklist" />
           <Category
             title={tr.home.kajian}
             action={tr.common.more}

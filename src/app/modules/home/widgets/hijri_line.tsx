@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
+import type { HijriLineDay } from '../../../utils/hijri_evening';
 import { lazyHijri } from '../../../utils/hijri_lazy';
 import { RAMADAN_MONTH, SYAKBAN_MONTH } from '../../../utils/hijri_prefs';
 import { wallClock } from '../../../utils/zone_clock';
@@ -33,15 +34,29 @@ function hijriToday(zone: string, now: number) {
   return h.hijriOf(h.dayNumber(y, m, d), find(SettingsController).hijri);
 }
 
-/** "Rabu, 25 Februari 2026 · 7 Ramadan 1447 H" on the place's clock. */
-export const HijriLine = observer(function HijriLine({ zone, now }: { zone: string; now: number }) {
-  const h = hijriToday(zone, now);
+/**
+ * "Rabu, 25 Februari 2026 · 7 Ramadan 1447 H" on the place's clock; from Maghrib (`line`) the coming
+ * Hijri day, "malam 8 Ramadan 1447 H", beside the same Gregorian date.
+ */
+export const HijriLine = observer(function HijriLine({
+  zone,
+  now,
+  line,
+}: {
+  zone: string;
+  now: number;
+  line?: HijriLineDay;
+}) {
+  const m = lazyHijri.module;
+  const h =
+    line && m ? m.hijriOf(m.dayNumber(...line.civil), find(SettingsController).hijri) : hijriToday(zone, now);
+  const text = line?.evening ? tr.hijri.eveningH : tr.hijri.dateH;
   return (
     <div className="home-date" data-testid="home-date">
       <span className="date">{longDate(zone, now)}</span>
       {h && (
         <span className="date" data-testid="home-hijri">
-          {tr.hijri.dateH(h.day, tr.hijri.months[h.month - 1], h.year)}
+          {text(h.day, tr.hijri.months[h.month - 1], h.year)}
         </span>
       )}
     </div>

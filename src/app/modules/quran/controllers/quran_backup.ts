@@ -11,6 +11,8 @@ import { parseState, type KhatamState } from '../../khatam/models/khatam_plan';
 import { HafalanController } from '../../hafalan/controllers/hafalan_controller';
 import { hafalanNode, parseAyahs } from '../../hafalan/models/hafalan_state';
 import type { AyahRecord } from '../../hafalan/models/hafalan_schedule';
+import { IbadahController } from '../../ibadah/controllers/ibadah_controller';
+import { parseIbadah, type IbadahState } from '../../ibadah/models/ibadah_state';
 import { QURAN_AYAHS, type QuranController } from './quran_controller';
 
 const NOT_SIGNED_IN = tr.quran.notSignedIn;
@@ -43,10 +45,18 @@ export function khatamNode(k: CloudKhatam): Record<string, unknown> | null {
   };
 }
 
+/** The tracker's cloud form: its parts that hold something (the database drops empty nodes). */
+export function ibadahNode(t: IbadahState): Record<string, unknown> | null {
+  const parts = Object.entries(t).filter(([, days]) => Object.keys(days as object).length > 0);
+  return parts.length ? Object.fromEntries(parts) : null;
+}
+
 /** The plan of this run, when home has made one (a hub under test may have none). */
 const khatam = () => (registry.isRegistered(KhatamController) ? find(KhatamController) : null);
 /** The memorisation progress of this run, likewise. */
 const hafalan = () => (registry.isRegistered(HafalanController) ? find(HafalanController) : null);
+/** The worship tracker of this run, likewise. */
+const ibadah = () => (registry.isRegistered(IbadahController) ? find(IbadahController) : null);
 
 /**
  * The paths one backup writes, all in one update: the last-read ayah, the whole bookmark list
@@ -60,6 +70,7 @@ export function backupPaths(
   bookmarks: readonly Bookmark[],
   plan?: CloudKhatam,
   memorised?: Readonly<Record<string, AyahRecord>>,
+  tracker?: IbadahState,
 ) {
   const real = bookmarks.filter((b) => b.arab !== '-');
   return {
@@ -69,6 +80,7 @@ export function backupPaths(
       : null,
     ...(plan ? { [`${userNode(uid)}/Khatam`]: khatamNode(plan) } : {}),
     ...(memorised ? { [`${userNode(uid)}/Hafalan`]: hafalanNode(memorised) } : {}),
+    ...(tracker ? { [`${userNode(uid)}/Ibadah`]: ibadahNode(tracker) } : {}),
   };
 }
 
@@ -80,6 +92,8 @@ export interface CloudBackup {
   khatam?: CloudKhatam;
   /** the memorisation marks and review dates; absent from a backup made before there were any */
   hafalan?: Record<string, AyahRecord>;
+  /** absent from a backup made before the tracker: the device's own stays */
+  ibadah?: IbadahState;
 }
 
 /**
@@ -87,13 +101,14 @@ export interface CloudBackup {
  * is not what a backup holds (a last-read that is no ayah number, a bookmark lacking one of its texts).
  */
 export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBackup | null> {
-  const [last, marks, plan, memorised] = await Promise.all([
+  const [last, marks, plan, memorised, tracker] = await Promise.all([
     cloud.get(`${userNode(uid)}/Last Read/last_read`),
     cloud.get(`${userNode(uid)}/Book Mark`),
     cloud.get(`${userNode(uid)}/Khatam`),
     cloud.get(`${userNode(uid)}/Hafalan`),
+    cloud.get(`${userNode(uid)}/Ibadah`),
   ]);
-  if (last === null && marks === null && plan === null && memorised === null) return null;
+  if (last === null && marks === null && plan === null && memorised === null && tracker === null) return null;
   let lastRead = 1;
   if (last !== null) {
     const text = String(last);
@@ -127,14 +142,24 @@ export async function readBackup(cloud: CloudDb, uid: string): Promise<CloudBack
       throw new Error(tr.hafalan.cloudInvalid);
     }
   }
-  const withHafalan = hafalanRecords ? { hafalan: hafalanRecords } : {};
-  if (plan === null) return { lastRead, bookmarks, ...withHafalan };
-  try {
-    const { plan: p, history } = parseState(plan);
-    return { lastRead, bookmarks, khatam: { plan: p, history }, ...withHafalan };
-  } catch {
-    throw new Error(tr.khatam.cloudInvalid);
+  const backup: CloudBackup = { lastRead, bookmarks };
+  if (hafalanRecords) backup.hafalan = hafalanRecords;
+  if (plan !== null) {
+    try {
+      const { plan: p, history } = parseState(plan);
+      backup.khatam = { plan: p, history };
+    } catch {
+      throw new Error(tr.khatam.cloudInvalid);
+    }
   }
+  if (tracker !== null) {
+    try {
+      backup.ibadah = parseIbadah(tracker);
+    } catch {
+      throw new Error(tr.ibadah.cloudInvalid);
+    }
+  }
+  return backup;
 }
 
 /** The database's key order: integer-like keys by value, before the other keys by text. */
@@ -155,7 +180,7 @@ export async function saveToCloud(quran: QuranController): Promise<void> {
     const lastRead = quran.storage.getInt(Pref.lastRead, PrefDefaults.lastRead);
     const bookmarks = (await quran.quranHelper.getBookmarkList()) ?? [];
     await platform.cloudDb.update(
-      backupPaths(uid, lastRead, bookmarks, khatam()?.state, hafalan()?.state.ayahs),
+      backupPaths(uid, lastRead, bookmarks, khatam()?.state, hafalan()?.state.ayahs, ibadah()?.state),
     );
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
@@ -180,6 +205,8 @@ export async function loadFromCloud(quran: QuranController): Promise<void> {
     if (backup.khatam && plan) await plan.replace({ ...plan.state, ...backup.khatam });
     const memorised = hafalan();
     if (backup.hafalan && memorised) await memorised.replace(backup.hafalan);
+    const kept = ibadah();
+    if (backup.ibadah && kept) await kept.replace(backup.ibadah);
   } catch (e) {
     return AppUtils.errorSnackBar(errorText(e));
   }
