@@ -437,3 +437,37 @@ test('in Syawal the sunah fast of the day is kept from home and counted toward t
     'puasa Syawal',
   );
 });
+
+test('the sunnah fasts are reminded the evening before once turned on, and no more once off', async ({
+  page,
+}) => {
+  type Planned = { at: number; tag: string; title: string };
+  const planned = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __sabilar?: { reminders?: () => Planned[] } }).__sabilar?.reminders?.() ?? [],
+    );
+  const sunnah = async () => (await planned()).filter((r) => r.tag.endsWith('-sunah'));
+  // Monday 4 January 2027, morning in Makassar: Thursday the 7th is the next sunnah fast.
+  await inMakassar(page);
+  await page.clock.install({ time: new Date(makassarAt('2027-01-04', '09:00')) });
+  await openApp(page);
+  await expect.poll(async () => (await planned()).length).toBeGreaterThan(3);
+  expect(await sunnah()).toEqual([]);
+
+  await navigate(page, '/ibadah');
+  const toggle = topPage(page).getByTestId('sunnah-reminder').getByRole('button');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await toggle.tap();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await sunnah()).length).toBeGreaterThan(0);
+  const thursday = (await sunnah()).find((r) => r.tag === '2027-01-07-sunah')!;
+  expect(thursday.at).toBe(makassarAt('2027-01-06', '20:00'));
+  expect(thursday.title).toContain('Kamis');
+
+  await page.reload();
+  await expect.poll(async () => (await sunnah()).length).toBeGreaterThan(0);
+  await navigate(page, '/ibadah');
+  await topPage(page).getByTestId('sunnah-reminder').getByRole('button').tap();
+  await expect.poll(async () => (await sunnah()).length).toBe(0);
+});

@@ -54,6 +54,8 @@ export const Pref = {
   khatam: 'pref_khatam',
   /** the prayer, fasting and reading tracker (JSON) */
   ibadah: 'pref_ibadah',
+  /** a reminder on the evening before each sunnah fast (off until chosen) */
+  sunnahReminder: 'pref_sunnah_reminder',
   /** memorisation: each ayah's mark and review date, and the mode's choices (JSON) */
   hafalan: 'pref_hafalan',
   color1: 'color_1',

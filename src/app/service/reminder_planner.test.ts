@@ -19,7 +19,7 @@ import { instantIn } from '../utils/zone_clock';
 import { dayFromTimings } from './day_from_timings';
 import { MonthDays } from './month_days';
 import { choicesText, defaultChoices, parseChoices, type ReminderKey } from './reminder_choices';
-import { clockText, ReminderPlanner, type PlannedReminder } from './reminder_planner';
+import { clockText, ReminderPlanner, type PlannedReminder, type ReminderSource } from './reminder_planner';
 
 let server: Server;
 let base: string;
@@ -77,7 +77,12 @@ async function expectedAt(place: Place, r: PlannedReminder): Promise<number> {
 }
 
 /** A run of the app: its settings, store, clock, the platform under test, and the planner. */
-async function appWith(platform: 'android' | 'web', start: Date, choices = '') {
+async function appWith(
+  platform: 'android' | 'web',
+  start: Date,
+  choices = '',
+  sources: ReminderSource[] = [],
+) {
   const clock = { t: start.getTime(), now: () => clock.t };
   const settings = {
     ...MAKASSAR,
@@ -150,6 +155,7 @@ async function appWith(platform: 'android' | 'web', start: Date, choices = '') {
     placeName: () => settings.city,
     ramadan: (y, m, d) => hijriOf(dayNumber(y, m, d)).month === RAMADAN_MONTH,
     notifications,
+    sources,
   });
   const moveTo = (p: Place) => {
     Object.assign(settings, { latitude: p.latitude, longitude: p.longitude, city: p.city });
@@ -322,5 +328,54 @@ describe('a day for the planner from named times', () => {
         '19:05',
         '04:35',
       ]);
+  });
+});
+
+describe('other features planned with the prayers', () => {
+  const start = new Date('2024-03-21T09:00:00+08:00');
+  /** A daily reminder at 20:00 Makassar time, ids 3100 + the day's offset; `stray` adds one outside its range. */
+  const daily = (count: { days: number }, stray = false): ReminderSource => ({
+    ids: [3100, 3164],
+    reminders: (from, days, zone) => {
+      const [y, m, d] = from.split('-').map(Number);
+      const list = Array.from({ length: Math.min(days, count.days) }, (_, i) => ({
+        id: 3100 + i,
+        at: new Date(instantIn(zone, y, m, d + i, 20, 0)),
+        title: 'Murojaah',
+        body: `hari ${i}`,
+        tag: `day-${i}-murojaah`,
+        topic: 'murojaah',
+      }));
+      return stray ? [...list, { ...list[0], id: 1500 }] : list;
+    },
+  });
+
+  it("hands a source's reminders to the platform beside the prayers, and cancels those it no longer gives", async () => {
+    const count = { days: 5 };
+    const app = await appWith('android', start, '', [daily(count, true)]);
+    const plan = (await app.planner.plan())!;
+    expect(plan.extras.map((r) => r.id)).toEqual([3100, 3101, 3102, 3103, 3104]);
+    expect(plan.extras[0].at.toISOString()).toBe('2024-03-21T12:00:00.000Z');
+    const pending = await app.notifications.pendingIds();
+    expect(pending.filter((id) => id >= 3100)).toEqual([3100, 3101, 3102, 3103, 3104]);
+    expect(pending.length).toBe(plan.local.length + 5);
+
+    count.days = 2;
+    await app.planner.plan();
+    expect((await app.notifications.pendingIds()).filter((id) => id >= 3100)).toEqual([3100, 3101]);
+  });
+
+  it('a source that fails leaves the prayers planned', async () => {
+    const broken: ReminderSource = {
+      ids: [3100, 3164],
+      reminders: () => {
+        throw new Error('unreadable');
+      },
+    };
+    const app = await appWith('android', start, '', [broken]);
+    const plan = (await app.planner.plan())!;
+    expect(plan.extras).toEqual([]);
+    expect(plan.local.length).toBeGreaterThan(0);
+    await expectOnTime(MAKASSAR, plan.local);
   });
 });

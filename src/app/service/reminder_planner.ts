@@ -19,19 +19,33 @@ export interface ReminderDay {
 /** The schedule of one day of the place ("yyyy-MM-dd" on its clock), or null where none can be had. */
 export type DaySource = (placeDay: string) => Promise<ReminderDay | null>;
 
-export interface PlannedReminder extends DatedNotification {
+/** A reminder as it is handed over: to the platform, and with its topic to the push service. */
+export interface SentReminder extends DatedNotification {
+  /** the push message's topic (RFC 8030 allows 32 URL-safe characters) */
+  topic: string;
+}
+
+/**
+ * Another feature's reminders (the daily review, the sunnah fasts), planned with the prayers' so that
+ * one tab plans them, a plan made again replaces them, and the closed app gets them too.
+ */
+export interface ReminderSource {
+  /** the ids it uses, [first, end): pending ones of the range that a new plan lacks are cancelled */
+  readonly ids: readonly [number, number];
+  reminders(fromPlaceDay: string, days: number, zone: string): SentReminder[] | Promise<SentReminder[]>;
+}
+
+export interface PlannedReminder extends SentReminder {
   key: ReminderKey;
   /** minutes before the time; 0 for the reminder at the time */
   early: number;
-  /** the push message's topic: one per prayer (RFC 8030 allows 32 URL-safe characters) */
-  topic: string;
 }
 
 /** Where the planned reminders go besides the platform's notifications (Web Push for the closed app). */
 export interface ReminderSink {
   readonly horizonDays: number;
   /** The reminders of the coming `horizonDays` days, the whole plan. */
-  sync(list: readonly PlannedReminder[]): Promise<void>;
+  sync(list: readonly SentReminder[]): Promise<void>;
   /** Reminders are off: nothing may be sent any more. */
   stop(): Promise<void>;
 }
@@ -55,6 +69,7 @@ export interface PlannerDeps {
   ramadan: (y: number, m: number, d: number) => boolean | Promise<boolean>;
   notifications: Notifications;
   sinks?: readonly ReminderSink[];
+  sources?: readonly ReminderSource[];
 }
 
 /** Reminder ids: 1000 + a day slot of 64 (day number mod 64) × 16 + the reminder's slot (2 × key + early). */
@@ -100,8 +115,10 @@ export interface PlanResult {
   missing: string[];
   /** the whole plan, every sink's horizon */
   reminders: PlannedReminder[];
-  /** handed to the platform's notifications */
+  /** the prayers' reminders handed to the platform's notifications */
   local: PlannedReminder[];
+  /** the other features' reminders of the plan (all of them also handed to the platform) */
+  extras: SentReminder[];
 }
 
 /** The days from the place's today on: "yyyy-MM-dd" each. */
@@ -210,21 +227,51 @@ export class ReminderPlanner {
     const now = d.now().getTime();
     const { found, missing } = built;
     const reminders = built.reminders.filter((r) => r.at.getTime() < now + horizon * DAY_MS);
-    const local = reminders.filter((r) => r.at.getTime() < now + n.horizonDays * DAY_MS).slice(0, MAX_LOCAL);
-    await this.cancelLocal(new Set(local.map((r) => r.id)));
-    await n.schedule(local);
+    const extras = await this.extras(horizon, now);
+    const within = (r: SentReminder, days: number) => r.at.getTime() < now + days * DAY_MS;
+    const local = reminders.filter((r) => within(r, n.horizonDays)).slice(0, MAX_LOCAL);
+    const extraLocal = extras.filter((r) => within(r, n.horizonDays)).slice(0, MAX_LOCAL - local.length);
+    await this.cancelLocal(new Set([...local, ...extraLocal].map((r) => r.id)));
+    await n.schedule([...local, ...extraLocal]);
     await Promise.allSettled(
-      sinks.map((s) => s.sync(reminders.filter((r) => r.at.getTime() < now + s.horizonDays * DAY_MS))),
+      sinks.map((s) =>
+        s.sync(
+          [...reminders, ...extras]
+            .filter((r) => within(r, s.horizonDays))
+            .sort((a, b) => a.at.getTime() - b.at.getTime()),
+        ),
+      ),
     );
-    this.last = { days: found, missing, reminders, local };
+    this.last = { days: found, missing, reminders, local, extras };
     return this.last;
+  }
+
+  /** The other features' reminders still to come within `days` days; a source that fails gives none. */
+  private async extras(days: number, now: number): Promise<SentReminder[]> {
+    const sources = this.deps.sources ?? [];
+    if (!sources.length) return [];
+    const zone = this.deps.zone();
+    const [today] = placeDays(zone, now, 1);
+    const lists = await Promise.all(
+      sources.map(async (s) => {
+        const [first, end] = s.ids;
+        const list = await Promise.resolve()
+          .then(() => s.reminders(today, days + 1, zone))
+          .catch(() => []);
+        // A source's ids stay in its own range, so one feature's plan never cancels another's.
+        return list.filter((r) => r.id >= first && r.id < end && r.at.getTime() > now);
+      }),
+    );
+    return lists.flat().filter((r) => r.at.getTime() < now + days * DAY_MS);
   }
 
   /** Cancels the pending reminders not in `keep`, and the daily notifications of earlier versions. */
   private async cancelLocal(keep: ReadonlySet<number>): Promise<void> {
     const n = this.deps.notifications;
     const pending = await n.pendingIds().catch(() => [] as number[]);
-    const stale = pending.filter((id) => isReminderId(id) && !keep.has(id));
+    const owned = (id: number) =>
+      isReminderId(id) || (this.deps.sources ?? []).some((s) => id >= s.ids[0] && id < s.ids[1]);
+    const stale = pending.filter((id) => owned(id) && !keep.has(id));
     const legacy = pending.filter((id) => (LEGACY_IDS as readonly number[]).includes(id));
     if (stale.length || legacy.length) await n.cancel([...stale, ...legacy]);
   }

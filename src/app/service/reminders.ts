@@ -15,6 +15,7 @@ import { RAMADAN_MONTH, type HijriPrefs } from '../utils/hijri_prefs';
 import { placeLabel } from '../modules/shalat/models/place';
 import { MonthDays, type PlaceInputs } from './month_days';
 import { PushReminders } from './push_reminders';
+import { hafalanSource, onRemindersChanged, sunnahSource } from './reminder_sources';
 import { parseChoices, type ReminderChoices } from './reminder_choices';
 import { placeDays, ReminderPlanner, type DaySource, type PlanResult } from './reminder_planner';
 
@@ -53,6 +54,7 @@ export class Reminders {
   exact: ExactAlarmStanding = 'unavailable';
   private stopResume: () => void = () => {};
   private stopTap: () => void = () => {};
+  private stopSources: () => void = () => {};
   private look?: ReturnType<typeof setInterval>;
   private plannedDay?: string;
   private plannedAt = 0;
@@ -97,6 +99,7 @@ export class Reminders {
       },
       notifications: platform.notifications,
       sinks: [this.push],
+      sources: [hafalanSource(ctx.store), sunnahSource(ctx.store, () => s.hijri)],
     });
   }
 
@@ -106,12 +109,12 @@ export class Reminders {
     const hooks = (window as unknown as { __sabilar?: Record<string, unknown> }).__sabilar;
     if (!hooks) return;
     hooks.reminders = () =>
-      this.planner.last?.local.map((r) => ({
+      [...(this.planner.last?.local ?? []), ...(this.planner.last?.extras ?? [])].map((r) => ({
         at: r.at.getTime(),
         tag: r.tag,
         title: r.title,
         body: r.body,
-      })) ?? [];
+      }));
   }
 
   get choices(): ReminderChoices {
@@ -124,6 +127,7 @@ export class Reminders {
     this.stopResume = platform.appState.onResume(() => void this.plan());
     // A tapped reminder opens the app on its home screen.
     this.stopTap = platform.notifications.onTap(() => Nav.home());
+    this.stopSources = onRemindersChanged(() => void this.plan());
     this.look = setInterval(() => {
       const now = platform.clock.now().getTime();
       const [today] = placeDays(this.ctx.zone, now, 1);
@@ -139,6 +143,7 @@ export class Reminders {
   stop(): void {
     this.stopResume();
     this.stopTap();
+    this.stopSources();
     clearInterval(this.look);
   }
 

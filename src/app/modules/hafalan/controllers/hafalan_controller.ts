@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { remindersChanged } from '../../../service/reminder_sources';
 import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
 import { Pref } from '../../../core/pref_keys';
@@ -136,5 +137,7 @@ export class HafalanController extends Controller {
       throw e;
     }
     runInAction(() => (this.state = next));
+    // The review reminders follow what is due now.
+    remindersChanged();
   }
 }

@@ -5,10 +5,10 @@ import { addDays, isDate, type AyahRecord } from './hafalan_schedule';
 import type { HafalanSettings } from './hafalan_state';
 
 /**
- * The review reminders' ids: 3000 + the day's number mod 64, so a day keeps its id however often the
+ * The review reminders' ids: 3100 + the day's number mod 64, so a day keeps its id however often the
  * planner plans again (the prayer reminders use 1000–2023, khatam 100).
  */
-export const HAFALAN_REMINDER_ID = 3000;
+export const HAFALAN_REMINDER_ID = 3100;
 /** The most days planned at once: as many as there are ids. */
 export const HAFALAN_REMINDER_DAYS = 64;
 

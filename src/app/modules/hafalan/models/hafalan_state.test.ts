@@ -71,8 +71,8 @@ describe('the daily review reminder', () => {
     );
     const ids = new Set(days.map(hafalanReminderId));
     expect(ids.size).toBe(64);
-    expect(Math.min(...ids)).toBe(3000);
-    expect(Math.max(...ids)).toBe(3063);
+    expect(Math.min(...ids)).toBe(3100);
+    expect(Math.max(...ids)).toBe(3163);
     expect(list[0].title).toBe('Murojaah hari ini');
   });
 

@@ -1,4 +1,5 @@
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { remindersChanged } from '../../../service/reminder_sources';
 import { Controller } from '../../../core/controller';
 import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
@@ -42,6 +43,8 @@ export interface TrackerSchedule {
  */
 export class IbadahController extends Controller {
   state: IbadahState;
+  /** the sunnah fasts are reminded the evening before */
+  sunnahReminder: boolean;
   private stopReading: () => void = () => {};
 
   /** `schedule`: the app's one `ScheduleController`. */
@@ -51,8 +54,10 @@ export class IbadahController extends Controller {
   ) {
     super();
     this.state = IbadahController.stored(store);
+    this.sunnahReminder = store.getBool(Pref.sunnahReminder, false);
     makeObservable(this, {
       state: observableRef,
+      sunnahReminder: observable,
       today: computed,
       comeCount: computed,
       haidFrom: computed,
@@ -195,6 +200,13 @@ export class IbadahController extends Controller {
       }),
       false,
     );
+  }
+
+  /** Turns the evening-before reminder of the sunnah fasts on or off; the reminders are planned again. */
+  async setSunnahReminder(on: boolean): Promise<void> {
+    await this.store.write(Pref.sunnahReminder, on);
+    runInAction(() => (this.sunnahReminder = on));
+    remindersChanged();
   }
 
   /** A restored backup's tracker in place of this device's. */

@@ -149,6 +149,23 @@ const SunnahDays = observer(function SunnahDays({ c }: { c: IbadahController }) 
             {tr.ibadah.syawalCount(Math.min(6, syawal))}
           </div>
         )}
+        <div className="ibadah-row" data-testid="sunnah-reminder">
+          <div className="ibadah-row-text">
+            <div className="ibadah-row-title">{tr.ibadah.sunnahReminder}</div>
+            {c.sunnahReminder && !find(SettingsController).notif && (
+              <div className="ibadah-row-sub">{tr.ibadah.sunnahReminderNeedsPrayer}</div>
+            )}
+          </div>
+          <button
+            type="button"
+            className={c.sunnahReminder ? 'ibadah-toggle on' : 'ibadah-toggle'}
+            aria-pressed={c.sunnahReminder}
+            aria-label={tr.ibadah.sunnahReminder}
+            onClick={() => void c.setSunnahReminder(!c.sunnahReminder).catch(() => undefined)}
+          >
+            {c.sunnahReminder ? tr.ibadah.sunnahReminderOn : tr.ibadah.sunnahReminderOff}
+          </button>
+        </div>
         {rows.length === 0 && <div className="ibadah-summary">{tr.ibadah.sunnahNone}</div>}
         {rows.map(({ day, names }) => {
           const f = c.state.fasts[day];
