@@ -1,20 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { platform } from '../../../../platform';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
-import { AppUtils } from '../../../utils/app_utils';
 import { BasePage } from '../../../widget/base_page';
-import { IonToggle } from '../../../widget/ionic_controls';
 import { MButton } from '../../../widget/m_button';
 import { Category } from '../../../widget/category';
+import { ReminderTimeCard } from '../../../widget/reminder_time_card';
 import { HafalanHub } from '../controllers/hafalan_hub';
 import { JuzHafalanPercent, SurahHafalanBar } from '../widgets/hafalan_bars';
 import { JUZ_FIRST } from '../models/hafalan_progress';
 import './hafalan.css';
-
-const two = (n: number) => String(n).padStart(2, '0');
-const clockText = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 
 /** Today's review, when there is one. */
 const ReviewCard = observer(function ReviewCard({ c }: { c: HafalanHub }) {
@@ -101,46 +96,17 @@ const Chooser = observer(function Chooser({ c }: { c: HafalanHub }) {
 });
 
 const Reminder = observer(function Reminder({ c }: { c: HafalanHub }) {
-  const at = c.progress.settings.reminder;
-  const set = (minutes: number | null) =>
-    void c.progress.setSettings({ reminder: minutes }).catch(() => undefined);
   return (
-    <div className="hafalan-card hafalan-reminder">
-      <div className="hafalan-reminder-text">
-        <div className="hafalan-card-title">{tr.hafalan.reminder}</div>
-        <div className="hafalan-sub" data-testid="hafalan-reminder-state">
-          {at === null ? tr.hafalan.reminderOff : tr.hafalan.reminderAt(clockText(at))}
-        </div>
-      </div>
-      {at !== null && (
-        <input
-          type="time"
-          className="hafalan-time"
-          aria-label={tr.hafalan.reminder}
-          value={clockText(at)}
-          onChange={(e) => {
-            const [h, m] = e.target.value.split(':').map(Number);
-            if (Number.isInteger(h) && Number.isInteger(m)) set(h * 60 + m);
-          }}
-        />
-      )}
-      <IonToggle
-        aria-label={tr.hafalan.reminder}
-        checked={at !== null}
-        onIonChange={(e) => {
-          const on = (e.target as HTMLIonToggleElement).checked;
-          if (!on) return set(null);
-          // A browser asks for the permission only from a tap, so it is asked here.
-          void platform.notifications
-            .requestPermission()
-            .catch(() => 'denied' as const)
-            .then((answer) => {
-              if (answer !== 'granted') AppUtils.infoSnackBar(tr.khatam.reminderRefused);
-              set(5 * 60 + 30);
-            });
-        }}
-      />
-    </div>
+    <ReminderTimeCard
+      className="hafalan-card"
+      title={tr.hafalan.reminder}
+      offText={tr.hafalan.reminderOff}
+      atText={tr.hafalan.reminderAt}
+      at={c.progress.settings.reminder}
+      firstAt={5 * 60 + 30}
+      set={(minutes) => void c.progress.setSettings({ reminder: minutes }).catch(() => undefined)}
+      stateTestId="hafalan-reminder-state"
+    />
   );
 });
 

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { platform } from '../../../../platform';
 import { find } from '../../../core/registry';
 import { tr } from '../../../lang';
 import { AppUtils } from '../../../utils/app_utils';
 import { formatDate } from '../../../utils/date_format';
 import { BasePage } from '../../../widget/base_page';
 import { showInfoDialog } from '../../../widget/info_dialog';
-import { IonToggle } from '../../../widget/ionic_controls';
 import { MButton } from '../../../widget/m_button';
 import { Category } from '../../../widget/category';
+import { ReminderTimeCard } from '../../../widget/reminder_time_card';
 import { showEditTextDialog } from '../../quran/halaman/widgets/edit_text_dialog';
 import { QuranController } from '../../quran/controllers/quran_controller';
 import { quranController } from '../../quran/bindings/quran_binding';
@@ -23,8 +22,6 @@ const DAY_CHOICES = [7, 10, 14, 30, 60];
 
 const shortDate = (date: string) => formatDate(dateValue(date), 'EEE, d MMM');
 const longDate = (date: string) => formatDate(dateValue(date), 'd MMMM yyyy');
-const two = (n: number) => String(n).padStart(2, '0');
-const clockText = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 
 /** A text button that asks first, then runs and tells how it went. */
 function ConfirmButton({
@@ -219,46 +216,16 @@ const PlanSummary = observer(function PlanSummary({ c }: { c: KhatamController }
 });
 
 const Reminder = observer(function Reminder({ c }: { c: KhatamController }) {
-  const at = c.state.reminder;
-  const set = (minutes: number | null) =>
-    void c.setReminder(minutes).catch(() => AppUtils.errorSnackBar(tr.khatam.saveFailed));
   return (
-    <div className="khatam-card khatam-reminder">
-      <div className="khatam-reminder-text">
-        <div className="khatam-reminder-title">{tr.khatam.reminder}</div>
-        <div className="khatam-reminder-sub">
-          {at === null ? tr.khatam.reminderOff : tr.khatam.reminderAt(clockText(at))}
-        </div>
-      </div>
-      {at !== null && (
-        <input
-          type="time"
-          className="khatam-time"
-          aria-label={tr.khatam.reminder}
-          value={clockText(at)}
-          onChange={(e) => {
-            const [h, m] = e.target.value.split(':').map(Number);
-            if (Number.isInteger(h) && Number.isInteger(m)) set(h * 60 + m);
-          }}
-        />
-      )}
-      <IonToggle
-        aria-label={tr.khatam.reminder}
-        checked={at !== null}
-        onIonChange={(e) => {
-          const on = (e.target as HTMLIonToggleElement).checked;
-          if (!on) return set(null);
-          // A browser asks for the permission only from a tap, so it is asked here.
-          void platform.notifications
-            .requestPermission()
-            .catch(() => 'denied' as const)
-            .then((answer) => {
-              if (answer !== 'granted') AppUtils.infoSnackBar(tr.khatam.reminderRefused);
-              set(20 * 60);
-            });
-        }}
-      />
-    </div>
+    <ReminderTimeCard
+      className="khatam-card"
+      title={tr.khatam.reminder}
+      offText={tr.khatam.reminderOff}
+      atText={tr.khatam.reminderAt}
+      at={c.state.reminder}
+      firstAt={20 * 60}
+      set={(minutes) => void c.setReminder(minutes).catch(() => AppUtils.errorSnackBar(tr.khatam.saveFailed))}
+    />
   );
 });
 
