@@ -222,23 +222,31 @@ describe('without the service', () => {
     expect(times(moved.c)).not.toEqual(jakarta);
   });
 
-  it('a change while the days are being computed: the old ones are never shown', async () => {
-    const { c, settings, refreshes } = await open({}, undefined, undefined, false);
-    await until(() => c.fromDevice);
-    const jakarta = times(c);
-    runInAction(() => {
-      settings.latitude = MAKASSAR.latitude;
-      settings.longitude = MAKASSAR.longitude;
-      settings.zone = undefined;
-    });
-    // Between the change and the new computation: no times rather than Jakarta's.
-    expect(c.rows.every((r) => r.times.every((t) => t === '--:--'))).toBe(true);
-    for (const l of refreshes) l();
-    await until(() => c.fromDevice);
-    expect(times(c)).toEqual(serviceRows(MAKASSAR));
-    expect(times(c)).not.toEqual(jakarta);
-    expect(c.zoneName).toBe('WITA');
-  });
+  it.each([
+    ['computed here', false],
+    ['fetched', true],
+  ])(
+    'Jakarta’s days %s, then a move to Makassar offline: Jakarta’s are never shown again',
+    async (_, online) => {
+      const { c, net, settings, refreshes } = await open({}, undefined, undefined, online);
+      await until(() => c.rows[0].times[0] !== '--:--');
+      net.online = false;
+      const jakarta = times(c);
+      expect(jakarta).toEqual(serviceRows(JAKARTA_AT));
+      runInAction(() => {
+        settings.latitude = MAKASSAR.latitude;
+        settings.longitude = MAKASSAR.longitude;
+        settings.zone = undefined;
+      });
+      // Between the change and the new computation: no times rather than Jakarta's.
+      expect(c.rows.every((r) => r.times.every((t) => t === '--:--'))).toBe(true);
+      for (const l of refreshes) l();
+      await until(() => c.fromDevice);
+      expect(times(c)).toEqual(serviceRows(MAKASSAR));
+      expect(times(c)).not.toEqual(jakarta);
+      expect(c.zoneName).toBe('WITA');
+    },
+  );
 });
 
 describe('around the schedule', () => {
