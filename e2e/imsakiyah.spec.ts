@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { navigate, openApp, presetLocation } from './support/app';
 
 // The Ramadan schedule against the embedded prayer-time service, with the clock in Ramadan 1447
 // (Indonesia: 19 February to 20 March 2026).
 
 const JAKARTA = [-6.2, 106.816666, 'Gambir, Jakarta Pusat'] as const;
+const JAYAPURA = { latitude: -2.5337, longitude: 140.7181 };
 const IN_RAMADAN = new Date('2026-02-25T09:00:00+07:00');
 
 const screen = (page: Page) => page.getByTestId('imsakiyah').last();
@@ -134,8 +135,25 @@ test.describe('in an English browser', () => {
   });
 });
 
-test('opened first with the service unreachable: the days without times, a notice, and a retry that fills them', async ({
+/** The embedded service's times of Ramadan 1447's days (19 February to 20 March 2026) at a place. */
+async function serviceRamadan(request: APIRequestContext, at: { latitude: number; longitude: number }) {
+  const month = async (m: number) => {
+    const res = await request.get(
+      `/v1/calendar?latitude=${at.latitude}&longitude=${at.longitude}&method=20&tune=0,0,0,0,0,0,0,0,0&month=${m}&year=2026`,
+    );
+    expect(res.status()).toBe(200);
+    return ((await res.json()) as { data: { timings: Record<string, string> }[] }).data;
+  };
+  const days = [...(await month(2)).slice(18), ...(await month(3)).slice(0, 20)];
+  const keys = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
+  return days.map((d) => keys.map((k) => d.timings[k].slice(0, 5)));
+}
+const timeCells = async (page: Page) => (await cellTexts(page)).map((r) => r.slice(2));
+const onDevice = (page: Page) => screen(page).getByTestId('imsakiyah-on-device');
+
+test('opened first with the service unreachable: the days computed here, marked, and a retry that confirms them', async ({
   page,
+  request,
 }) => {
   await page.clock.setFixedTime(IN_RAMADAN);
   await presetLocation(page, JAKARTA[0], JAKARTA[1], JAKARTA[2]);
@@ -144,11 +162,72 @@ test('opened first with the service unreachable: the days without times, a notic
   await navigate(page, '/shalat/imsakiyah');
   await expect(rows(page)).toHaveCount(30, { timeout: 20_000 });
   await expect(page.locator('.notice', { hasText: 'Gagal mendapatkan jadwal imsakiyah.' })).toBeVisible();
-  await expect(rows(page).first().locator('td').nth(2)).toHaveText('--:--');
+  await expect(onDevice(page)).toContainText('Waktu dihitung di perangkat');
+  const service = await serviceRamadan(request, { latitude: JAKARTA[0], longitude: JAKARTA[1] });
+  expect(await timeCells(page)).toEqual(service);
+  await expect(sheet(page)).toContainText('WIB');
   await page.unroute('**/v1/calendar**');
-  await screen(page).getByRole('button', { name: 'Coba lagi' }).click();
-  await expect(rows(page).first().locator('td').nth(2)).toHaveText(/^\d\d:\d\d$/);
+  await onDevice(page).getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(onDevice(page)).toHaveCount(0);
   await expect(screen(page).getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
+  expect(await timeCells(page)).toEqual(service);
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, timezoneId: 'Asia/Jakarta' });
+
+  test('offline, a new place: its Ramadan computed here to the minute of the service, then the service’s own', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.clock.setFixedTime(IN_RAMADAN);
+    await presetLocation(page, JAKARTA[0], JAKARTA[1], JAKARTA[2]);
+    // The app's page worker keeps the build (and the place list) for an offline start.
+    await page.addInitScript(() => localStorage.setItem('sabilar.config.offlineWorker', 'on'));
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await navigate(page, '/shalat/imsakiyah');
+    await expect(rows(page)).toHaveCount(30, { timeout: 20_000 });
+    await expect(rows(page).first().locator('td').nth(2)).toHaveText(/^\d\d:\d\d$/);
+    const jakarta = await timeCells(page);
+    await page.goBack();
+    await expect(page.getByTestId('home').first()).toBeVisible();
+
+    await context.setOffline(true);
+    const home = page.getByTestId('home').first();
+    await home.getByTestId('place-pill').tap();
+    await page.getByTestId('place-search').fill('kota jayapura');
+    const found = page.getByTestId('place-results').getByRole('button');
+    await expect(found.first()).toContainText('Kota Jayapura');
+    await found.first().tap();
+    await page.getByTestId('location-action').tap();
+    await expect(page.locator('.bottom-card')).toHaveCount(0);
+    await expect(home.getByTestId('place-zone')).toHaveText('WIT');
+
+    await navigate(page, '/shalat/imsakiyah');
+    await expect(rows(page)).toHaveCount(30, { timeout: 20_000 });
+    await expect(sheet(page).getByTestId('imsakiyah-place')).toContainText('Kota Jayapura');
+    await expect(onDevice(page)).toBeVisible();
+    const jayapura = await serviceRamadan(request, JAYAPURA);
+    expect(jayapura).not.toEqual(jakarta);
+    await expect.poll(() => timeCells(page)).toEqual(jayapura);
+    await expect(sheet(page)).toContainText('WIT');
+    await expect(sheet(page)).not.toContainText('WIB');
+
+    // Online again: the retry brings the service's months, and the mark goes.
+    await context.setOffline(false);
+    await onDevice(page).getByRole('button', { name: 'Coba lagi' }).tap();
+    await expect(onDevice(page)).toHaveCount(0);
+    expect(await timeCells(page)).toEqual(jayapura);
+    // Kept for the next opening as Jayapura's.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (localStorage.getItem('sabilar.pref_imsakiyah') ?? '').includes('140.7181')),
+      )
+      .toBe(true);
+  });
 });
 
 test('a correction moves the whole Ramadan, and the choice survives a reload', async ({ page }) => {

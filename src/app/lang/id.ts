@@ -91,6 +91,8 @@ export const id = {
     saveFailed: 'Gambar gagal disimpan.',
     loading: 'Memuat jadwal…',
     incomplete: 'Sebagian jadwal belum termuat.',
+    /** the days' times computed on the phone, the service not having given them */
+    onDevice: 'Waktu dihitung di perangkat, belum diperbarui dari server.',
     retry: 'Coba lagi',
     noPlace: 'Atur lokasi di pengaturan untuk melihat jadwal imsakiyah.',
     table: 'Jadwal imsakiyah sebulan',

@@ -1,4 +1,5 @@
 import { stringify } from 'lossless-json';
+import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answer } from '../../../../../../server/prayer_service';
 import { installPlatform } from '../../../../../platform';
@@ -9,37 +10,69 @@ import { ScheduleController } from '../../controllers/schedule_controller';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import { ImsakiyahController, imsakiyahFileName, monthsOf } from './imsakiyah_controller';
 import { dayNumber } from '../../../../utils/hijri';
+import { zoneOfPlace } from '../../../../prayer/place_zone';
 
 // The controller against the embedded prayer-time service's own answers (no server: its answer
 // function), with the clock in Ramadan 1447 (Indonesia: 19 February to 20 March 2026).
 
 const JAKARTA = { pref_latitude: -6.2, pref_longitude: 106.816666, pref_city: 'Gambir, Jakarta Pusat' };
 
+type Answer = { data: { timings: Record<string, string> }[] };
+
 function install(now: Date) {
-  const net = { requests: [] as string[], fail: false };
+  const net = {
+    requests: [] as string[],
+    fail: false,
+    online: true,
+    /** changes the service's answer before it is sent */
+    edit: (a: Answer) => a,
+  };
   installPlatform({
     clock: { now: () => now },
-    connectivity: { kinds: async () => ['wifi'], probe: async () => true },
+    connectivity: { kinds: async () => (net.online ? ['wifi'] : []), probe: async () => net.online },
     http: {
       get: async (url: string) => {
         net.requests.push(url);
+        if (!net.online) throw new Error('offline');
         if (net.fail) return { status: 503, body: '' };
         const u = new URL(url, 'http://127.0.0.1');
-        return { status: 200, body: stringify(answer(u.pathname, u.searchParams, now.getTime()))! };
+        const body = net.edit(answer(u.pathname, u.searchParams, now.getTime()) as Answer);
+        return { status: 200, body: stringify(body)! };
       },
     },
   });
   return net;
 }
 
+const FIELDS = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
+
+/** The service's own times for the days of Ramadan 1447 (19 February to 20 March 2026) at a place. */
+function serviceRows(at: { latitude: number; longitude: number }, method = 20): string[][] {
+  const month = (m: number) => {
+    const q = new URLSearchParams({
+      latitude: String(at.latitude),
+      longitude: String(at.longitude),
+      method: String(method),
+      tune: '0,0,0,0,0,0,0,0,0',
+      month: String(m),
+      year: '2026',
+    });
+    return (answer('/v1/calendar', q, Date.now()) as Answer).data;
+  };
+  const days = [...month(2).slice(18), ...month(3).slice(0, 20)];
+  return days.map((d) => FIELDS.map((f) => d.timings[f].slice(0, 5)));
+}
+
 async function open(
   stored: Record<string, unknown>,
   now = new Date('2026-02-25T09:00:00+07:00'),
   backend?: MemoryBackend,
+  online = true,
 ) {
   registry.reset();
   notices.clear();
   const net = install(now);
+  net.online = online;
   const b = backend ?? new MemoryBackend({ ...JAKARTA, ...stored });
   const store = await PrefStore.open(b);
   const settings = new SettingsController(store);
@@ -48,6 +81,9 @@ async function open(
   const refreshes = new Set<() => void>();
   registry.put(ScheduleController, {
     zone: 'Asia/Jakarta',
+    // As the schedule does: the place's zone looked up (without the service) and kept.
+    ensureCurrent: async () =>
+      settings.keepZone(await zoneOfPlace(settings.city, settings.latitude, settings.longitude)),
     onRefresh: (l: () => void) => {
       refreshes.add(l);
       return () => refreshes.delete(l);
@@ -125,6 +161,92 @@ describe('the Ramadan schedule', () => {
     const after = await open({}, new Date('2026-03-25T09:00:00+07:00'));
     expect([after.c.range.year, after.c.rows[0].date]).toEqual([1448, 'Sen, 8 Feb']);
   });
+});
+
+const MAKASSAR = { latitude: -5.1477, longitude: 119.4327 };
+const JAKARTA_AT = { latitude: JAKARTA.pref_latitude, longitude: JAKARTA.pref_longitude };
+const times = (c: ImsakiyahController) => c.rows.map((r) => r.times);
+
+describe('without the service', () => {
+  it('a new place offline: every day computed here, to the minute of the service, then replaced by its answer', async () => {
+    const { c, net } = await open({}, undefined, undefined, false);
+    await until(() => c.fromDevice);
+    expect(times(c)).toEqual(serviceRows(JAKARTA_AT));
+    expect([c.incomplete, c.fromDevice, c.zoneName]).toEqual([false, true, 'WIB']);
+    expect(notices.history.map((n) => n.message)).toHaveLength(1);
+
+    // Online again: the service's months (told apart here by a changed Imsak) take the place of these.
+    net.online = true;
+    net.edit = (a) => {
+      for (const d of a.data) d.timings.Imsak = '03:33 (WIB)';
+      return a;
+    };
+    await c.getSchedule();
+    expect(c.rows.map((r) => r.times[0])).toEqual(c.rows.map(() => '03:33'));
+    expect(c.rows.map((r) => r.times.slice(1))).toEqual(serviceRows(JAKARTA_AT).map((r) => r.slice(1)));
+    expect(c.fromDevice).toBe(false);
+  });
+
+  it('only the month the service could not give is computed here', async () => {
+    const { c, net } = await open({}, undefined, undefined, false);
+    net.online = true;
+    net.edit = (a) => {
+      for (const d of a.data) d.timings.Imsak = '03:33 (WIB)';
+      return a;
+    };
+    // February answers, March fails.
+    const get = net.edit;
+    let calls = 0;
+    net.edit = (a) => {
+      if (++calls === 2) throw new Error('refused');
+      return get(a);
+    };
+    await c.getSchedule();
+    await until(() => c.fromDevice);
+    const want = serviceRows(JAKARTA_AT);
+    expect(c.rows.slice(0, 10).map((r) => r.times[0])).toEqual(Array(10).fill('03:33'));
+    expect(times(c).slice(10)).toEqual(want.slice(10));
+  });
+
+  it.each([
+    ['another place', { pref_latitude: MAKASSAR.latitude, pref_longitude: MAKASSAR.longitude }, MAKASSAR, 20],
+    ['another method', { pref_method: 3 }, JAKARTA_AT, 3],
+  ])('%s offline: nothing of the old schedule shown, the new one computed', async (_, change, at, method) => {
+    // Jakarta's months fetched and stored, then the change made offline.
+    const first = await open({});
+    const jakarta = times(first.c);
+    Object.assign(first.backend.data, change, { pref_place_zone: undefined });
+    const moved = await open({}, undefined, first.backend, false);
+    await until(() => moved.c.fromDevice);
+    expect(times(moved.c)).toEqual(serviceRows(at, method));
+    expect(times(moved.c)).not.toEqual(jakarta);
+  });
+
+  it.each([
+    ['computed here', false],
+    ['fetched', true],
+  ])(
+    'Jakarta’s days %s, then a move to Makassar offline: Jakarta’s are never shown again',
+    async (_, online) => {
+      const { c, net, settings, refreshes } = await open({}, undefined, undefined, online);
+      await until(() => c.rows[0].times[0] !== '--:--');
+      net.online = false;
+      const jakarta = times(c);
+      expect(jakarta).toEqual(serviceRows(JAKARTA_AT));
+      runInAction(() => {
+        settings.latitude = MAKASSAR.latitude;
+        settings.longitude = MAKASSAR.longitude;
+        settings.zone = undefined;
+      });
+      // Between the change and the new computation: no times rather than Jakarta's.
+      expect(c.rows.every((r) => r.times.every((t) => t === '--:--'))).toBe(true);
+      for (const l of refreshes) l();
+      await until(() => c.fromDevice);
+      expect(times(c)).toEqual(serviceRows(MAKASSAR));
+      expect(times(c)).not.toEqual(jakarta);
+      expect(c.zoneName).toBe('WITA');
+    },
+  );
 });
 
 describe('around the schedule', () => {

@@ -10,7 +10,9 @@ import { tr } from '../../../../lang';
 import { AppUtils, isNetworkAvailable } from '../../../../utils/app_utils';
 import { civilOf, dayNumber, ramadanRange, type DayNumber, type RamadanRange } from '../../../../utils/hijri';
 import { wallClock } from '../../../../utils/zone_clock';
-import { NO_LOCATION, NO_NETWORK, ScheduleController } from '../../controllers/schedule_controller';
+import { inputsOf, NO_LOCATION, NO_NETWORK, ScheduleController } from '../../controllers/schedule_controller';
+import { monthOnDevice } from '../../../../prayer/day_schedule';
+import { zoneLabel } from '../../models/prayer_day';
 import type { Timings } from '../../models/shalat_today';
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import { ShalatMonth } from '../../models/shalat_month';
@@ -92,10 +94,19 @@ export class ImsakiyahController extends Controller {
   /** the sheet element, set by the view */
   readonly sheet: { current: HTMLElement | null } = { current: null };
   months: Record<string, ShalatMonth> = {};
+  /** What `months` was fetched for (`inputs()`) */
+  monthsInputs?: string;
+  /** The months computed here by "yyyy-m", for the days the service has not given */
+  deviceMonths: Record<string, ShalatMonth> = {};
+  /** What `deviceMonths` was computed for: `inputs()` and the place's zone */
+  deviceInputs?: string;
+  /** The last fetch did not get the months (offline, refused, an unreadable answer) */
+  failed = false;
   loading = false;
   busy = false;
   shareOffer: ShareOffer | null = null;
   private stopListening: () => void = () => {};
+  private closed = false;
 
   constructor(
     private readonly capture: SheetCapture,
@@ -109,6 +120,11 @@ export class ImsakiyahController extends Controller {
     this.today = dayNumber(y, m, d);
     makeObservable(this, {
       months: observableRef,
+      monthsInputs: observable,
+      deviceMonths: observableRef,
+      deviceInputs: observable,
+      failed: observable,
+      fromDevice: computed,
       loading: observable,
       busy: observable,
       shareOffer: observableRef,
@@ -124,10 +140,15 @@ export class ImsakiyahController extends Controller {
   override onInit(): void {
     this.initStorage();
     this.stopListening = this.schedule.onRefresh(() => void this.getSchedule(true));
-    if (this.settings.latitude !== 0 && this.missing().length > 0) void this.getSchedule();
+    if (this.settings.latitude !== 0 && this.missing().length > 0) {
+      // Computed here at once; the service's months, when they come, take their place.
+      void this.fillOnDevice();
+      void this.getSchedule();
+    }
   }
 
   override onClose(): void {
+    this.closed = true;
     this.stopListening();
   }
 
@@ -152,9 +173,46 @@ export class ImsakiyahController extends Controller {
     return [s.latitude, s.longitude, s.method, serviceTune(s)].join('|');
   }
 
+  /** The service's months, when they were fetched for the current place, method and offsets. */
+  private served(): Record<string, ShalatMonth> {
+    return this.monthsInputs === this.inputs() ? this.months : {};
+  }
+
   private missing(): [number, number][] {
     const r = this.range;
-    return monthsOf(r.first, r.last).filter(([y, m]) => !this.months[monthKey(y, m)]);
+    const served = this.served();
+    return monthsOf(r.first, r.last).filter(([y, m]) => !served[monthKey(y, m)]);
+  }
+
+  /** The place's zone, once the schedule has settled it (looked up for a new place). */
+  private async placeZone(): Promise<string> {
+    await this.schedule.ensureCurrent();
+    return this.settings.zone || this.schedule.zone;
+  }
+
+  /** Computes here the months of the Ramadan the service has not given for the current inputs. */
+  async fillOnDevice(): Promise<void> {
+    const s = this.settings;
+    if (s.latitude === 0) return;
+    const inputs = this.inputs();
+    try {
+      const zone = await this.placeZone();
+      const place = { latitude: s.latitude, longitude: s.longitude, zone };
+      const of = `${inputs}@${zone}`;
+      const months: Record<string, ShalatMonth> = this.deviceInputs === of ? { ...this.deviceMonths } : {};
+      for (const [year, month] of this.missing()) {
+        const key = monthKey(year, month);
+        months[key] ??= new ShalatMonth(await monthOnDevice(place, year, month, inputsOf(s)));
+      }
+      // The place or inputs changed meanwhile: these are not this schedule's.
+      if (inputs !== this.inputs() || this.closed) return;
+      runInAction(() => {
+        this.deviceMonths = months;
+        this.deviceInputs = of;
+      });
+    } catch {
+      // An unknown method: the days stay without times.
+    }
   }
 
   /** The stored months, when they were fetched for the current place, method and offsets. */
@@ -166,7 +224,10 @@ export class ImsakiyahController extends Controller {
       if (stored.inputs !== this.inputs()) return;
       const months: Record<string, ShalatMonth> = {};
       for (const [key, body] of Object.entries(stored.months)) months[key] = ShalatMonth.fromBody(body);
-      runInAction(() => (this.months = months));
+      runInAction(() => {
+        this.months = months;
+        this.monthsInputs = stored.inputs;
+      });
     } catch {
       // A store that does not decode is fetched again.
     }
@@ -177,15 +238,20 @@ export class ImsakiyahController extends Controller {
     const s = this.settings;
     if (s.latitude === 0) return AppUtils.errorSnackBar(NO_LOCATION);
     runInAction(() => (this.loading = true));
+    void this.fillOnDevice();
     const online = await isNetworkAvailable().catch(() => false);
     if (!online) {
-      runInAction(() => (this.loading = false));
+      runInAction(() => {
+        this.loading = false;
+        this.failed = true;
+      });
       return AppUtils.errorSnackBar(NO_NETWORK);
     }
     const r = this.range;
     const wanted = all ? monthsOf(r.first, r.last) : this.missing();
     const inputs = this.inputs();
     const bodies: Record<string, string> = {};
+    let failed = false;
     try {
       for (const [year, month] of wanted) {
         const url = shalatMonthUrl(s.method, serviceTune(s), month, year, s.latitude, s.longitude);
@@ -195,18 +261,22 @@ export class ImsakiyahController extends Controller {
         bodies[monthKey(year, month)] = res.body;
       }
     } catch {
-      // A time-out, a refusal or a body that does not decode: what was shown stays.
-      runInAction(() => (this.loading = false));
-      return AppUtils.errorSnackBar(tr.imsakiyah.failed);
+      // A time-out, a refusal or a body that does not decode: the months that came are kept, the rest
+      // stays as shown.
+      failed = true;
+      AppUtils.errorSnackBar(tr.imsakiyah.failed);
     }
     // The place or method changed while the answers came: they are not this schedule's.
-    if (inputs !== this.inputs()) {
-      runInAction(() => (this.loading = false));
+    if (inputs !== this.inputs() || Object.keys(bodies).length === 0) {
+      runInAction(() => {
+        this.loading = false;
+        this.failed = failed;
+      });
       return;
     }
     const kept: Record<string, string> = {};
     const stored = this.store.getText(Pref.imsakiyah);
-    if (!all && stored !== undefined) {
+    if ((!all || failed) && stored !== undefined && this.monthsInputs === inputs) {
       try {
         const old = JSON.parse(stored) as Stored;
         if (old.inputs === inputs) Object.assign(kept, old.months);
@@ -219,7 +289,9 @@ export class ImsakiyahController extends Controller {
     for (const [key, body] of Object.entries(kept)) months[key] = ShalatMonth.fromBody(body);
     runInAction(() => {
       this.months = months;
+      this.monthsInputs = inputs;
       this.loading = false;
+      this.failed = failed;
     });
     const record: Stored = { inputs, months: kept };
     await this.store.write(Pref.imsakiyah, JSON.stringify(record)).catch(() => undefined);
@@ -227,11 +299,26 @@ export class ImsakiyahController extends Controller {
 
   /** The zone the service named after the times ("WIB"). */
   get zoneName(): string | undefined {
-    for (const month of Object.values(this.months)) {
+    for (const month of Object.values(this.served())) {
       const fajr = month.data[0]?.timings.fajr;
       if (fajr) return splitZone(fajr)[1];
     }
-    return undefined;
+    const [y, m] = civilOf(this.range.first);
+    const zone = this.device()[monthKey(y, m)]?.data[0]?.zone;
+    return zone ? zoneLabel(zone, this.range.first * DAY_MS) : undefined;
+  }
+
+  /** The months computed here, when they were computed for the current place, method and offsets. */
+  private device(): Record<string, ShalatMonth> {
+    return this.deviceInputs?.startsWith(`${this.inputs()}@`) ? this.deviceMonths : {};
+  }
+
+  /** Some day's times are computed here, the service not having given them. */
+  get fromDevice(): boolean {
+    const served = this.served();
+    const device = this.device();
+    const r = this.range;
+    return monthsOf(r.first, r.last).some(([y, m]) => !served[monthKey(y, m)] && device[monthKey(y, m)]);
   }
 
   /** Some day has no times yet (not fetched, or the fetch failed). */
@@ -242,9 +329,12 @@ export class ImsakiyahController extends Controller {
   get rows(): ImsakiyahRow[] {
     const r = this.range;
     const rows: ImsakiyahRow[] = [];
+    const served = this.served();
+    const device = this.device();
     for (let day = r.first; day <= r.last; day++) {
       const [y, m, d] = civilOf(day);
-      const month = this.months[monthKey(y, m)];
+      const key = monthKey(y, m);
+      const month = served[key] ?? device[key];
       const text = `${two(d)}-${two(m)}-${y}`;
       // The answer names each day; one that does not is taken by its place in the month.
       const data = month?.data.find((x) => x.date === text) ?? month?.data[d - 1];

@@ -111,6 +111,14 @@ export const ImsakiyahView = observer(function ImsakiyahView() {
               </button>
             </div>
           )}
+          {!c.loading && !c.incomplete && c.fromDevice && (
+            <div className="imsakiyah-status" role="status" data-testid="imsakiyah-on-device">
+              <span>{t.onDevice}</span>
+              <button type="button" className="text-button" onClick={() => void c.getSchedule()}>
+                {t.retry}
+              </button>
+            </div>
+          )}
           <div className="imsakiyah-frame">
             <ImsakiyahSheet c={c} keep={(el) => (c.sheet.current = el)} />
           </div>
