@@ -51,6 +51,17 @@ export class PrefStore {
   getReal(key: string, fallback: number): number {
     return this.read<number>(key, 'real') ?? fallback;
   }
+  /** A JSON record read with `parse`; one missing or that cannot be read counts as `empty()`. */
+  getJson<T>(key: string, parse: (value: unknown) => T, empty: () => T): T {
+    const text = this.getText(key);
+    if (!text) return empty();
+    try {
+      return parse(JSON.parse(text));
+    } catch {
+      return empty();
+    }
+  }
+
   getText(key: string, fallback: string): string;
   getText(key: string): string | undefined;
   getText(key: string, fallback?: string): string | undefined {

@@ -29,13 +29,12 @@ export function hafalanSource(store: PrefStore): ReminderSource {
   return {
     ids: HAFALAN_IDS,
     async reminders(fromPlaceDay, days, zone) {
-      const text = store.getText(Pref.hafalan);
-      if (!text) return [];
-      const [{ hafalanReminders }, { parseState }] = await Promise.all([
+      if (!store.getText(Pref.hafalan)) return [];
+      const [{ hafalanReminders }, { emptyState, parseState }] = await Promise.all([
         import('../modules/hafalan/models/hafalan_reminders'),
         import('../modules/hafalan/models/hafalan_state'),
       ]);
-      const state = parseState(JSON.parse(text));
+      const state = store.getJson(Pref.hafalan, parseState, emptyState);
       if (state.settings.reminder === null) return [];
       return hafalanReminders(fromPlaceDay, days, state.settings, state.ayahs, zone).map((r) => ({
         ...r,

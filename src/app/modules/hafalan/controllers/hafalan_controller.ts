@@ -47,13 +47,7 @@ export class HafalanController extends Controller {
 
   /** The stored state; one that cannot be read counts as none (it is not written over until a change). */
   static stored(store: PrefStore): HafalanState {
-    const text = store.getText(Pref.hafalan);
-    if (!text) return emptyState();
-    try {
-      return parseState(JSON.parse(text));
-    } catch {
-      return emptyState();
-    }
+    return store.getJson(Pref.hafalan, parseState, emptyState);
   }
 
   override onInit(): void {

@@ -70,13 +70,7 @@ export class IbadahController extends Controller {
 
   /** The stored state; one that cannot be read counts as none (and is not written over until a change). */
   static stored(store: PrefStore): IbadahState {
-    const text = store.getText(Pref.ibadah);
-    if (!text) return emptyIbadah();
-    try {
-      return parseIbadah(JSON.parse(text));
-    } catch {
-      return emptyIbadah();
-    }
+    return store.getJson(Pref.ibadah, parseIbadah, emptyIbadah);
   }
 
   override onInit(): void {

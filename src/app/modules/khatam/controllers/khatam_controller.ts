@@ -72,13 +72,7 @@ export class KhatamController extends Controller {
 
   /** The stored state; one that cannot be read counts as none (it is not written over until a change). */
   static stored(store: PrefStore): KhatamState {
-    const text = store.getText(Pref.khatam);
-    if (!text) return emptyState();
-    try {
-      return parseState(JSON.parse(text));
-    } catch {
-      return emptyState();
-    }
+    return store.getJson(Pref.khatam, parseState, emptyState);
   }
 
   override onInit(): void {
