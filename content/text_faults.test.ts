@@ -255,6 +255,19 @@ describe('the transliteration against the Arabic, word by word', () => {
       'Wa ja‘anā fīhā fijājan subulal la‘allahum yahtadūn(a).',
       'وَجَعَلْنَا',
     ],
+    // The letters written either of two ways take only those two.
+    [
+      '39:56 writes ṭṭ for ṭt',
+      'اَنْ تَقُوْلَ نَفْسٌ يّٰحَسْرَتٰى عَلٰى مَا فَرَّطْتُّ فِيْ جَنْۢبِ اللّٰهِ وَاِنْ كُنْتُ لَمِنَ السّٰخِرِيْنَۙ',
+      'An taqūla nafsuy yā ḥasratā ‘alā mā farraṭṭu fī jambillāhi wa in kuntu laminas-sākhirīn(a).',
+      'فَرَّطْتُّ',
+    ],
+    [
+      '88:22 writes s for a ṣād without the small sīn',
+      'لَّسْتَ عَلَيْهِمْ بِمُصَيْطِرٍۙ',
+      'Lasta ‘alaihim bimusaiṭir(in).',
+      'بِمُصَيْطِرٍۙ',
+    ],
   ];
 
   it.each(faults)('flags %s', (_what, arab, latin, word) => {
@@ -284,6 +297,57 @@ describe('the transliteration against the Arabic, word by word', () => {
     ['an ayah opening with a doubled letter', 'رَّبِّ السَّمٰوٰتِ وَالْاَرْضِ', 'Rabbis-samāwāti wal-arḍ(i).'],
     ['the disjoint letters', 'الۤمّۤ ۚ', 'Alif lām mīm.'],
     ['hamzah and long vowels', 'بَلْ اَحْيَاۤءٌ عِنْدَ رَبِّهِمْ يُرْزَقُوْنَ', "bal aḥyā'un ‘inda rabbihim yurzaqūn(a)."],
+    [
+      'a tanwīn read on past a pause mark into a doubled w (2:138)',
+      'صِبْغَةَ اللّٰهِ ۚ وَمَنْ اَحْسَنُ مِنَ اللّٰهِ صِبْغَةً ۖ وَّنَحْنُ لَهٗ عٰبِدُوْنَ',
+      'Ṣibgatallāh(i), wa man aḥsanu minallāhi ṣibgataw wa naḥnu lahū ‘ābidūn(a).',
+    ],
+    [
+      'a tanwīn read on past a pause mark into a doubled l (18:93)',
+      'حَتّٰىٓ اِذَا بَلَغَ بَيْنَ السَّدَّيْنِ وَجَدَ مِنْ دُوْنِهِمَا قَوْمًاۙ  لَّا يَكَادُوْنَ يَفْقَهُوْنَ قَوْلًا',
+      'Ḥattā iżā balaga bainas-saddaini wajada min dūnihimā qaumal lā yakādūna yafqahūna qaulā(n).',
+    ],
+    [
+      'a pause mark written before the tanwīn it follows (24:35)',
+      // As published: the pause mark (U+06D9) before the tanwīn.
+      'زَيْتُوْنَةٍ لَّا شَرْقِيَّةٍ وَّلَا غَرْبِيَّة\u06d9\u064d يَّكَادُ زَيْتُهَا يُضِيْۤءُ',
+      "zaitūnatil lā syarqiyyatiw wa lā garbiyyah(tin), yakādu zaituhā yuḍī'u",
+    ],
+    [
+      'the small nūn after a written tanwīn (7:177)',
+      'سَاۤءَ مَثَلًا ۨالْقَوْمُ الَّذِيْنَ كَذَّبُوْا بِاٰيٰتِنَا وَاَنْفُسَهُمْ كَانُوْا يَظْلِمُوْنَ',
+      "Sā'a maṡalanil-qaumul-lażīna każżabū bi'āyātinā wa anfusahum kānū yaẓlimūn(a).",
+    ],
+    [
+      'the small nūn after a tanwīn said at a pause (7:164)',
+      'وَاِذْ قَالَتْ اُمَّةٌ مِّنْهُمْ لِمَ تَعِظُوْنَ قَوْمًاۙ ۨاللّٰهُ مُهْلِكُهُمْ اَوْ مُعَذِّبُهُمْ عَذَابًا شَدِيْدًاۗ',
+      'Wa iż qālat ummatum minhum lima ta‘iẓūna qaumā(n), allāhu muhlikuhum au mu‘ażżibuhum ‘ażāban syadīdā(n),',
+    ],
+    [
+      'a silent ṭ kept before a doubled t (5:28)',
+      'لَىِٕنْۢ بَسَطْتَّ اِلَيَّ يَدَكَ لِتَقْتُلَنِيْ',
+      "La'im basaṭta ilayya yadaka litaqtulanī",
+    ],
+    [
+      'a silent ṭ taken into a doubled t (12:80)',
+      'وَمِنْ قَبْلُ مَا فَرَّطْتُّمْ فِيْ يُوْسُفَ',
+      'wa min qablu mā farrattum fī yūsufa',
+    ],
+    [
+      'a silent q kept before a doubled k (77:20)',
+      'اَلَمْ نَخْلُقْكُّمْ مِّنْ مَّاۤءٍ مَّهِيْنٍۙ',
+      "Alam nakhluqkum mim mā'im mahīn(in).",
+    ],
+    [
+      'a ṣād with the small sīn written s (2:245)',
+      'وَاللّٰهُ يَقْبِضُ وَيَبْصُۣطُۖ وَاِلَيْهِ تُرْجَعُوْنَ',
+      'wallāhu yaqbiḍu wa yabsuṭ(u), wa ilaihi turja‘ūn(a).',
+    ],
+    [
+      'a ṣād with the small sīn written ṣ (52:37)',
+      'اَمْ عِنْدَهُمْ خَزَاۤىِٕنُ رَبِّكَ اَمْ هُمُ الْمُصَۣيْطِرُوْنَۗ',
+      "Am ‘indahum khazā'inu rabbika am humul-muṣaiṭirūn(a).",
+    ],
   ];
 
   it.each(sound)('passes %s', (_what, arab, latin) => {
