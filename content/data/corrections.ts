@@ -16,6 +16,67 @@ export interface Correction {
 const SHIFT = 'carries the transliteration of the ayah two further on';
 const FROM_ARABIC = 'written from the Arabic';
 
+// [ayah, published, corrected, why]: the rest of the single-word faults the word-by-word check finds,
+// each read against the Arabic with its harakat, in the order of the Quran.
+const WORD_FAULTS: [string, string, string, string][] = [
+  ['2:72', 'iż qultum', 'iż qataltum', 'قَتَلْتُمْ "you killed", not qultum "you said"'],
+  ['2:80', 'ma‘dūdah (tan)', 'ma‘dūdah(tan)', 'a blank inside the pausal ending of مَّعْدُوْدَةً'],
+  ['2:89', "Wa lammā jā'akum", "Wa lammā jā'ahum", 'جَاۤءَهُمْ "came to them"'],
+  ['2:102', 'lākinnnasy-syayāṭīna', 'lākinnasy-syayāṭīna', 'a tripled n in وَلٰكِنَّ الشَّيٰطِيْنَ'],
+  ['2:144', 'taqallubaka wajhika', 'taqalluba wajhika', 'تَقَلُّبَ وَجْهِكَ: a "ka" added to تَقَلُّبَ'],
+  ['2:180', 'kahirā(n)', 'khairā(n)', 'خَيْرًا'],
+  ['2:243', 'inallāha lażū', 'innallāha lażū', 'اِنَّ: the doubled n'],
+  [
+    '2:257',
+    'yukhrijuhum minan-nūri',
+    'yukhrijūnahum minan-nūri',
+    'the second is يُخْرِجُوْنَهُمْ "they bring them out"',
+  ],
+  ['2:283', 'fa riḥānum', 'fa rihānum', 'فَرِهٰنٌ has h, not ḥ'],
+  ['3:17', 'wal-qāniṭīna', 'wal-qānitīna', 'الْقٰنِتِيْنَ has t, not ṭ'],
+  ['3:49', "wa ubarri'ul-akmaha", "wa ubri'ul-akmaha", 'وَاُبْرِئُ: one r, with sukūn'],
+  [
+    '3:75',
+    "bi qinṭārin yu'addīhi",
+    "bi qinṭāriy yu'addīhi",
+    'بِقِنْطَارٍ يُّؤَدِّهٖٓ: the tanwīn taken into the doubled y, as the scheme writes it',
+  ],
+  ['3:115', 'Wa mā yaf‘alūna min', 'Wa mā yaf‘alū min', 'يَفْعَلُوْا has no n'],
+  ['3:121', 'Wa iż gadauka', 'Wa iż gadauta', 'غَدَوْتَ "you went out early"'],
+  [
+    '3:122',
+    "Iż hammat-ṭā'ifatāni",
+    "Iż hammaṭ-ṭā'ifatāni",
+    'هَمَّتْ طَّۤاىِٕفَتٰنِ: the t taken into the doubled ṭ, as 3:69, 3:72 and 4:113 write it',
+  ],
+  ['3:154', 'ẓanal-jāhiliyyah', 'ẓannal-jāhiliyyah', 'ظَنَّ: the doubled n'],
+  ['3:167', 'walllāhu a‘lamu', 'wallāhu a‘lamu', 'a tripled l'],
+  ['4:12', 'waṣiyyatiy tūṣūna', 'waṣiyyatin tūṣūna', 'وَصِيَّةٍ تُوْصُوْنَ: no doubled letter takes in the tanwīn'],
+  ['4:12', 'wāḥidatim minhumas', 'wāḥidim minhumas', 'وَاحِدٍ, not وَاحِدَةٍ'],
+  [
+    '4:25',
+    'limay khasyial-‘anata',
+    'liman khasyiyal-‘anata',
+    'لِمَنْ خَشِيَ: the n is said before kh, and خَشِيَ has its y',
+  ],
+  ['4:43', 'innnallāha kāna', 'innallāha kāna', 'a tripled n'],
+  ['4:56', "bi'āyātinā sanuṣlīhim", "bi'āyātinā saufa nuṣlīhim", 'سَوْفَ نُصْلِيْهِمْ: "saufa" written "sa"'],
+  ['4:73', 'mawaddattuy yā', 'mawaddatuy yā', 'مَوَدَّةٌ: a doubled t'],
+  ['4:74', 'yasytarūnal-ḥayātad', 'yasyrūnal-ḥayātad', 'يَشْرُوْنَ "they sell", not يَشْتَرُوْنَ "they buy"'],
+  [
+    '4:105',
+    "wa lā takun lil-khā'inīna",
+    "wa lā takul lil-khā'inīna",
+    'تَكُنْ لِّلْخَاۤىِٕنِيْنَ: the n taken into the doubled l',
+  ],
+  ['4:150', 'biba‘ḍin wa nakfuru', 'biba‘ḍiw wa nakfuru', 'بِبَعْضٍ وَّنَكْفُرُ: the tanwīn taken into the doubled w'],
+  ['4:152', "saufa nu'tīhim", "saufa yu'tīhim", 'يُؤْتِيْهِمْ "He will give them"'],
+  ['4:171', 'inntahū khairal', 'intahū khairal', 'اِنْتَهُوْا: a doubled n'],
+  ['5:2', '‘anil- asjidil-ḥarāmi', '‘anil-masjidil-ḥarāmi', 'the m of الْمَسْجِدِ'],
+  ['5:73', 'ṡalāsah(tin)', 'ṡalāṡah(tin)', 'ثَلٰثَةٍ has ṡ'],
+  ['5:115', 'u‘ażzibuhū aḥadam', 'u‘ażżibuhū aḥadam', 'اُعَذِّبُهٗٓ has ż'],
+];
+
 export const CORRECTIONS: Correction[] = [
   // The transliteration.
   {
@@ -297,6 +358,13 @@ export const CORRECTIONS: Correction[] = [
     published,
     corrected,
     why: `‘ain as the Arabic has it: ${arabic}`,
+  })),
+  ...WORD_FAULTS.map(([ayah, published, corrected, why]) => ({
+    ayah,
+    column: 'latin' as const,
+    published,
+    corrected,
+    why,
   })),
   {
     ayah: '4:59',
