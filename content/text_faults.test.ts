@@ -214,6 +214,23 @@ describe('the transliteration against the Arabic', () => {
       /no longer stands out/,
     );
   });
+
+  it('fails the build on an ayah that parts from its Arabic in one word only, unless it is accepted', () => {
+    // 16:49 without its negation stands within the whole-ayah limits.
+    const arab = 'وَلِلّٰهِ يَسْجُدُ مَا فِى السَّمٰوٰتِ وَمَا فِى الْاَرْضِ وَهُمْ لَا يَسْتَكْبِرُوْنَ';
+    const own = 'Wa lillāhi yasjudu mā fis-samāwāti wa mā fil-arḍi wa hum lā yastakbirūn(a).';
+    const dropped = own.replace(' lā', '');
+    const row = { where: '16:49', arab, published: dropped, latin: dropped };
+    expect(standsOut(arab, dropped)).toBeNull();
+    expect(() => reviewTransliterations([row], [])).toThrow(/16:49 word by word \(لَا: l written -\)/);
+    expect(reviewTransliterations([row], [{ ayah: '16:49' }])).toMatchObject({
+      accepted: ['16:49'],
+      wordFlagged: ['16:49'],
+    });
+    const corrected = { ...row, latin: own };
+    expect(reviewTransliterations([corrected], [])).toMatchObject({ accepted: [], wordFlagged: [] });
+    expect(() => reviewTransliterations([corrected], [{ ayah: '16:49' }])).toThrow(/no longer stands out/);
+  });
 });
 
 describe('the transliteration against the Arabic, word by word', () => {

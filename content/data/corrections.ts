@@ -738,7 +738,8 @@ export const CORRECTIONS: Correction[] = [
 ];
 
 /**
- * Ayahs whose transliteration stands out in the consonant check and is right as published: the
- * disjoint letters are read by their names, which the check recognises by itself; these are the rest.
+ * Ayahs whose transliteration stands out in the consonant check, or parts from the Arabic in a word, and
+ * is right as published, each with its reason: the reading conventions the checks know (content/consonants.ts)
+ * need none; these are the rest.
  */
 export const LATIN_ACCEPTED: { ayah: string; why: string }[] = [];
