@@ -280,6 +280,13 @@ describe('the transliteration against the Arabic, word by word', () => {
       'فَرَّطْتُّ',
     ],
     [
+      'a tanwīn read on past a pause mark into a letter that is not the next',
+      'صِبْغَةَ اللّٰهِ ۚ وَمَنْ اَحْسَنُ مِنَ اللّٰهِ صِبْغَةً ۖ وَّنَحْنُ لَهٗ عٰبِدُوْنَ',
+      'Ṣibgatallāh(i), wa man aḥsanu minallāhi ṣibgatal wa naḥnu lahū ‘ābidūn(a).',
+      // Found at the word that takes the tanwīn in.
+      'وَّنَحْنُ',
+    ],
+    [
       '88:22 writes s for a ṣād without the small sīn',
       'لَّسْتَ عَلَيْهِمْ بِمُصَيْطِرٍۙ',
       'Lasta ‘alaihim bimusaiṭir(in).',
