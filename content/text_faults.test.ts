@@ -36,12 +36,16 @@ describe('the text checks', () => {
     ['backtick for an apostrophe', 'menghadapi Fir`aun dan kaumnya'],
     ['unbalanced parenthesis', 'żālika huwal-fauzul-‘aẓīm((u).', { latin: true }],
     ['unbalanced parenthesis', 'wa rasūlah(ūwallāhu khabīr', { latin: true }],
+    ['blank beside a hyphen', 'wallāhu muḥīṭum bil- kāfirīn(a).', { latin: true }],
+    ['blank beside a hyphen', 'Inna rabbakumullāhul -lażī khalaqas-samāwāti', { latin: true }],
   ])('find %s in %j', (fault, text, rules) => {
     expect(textFaults(text, rules).map((f) => f.fault)).toContain(fault);
   });
 
   it.each<[string, TextRules?]>([
     ['Al-ḥamdu lillāhi rabbil-‘ālamīn(a).', { latin: true }],
+    // 5:41's dashes stand between blanks.
+    ["wa lam tu'min qulūbuhum - wa minal-lażīna hādū - sammā‘ūna", { latin: true }],
     ['1) Rabb seluruh alam.\n2) Hari ketika manusia (lihat (7): 23).', { lines: true }],
     ['Ia mendapat ½ dari harta, ± 16 tahun, di atas 100 °C; “Ra‘ina”… Al-Qur’an', {}],
     ['اَلْحَمْدُ لِلّٰهِ رَبِّ الْعٰلَمِيْنَۙ', {}],
@@ -113,6 +117,11 @@ describe('the repairs', () => {
     ['note number spacing', '695)Kalimat takwa.\n696) Sudah.', '695) Kalimat takwa.\n696) Sudah.'],
     ['line break in a line', 'orang yang \nbertakwa', 'orang yang bertakwa'],
     ['code-page quote', 'hum \u0091anil-lagwi', 'hum ‘anil-lagwi'],
+    [
+      'blank beside a hyphen',
+      'muḥīṭum bil- kāfirīn(a), rabbakumullāhul -lażī, qulūbuhum - wa minal-lażīna',
+      'muḥīṭum bil-kāfirīn(a), rabbakumullāhul-lażī, qulūbuhum - wa minal-lażīna',
+    ],
   ])('%s', (rule, published, meant) => {
     expect(applyRules(published, [rule])).toEqual({ text: meant, rules: [rule] });
     expect(applyRules(meant, [rule])).toEqual({ text: meant, rules: [] });

@@ -69,6 +69,10 @@ export const TEXT_FAULTS: TextFault[] = [
   { name: 'grave-accented vowel', find: at(/[àèìòùÀÈÌÒÙ]/) },
   { name: 'backtick for an apostrophe', find: at(/[A-Za-z(]`|`[A-Za-z]/) },
   { name: 'unbalanced parenthesis', find: (text, rules) => (rules.latin ? unbalanced(text) : -1) },
+  {
+    name: 'blank beside a hyphen',
+    find: (text, rules) => (rules.latin ? text.search(/[^\s-](?:-\s|\s-)[^\s-]/) : -1),
+  },
 ];
 
 export interface FoundFault {
