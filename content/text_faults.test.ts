@@ -37,6 +37,9 @@ describe('the text checks', () => {
     ['unbalanced parenthesis', 'żālika huwal-fauzul-‘aẓīm((u).', { latin: true }],
     ['unbalanced parenthesis', 'wa rasūlah(ūwallāhu khabīr', { latin: true }],
     ['blank beside a hyphen', 'wallāhu muḥīṭum bil- kāfirīn(a).', { latin: true }],
+    ['vowels side by side', "falammā aḍā'at mā ḥaulahūū żahaballāhu", { latin: true }],
+    ['vowels side by side', 'jā‘ilil-malāikati rusulan', { latin: true }],
+    ['vowels side by side', "wa sakhkhara lakumusy-syamsa wal-qamara dā'ibaīn(i)", { latin: true }],
     ['blank beside a hyphen', 'Inna rabbakumullāhul -lażī khalaqas-samāwāti', { latin: true }],
   ])('find %s in %j', (fault, text, rules) => {
     expect(textFaults(text, rules).map((f) => f.fault)).toContain(fault);
@@ -44,6 +47,8 @@ describe('the text checks', () => {
 
   it.each<[string, TextRules?]>([
     ['Al-ḥamdu lillāhi rabbil-‘ālamīn(a).', { latin: true }],
+    // The diphthongs, at a word's start too, and a hamzah between two vowels.
+    ["Au kaṣayyibim minas-samā'i fīhi ẓulumātuw wa ra‘duw", { latin: true }],
     // 5:41's dashes stand between blanks.
     ["wa lam tu'min qulūbuhum - wa minal-lażīna hādū - sammā‘ūna", { latin: true }],
     ['1) Rabb seluruh alam.\n2) Hari ketika manusia (lihat (7): 23).', { lines: true }],

@@ -68,6 +68,11 @@ export const TEXT_FAULTS: TextFault[] = [
   { name: 'superscript digit', find: at(/[\u00b2\u00b3\u00b9\u2070-\u2079]/) },
   { name: 'grave-accented vowel', find: at(/[àèìòùÀÈÌÒÙ]/) },
   { name: 'backtick for an apostrophe', find: at(/[A-Za-z(]`|`[A-Za-z]/) },
+  // The scheme writes no two vowels together but the diphthongs ai and au; a hamzah or ‘ain stands between.
+  {
+    name: 'vowels side by side',
+    find: (text, rules) => (rules.latin ? text.search(/(?![Aa][iu])[aiuāīūAIUĀĪŪ][aiuāīū]/) : -1),
+  },
   { name: 'unbalanced parenthesis', find: (text, rules) => (rules.latin ? unbalanced(text) : -1) },
   {
     name: 'blank beside a hyphen',

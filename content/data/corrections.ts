@@ -222,6 +222,17 @@ const WORD_FAULTS: [string, string, string, string][] = [
   ['88:22', 'bimusaiṭir(in)', 'bimuṣaiṭir(in)', 'بِمُصَيْطِرٍ has ṣ (no small sīn over it, as 52:37 has)'],
 ];
 
+// [ayah, published, corrected, why]: vowels side by side, which the consonant checks cannot see and the
+// text check "vowels side by side" finds.
+const VOWEL_SLIPS: [string, string, string, string][] = [
+  ['2:17', 'ḥaulahūū', 'ḥaulahū', 'حَوْلَهٗ: one long ū'],
+  ['2:228', 'biraddiūhinna', 'biraddihinna', 'بِرَدِّهِنَّ: a stray ū'],
+  ['6:90', 'bihudāūhumuqtadih', 'bihudāhumuqtadih', 'فَبِهُدٰىهُمُ: a stray ū'],
+  ['14:33', "dā'ibaīn(i)", "dā'ibain(i)", 'دَاۤىِٕبَيْنِ: the diphthong ai'],
+  ['19:29', 'ilaīh(i)', 'ilaih(i)', 'اِلَيْهِ: the diphthong ai'],
+  ['35:1', 'malāikati', "malā'ikati", 'الْمَلٰۤىِٕكَةِ: the hamzah'],
+];
+
 export const CORRECTIONS: Correction[] = [
   // The transliteration.
   {
@@ -503,7 +514,7 @@ export const CORRECTIONS: Correction[] = [
     corrected,
     why: `‘ain as the Arabic has it: ${arabic}`,
   })),
-  ...WORD_FAULTS.map(([ayah, published, corrected, why]) => ({
+  ...[...WORD_FAULTS, ...VOWEL_SLIPS].map(([ayah, published, corrected, why]) => ({
     ayah,
     column: 'latin' as const,
     published,
