@@ -24,13 +24,13 @@ const PAUSE = /[\u06d6-\u06dc]/;
 // Where the transliteration may write a letter either of two ways, the word-by-word check takes a symbol
 // of its own, matched by either (`EITHER`); the whole-ayah check reads it as its first.
 /** A tanwīn before a pause mark and a doubled letter: said at the pause, or taken into the letter by a
- * reader going on ("ṣibgatan(i), wa naḥnu" or "ṣibgataw wa naḥnu" for "صِبْغَةً ۖ وَّنَحْنُ"). */
+ * reader going on ("ṣibgah(tan), wa naḥnu" or "ṣibgataw wa naḥnu" for "صِبْغَةً ۖ وَّنَحْنُ"). */
 const READ_ON = '~';
 /** A silent ṭā' before a doubled tā' and a silent qāf before a doubled kāf, kept or taken in (basaṭta,
  * farrattum; nakhluqkum). */
 const KEPT_T = '1';
 const KEPT_Q = '2';
-/** A ṣād with the small sīn: read as s, and written either way ("yabsuṭu", "al-musaiṭirūn"). */
+/** A ṣād with the small sīn, which marks a reading with s: written either way ("yabsuṭu", "al-musaiṭirūn"). */
 const SAD_OR_SIN = '3';
 const EITHER: Record<string, string> = {
   [READ_ON]: 'nm',
