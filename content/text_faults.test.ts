@@ -13,6 +13,8 @@ import {
   type RuleName,
 } from './text_repairs.ts';
 
+const SCHEME: TextRules = { latin: true, scheme: true };
+
 describe('the text checks', () => {
   it.each<[string, string, TextRules?]>([
     ['mojibake', 'al-Mu’minÅ«n /23: 18'],
@@ -37,9 +39,11 @@ describe('the text checks', () => {
     ['unbalanced parenthesis', 'żālika huwal-fauzul-‘aẓīm((u).', { latin: true }],
     ['unbalanced parenthesis', 'wa rasūlah(ūwallāhu khabīr', { latin: true }],
     ['blank beside a hyphen', 'wallāhu muḥīṭum bil- kāfirīn(a).', { latin: true }],
-    ['vowels side by side', "falammā aḍā'at mā ḥaulahūū żahaballāhu", { latin: true }],
-    ['vowels side by side', 'jā‘ilil-malāikati rusulan', { latin: true }],
-    ['vowels side by side', "wa sakhkhara lakumusy-syamsa wal-qamara dā'ibaīn(i)", { latin: true }],
+    ['vowels side by side', "falammā aḍā'at mā ḥaulahūū żahaballāhu", SCHEME],
+    ['vowels side by side', 'jā‘ilil-malāikati rusulan', SCHEME],
+    ['vowels side by side', "wa sakhkhara lakumusy-syamsa wal-qamara dā'ibaīn(i)", SCHEME],
+    ['consonants together', 'rabbanā akhirjnā na‘mal ṣāliḥan', SCHEME],
+    ['consonants together', 'Fī ṣuḥufim mukarrmah(tin).', SCHEME],
     ['blank beside a hyphen', 'Inna rabbakumullāhul -lażī khalaqas-samāwāti', { latin: true }],
   ])('find %s in %j', (fault, text, rules) => {
     expect(textFaults(text, rules).map((f) => f.fault)).toContain(fault);
@@ -48,7 +52,11 @@ describe('the text checks', () => {
   it.each<[string, TextRules?]>([
     ['Al-ḥamdu lillāhi rabbil-‘ālamīn(a).', { latin: true }],
     // The diphthongs, at a word's start too, and a hamzah between two vowels.
-    ["Au kaṣayyibim minas-samā'i fīhi ẓulumātuw wa ra‘duw", { latin: true }],
+    ["Au kaṣayyibim minas-samā'i fīhi ẓulumātuw wa ra‘duw", SCHEME],
+    // kh and sy are one consonant, ê the vowel of imālah (11:41), … a saktah (83:14).
+    ['Wa hum yaṣṭarikhūna fīhā, yasytarūna, bismillāhi majrêhā, kallā bal…rāna', SCHEME],
+    // The names of Allah are spelt in another scheme, which the syllable checks do not hold to.
+    ['Al-Ghaffar, Ash-Shamad, Azh-Zhahir', { latin: true }],
     // 5:41's dashes stand between blanks.
     ["wa lam tu'min qulūbuhum - wa minal-lażīna hādū - sammā‘ūna", { latin: true }],
     ['1) Rabb seluruh alam.\n2) Hari ketika manusia (lihat (7): 23).', { lines: true }],

@@ -222,8 +222,8 @@ const WORD_FAULTS: [string, string, string, string][] = [
   ['88:22', 'bimusaiṭir(in)', 'bimuṣaiṭir(in)', 'بِمُصَيْطِرٍ has ṣ (no small sīn over it, as 52:37 has)'],
 ];
 
-// [ayah, published, corrected, why]: vowels side by side, which the consonant checks cannot see and the
-// text check "vowels side by side" finds.
+// [ayah, published, corrected, why]: vowels side by side or out of place, which the consonant checks
+// cannot see and the text checks "vowels side by side" and "consonants together" find.
 const VOWEL_SLIPS: [string, string, string, string][] = [
   ['2:17', 'ḥaulahūū', 'ḥaulahū', 'حَوْلَهٗ: one long ū'],
   ['2:228', 'biraddiūhinna', 'biraddihinna', 'بِرَدِّهِنَّ: a stray ū'],
@@ -231,6 +231,8 @@ const VOWEL_SLIPS: [string, string, string, string][] = [
   ['14:33', "dā'ibaīn(i)", "dā'ibain(i)", 'دَاۤىِٕبَيْنِ: the diphthong ai'],
   ['19:29', 'ilaīh(i)', 'ilaih(i)', 'اِلَيْهِ: the diphthong ai'],
   ['35:1', 'malāikati', "malā'ikati", 'الْمَلٰۤىِٕكَةِ: the hamzah'],
+  ['35:37', 'akhirjnā', 'akhrijnā', 'اَخْرِجْنَا: the i after the r'],
+  ['80:13', 'mukarrmah(tin)', 'mukarramah(tin)', 'مُّكَرَّمَةٍ: the a after the doubled r'],
 ];
 
 export const CORRECTIONS: Correction[] = [
