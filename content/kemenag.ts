@@ -38,7 +38,7 @@ export type CleanColumn = CorrectedColumn | 'text';
  * takes only the certain one: the rest of its faults are corrected from the Arabic.
  */
 const COLUMN_RULES: Record<CleanColumn, RuleName[]> = {
-  latin: ['code-page quote', 'double blank', 'blank beside a hyphen'],
+  latin: ['code-page quote', 'double blank', 'blank beside a hyphen', 'blank after a comma'],
   tahlili: [
     'mojibake',
     'old-font hyphen',

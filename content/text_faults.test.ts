@@ -44,6 +44,9 @@ describe('the text checks', () => {
     ['vowels side by side', "wa sakhkhara lakumusy-syamsa wal-qamara dā'ibaīn(i)", SCHEME],
     ['consonants together', 'rabbanā akhirjnā na‘mal ṣāliḥan', SCHEME],
     ['consonants together', 'Fī ṣuḥufim mukarrmah(tin).', SCHEME],
+    ['no full stop at the end', 'Iyyāka na‘budu wa iyyāka nasta‘īn(u),', SCHEME],
+    ['no full stop at the end', 'Fa żūqū falan nazīdakum illā ‘ażābā(n)', SCHEME],
+    ['no blank after a comma', 'illā ‘alā nafsih(ī),wa kānallāhu ‘alīman', { latin: true }],
     ['blank beside a hyphen', 'Inna rabbakumullāhul -lażī khalaqas-samāwāti', { latin: true }],
   ])('find %s in %j', (fault, text, rules) => {
     expect(textFaults(text, rules).map((f) => f.fault)).toContain(fault);
@@ -52,9 +55,9 @@ describe('the text checks', () => {
   it.each<[string, TextRules?]>([
     ['Al-ḥamdu lillāhi rabbil-‘ālamīn(a).', { latin: true }],
     // The diphthongs, at a word's start too, and a hamzah between two vowels.
-    ["Au kaṣayyibim minas-samā'i fīhi ẓulumātuw wa ra‘duw", SCHEME],
+    ["Au kaṣayyibim minas-samā'i fīhi ẓulumātuw wa ra‘duw wa barq(un).", SCHEME],
     // kh and sy are one consonant, ê the vowel of imālah (11:41), … a saktah (83:14).
-    ['Wa hum yaṣṭarikhūna fīhā, yasytarūna, bismillāhi majrêhā, kallā bal…rāna', SCHEME],
+    ['Wa hum yaṣṭarikhūna fīhā, yasytarūna, bismillāhi majrêhā, kallā bal…rāna.', SCHEME],
     // The names of Allah are spelt in another scheme, which the syllable checks do not hold to.
     ['Al-Ghaffar, Ash-Shamad, Azh-Zhahir', { latin: true }],
     // 5:41's dashes stand between blanks.
@@ -130,6 +133,11 @@ describe('the repairs', () => {
     ['note number spacing', '695)Kalimat takwa.\n696) Sudah.', '695) Kalimat takwa.\n696) Sudah.'],
     ['line break in a line', 'orang yang \nbertakwa', 'orang yang bertakwa'],
     ['code-page quote', 'hum \u0091anil-lagwi', 'hum ‘anil-lagwi'],
+    [
+      'blank after a comma',
+      'bil-ma‘rūf(i),wallāhu bimā, ta‘malūna',
+      'bil-ma‘rūf(i), wallāhu bimā, ta‘malūna',
+    ],
     [
       'blank beside a hyphen',
       'muḥīṭum bil- kāfirīn(a), rabbakumullāhul -lażī, qulūbuhum - wa minal-lażīna',

@@ -147,6 +147,9 @@ export const collapseBlanks: Rule = (text) => text.replace(/(?<=\S) {2,}(?=\S)/g
  */
 export const joinHyphenBlank: Rule = (text) => text.replace(/(?<=[^\s-])(?:-\s+|\s+-)(?=[^\s-])/g, '-');
 
+/** A comma run into the next word ("bil-ma‘rūf(i),wallāhu"). */
+export const blankAfterComma: Rule = (text) => text.replace(/,(?=[^\s)])/g, ', ');
+
 /** A non-breaking space the publisher's editor left between words is an ordinary blank. */
 export const repairNoBreakSpaces: Rule = (text) => text.replace(/ ?\u00a0 ?/g, ' ');
 
@@ -170,6 +173,7 @@ export const RULES = {
   'pause-mark carrier': repairPauseCarrier,
   'double blank': collapseBlanks,
   'blank beside a hyphen': joinHyphenBlank,
+  'blank after a comma': blankAfterComma,
   'no-break space': repairNoBreakSpaces,
   'dangling bracket': trimDanglingBracket,
 } satisfies Record<string, Rule>;

@@ -516,6 +516,24 @@ export const CORRECTIONS: Correction[] = [
     corrected,
     why: `‘ain as the Arabic has it: ${arabic}`,
   })),
+  // An ayah's transliteration ends with a full stop, as all the others do.
+  ...(
+    [
+      ['1:5', 'nasta‘īn(u),', 'nasta‘īn(u).'],
+      ['3:162', "bi'sal-maṣīr(u),", "bi'sal-maṣīr(u)."],
+      ['33:41', 'żikran kaṡīrā(n),', 'żikran kaṡīrā(n).'],
+      ['9:10', 'humul-mu‘tadūn(a)', 'humul-mu‘tadūn(a).'],
+      ['70:42', 'yū‘adūn(a)', 'yū‘adūn(a).'],
+      ['76:27', 'yauman ṡaqīlā(n)', 'yauman ṡaqīlā(n).'],
+      ['78:30', 'illā ‘ażābā(n)', 'illā ‘ażābā(n).'],
+    ] as const
+  ).map(([ayah, published, corrected]) => ({
+    ayah,
+    column: 'latin' as const,
+    published,
+    corrected,
+    why: published.endsWith(',') ? 'a comma where the ayah ends' : 'no full stop where the ayah ends',
+  })),
   ...[...WORD_FAULTS, ...VOWEL_SLIPS].map(([ayah, published, corrected, why]) => ({
     ayah,
     column: 'latin' as const,
