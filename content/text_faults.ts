@@ -91,9 +91,9 @@ export const TEXT_FAULTS: TextFault[] = [
     find: (text, rules) => (rules.scheme ? text.search(/(?![Aa][iu])[aiuāīūAIUĀĪŪ][aiuāīū]/) : -1),
   },
   // No syllable opens with two consonants, nor holds three (kh and sy are one; ê is the vowel of imālah).
+  { name: 'consonants together', find: (text, rules) => (rules.scheme ? consonantsTogether(text) : -1) },
   { name: 'no full stop at the end', find: (text, rules) => (rules.scheme ? text.search(/[^.?!]$/) : -1) },
   { name: 'no blank after a comma', find: (text, rules) => (rules.latin ? text.search(/,[^\s)]/) : -1) },
-  { name: 'consonants together', find: (text, rules) => (rules.scheme ? consonantsTogether(text) : -1) },
   { name: 'unbalanced parenthesis', find: (text, rules) => (rules.latin ? unbalanced(text) : -1) },
   {
     name: 'blank beside a hyphen',
