@@ -677,6 +677,8 @@ export const id = {
     pause: 'Jeda',
     playPage: 'Putar halaman',
     resumePage: 'Lanjutkan',
+    /** the media controls while the Basmalah before a surah is recited */
+    surahBasmalah: (surah: string) => `${surah} - Basmalah`,
     stop: 'Hentikan',
   },
   /** The monthly schedule. */
