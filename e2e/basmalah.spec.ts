@@ -147,18 +147,7 @@ test('offline, a page whose surahs were downloaded plays their Basmalah from the
   }
   // Every surah's download keeps the Basmalah too; it is stored once.
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const urls: string[] = [];
-          for (const name of await caches.keys()) {
-            if (!name.startsWith('sabilar-audio-ayah')) continue;
-            for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
-          }
-          return urls.filter((u) => u.endsWith('.wav')).sort();
-        }),
-      { timeout: 20_000 },
-    )
+    .poll(() => storedAyahs(page), { timeout: 20_000 })
     .toEqual(['/1.wav', ...range(6222, 6236).map((id) => `/${id}.wav`)].sort());
 
   await page.context().setOffline(true);
@@ -174,6 +163,55 @@ test('offline, a page whose surahs were downloaded plays their Basmalah from the
   expect(new Set(await ended(page))).toEqual(new Set(['stored']));
   expect((await seen()).filter((v) => v.startsWith('O'))).toEqual(['O112', 'O113', 'O114']);
   expect(audio.hits.length).toBe(served);
+});
+
+/** The recordings kept for the page reader, as paths, in order. */
+const storedAyahs = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('sabilar-audio-ayah')) continue;
+      for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+    }
+    return urls.filter((u) => u.endsWith('.wav')).sort();
+  });
+
+test("the stored Basmalah is shared: deleting one surah's ayahs keeps it while another surah needs it", async ({
+  page,
+}) => {
+  await serve(page, 0.3);
+  await openApp(page);
+  await navigate(page, '/murottal');
+  const rowAction = async (n: number, label: string) => {
+    await page.getByTestId(`murottal-dl-${n}`).click();
+    await dialog(page).getByRole('option', { name: label, exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  };
+  await expect(page.getByTestId('murottal-row-114')).toBeAttached();
+  await rowAction(112, 'Unduh audio ayat');
+  await rowAction(113, 'Unduh audio ayat');
+  const ikhlas = range(6222, 6225).map((id) => `/${id}.wav`);
+  const falaq = range(6226, 6230).map((id) => `/${id}.wav`);
+  await expect
+    .poll(() => storedAyahs(page), { timeout: 20_000 })
+    .toEqual(['/1.wav', ...ikhlas, ...falaq].sort());
+  // Both surahs finished: their menus offer deleting their ayahs.
+  for (const n of [112, 113]) {
+    await expect
+      .poll(async () => {
+        await page.getByTestId(`murottal-dl-${n}`).click();
+        const options = await dialog(page).getByRole('option').allTextContents();
+        await dialog(page).getByRole('button', { name: 'Batal' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+        return options.some((o) => o.includes('Hapus audio ayat'));
+      })
+      .toBe(true);
+  }
+
+  await rowAction(112, 'Hapus audio ayat');
+  await expect.poll(() => storedAyahs(page)).toEqual(['/1.wav', ...falaq].sort());
+  await rowAction(113, 'Hapus audio ayat');
+  await expect.poll(() => storedAyahs(page)).toEqual([]);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
