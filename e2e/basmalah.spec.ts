@@ -218,10 +218,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`while the Basmalah plays, ${colorScheme} theme`, () => {
     test.use({ colorScheme, hasTouch: true });
 
-    test('the opening of Ali Imran is lit, no ayah, and the media controls name the Basmalah', async ({
+    test('the opening of Ali Imran is lit, no ayah, the media controls name the Basmalah and "next" goes to ayah 1', async ({
       page,
     }, info) => {
       await serve(page, 6);
+      // The media controls' handlers, as the system would call them.
+      await page.addInitScript(() => {
+        const actions: Record<string, MediaSessionActionHandler | null> = {};
+        Object.assign(window, { mediaActions: actions });
+        const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+        navigator.mediaSession.setActionHandler = (action, handler) => {
+          actions[action] = handler;
+          set(action, handler);
+        };
+      });
       await openPage(page, 50, 9);
       await halaman(page).getByRole('button', { name: 'Putar halaman' }).tap();
       const opening = pageItem(page, 50).getByTestId('surah-opening');
@@ -231,11 +241,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
         .toBe("Ali 'Imran - Basmalah");
       await page.screenshot({ path: info.outputPath(`basmalah-${colorScheme}.png`) });
-      // Then ayah 1, and the opening is dark again.
+      // "Next" on the media controls goes from the Basmalah to ayah 1, not past it; the opening is dark again.
+      await page.evaluate(() =>
+        (
+          window as unknown as { mediaActions: Record<string, (d: MediaSessionActionDetails) => void> }
+        ).mediaActions.nexttrack({ action: 'nexttrack' }),
+      );
       await expect(pageItem(page, 50).locator('.page-ayah.highlighted')).toHaveAttribute('data-ayah', '1', {
-        timeout: 10_000,
+        timeout: 3_000,
       });
       await expect(opening).not.toHaveAttribute('data-reciting');
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+        .toBe("Ali 'Imran - 1");
     });
   });
 }

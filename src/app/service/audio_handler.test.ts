@@ -335,7 +335,11 @@ describe('MyAudioHandler: moving on without a connection', () => {
     el.advance(1);
     await settle();
     expect(current(handler)).toBe(next);
-    expect(handler.playbackState.value).toMatchObject({ processingState: state });
+    // Stopped for want of a surah, it is paused, on the media controls too.
+    expect(handler.playbackState.value).toMatchObject({
+      processingState: state,
+      playing: state !== 'completed',
+    });
     expect(said()).toEqual(notes);
   });
 

@@ -139,8 +139,11 @@ export class MyAudioHandler implements MediaHandler {
   /** Offline, a surah that ends moves on to the next downloaded one, and says so; or stops, and says why. */
   private async _advance(uris: readonly string[], playable: PlayableCheck): Promise<number> {
     const k = await firstPlayable(uris, playable);
-    if (k < 0) AppUtils.errorSnackBar(tr.offlineAudio.noneFurther);
-    else if (k > 0) {
+    if (k < 0) {
+      // It stops there, paused, on the media controls as well.
+      await this.pause();
+      AppUtils.errorSnackBar(tr.offlineAudio.noneFurther);
+    } else if (k > 0) {
       const item = this.playlist.sources.find((s) => s.uri === uris[k])?.tag;
       if (item) AppUtils.infoSnackBar(tr.offlineAudio.skippedTo(item.title));
     }

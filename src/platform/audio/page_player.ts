@@ -103,8 +103,11 @@ export interface PagePlayer {
   setPlaylist(addresses: readonly string[], leadIns?: readonly (string | undefined)[]): Promise<void>;
   /** The current item's lead-in is what plays (or will, on play). */
   readonly inLeadIn?: boolean;
-  /** Moves to the start of item `index`; resolves once it is loaded (or has failed to). */
-  seek(index: number): Promise<void>;
+  /**
+   * Moves to the start of item `index`, its lead-in first unless `leadIn` is false; resolves once it is
+   * loaded (or has failed to).
+   */
+  seek(index: number, leadIn?: boolean): Promise<void>;
   play(): void;
   pause(): void;
   /** Pauses; the position stays where it is. */

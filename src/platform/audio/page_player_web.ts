@@ -100,10 +100,10 @@ export class WebPagePlayer implements PagePlayer {
     await this.load(0);
   }
 
-  async seek(index: number): Promise<void> {
+  async seek(index: number, leadIn = true): Promise<void> {
     if (this.disposed || index < 0 || index >= this.addresses.length) return;
     this.dropRepeat();
-    await this.load(index);
+    await this.load(index, undefined, leadIn && this.leadsIn(index));
   }
 
   async repeat(repeatPlan: RepeatPlan): Promise<void> {

@@ -559,7 +559,14 @@ export class HalamanController extends Controller {
       session.setActionHandler('play', () => this.player.play());
       session.setActionHandler('pause', () => this.player.pause());
       session.setActionHandler('stop', () => this.player.stop());
-      session.setActionHandler('nexttrack', () => void this.player.seek(this.audioIndex + 1));
+      // During the Basmalah "next" is the surah's first ayah itself.
+      session.setActionHandler(
+        'nexttrack',
+        () =>
+          void (this.leadIn
+            ? this.player.seek(this.audioIndex, false)
+            : this.player.seek(this.audioIndex + 1)),
+      );
       session.setActionHandler('previoustrack', () => void this.player.seek(this.audioIndex - 1));
     }
     session.setPlaybackState('playing');
