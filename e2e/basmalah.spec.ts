@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, openApp } from './support/app.ts';
+import { navigate, noticesSaid, openApp } from './support/app.ts';
 import { startAudioServer, wavTone, type AudioServer } from './support/audio_server.ts';
 
 // The Basmalah before a surah in the page reader's recitation: real recordings served from loopback in
@@ -107,6 +107,19 @@ test.describe('"Putar halaman" on a page where a surah begins plays its Basmalah
       expect(await seen()).toEqual(lit);
     });
   }
+});
+
+test('a Basmalah recording that cannot be played is passed over: the surah is recited from its first ayah', async ({
+  page,
+}) => {
+  await serve(page, 0.3);
+  // The host breaks off the Basmalah's recording at its first byte.
+  audio.behaviour.cutShort.set('1.wav', 0);
+  await openPage(page, 50, 9);
+  await halaman(page).getByRole('button', { name: 'Putar halaman' }).click();
+  await expect.poll(() => ended(page), { timeout: 20_000 }).toHaveLength(9);
+  expect(await ended(page)).toEqual(range(294, 302).map(String));
+  expect(await noticesSaid(page)).not.toContain('Murottal gagal diputar, periksa koneksi internet.');
 });
 
 test('"Ulangi" on a surah\'s first ayahs repeats the ayahs alone: the Basmalah is no ayah', async ({
