@@ -11,6 +11,7 @@ import {
   readRecords,
   RefusedDownload,
   removeEverything,
+  storedRecording,
   removeRecordings,
   writeRecord,
   type AudioKind,
@@ -110,6 +111,9 @@ export class OfflineAudio {
     private readonly online: () => boolean = () => globalThis.navigator?.onLine ?? true,
     /** fetches and stores one file (the browser's Cache Storage) */
     private readonly fetchAndStore: typeof downloadRecording = downloadRecording,
+    /** the size of a file stored whole already, or undefined */
+    private readonly storedSize: (kind: AudioKind, url: string) => Promise<number | undefined> = (k, u) =>
+      storedRecording(k, u).then((b) => b?.size),
   ) {
     makeObservable<OfflineAudio, 'setState'>(this, { setState: action });
     globalThis.addEventListener?.('online', () => this.onOnline());
@@ -373,18 +377,25 @@ export class OfflineAudio {
 
   private async fetchFile(job: Job, url: string, fetched: () => void): Promise<void> {
     try {
-      const size = await this.fetchAndStore(
-        job.kind,
-        url,
-        job.abort.signal,
-        (p) => {
-          job.partial.set(url, p.received);
-          // A surah of one file learns its size from the answer when measuring could not tell it.
-          if (job.urls.length === 1 && p.total !== undefined) job.total = p.total;
-          this.report(job, 'downloading');
-        },
-        fetched,
-      );
+      // A file shared with another surah (the Basmalah) is fetched once.
+      const kept = job.shared?.includes(url)
+        ? await this.storedSize(job.kind, url).catch(() => undefined)
+        : undefined;
+      if (kept !== undefined) fetched();
+      const size =
+        kept ??
+        (await this.fetchAndStore(
+          job.kind,
+          url,
+          job.abort.signal,
+          (p) => {
+            job.partial.set(url, p.received);
+            // A surah of one file learns its size from the answer when measuring could not tell it.
+            if (job.urls.length === 1 && p.total !== undefined) job.total = p.total;
+            this.report(job, 'downloading');
+          },
+          fetched,
+        ));
       job.running.delete(url);
       job.partial.delete(url);
       job.done += size;
