@@ -43,10 +43,10 @@ async function openMurottal(page: Page) {
 const downloads = (from: number) =>
   audio.hits.slice(from).filter((h) => h.method === 'GET' && h.range !== 'bytes=0-');
 
-/** The byte ranges the downloads of `path` among `hits` asked for, in order. */
+/** The byte ranges the downloads of `path` among `hits` asked for, in order (not the players' own ask). */
 function rangesOf(hits: AudioHit[], path: string) {
   return hits
-    .filter((h) => h.method === 'GET' && h.path === path)
+    .filter((h) => h.method === 'GET' && h.path === path && h.range !== 'bytes=0-')
     .map((h) => {
       const m = /^bytes=(\d+)-(\d+)$/.exec(h.range ?? '');
       if (!m) throw new Error(`${path} was asked for without a closed range: ${h.range}`);
