@@ -152,6 +152,9 @@ export const id = {
     refused: 'Audio tidak tersedia di server.',
     failed: 'Unduhan audio gagal. Coba lagi nanti.',
     notDownloaded: 'Surah ini belum diunduh.',
+    /** offline, the murottal passes over the surahs not downloaded */
+    skippedTo: (name: string) => `Tanpa koneksi: surah yang belum diunduh dilewati, lanjut ke ${name}.`,
+    noneFurther: 'Tanpa koneksi dan tidak ada surah berikutnya yang sudah diunduh. Murottal berhenti.',
     ayahsQueued: (name: string) => `Audio ayat ${name} sedang diunduh; kemajuannya tampak di layar Murottal.`,
     ayahsStored: (name: string) => `Audio ayat ${name} sudah tersimpan.`,
     ayahsOf: (name: string) => `audio ayat ${name}`,
@@ -677,6 +680,8 @@ export const id = {
     pause: 'Jeda',
     playPage: 'Putar halaman',
     resumePage: 'Lanjutkan',
+    /** the media controls while the Basmalah before a surah is recited */
+    surahBasmalah: (surah: string) => `${surah} - Basmalah`,
     stop: 'Hentikan',
   },
   /** The monthly schedule. */

@@ -73,6 +73,7 @@ const ALLOWED = new Set(
     'Swt',
     'Aamiin',
     'Bismillaahirrahmaanirrahiim',
+    'Basmalah', // KBBI: basmalah (capitalised as the name of what is recited)
     'Tahlili',
     'Wajiz',
     'Q.S',
