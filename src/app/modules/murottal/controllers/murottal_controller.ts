@@ -6,7 +6,7 @@ import { MyAudioHandler, type SleepTimer } from '../../../service/audio_handler'
 import { storedRecording, type AudioKind } from '../../../service/audio_store';
 import { offlineAudio, sizeText, type DownloadTarget } from '../../../service/offline_audio';
 import { ayahRecording, surahRecording } from '../../../service/recordings';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { AppUtils } from '../../../utils/app_utils';
 import type { Surah } from '../../quran/models/quran';
 import {

@@ -4,7 +4,7 @@ import { methodNames } from '../../../constant/app_const';
 import { Pref } from '../../../core/pref_keys';
 import { find, registry } from '../../../core/registry';
 import { BasePage } from '../../../widget/base_page';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/settings';
 import { SettingsController } from '../controllers/settings_controller';
 import { MAX_CORRECTION } from '../../../utils/hijri_prefs';
 import { notificationSwitched, remindersChanged, scheduleInputsChanged } from '../settings_effects';

@@ -4,7 +4,7 @@ import { ActionButton, SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
 import { RefreshHeader } from '../../../widget/refresh_header';
 import { IonSpinner } from '@ionic/react';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/shalat';
 import { Nav } from '../../../core/nav';
 import { Routes } from '../../../routes/app_pages';
 import { Icon } from '../../../widget/icon';
