@@ -6,7 +6,7 @@ import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { showListDialog } from '../../../widget/list_dialog';
 import { Icon } from '../../../widget/icon';
-import { RefreshHeader } from '../../../widget/refresh_header';
+import { LazyRefreshHeader } from '../../../widget/refresh_header_lazy';
 import { kajianChannels } from '../../kajian/kajian_feed';
 import { KhatamCard } from '../../khatam/widgets/khatam_card';
 import { IbadahHomePart } from '../../ibadah/widgets/ibadah_home_lazy';
@@ -227,7 +227,7 @@ export function HomeView() {
       <Top home={home} />
       <div className="home-panel">
         <IonContent className="home-scroll">
-          <RefreshHeader controller={home.prayer.refreshController} onRefresh={() => home.refresh()} />
+          <LazyRefreshHeader controller={home.prayer.refreshController} onRefresh={() => home.refresh()} />
           <HomeDates home={home} />
           <Category title={tr.home.features} />
           <div className="home-menu">

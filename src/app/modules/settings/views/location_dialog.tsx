@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widget/ionic_spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
 import { coordinateText } from '../../../constant/app_const';

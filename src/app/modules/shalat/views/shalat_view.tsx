@@ -3,7 +3,7 @@ import { find } from '../../../core/registry';
 import { ActionButton, SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
 import { RefreshHeader } from '../../../widget/refresh_header';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widget/ionic_spinner';
 import { tr } from '../../../lang/shalat';
 import { Nav } from '../../../core/nav';
 import { Routes } from '../../../routes/app_pages';
