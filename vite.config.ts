@@ -29,6 +29,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // Every browser of that target preloads modules itself: the polyfill only weighs on the start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // React itself in a chunk of its own: it changes less often than the app, and no chunk passes
       // the bundler's 500 kB warning.
