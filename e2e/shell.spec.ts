@@ -35,6 +35,12 @@ test("the browser's back pops the stack", async ({ page }) => {
   await expect(page).toHaveURL(/\/quran$/);
   await navigate(page, '/quran/juz', { nomor: 30, position: 0 });
   await expect(page).toHaveURL(/\/quran\/juz/);
+  // An ayah named by the argument opens the reader on it: the first back closes the reader.
+  const reader = topPage(page).getByTestId('reader');
+  await expect(reader).toHaveAttribute('data-open', 'true');
+  await page.goBack();
+  await expect(reader).toHaveAttribute('data-open', 'false');
+  await expect(page).toHaveURL(/\/quran\/juz/);
   await page.goBack();
   await expect(page).toHaveURL(/\/quran$/);
   await page.goBack();
