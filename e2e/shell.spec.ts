@@ -1,26 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { navigate, openApp, systemBack, topPage } from './support/app';
-
-const TITLES: [string, string][] = [
-  ['/settings', 'Pengaturan'],
-  ['/doa', 'Doa Pilihan'],
-  ['/dzikir', 'Dzikir Harian'],
-  ['/hadits', "Hadits Arba'in"],
-  ['/shalat', 'Jadwal Sholat'],
-  ['/shalat/qibla', 'Kiblat'],
-  ['/shalat/imsakiyah', 'Jadwal Imsakiyah'],
-  ['/quran', 'Al-Qur’an'],
-  ['/quran/surah', 'Surah'],
-  ['/quran/juz', 'Juz'],
-  ['/quran/halaman', 'Halaman'],
-  ['/quran/tajwid', 'Tajwid'],
-  ['/quran/asma', 'Asmaul Husna'],
-  ['/quran/share', 'Bagikan'],
-  ['/murottal', 'Murottal'],
-  ['/info', 'Informasi'],
-  ['/finder', 'Pencarian'],
-  ['/kajian', 'Kajian Daring'],
-];
+import { TITLES } from './support/routes';
 
 test('starts on the start screen and reaches home', async ({ page }) => {
   await page.goto('/');

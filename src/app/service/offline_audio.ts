@@ -2,7 +2,7 @@
 // or the ayah recordings the page reader plays), a few files at a time in the background of the page,
 // each resumed after a dropped connection and kept in the queue across a reload.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
 import { AppUtils } from '../utils/app_utils';
 import {
   downloadRecording,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { AppUtils } from '../../../utils/app_utils';
 import { formatDate } from '../../../utils/date_format';
 import { foldBlanks } from '../../../utils/text_utils';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { QuranHelper } from '../../../helper/quran_helper';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { hasBasmalah } from '../models/basmalah';
 import type { Ayah, Surah } from '../models/quran';
 import './surah_opening.css';

@@ -11,7 +11,7 @@ import { onHandedOver } from '../../../../helper/db_handover';
 import { ayahRecording, surahAyahRecordings } from '../../../../service/recordings';
 import { hasRecording, storedRecording } from '../../../../service/audio_store';
 import { offlineAudio } from '../../../../service/offline_audio';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 import { roundText } from '../../../../utils/repeat_text';
 import { AppUtils } from '../../../../utils/app_utils';
 import {
