@@ -51,6 +51,9 @@ export const quranTexts = {
     refused: 'Audio tidak tersedia di server.',
     failed: 'Unduhan audio gagal. Coba lagi nanti.',
     notDownloaded: 'Surah ini belum diunduh.',
+    /** offline, the murottal passes over the surahs not downloaded */
+    skippedTo: (name: string) => `Tanpa koneksi: surah yang belum diunduh dilewati, lanjut ke ${name}.`,
+    noneFurther: 'Tanpa koneksi dan tidak ada surah berikutnya yang sudah diunduh. Murottal berhenti.',
     ayahsQueued: (name: string) => `Audio ayat ${name} sedang diunduh; kemajuannya tampak di layar Murottal.`,
     ayahsStored: (name: string) => `Audio ayat ${name} sudah tersimpan.`,
     ayahsOf: (name: string) => `audio ayat ${name}`,
@@ -299,6 +302,8 @@ export const quranTexts = {
     pause: 'Jeda',
     playPage: 'Putar halaman',
     resumePage: 'Lanjutkan',
+    /** the media controls while the Basmalah before a surah is recited */
+    surahBasmalah: (surah: string) => `${surah} - Basmalah`,
     stop: 'Hentikan',
   },
 

@@ -5,14 +5,9 @@ import { QuranHelper } from '../../../helper/quran_helper';
 import { MyAudioHandler, type SleepTimer } from '../../../service/audio_handler';
 import { storedRecording, type AudioKind } from '../../../service/audio_store';
 import { offlineAudio, sizeText, type DownloadTarget } from '../../../service/offline_audio';
-<<<<<<< HEAD
 import { ayahRecording, surahAyahRecordings, surahRecording } from '../../../service/recordings';
 import { BASMALAH_AYAH_ID } from '../../quran/models/basmalah';
-import { tr } from '../../../lang';
-=======
-import { ayahRecording, surahRecording } from '../../../service/recordings';
 import { tr } from '../../../lang/quran';
->>>>>>> s37a
 import { AppUtils } from '../../../utils/app_utils';
 import type { Surah } from '../../quran/models/quran';
 import {
