@@ -75,14 +75,18 @@ test('the bearing, the dial turned by -heading, and a 90° turn; leaving stops t
   const bearing = Number(await topPage(page).getByTestId('qibla-kaaba').getAttribute('data-bearing'));
   expect(Math.abs(bearing - 295)).toBeLessThanOrEqual(1);
   expect(await rotation(page, 'qibla-arrow')).toMatch(/^rotate\(-64\.84\d*deg\)$/);
-  // The mark sits on the dial's rim toward the west-north-west: left of and above the centre.
-  const dial = (await topPage(page).getByTestId('qibla-dial').boundingBox())!;
-  const kaaba = (await topPage(page).locator('.compass-kaaba-mark').boundingBox())!;
-  const [dx, dy] = [
-    kaaba.x + kaaba.width / 2 - (dial.x + dial.width / 2),
-    kaaba.y + kaaba.height / 2 - (dial.y + dial.height / 2),
-  ];
-  expect((Math.atan2(dx, -dy) * 180) / Math.PI + 360).toBeCloseTo(295.156, 0);
+  // The mark sits on the dial's rim toward the west-north-west: left of and above the centre, once the
+  // dial's turn has eased to its end.
+  const markAngle = async () => {
+    const dial = (await topPage(page).getByTestId('qibla-dial').boundingBox())!;
+    const kaaba = (await topPage(page).locator('.compass-kaaba-mark').boundingBox())!;
+    const [dx, dy] = [
+      kaaba.x + kaaba.width / 2 - (dial.x + dial.width / 2),
+      kaaba.y + kaaba.height / 2 - (dial.y + dial.height / 2),
+    ];
+    return (Math.atan2(dx, -dy) * 180) / Math.PI + 360;
+  };
+  await expect.poll(markAngle).toBeCloseTo(295.156, 0);
 
   await turnTo(page, 90);
   await expect.poll(() => rotation(page, 'qibla-dial')).toBe('rotate(-90deg)');
