@@ -63,6 +63,13 @@ export const id = {
     toImsak: (time: string) => `Imsak dalam ${time}`,
     toIftar: (time: string) => `Berbuka dalam ${time}`,
   },
+  // what start and home show (the recitation service starts with the app); the screens' keys are in
+  // id/quran.ts
+  offlineAudio: {
+    /** offline, the murottal passes over the surahs not downloaded */
+    skippedTo: (name: string) => `Tanpa koneksi: surah yang belum diunduh dilewati, lanjut ke ${name}.`,
+    noneFurther: 'Tanpa koneksi dan tidak ada surah berikutnya yang sudah diunduh. Murottal berhenti.',
+  },
   // what start and home show; the screens' keys are in id/quran.ts
   khatam: {
     title: 'Target Khatam',

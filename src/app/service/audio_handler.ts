@@ -24,7 +24,7 @@ import {
   type MediaItem,
   type PlaybackState,
 } from '../../platform/audio/background_service';
-import { tr } from '../lang/quran';
+import { tr } from '../lang';
 import { AppUtils } from '../utils/app_utils';
 
 export const AUDIO_SERVICE_CONFIG: AudioServiceConfig = {

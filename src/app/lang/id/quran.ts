@@ -51,9 +51,6 @@ export const quranTexts = {
     refused: 'Audio tidak tersedia di server.',
     failed: 'Unduhan audio gagal. Coba lagi nanti.',
     notDownloaded: 'Surah ini belum diunduh.',
-    /** offline, the murottal passes over the surahs not downloaded */
-    skippedTo: (name: string) => `Tanpa koneksi: surah yang belum diunduh dilewati, lanjut ke ${name}.`,
-    noneFurther: 'Tanpa koneksi dan tidak ada surah berikutnya yang sudah diunduh. Murottal berhenti.',
     ayahsQueued: (name: string) => `Audio ayat ${name} sedang diunduh; kemajuannya tampak di layar Murottal.`,
     ayahsStored: (name: string) => `Audio ayat ${name} sudah tersimpan.`,
     ayahsOf: (name: string) => `audio ayat ${name}`,
