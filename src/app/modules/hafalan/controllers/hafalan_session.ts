@@ -56,6 +56,7 @@ export class HafalanSession extends Controller {
   revealed = observable.map<string, number>();
 
   private closed = false;
+  private readonly split = new WeakMap<Ayah, string[]>();
   private unmirror: (() => void) | undefined;
   /** the system's media controls show this session's recitation */
   private sessionShown = false;
@@ -186,19 +187,25 @@ export class HafalanSession extends Controller {
     return tr.hafalan.rangeTitle(name, t.from, t.to);
   }
 
+  /** An ayah's words, split once per session: only the rows drawn ask for theirs. */
   words(ayah: Ayah): string[] {
-    return splitWords(ayah.arab);
+    let words = this.split.get(ayah);
+    if (!words) this.split.set(ayah, (words = splitWords(ayah.arab)));
+    return words;
+  }
+
+  /** Per word of the ayah, whether it is hidden now. */
+  hiddenNow(ayah: Ayah): boolean[] {
+    const mode = this.hide;
+    const shown = this.revealed.get(ayah.id) ?? 0;
+    // The hidden words open in reading order: the first `shown` of them are revealed.
+    let rank = 0;
+    return this.words(ayah).map((_, i) => shown >= 0 && startsHidden(mode, i) && rank++ >= shown);
   }
 
   /** Whether word `index` of the ayah is hidden now. */
   isHidden(ayah: Ayah, index: number): boolean {
-    if (!startsHidden(this.hide, index)) return false;
-    const shown = this.revealed.get(ayah.id) ?? 0;
-    if (shown < 0) return false;
-    // The hidden words open in reading order: the first `shown` of them are revealed.
-    let rank = 0;
-    for (let i = 0; i < index; i++) if (startsHidden(this.hide, i)) rank++;
-    return rank >= shown;
+    return this.hiddenNow(ayah)[index] ?? false;
   }
 
   /** A tap: the next hidden word of the ayah shows. */
