@@ -7,11 +7,15 @@
 //   - the JS heap (after a garbage collection) on the hafalan screen with no progress stored and with
 //     all 6,236 ayahs' progress stored, and the stored state's size.
 //   npx tsx bench/hafalan/run.ts
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBenchApp } from '../support/bench_app.ts';
 import { median } from '../support/timing.ts';
 
-const RUNS = 7;
+const args = process.argv.slice(2);
+const RUNS = 9;
+/** `--rate 6`: that throttling only; `--no-memory`: the openings only */
+const RATES = args.includes('--rate') ? [Number(args[args.indexOf('--rate') + 1])] : [1, 6];
+const MEMORY = !args.includes('--no-memory');
 /** the memorisation view's first ayah within this multiple of the reader's */
 const TARGET_RATIO = 1.2;
 
@@ -68,28 +72,29 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-async function reader(page: Page, cdp: CDPSession, url: string, rate: number): Promise<number[]> {
+/** The surah list, Al-Baqarah's row ready to tap. */
+async function readerReady(page: Page, cdp: CDPSession, url: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url + 'quran/surah');
   await page.locator('[data-testid=surah-item]').nth(1).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    times.push((await page.evaluate(`(${READER_TAP_TO_PAINT})()`)) as number);
-    await page.waitForFunction(`${TOP}.querySelector('[data-testid=reader]')?.dataset.open === 'true'`);
-    await page.evaluate(`(${BACK})()`);
-    await page.waitForFunction(`${TOP}.querySelector('[data-testid=reader]')?.dataset.open === 'false'`);
-    // Another surah in between, so that each tap loads Al-Baqarah afresh.
-    await page.evaluate(`${TOP}.querySelectorAll('[data-testid=surah-item]')[0].click()`);
-    await page.waitForTimeout(900);
-    await page.evaluate(`(${BACK})()`);
-    await page.waitForTimeout(400);
-  }
-  return times;
 }
 
-async function hafalan(page: Page, cdp: CDPSession, url: string, rate: number) {
+async function readerOnce(page: Page): Promise<number> {
+  const t = (await page.evaluate(`(${READER_TAP_TO_PAINT})()`)) as number;
+  await page.waitForFunction(`${TOP}.querySelector('[data-testid=reader]')?.dataset.open === 'true'`);
+  await page.evaluate(`(${BACK})()`);
+  await page.waitForFunction(`${TOP}.querySelector('[data-testid=reader]')?.dataset.open === 'false'`);
+  // Another surah in between, so that each tap loads Al-Baqarah afresh.
+  await page.evaluate(`${TOP}.querySelectorAll('[data-testid=surah-item]')[0].click()`);
+  await page.waitForTimeout(900);
+  await page.evaluate(`(${BACK})()`);
+  await page.waitForTimeout(400);
+  return t;
+}
+
+/** The chooser with Al-Baqarah 1–286, the session's code fetched and run once. */
+async function hafalanReady(page: Page, cdp: CDPSession, url: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url + 'quran/hafalan');
   const surah = page.locator('[data-testid=hafalan-surah]');
@@ -97,22 +102,49 @@ async function hafalan(page: Page, cdp: CDPSession, url: string, rate: number) {
   await surah.selectOption('2');
   await page.locator('[data-testid=hafalan-to]').fill('286');
   // The session's code fetched once, as the reader's was on the list's first load.
-  await page.evaluate(`(${HAFALAN_TAP_TO_PAINT})()`);
+  await hafalanOnce(page);
+}
+
+async function hafalanOnce(page: Page): Promise<[number, number]> {
+  const r = (await page.evaluate(`(${HAFALAN_TAP_TO_PAINT})()`)) as [number, number];
+  await page.waitForTimeout(600);
   await page.evaluate(`(${BACK})()`);
-  await page.waitForTimeout(800);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForFunction(`!${TOP}.querySelector('[data-testid=hafalan-session]')`);
+  await page.waitForTimeout(400);
+  return r;
+}
+
+/**
+ * The reader and the memorisation view side by side, taken in turns at the same throttling: the
+ * machine's load of the moment weighs on both alike, so their ratio is steadier than from two runs far
+ * apart. Each has a profile of its own (one profile's tabs hand the database over to each other).
+ */
+async function openings(browser: Browser, url: string, rate: number) {
+  const contexts = await Promise.all([0, 1].map(() => benchContext(browser)));
+  const [rp, hp] = await Promise.all(contexts.map((c) => c.newPage()));
+  const rc = await contexts[0].newCDPSession(rp);
+  const hc = await contexts[1].newCDPSession(hp);
+  // A tab behind the other has no animation frames: each is brought to the front for its steps.
+  await rp.bringToFront();
+  await readerReady(rp, rc, url);
+  await hp.bringToFront();
+  await hafalanReady(hp, hc, url);
+  await rc.send('Emulation.setCPUThrottlingRate', { rate });
+  await hc.send('Emulation.setCPUThrottlingRate', { rate });
+  const reader: number[] = [];
   const times: number[] = [];
   const frames: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const [t, f] = (await page.evaluate(`(${HAFALAN_TAP_TO_PAINT})()`)) as [number, number];
+    if (process.env.BENCH_TRACE) console.log('run', i);
+    await rp.bringToFront();
+    reader.push(await readerOnce(rp));
+    await hp.bringToFront();
+    const [t, f] = await hafalanOnce(hp);
     times.push(t);
     frames.push(f);
-    await page.waitForTimeout(600);
-    await page.evaluate(`(${BACK})()`);
-    await page.waitForFunction(`!${TOP}.querySelector('[data-testid=hafalan-session]')`);
-    await page.waitForTimeout(400);
   }
-  return { times, frames };
+  await Promise.all(contexts.map((c) => c.close()));
+  return { reader, times, frames };
 }
 
 const ROUTE_TAP_TO_FRAME = `() => new Promise((resolve) => {
@@ -197,25 +229,31 @@ async function memory(app: Awaited<ReturnType<typeof startBenchApp>>, stored: st
   return { heap, rows, marks };
 }
 
+/** A phone-sized profile whose memorisation view hides every word and shows the translation. */
+async function benchContext(browser: Browser): Promise<BrowserContext> {
+  // The steps are source text evaluated in the page, which the app's content policy refuses.
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, bypassCSP: true });
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'sabilar.pref_hafalan',
+      JSON.stringify(JSON.stringify({ ayahs: {}, settings: { hide: 'all', translation: true } })),
+    );
+  });
+  return context;
+}
+
 async function main(): Promise<void> {
   const app = await startBenchApp('hafalan');
   try {
-    // The steps are source text evaluated in the page, which the app's content policy refuses.
-    const context = await app.browser.newContext({ viewport: { width: 360, height: 800 }, bypassCSP: true });
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'sabilar.pref_hafalan',
-        JSON.stringify(JSON.stringify({ ayahs: {}, settings: { hide: 'all', translation: true } })),
-      );
-    });
+    const context = await benchContext(app.browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     console.log(
       'Al-Baqarah, 286 ayahs; the translation on in both; every word hidden in the memorisation view',
     );
-    for (const rate of [1, 6]) {
-      const r = await reader(page, cdp, app.url, rate);
-      const { times: h, frames } = await hafalan(page, cdp, app.url, rate);
+    for (const rate of RATES) {
+      const { reader: r, times: h, frames } = await openings(app.browser, app.url, rate);
+      await page.bringToFront();
       const push = await routePush(page, cdp, app.url, rate);
       const ratio = median(h) / median(r);
       console.log(`\n[${rate === 1 ? 'no throttling' : `${rate}x CPU throttling`}]`);
@@ -231,6 +269,7 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
+    if (!MEMORY) return;
 
     const text = allAyahs();
     const none = await memory(app, null);
