@@ -6,7 +6,13 @@
 //     ayah laid out, with its words hidden;
 //   - the JS heap (after a garbage collection) on the hafalan screen with no progress stored and with
 //     all 6,236 ayahs' progress stored, and the stored state's size.
-//   npx tsx bench/hafalan/run.ts
+// Both openings are what the user waits for after the tap that opens the surah, with the screen's code
+// already fetched and run once. The reader's includes its query for the surah (the tap chooses it); the
+// memorisation view's does not, as its chooser fetched the ayahs when the surah was chosen, a step
+// before; it includes the route push to its own screen. Neither counts what only animates an ayah
+// already laid out (the reader's 500 ms wait and slide, the screen's slide). The two are taken in turns,
+// one tap each, so that the load of the moment on a shared machine weighs on both alike.
+//   npx tsx bench/hafalan/run.ts [--rate 6] [--no-memory]
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBenchApp } from '../support/bench_app.ts';
 import { median } from '../support/timing.ts';
@@ -38,20 +44,26 @@ const READER_TAP_TO_PAINT = `() => new Promise((resolve) => {
   requestAnimationFrame(poll);
 })`;
 
+// Also when the first ayah begins to show: its page no longer hidden nor transparent (the slide begun).
 const HAFALAN_TAP_TO_PAINT = `() => new Promise((resolve, reject) => {
   const top = () => ${TOP};
   const button = [...top().querySelectorAll('[data-testid=hafalan-chooser] button')].pop();
   const t0 = performance.now();
   button.click();
-  let frame = null;
+  let laid = null;
+  let shown = null;
   const poll = () => {
     const s = top().querySelector('[data-testid=hafalan-session]');
-    if (frame === null && s && s.getBoundingClientRect().height > 0) frame = performance.now() - t0;
     const first = s && s.querySelector('.hafalan-ayah[data-ayah="1"] .hafalan-arab');
-    if (first && first.getBoundingClientRect().height > 0) {
+    if (laid === null && first && first.getBoundingClientRect().height > 0) {
       if (!first.querySelector('.hafalan-word.hidden')) reject(new Error('the words are not hidden'));
-      resolve([performance.now() - t0, frame]);
-    } else requestAnimationFrame(poll);
+      laid = performance.now() - t0;
+    }
+    const page = s && s.closest('.route-page');
+    if (laid !== null && shown === null && !page.classList.contains('ion-page-invisible') &&
+        Number(getComputedStyle(page).opacity) > 0.02) shown = performance.now() - t0;
+    if (laid !== null && shown !== null) resolve([laid, shown]);
+    else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 })`;
@@ -124,27 +136,21 @@ async function openings(browser: Browser, url: string, rate: number) {
   const [rp, hp] = await Promise.all(contexts.map((c) => c.newPage()));
   const rc = await contexts[0].newCDPSession(rp);
   const hc = await contexts[1].newCDPSession(hp);
-  // A tab behind the other has no animation frames: each is brought to the front for its steps.
-  await rp.bringToFront();
   await readerReady(rp, rc, url);
-  await hp.bringToFront();
   await hafalanReady(hp, hc, url);
   await rc.send('Emulation.setCPUThrottlingRate', { rate });
   await hc.send('Emulation.setCPUThrottlingRate', { rate });
   const reader: number[] = [];
   const times: number[] = [];
-  const frames: number[] = [];
+  const shown: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    if (process.env.BENCH_TRACE) console.log('run', i);
-    await rp.bringToFront();
     reader.push(await readerOnce(rp));
-    await hp.bringToFront();
     const [t, f] = await hafalanOnce(hp);
     times.push(t);
-    frames.push(f);
+    shown.push(f);
   }
   await Promise.all(contexts.map((c) => c.close()));
-  return { reader, times, frames };
+  return { reader, times, shown };
 }
 
 const ROUTE_TAP_TO_FRAME = `() => new Promise((resolve) => {
@@ -252,14 +258,13 @@ async function main(): Promise<void> {
       'Al-Baqarah, 286 ayahs; the translation on in both; every word hidden in the memorisation view',
     );
     for (const rate of RATES) {
-      const { reader: r, times: h, frames } = await openings(app.browser, app.url, rate);
-      await page.bringToFront();
+      const { reader: r, times: h, shown } = await openings(app.browser, app.url, rate);
       const push = await routePush(page, cdp, app.url, rate);
       const ratio = median(h) / median(r);
       console.log(`\n[${rate === 1 ? 'no throttling' : `${rate}x CPU throttling`}]`);
       console.log(`surah reader, tap on the row to the first ayah laid out: ${figures(r)}`);
       console.log(`memorisation view, tap on "Mulai menghafal" to the first ayah laid out: ${figures(h)}`);
-      console.log(`  of which to the screen's frame laid out (the route pushed): ${figures(frames)}`);
+      console.log(`  to that ayah beginning to show (the screen's slide begun): ${figures(shown)}`);
       console.log(
         `for comparison, a route push to a small screen (Tajwid), tap to its frame: ${figures(push)}`,
       );
