@@ -9,7 +9,7 @@ import type { Ayah, Surah } from '../../quran/models/quran';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ayahNumber, SURAH_AYAHS } from '../models/hafalan_progress';
 import { isDue, type Mark } from '../models/hafalan_schedule';
-import { splitWords, startsHidden, type HideMode } from '../models/hafalan_words';
+import { hiddenNow, splitWords, startsHidden, type HideMode } from '../models/hafalan_words';
 import { surahAyahs, surahAyahsNow, surahNames, surahNamesNow } from './hafalan_ayahs';
 import { HafalanController } from './hafalan_controller';
 import { HafalanRecitation } from './hafalan_recitation';
@@ -196,16 +196,7 @@ export class HafalanSession extends Controller {
 
   /** Per word of the ayah, whether it is hidden now. */
   hiddenNow(ayah: Ayah): boolean[] {
-    const mode = this.hide;
-    const shown = this.revealed.get(ayah.id) ?? 0;
-    // The hidden words open in reading order: the first `shown` of them are revealed.
-    let rank = 0;
-    return this.words(ayah).map((_, i) => shown >= 0 && startsHidden(mode, i) && rank++ >= shown);
-  }
-
-  /** Whether word `index` of the ayah is hidden now. */
-  isHidden(ayah: Ayah, index: number): boolean {
-    return this.hiddenNow(ayah)[index] ?? false;
+    return hiddenNow(this.hide, this.words(ayah).length, this.revealed.get(ayah.id) ?? 0);
   }
 
   /** A tap: the next hidden word of the ayah shows. */
