@@ -7,11 +7,12 @@
 //   - the JS heap (after a garbage collection) on the hafalan screen with no progress stored and with
 //     all 6,236 ayahs' progress stored, and the stored state's size.
 // Both openings are what the user waits for after the tap that opens the surah, with the screen's code
-// already fetched and run once. The reader's includes its query for the surah (the tap chooses it); the
-// memorisation view's does not, as its chooser fetched the ayahs when the surah was chosen, a step
-// before; it includes the route push to its own screen. Neither counts what only animates an ayah
-// already laid out (the reader's 500 ms wait and slide, the screen's slide). The two are taken in turns,
-// one tap each, so that the load of the moment on a shared machine weighs on both alike.
+// already fetched (by the screen the tap is on); each series' first tap is the first run of that code,
+// counted with the rest and printed on its own. The reader's includes its query for the surah (the tap
+// chooses it); the memorisation view's does not, as its chooser fetched the ayahs when the surah was
+// chosen, a step before; it includes the route push to its own screen. Neither counts what only
+// animates an ayah already laid out (the reader's 500 ms wait and slide, the screen's slide). The two
+// are taken in turns, one tap each, so that the load of the moment on a shared machine weighs on both.
 //   npx tsx bench/hafalan/run.ts [--rate 6] [--no-memory]
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBenchApp } from '../support/bench_app.ts';
@@ -113,8 +114,12 @@ async function hafalanReady(page: Page, cdp: CDPSession, url: string): Promise<v
   await surah.and(page.locator(':enabled')).waitFor({ timeout: 60_000 });
   await surah.selectOption('2');
   await page.locator('[data-testid=hafalan-to]').fill('286');
-  // The session's code fetched once, as the reader's was on the list's first load.
-  await hafalanOnce(page);
+  // The screen fetches the session's code itself: here before the first tap, as the reader's is.
+  await page.waitForFunction(
+    `['hafalan_session_view', 'hafalan_binding'].every((part) =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes(part)))`,
+  );
+  await page.waitForTimeout(500);
 }
 
 async function hafalanOnce(page: Page): Promise<[number, number]> {
@@ -263,7 +268,9 @@ async function main(): Promise<void> {
       const ratio = median(h) / median(r);
       console.log(`\n[${rate === 1 ? 'no throttling' : `${rate}x CPU throttling`}]`);
       console.log(`surah reader, tap on the row to the first ayah laid out: ${figures(r)}`);
+      console.log(`  its first tap (the reader's code run for the first time): ${r[0].toFixed(0)} ms`);
       console.log(`memorisation view, tap on "Mulai menghafal" to the first ayah laid out: ${figures(h)}`);
+      console.log(`  its first tap (the session's code run for the first time): ${h[0].toFixed(0)} ms`);
       console.log(`  to that ayah beginning to show (the screen's slide begun): ${figures(shown)}`);
       console.log(
         `for comparison, a route push to a small screen (Tajwid), tap to its frame: ${figures(push)}`,
