@@ -18,12 +18,12 @@ const MARK_LABEL: Record<Mark, string> = {
   belum: tr.hafalan.markBelum,
 };
 
-const marks = new Map<string, string>();
+const ayahMarks = new Map<string, string>();
 /** The ayah-end mark, made once per font and number (it segments the digits). */
 function ayahMark(font: number, n: string): string {
   const key = `${font}:${n}`;
-  let mark = marks.get(key);
-  if (mark === undefined) marks.set(key, (mark = AppUtils.ayahNumber(font, n)));
+  let mark = ayahMarks.get(key);
+  if (mark === undefined) ayahMarks.set(key, (mark = AppUtils.ayahNumber(font, n)));
   return mark;
 }
 
