@@ -21,22 +21,49 @@ const SMALL_NUN = '\u06e8';
 // The pause marks (waqf) of the Kemenag text.
 const PAUSE = /[\u06d6-\u06dc]/;
 
+// Where the transliteration may write a letter either of two ways, the word-by-word check takes a symbol
+// of its own, matched by either (`EITHER`); the whole-ayah check reads it as its first.
+/** A tanwīn before a pause mark and a doubled letter: said at the pause, or taken into the letter by a
+ * reader going on ("ṣibgah(tan), wa naḥnu" or "ṣibgataw wa naḥnu" for "صِبْغَةً ۖ وَّنَحْنُ"). */
+const READ_ON = '~';
+/** A silent ṭā' before a doubled tā' and a silent qāf before a doubled kāf, kept or taken in (basaṭta,
+ * farrattum; nakhluqkum). */
+const KEPT_T = '1';
+const KEPT_Q = '2';
+/** A ṣād with the small sīn, which marks a reading with s: written either way ("yabsuṭu", "al-musaiṭirūn"). */
+const SAD_OR_SIN = '3';
+const EITHER: Record<string, string> = {
+  [READ_ON]: 'nm',
+  [KEPT_T]: 'Tt',
+  [KEPT_Q]: 'qk',
+  [SAD_OR_SIN]: 'Cs',
+};
+const SMALL_SIN = '\u06e3';
+
 /**
  * The consonants of an Arabic text, in order. A word that opens with a doubled letter takes in the
  * silent consonant or tanwīn that ends the word before it ("مِنْ نِّسَاۤىِٕكُمْ" min nisā'ikum,
  * "خَيْرٌ وَّاَحْسَنُ" khairuw wa aḥsanu), as it is spoken and transliterated.
  */
 export function arabicConsonants(arab: string): string {
+  return [...arabicSymbols(arab)].map((ch) => EITHER[ch]?.[0] ?? ch).join('');
+}
+
+/** As `arabicConsonants`, with the symbols for the letters written either of two ways. */
+function arabicSymbols(arab: string): string {
   const out: string[] = [];
   // Whether the last consonant written is silent (sukūn) or a tanwīn's n, so a doubled letter takes it in.
   let silentEnd = false;
+  // Whether that is a tanwīn's n (the silent alif after it changes nothing).
+  let tanwinEnd = false;
   // A pause mark between two words: the reader stops, so the tanwīn is said and the next word starts
   // afresh ("qalīlā(n), wa iyyāya" for "قَلِيْلًا ۖوَّاِيَّايَ").
   let paused = false;
   for (const word of arab.split(/\s+/)) {
     if (PAUSE.test(word.slice(0, 1))) paused = true;
-    // The small nūn of a tanwīn read on into a joining alif ("بِغُلٰمِ ۨاسْمُهٗ" bigulāminismuhū).
-    if (word.includes(SMALL_NUN) && out.length) out.push('n');
+    // The small nūn of a tanwīn read on into a joining alif ("بِغُلٰمِ ۨاسْمُهٗ" bigulāminismuhū); after a
+    // written tanwīn it is that tanwīn's n ("جَمِيْعًا ۨالَّذِيْ" jamī‘anil-lażī).
+    if (word.includes(SMALL_NUN) && out.length && !tanwinEnd) out.push('n');
     // Each letter with the marks that follow it.
     const letters = [...word.matchAll(/([\u0621-\u064a\u0671])([^\u0621-\u064a\u0671]*)/g)].map((m) => ({
       ch: m[1],
@@ -52,27 +79,38 @@ export function arabicConsonants(arab: string): string {
       // A bare alif with a vowel inside a word carries a hamzah ("سَاَلَ", sa'ala).
       else if (ch === 'ا') c = VOWEL_MARK.test(marks) ? "'" : undefined;
       else if (HAMZA_MARK.test(marks)) c = "'";
+      else if (ch === 'ص' && marks.includes(SMALL_SIN)) c = SAD_OR_SIN;
       else c = ARABIC[ch];
       if (c === 'n' && marks.includes(IQLAB)) c = 'm';
       // After a pause, and at the start of the text (an ayah read on its own), a doubled first letter
       // is said once.
       const afterPause = i === 0 && (paused || out.length === 0);
       if (c && i === 0 && marks.includes(SHADDA) && silentEnd && !afterPause) out.pop();
+      if (c && i === 0 && marks.includes(SHADDA) && tanwinEnd && afterPause && out.length) {
+        out[out.length - 1] = READ_ON;
+      }
       // Inside a word too, a silent letter before a doubled one is taken into it ("اَرَدْتُّمْ" arattum).
+      let single = false;
       if (c && i > 0 && marks.includes(SHADDA) && SUKUN.test(letters[i - 1].marks) && out.length) {
         const prev = letters[i - 1].ch;
-        if (prev !== 'و' && prev !== 'ي' && prev !== 'ا') out.pop();
+        if ((prev === 'ط' && c === 't') || (prev === 'ق' && c === 'k')) {
+          out[out.length - 1] = prev === 'ط' ? KEPT_T : KEPT_Q;
+          single = true;
+        } else if (prev !== 'و' && prev !== 'ي' && prev !== 'ا') out.pop();
       }
       if (c) {
-        out.push(marks.includes(SHADDA) && !afterPause ? c + c : c);
+        out.push(marks.includes(SHADDA) && !afterPause && !single ? c + c : c);
         silentEnd = !VOWEL_MARK.test(marks) && !marks.includes(SHADDA) && !TANWIN.test(marks);
-      } else if (VOWEL_MARK.test(marks)) silentEnd = false;
+        tanwinEnd = false;
+      } else if (VOWEL_MARK.test(marks)) silentEnd = tanwinEnd = false;
       if (TANWIN.test(marks)) {
         out.push(marks.includes(IQLAB) ? 'm' : 'n');
-        silentEnd = true;
+        silentEnd = tanwinEnd = true;
       }
     });
-    paused = PAUSE.test(word) && !letters.length ? true : PAUSE.test(word.slice(-1));
+    // A pause mark after the last letter, among its marks ("غَرْبِيَّةٍۙ" has it before the tanwīn).
+    const last = letters.at(-1);
+    paused = last ? PAUSE.test(last.marks) : paused || PAUSE.test(word);
   }
   return out.join('');
 }
@@ -170,7 +208,8 @@ export interface WordFault {
 // letters w and y (long vowels, diphthongs, the hamzah's seat), and n spoken as m before b (iqlab,
 // whose mark Kemenag sometimes writes as a word of its own).
 const WEAK = new Set(["'", 'w', 'y']);
-const sameSound = (a: string, b: string) => a === b || (a === 'n' && b === 'm') || (a === 'm' && b === 'n');
+const sameSound = (a: string, b: string) =>
+  a === b || (a === 'n' && b === 'm') || (a === 'm' && b === 'n') || !!EITHER[a]?.includes(b);
 
 /**
  * The consonants of each Arabic word, as `arabicConsonants` reads the whole text, each symbol tagged
@@ -183,9 +222,9 @@ function taggedArabic(arab: string): { ch: string; word: number }[] {
   words.forEach((w, i) => {
     // The sequence up to and with this word, less the one before it, is this word's share (a doubled
     // first letter takes the last silent consonant of the word before).
-    const before = arabicConsonants(prefix);
+    const before = arabicSymbols(prefix);
     prefix = prefix ? `${prefix} ${w}` : w;
-    const upTo = arabicConsonants(prefix);
+    const upTo = arabicSymbols(prefix);
     let common = 0;
     while (common < before.length && before[common] === upTo[common]) common++;
     // What the new word took back from the one before is now its own.
@@ -203,7 +242,9 @@ function taggedArabic(arab: string): { ch: string; word: number }[] {
 export function wordFaults(arab: string, latin: string): WordFault[] {
   const a = taggedArabic(arab);
   const l = latinConsonants(latin);
-  const cost = (x: string, y: string) => (sameSound(x, y) ? 0 : 1);
+  // A tanwīn read on is written as the letter it is taken into.
+  const costAt = (i: number, y: string) =>
+    sameSound(a[i].ch, y) || (a[i].ch === READ_ON && a[i + 1]?.ch === y) ? 0 : 1;
   const gapCost = (x: string) => (WEAK.has(x) ? 0.1 : 1);
   const w = l.length + 1;
   const d = new Float64Array((a.length + 1) * w);
@@ -214,7 +255,7 @@ export function wordFaults(arab: string, latin: string): WordFault[] {
       d[i * w + j] = Math.min(
         d[(i - 1) * w + j] + gapCost(a[i - 1].ch),
         d[i * w + j - 1] + gapCost(l[j - 1]),
-        d[(i - 1) * w + j - 1] + cost(a[i - 1].ch, l[j - 1]),
+        d[(i - 1) * w + j - 1] + costAt(i - 1, l[j - 1]),
       );
     }
   }
@@ -230,8 +271,8 @@ export function wordFaults(arab: string, latin: string): WordFault[] {
   const near = (x: number, y: number) => Math.abs(x - y) < 1e-9;
   while (i > 0 || j > 0) {
     const here = d[i * w + j];
-    if (i > 0 && j > 0 && near(here, d[(i - 1) * w + j - 1] + cost(a[i - 1].ch, l[j - 1]))) {
-      if (cost(a[i - 1].ch, l[j - 1])) note(a[i - 1].word, a[i - 1].ch, l[j - 1]);
+    if (i > 0 && j > 0 && near(here, d[(i - 1) * w + j - 1] + costAt(i - 1, l[j - 1]))) {
+      if (costAt(i - 1, l[j - 1])) note(a[i - 1].word, a[i - 1].ch, l[j - 1]);
       i--;
       j--;
     } else if (i > 0 && near(here, d[(i - 1) * w + j] + gapCost(a[i - 1].ch))) {

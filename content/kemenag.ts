@@ -35,10 +35,11 @@ export type CleanColumn = CorrectedColumn | 'text';
 
 /**
  * The rules each column's published text goes through, after its corrections. The transliteration
- * takes only the certain one: the rest of its faults are corrected from the Arabic.
+ * takes only the certain ones, of characters and blanks: the rest of its faults are corrected from the
+ * Arabic.
  */
 const COLUMN_RULES: Record<CleanColumn, RuleName[]> = {
-  latin: ['code-page quote', 'double blank'],
+  latin: ['code-page quote', 'double blank', 'blank beside a hyphen', 'blank after a comma'],
   tahlili: [
     'mojibake',
     'old-font hyphen',

@@ -1,5 +1,6 @@
-// Every ayah's transliteration against its Arabic (content/consonants.ts). An ayah that stands out
-// must be corrected from the Arabic or accepted with a reason; the build fails otherwise.
+// Every ayah's transliteration against its Arabic (content/consonants.ts), over the whole ayah and word
+// by word. An ayah either check finds must be corrected from the Arabic or accepted with a reason; the
+// build fails otherwise.
 import {
   arabicConsonants,
   CONSONANT_THRESHOLD,
@@ -81,12 +82,16 @@ export interface LatinReview {
   flagged: string[];
   /** Of those, corrected from the Arabic. */
   corrected: string[];
-  /** Of those, accepted as published. */
+  /** Ayahs accepted as published: they stand out, or part from the Arabic in a word. */
   accepted: string[];
-  /** Ayahs whose transliteration, as shown, still parts from the Arabic in a word: to be read. */
+  /** Ayahs whose transliteration, as shown, parts from the Arabic in a word (all of them accepted). */
   wordFlagged: string[];
 }
 
+/**
+ * Every ayah against both checks; fails on one that stands out or parts from the Arabic in a word and
+ * is not accepted, and on an accepted one that no longer does.
+ */
 export function reviewTransliterations(ayahs: LatinAyah[], accepted: { ayah: string }[]): LatinReview {
   const acceptedSet = new Set(accepted.map((a) => a.ayah));
   const review: LatinReview = { flagged: [], corrected: [], accepted: [], wordFlagged: [] };
@@ -94,15 +99,21 @@ export function reviewTransliterations(ayahs: LatinAyah[], accepted: { ayah: str
   for (const a of ayahs) {
     const before = standsOut(a.arab, a.published);
     const after = a.latin === a.published ? before : standsOut(a.arab, a.latin);
+    const words = latinWordFaults(a.arab, a.latin);
+    const isAccepted = acceptedSet.has(a.where);
     if (before) review.flagged.push(a.where);
-    if (after && !acceptedSet.has(a.where)) {
+    if (words.length) review.wordFlagged.push(a.where);
+    if (isAccepted) {
+      if (after || words.length) review.accepted.push(a.where);
+      else problems.push(`${a.where} is accepted but no longer stands out`);
+    } else if (after) {
       problems.push(
         `${a.where} (distance ${after.distance.toFixed(2)}, gap ${after.gap}, ‘ain ${after.ain.join(' for ')})`,
       );
-    } else if (!after && acceptedSet.has(a.where)) {
-      problems.push(`${a.where} is accepted but no longer stands out`);
-    } else if (before) (after ? review.accepted : review.corrected).push(a.where);
-    if (latinWordFaults(a.arab, a.latin).length) review.wordFlagged.push(a.where);
+    } else if (words.length) {
+      const at = words.map((f) => `${f.text}: ${f.arab || '-'} written ${f.latin || '-'}`).join('; ');
+      problems.push(`${a.where} word by word (${at})`);
+    } else if (before) review.corrected.push(a.where);
   }
   if (problems.length) {
     throw new LatinCheckError(

@@ -8,10 +8,10 @@ for (const [column, rules] of Object.entries(report.repairs)) {
   console.log(`${column}: rows changed by ${parts.join(', ')}`);
 }
 console.log(`corrections applied: ${report.corrections}`);
-const { flagged, corrected, accepted } = report.latin;
+const { flagged, corrected, accepted, wordFlagged } = report.latin;
 console.log(`transliterations standing out from their Arabic: ${flagged.length} (${flagged.join(', ')})`);
-console.log(`  corrected from the Arabic: ${corrected.length}; accepted as published: ${accepted.length}`);
-const { wordFlagged } = report.latin;
+console.log(`  corrected from the Arabic: ${corrected.length}`);
 console.log(
-  `transliterations the word-by-word check still finds apart from their Arabic: ${wordFlagged.length} (${wordFlagged.join(', ')})`,
+  `transliterations the word-by-word check finds apart from their Arabic: ${wordFlagged.length} (${wordFlagged.join(', ')})`,
 );
+console.log(`accepted as published: ${accepted.length} (${accepted.join(', ')})`);

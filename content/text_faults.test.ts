@@ -13,6 +13,8 @@ import {
   type RuleName,
 } from './text_repairs.ts';
 
+const SCHEME: TextRules = { latin: true, scheme: true };
+
 describe('the text checks', () => {
   it.each<[string, string, TextRules?]>([
     ['mojibake', 'al-Mu’minÅ«n /23: 18'],
@@ -36,12 +38,30 @@ describe('the text checks', () => {
     ['backtick for an apostrophe', 'menghadapi Fir`aun dan kaumnya'],
     ['unbalanced parenthesis', 'żālika huwal-fauzul-‘aẓīm((u).', { latin: true }],
     ['unbalanced parenthesis', 'wa rasūlah(ūwallāhu khabīr', { latin: true }],
+    ['blank beside a hyphen', 'wallāhu muḥīṭum bil- kāfirīn(a).', { latin: true }],
+    ['vowels side by side', "falammā aḍā'at mā ḥaulahūū żahaballāhu", SCHEME],
+    ['vowels side by side', 'jā‘ilil-malāikati rusulan', SCHEME],
+    ['vowels side by side', "wa sakhkhara lakumusy-syamsa wal-qamara dā'ibaīn(i)", SCHEME],
+    ['consonants together', 'rabbanā akhirjnā na‘mal ṣāliḥan', SCHEME],
+    ['consonants together', 'Fī ṣuḥufim mukarrmah(tin).', SCHEME],
+    ['no full stop at the end', 'Iyyāka na‘budu wa iyyāka nasta‘īn(u),', SCHEME],
+    ['no full stop at the end', 'Fa żūqū falan nazīdakum illā ‘ażābā(n)', SCHEME],
+    ['no blank after a comma', 'illā ‘alā nafsih(ī),wa kānallāhu ‘alīman', { latin: true }],
+    ['blank beside a hyphen', 'Inna rabbakumullāhul -lażī khalaqas-samāwāti', { latin: true }],
   ])('find %s in %j', (fault, text, rules) => {
     expect(textFaults(text, rules).map((f) => f.fault)).toContain(fault);
   });
 
   it.each<[string, TextRules?]>([
     ['Al-ḥamdu lillāhi rabbil-‘ālamīn(a).', { latin: true }],
+    // The diphthongs, at a word's start too, and a hamzah between two vowels.
+    ["Au kaṣayyibim minas-samā'i fīhi ẓulumātuw wa ra‘duw wa barq(un).", SCHEME],
+    // kh and sy are one consonant, ê the vowel of imālah (11:41), … a saktah (83:14).
+    ['Wa hum yaṣṭarikhūna fīhā, yasytarūna, bismillāhi majrêhā, kallā bal…rāna.', SCHEME],
+    // The names of Allah are spelt in another scheme, which the syllable checks do not hold to.
+    ['Al-Ghaffar, Ash-Shamad, Azh-Zhahir', { latin: true }],
+    // 5:41's dashes stand between blanks.
+    ["wa lam tu'min qulūbuhum - wa minal-lażīna hādū - sammā‘ūna", { latin: true }],
     ['1) Rabb seluruh alam.\n2) Hari ketika manusia (lihat (7): 23).', { lines: true }],
     ['Ia mendapat ½ dari harta, ± 16 tahun, di atas 100 °C; “Ra‘ina”… Al-Qur’an', {}],
     ['اَلْحَمْدُ لِلّٰهِ رَبِّ الْعٰلَمِيْنَۙ', {}],
@@ -113,6 +133,16 @@ describe('the repairs', () => {
     ['note number spacing', '695)Kalimat takwa.\n696) Sudah.', '695) Kalimat takwa.\n696) Sudah.'],
     ['line break in a line', 'orang yang \nbertakwa', 'orang yang bertakwa'],
     ['code-page quote', 'hum \u0091anil-lagwi', 'hum ‘anil-lagwi'],
+    [
+      'blank after a comma',
+      'bil-ma‘rūf(i),wallāhu bimā, ta‘malūna',
+      'bil-ma‘rūf(i), wallāhu bimā, ta‘malūna',
+    ],
+    [
+      'blank beside a hyphen',
+      'muḥīṭum bil- kāfirīn(a), rabbakumullāhul -lażī, qulūbuhum - wa minal-lażīna',
+      'muḥīṭum bil-kāfirīn(a), rabbakumullāhul-lażī, qulūbuhum - wa minal-lażīna',
+    ],
   ])('%s', (rule, published, meant) => {
     expect(applyRules(published, [rule])).toEqual({ text: meant, rules: [rule] });
     expect(applyRules(meant, [rule])).toEqual({ text: meant, rules: [] });
@@ -214,6 +244,23 @@ describe('the transliteration against the Arabic', () => {
       /no longer stands out/,
     );
   });
+
+  it('fails the build on an ayah that parts from its Arabic in one word only, unless it is accepted', () => {
+    // 16:49 without its negation stands within the whole-ayah limits.
+    const arab = 'وَلِلّٰهِ يَسْجُدُ مَا فِى السَّمٰوٰتِ وَمَا فِى الْاَرْضِ وَهُمْ لَا يَسْتَكْبِرُوْنَ';
+    const own = 'Wa lillāhi yasjudu mā fis-samāwāti wa mā fil-arḍi wa hum lā yastakbirūn(a).';
+    const dropped = own.replace(' lā', '');
+    const row = { where: '16:49', arab, published: dropped, latin: dropped };
+    expect(standsOut(arab, dropped)).toBeNull();
+    expect(() => reviewTransliterations([row], [])).toThrow(/16:49 word by word \(لَا: l written -\)/);
+    expect(reviewTransliterations([row], [{ ayah: '16:49' }])).toMatchObject({
+      accepted: ['16:49'],
+      wordFlagged: ['16:49'],
+    });
+    const corrected = { ...row, latin: own };
+    expect(reviewTransliterations([corrected], [])).toMatchObject({ accepted: [], wordFlagged: [] });
+    expect(() => reviewTransliterations([corrected], [{ ayah: '16:49' }])).toThrow(/no longer stands out/);
+  });
 });
 
 describe('the transliteration against the Arabic, word by word', () => {
@@ -255,6 +302,26 @@ describe('the transliteration against the Arabic, word by word', () => {
       'Wa ja‘anā fīhā fijājan subulal la‘allahum yahtadūn(a).',
       'وَجَعَلْنَا',
     ],
+    // The letters written either of two ways take only those two.
+    [
+      '39:56 writes ṭṭ for ṭt',
+      'اَنْ تَقُوْلَ نَفْسٌ يّٰحَسْرَتٰى عَلٰى مَا فَرَّطْتُّ فِيْ جَنْۢبِ اللّٰهِ وَاِنْ كُنْتُ لَمِنَ السّٰخِرِيْنَۙ',
+      'An taqūla nafsuy yā ḥasratā ‘alā mā farraṭṭu fī jambillāhi wa in kuntu laminas-sākhirīn(a).',
+      'فَرَّطْتُّ',
+    ],
+    [
+      'a tanwīn read on past a pause mark into a letter that is not the next',
+      'صِبْغَةَ اللّٰهِ ۚ وَمَنْ اَحْسَنُ مِنَ اللّٰهِ صِبْغَةً ۖ وَّنَحْنُ لَهٗ عٰبِدُوْنَ',
+      'Ṣibgatallāh(i), wa man aḥsanu minallāhi ṣibgatal wa naḥnu lahū ‘ābidūn(a).',
+      // Found at the word that takes the tanwīn in.
+      'وَّنَحْنُ',
+    ],
+    [
+      '88:22 writes s for a ṣād without the small sīn',
+      'لَّسْتَ عَلَيْهِمْ بِمُصَيْطِرٍۙ',
+      'Lasta ‘alaihim bimusaiṭir(in).',
+      'بِمُصَيْطِرٍۙ',
+    ],
   ];
 
   it.each(faults)('flags %s', (_what, arab, latin, word) => {
@@ -284,6 +351,57 @@ describe('the transliteration against the Arabic, word by word', () => {
     ['an ayah opening with a doubled letter', 'رَّبِّ السَّمٰوٰتِ وَالْاَرْضِ', 'Rabbis-samāwāti wal-arḍ(i).'],
     ['the disjoint letters', 'الۤمّۤ ۚ', 'Alif lām mīm.'],
     ['hamzah and long vowels', 'بَلْ اَحْيَاۤءٌ عِنْدَ رَبِّهِمْ يُرْزَقُوْنَ', "bal aḥyā'un ‘inda rabbihim yurzaqūn(a)."],
+    [
+      'a tanwīn read on past a pause mark into a doubled w (2:138)',
+      'صِبْغَةَ اللّٰهِ ۚ وَمَنْ اَحْسَنُ مِنَ اللّٰهِ صِبْغَةً ۖ وَّنَحْنُ لَهٗ عٰبِدُوْنَ',
+      'Ṣibgatallāh(i), wa man aḥsanu minallāhi ṣibgataw wa naḥnu lahū ‘ābidūn(a).',
+    ],
+    [
+      'a tanwīn read on past a pause mark into a doubled l (18:93)',
+      'حَتّٰىٓ اِذَا بَلَغَ بَيْنَ السَّدَّيْنِ وَجَدَ مِنْ دُوْنِهِمَا قَوْمًاۙ  لَّا يَكَادُوْنَ يَفْقَهُوْنَ قَوْلًا',
+      'Ḥattā iżā balaga bainas-saddaini wajada min dūnihimā qaumal lā yakādūna yafqahūna qaulā(n).',
+    ],
+    [
+      'a pause mark written before the tanwīn it follows (24:35)',
+      // As published: the pause mark (U+06D9) before the tanwīn.
+      'زَيْتُوْنَةٍ لَّا شَرْقِيَّةٍ وَّلَا غَرْبِيَّة\u06d9\u064d يَّكَادُ زَيْتُهَا يُضِيْۤءُ',
+      "zaitūnatil lā syarqiyyatiw wa lā garbiyyah(tin), yakādu zaituhā yuḍī'u",
+    ],
+    [
+      'the small nūn after a written tanwīn (7:177)',
+      'سَاۤءَ مَثَلًا ۨالْقَوْمُ الَّذِيْنَ كَذَّبُوْا بِاٰيٰتِنَا وَاَنْفُسَهُمْ كَانُوْا يَظْلِمُوْنَ',
+      "Sā'a maṡalanil-qaumul-lażīna każżabū bi'āyātinā wa anfusahum kānū yaẓlimūn(a).",
+    ],
+    [
+      'the small nūn after a tanwīn said at a pause (7:164)',
+      'وَاِذْ قَالَتْ اُمَّةٌ مِّنْهُمْ لِمَ تَعِظُوْنَ قَوْمًاۙ ۨاللّٰهُ مُهْلِكُهُمْ اَوْ مُعَذِّبُهُمْ عَذَابًا شَدِيْدًاۗ',
+      'Wa iż qālat ummatum minhum lima ta‘iẓūna qaumā(n), allāhu muhlikuhum au mu‘ażżibuhum ‘ażāban syadīdā(n),',
+    ],
+    [
+      'a silent ṭ kept before a doubled t (5:28)',
+      'لَىِٕنْۢ بَسَطْتَّ اِلَيَّ يَدَكَ لِتَقْتُلَنِيْ',
+      "La'im basaṭta ilayya yadaka litaqtulanī",
+    ],
+    [
+      'a silent ṭ taken into a doubled t (12:80)',
+      'وَمِنْ قَبْلُ مَا فَرَّطْتُّمْ فِيْ يُوْسُفَ',
+      'wa min qablu mā farrattum fī yūsufa',
+    ],
+    [
+      'a silent q kept before a doubled k (77:20)',
+      'اَلَمْ نَخْلُقْكُّمْ مِّنْ مَّاۤءٍ مَّهِيْنٍۙ',
+      "Alam nakhluqkum mim mā'im mahīn(in).",
+    ],
+    [
+      'a ṣād with the small sīn written s (2:245)',
+      'وَاللّٰهُ يَقْبِضُ وَيَبْصُۣطُۖ وَاِلَيْهِ تُرْجَعُوْنَ',
+      'wallāhu yaqbiḍu wa yabsuṭ(u), wa ilaihi turja‘ūn(a).',
+    ],
+    [
+      'a ṣād with the small sīn written ṣ (52:37)',
+      'اَمْ عِنْدَهُمْ خَزَاۤىِٕنُ رَبِّكَ اَمْ هُمُ الْمُصَۣيْطِرُوْنَۗ',
+      "Am ‘indahum khazā'inu rabbika am humul-muṣaiṭirūn(a).",
+    ],
   ];
 
   it.each(sound)('passes %s', (_what, arab, latin) => {

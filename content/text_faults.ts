@@ -7,6 +7,8 @@ export interface TextRules {
   lines?: boolean;
   /** A transliteration: its parentheses (the pausal vowels) must pair. */
   latin?: boolean;
+  /** A transliteration in the Ministry's scheme (ā ī ū, kh, sy, ‘, '): its syllables are checked too. */
+  scheme?: boolean;
 }
 
 export interface TextFault {
@@ -53,6 +55,21 @@ function unbalanced(text: string): number {
   return depth ? text.lastIndexOf('(') : -1;
 }
 
+const LATIN_CONSONANT = "[^aiuāīūêAIUĀĪŪÊ'‘’]";
+const CLUSTER = new RegExp(`^${LATIN_CONSONANT}{2}|${LATIN_CONSONANT}{3}`);
+
+/** About where a word of a transliteration opens with two consonants or holds three together. */
+function consonantsTogether(text: string): number {
+  // kh and sy count as one (the offset, for the excerpt, shifts by a letter or two); a word ends at a
+  // blank, a hyphen, a mark or the ellipsis of a saktah ("bal…rāna").
+  const plain = text.replace(/kh|sy/gi, 'X');
+  for (const m of plain.matchAll(/[^\s\-,.()…!?:;]+/g)) {
+    const at = m[0].search(CLUSTER);
+    if (at >= 0) return m.index + at;
+  }
+  return -1;
+}
+
 export const TEXT_FAULTS: TextFault[] = [
   { name: 'mojibake', find: at(new RegExp(MOJIBAKE.source)) },
   { name: 'broken bar', find: at(/¦/) },
@@ -68,7 +85,20 @@ export const TEXT_FAULTS: TextFault[] = [
   { name: 'superscript digit', find: at(/[\u00b2\u00b3\u00b9\u2070-\u2079]/) },
   { name: 'grave-accented vowel', find: at(/[àèìòùÀÈÌÒÙ]/) },
   { name: 'backtick for an apostrophe', find: at(/[A-Za-z(]`|`[A-Za-z]/) },
+  // The scheme writes no two vowels together but the diphthongs ai and au; a hamzah or ‘ain stands between.
+  {
+    name: 'vowels side by side',
+    find: (text, rules) => (rules.scheme ? text.search(/(?![Aa][iu])[aiuāīūAIUĀĪŪ][aiuāīū]/) : -1),
+  },
+  // No syllable opens with two consonants, nor holds three (kh and sy are one; ê is the vowel of imālah).
+  { name: 'consonants together', find: (text, rules) => (rules.scheme ? consonantsTogether(text) : -1) },
+  { name: 'no full stop at the end', find: (text, rules) => (rules.scheme ? text.search(/[^.?!]$/) : -1) },
+  { name: 'no blank after a comma', find: (text, rules) => (rules.latin ? text.search(/,[^\s)]/) : -1) },
   { name: 'unbalanced parenthesis', find: (text, rules) => (rules.latin ? unbalanced(text) : -1) },
+  {
+    name: 'blank beside a hyphen',
+    find: (text, rules) => (rules.latin ? text.search(/[^\s-](?:-\s|\s-)[^\s-]/) : -1),
+  },
 ];
 
 export interface FoundFault {

@@ -141,6 +141,15 @@ export const repairPauseCarrier: Rule = (text) => text.replace(/\u06D5(?=[\u06D6
 /** Runs of blanks inside a line, left by the layout of the published file, as one. */
 export const collapseBlanks: Rule = (text) => text.replace(/(?<=\S) {2,}(?=\S)/g, ' ');
 
+/**
+ * A blank beside the hyphen of the article or of a join ("bil- kāfirīn", "rabbakumullāhul -lażī"): the
+ * word is joined as everywhere else. A dash between blanks (" - ") stays.
+ */
+export const joinHyphenBlank: Rule = (text) => text.replace(/(?<=[^\s-])(?:-\s+|\s+-)(?=[^\s-])/g, '-');
+
+/** A comma run into the next word ("bil-ma‘rūf(i),wallāhu"). */
+export const blankAfterComma: Rule = (text) => text.replace(/,(?=[^\s)])/g, ', ');
+
 /** A non-breaking space the publisher's editor left between words is an ordinary blank. */
 export const repairNoBreakSpaces: Rule = (text) => text.replace(/ ?\u00a0 ?/g, ' ');
 
@@ -163,6 +172,8 @@ export const RULES = {
   'line break in a line': repairLineBreaks,
   'pause-mark carrier': repairPauseCarrier,
   'double blank': collapseBlanks,
+  'blank beside a hyphen': joinHyphenBlank,
+  'blank after a comma': blankAfterComma,
   'no-break space': repairNoBreakSpaces,
   'dangling bracket': trimDanglingBracket,
 } satisfies Record<string, Rule>;

@@ -145,13 +145,14 @@ test('an apostrophe or a percent sign is a bound value: the search answers, the 
   await expect(notice(page, 'Error')).toHaveCount(0);
 });
 
-test('"rahmat": groups by adjacent surah, closed at first; a result opens each reader with its argument', async ({
-  page,
-}) => {
+type Hit = { id: string; surah: string; ayah: string; juz: string; page: string };
+
+/** Searches "rahmat" in the Quran tab; the results as the database has them, in runs of one surah. */
+async function searchRahmat(page: Page) {
   const screen = await openFinder(page);
   await submit(screen, 'rahmat');
   await tab(screen, 'Al-Qur’an').click();
-  const rows = await dbSelect<{ id: string; surah: string; ayah: string; juz: string; page: string }>(
+  const rows = await dbSelect<Hit>(
     page,
     "SELECT id, surah, ayah, juz, page FROM ayah WHERE text LIKE '%rahmat%'",
   );
@@ -161,7 +162,19 @@ test('"rahmat": groups by adjacent surah, closed at first; a result opens each r
     else groups.push({ surah: r.surah, count: 1 });
   }
   const quran = page$(screen, 'finder-quran');
-  const headers = quran.getByTestId('finder-group');
+  return {
+    rows,
+    groups,
+    quran,
+    headers: quran.getByTestId('finder-group'),
+    blocks: quran.getByTestId('finder-ayah'),
+  };
+}
+
+test('"rahmat": groups by adjacent surah, closed at first; a group opens on its run of results', async ({
+  page,
+}) => {
+  const { rows, groups, quran, headers, blocks } = await searchRahmat(page);
   await expect(headers.first()).toBeVisible();
   const [first] = await dbSelect<{ name_id: string }>(page, 'SELECT name_id FROM surah WHERE number = ?', [
     groups[0].surah,
@@ -180,14 +193,20 @@ test('"rahmat": groups by adjacent surah, closed at first; a result opens each r
   // The second group opens; its ayahs are the second run of results.
   await headers.nth(1).click();
   await expect(headers.nth(1)).toHaveAttribute('aria-expanded', 'true');
-  const blocks = quran.getByTestId('finder-ayah');
   const second = rows.slice(groups[0].count, groups[0].count + groups[1].count);
   await expect(blocks.first()).toHaveAttribute('data-ayah', second[0].id);
   const ids = await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-ayah')));
   expect(ids).toEqual(second.slice(0, ids.length).map((r) => r.id));
+});
 
-  const target = second[1];
-  const openWith = async (button: string) => {
+for (const button of ['Surah', 'Juz', 'Halaman'] as const) {
+  test(`"rahmat": a result opened through "${button}" carries its ayah to the reader, and back returns to the results`, async ({
+    page,
+  }) => {
+    const { rows, groups, headers, blocks } = await searchRahmat(page);
+    await headers.nth(1).click();
+    const target = rows[groups[0].count + 1];
+    await expect(blocks.nth(1)).toHaveAttribute('data-ayah', target.id);
     await blocks.nth(1).locator('.ayah-arab').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.dialog-title')).toHaveText('Buka');
@@ -197,31 +216,35 @@ test('"rahmat": groups by adjacent surah, closed at first; a result opens each r
     await expect(dialog.getByRole('button')).toHaveText(['Juz', 'Halaman', 'Surah']);
     await dialog.getByRole('button', { name: button }).click();
     await expect(dialog).toHaveCount(0);
-    const url = new URL(page.url());
-    const arg = JSON.parse(url.searchParams.get('arg')!);
-    // The surah and juz readers open on the ayah, so back first closes them.
-    if (button === 'Halaman') await topPage(page).getByRole('button', { name: 'Kembali' }).click();
-    else {
+    const path = { Surah: '/quran/surah', Juz: '/quran/juz', Halaman: '/quran/halaman' }[button];
+    await expect(page).toHaveURL(new RegExp(`${path}\\?arg=`));
+    const arg = JSON.parse(new URL(page.url()).searchParams.get('arg')!);
+    if (button === 'Surah')
+      expect(arg).toEqual({ nomor: Number(target.surah), position: Number(target.ayah) - 1 });
+    if (button === 'Juz') {
+      const juzAyahs = await dbSelect<{ id: string }>(page, 'SELECT id FROM ayah WHERE juz = ?', [
+        target.juz,
+      ]);
+      expect(arg).toEqual({
+        nomor: Number(target.juz),
+        position: juzAyahs.findIndex((a) => a.id === target.id),
+      });
+    }
+    if (button === 'Halaman') {
+      expect(arg).toBe(Number(target.page) - 1);
+      await expect(topPage(page).locator('.base-page')).toHaveCSS('opacity', '1');
+      await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+    } else {
+      // The surah and juz readers open on the ayah, so back first closes them.
       await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'true');
       await systemBack(page);
       await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'false');
       await systemBack(page);
     }
     await expect(page).toHaveURL(/\/finder$/);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    return { path: url.pathname, arg };
-  };
-  const juzAyahs = await dbSelect<{ id: string }>(page, 'SELECT id FROM ayah WHERE juz = ?', [target.juz]);
-  expect(await openWith('Surah')).toEqual({
-    path: '/quran/surah',
-    arg: { nomor: Number(target.surah), position: Number(target.ayah) - 1 },
+    await expect(blocks.nth(1)).toHaveAttribute('data-ayah', target.id);
   });
-  expect(await openWith('Juz')).toEqual({
-    path: '/quran/juz',
-    arg: { nomor: Number(target.juz), position: juzAyahs.findIndex((a) => a.id === target.id) },
-  });
-  expect(await openWith('Halaman')).toEqual({ path: '/quran/halaman', arg: Number(target.page) - 1 });
-});
+}
 
 test('a footnote marker shows the note, not the reader choice', async ({ page }) => {
   const [withNote] = await (async () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { navigate, openApp, topPage } from './support/app';
 
 // Screens other than home load their code on first use.
@@ -39,4 +39,50 @@ test('a screen whose code arrives late is shown, not left transparent', async ({
   await navigate(page, '/settings');
   await expect(topPage(page).getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
   await expect(topPage(page)).toHaveCSS('opacity', '1');
+});
+
+/** Holds home's plan cards' code back until the returned function is called. */
+async function holdHomePlans(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route('**/assets/home_plans-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test("a plan made on its screen, opened from its address before home's cards came, is the one home shows", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const release = await holdHomePlans(page);
+  await openApp(page, '/quran/khatam');
+  const form = page.getByTestId('khatam').last().getByTestId('khatam-form');
+  await form.getByRole('radio', { name: '30 hari', exact: true }).click();
+  await form.getByRole('button', { name: 'Mulai' }).click();
+  await expect(page.getByTestId('khatam').last().getByTestId('khatam-summary')).toBeVisible();
+  release();
+  // The screen closes; the plan it made lives on for home's card.
+  await topPage(page).getByLabel('Kembali').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-khatam')).toContainText('Hari ini: halaman 1–21');
+  expect(errors).toEqual([]);
+});
+
+test("the memorisation screen opened from its address before home's cards came shows its texts", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const release = await holdHomePlans(page);
+  await openApp(page, '/quran/hafalan');
+  await expect(topPage(page).locator('.base-page-title')).toHaveText('Hafalan');
+  expect(await topPage(page).innerText()).not.toMatch(/undefined/);
+  release();
+  await topPage(page).getByLabel('Kembali').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home')).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -1,5 +1,13 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync, appendFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  appendFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +15,7 @@ import { join } from 'node:path';
 import { workerSource } from '../scripts/pwa_plugin.ts';
 import { serveStatic } from '../server/static.ts';
 import { navigate, openApp, topPage } from './support/app';
+import { TITLES } from './support/routes';
 import { chromiumPath } from './support/chromium.ts';
 
 // The installed app: its manifest, and the offline worker that keeps its files. A test build keeps
@@ -104,6 +113,40 @@ test('after one visit the app starts and opens its screens with the network off;
   // An inner address opened offline starts the app there.
   await page.goto('/settings');
   await expect(topPage(page).getByRole('heading', { name: 'Pengaturan' })).toBeVisible({ timeout: 20_000 });
+  await context.setOffline(false);
+});
+
+test("offline, the installed app opens every screen with its texts: each screen's code and texts are kept", async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  await openControlled(page);
+  // Each screen's code and its part of the catalogue are chunks of their own: all of them are kept.
+  const cached = new Set(await cachedPaths(page));
+  const scripts = readdirSync('dist-test/assets').filter((f) => f.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(50);
+  expect(scripts.filter((f) => !cached.has(`/assets/${f}`))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('home').first()).toBeVisible({ timeout: 20_000 });
+  const screens: [string, string][] = [
+    ...TITLES,
+    ['/quran/khatam', 'Target Khatam'],
+    ['/quran/hafalan', 'Hafalan'],
+    ['/ibadah', 'Ibadah Harian'],
+  ];
+  for (const [path, title] of screens) {
+    await navigate(page, path);
+    const screen = topPage(page);
+    await expect(screen.locator('.base-page-title')).toHaveText(title);
+    // A text looked up before its part arrived would read "undefined" (or throw and leave no page).
+    expect(await screen.innerText(), path).not.toMatch(/undefined|\[object |NaN/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+  expect(await page.getByTestId('home').first().innerText()).not.toMatch(/undefined|\[object |NaN/);
   await context.setOffline(false);
 });
 

@@ -29,6 +29,7 @@ const summary = (page: Page) => page.getByTestId('murottal-stored-text');
 const play = (page: Page) => page.getByTestId('murottal-play');
 const title = (page: Page) => page.getByTestId('murottal-title');
 const notice = (page: Page, text: string | RegExp) => page.locator('[role="alert"]', { hasText: text });
+const NONE_FURTHER = 'Tanpa koneksi dan tidak ada surah berikutnya yang sudah diunduh. Murottal berhenti.';
 const sha = (b: Buffer | Uint8Array) => createHash('sha256').update(b).digest('hex');
 
 async function openMurottal(page: Page) {
@@ -42,10 +43,10 @@ async function openMurottal(page: Page) {
 const downloads = (from: number) =>
   audio.hits.slice(from).filter((h) => h.method === 'GET' && h.range !== 'bytes=0-');
 
-/** The byte ranges the downloads of `path` among `hits` asked for, in order. */
+/** The byte ranges the downloads of `path` among `hits` asked for, in order (not the players' own ask). */
 function rangesOf(hits: AudioHit[], path: string) {
   return hits
-    .filter((h) => h.method === 'GET' && h.path === path)
+    .filter((h) => h.method === 'GET' && h.path === path && h.range !== 'bytes=0-')
     .map((h) => {
       const m = /^bytes=(\d+)-(\d+)$/.exec(h.range ?? '');
       if (!m) throw new Error(`${path} was asked for without a closed range: ${h.range}`);
@@ -155,13 +156,15 @@ test('a downloaded surah plays offline to its end; deleted, it is gone and offli
   // Every byte was asked for once.
   expectJoined(rangesOf(audio.hits.slice(hitsBefore), '1.wav'), 0, SHORT.length);
 
-  // Offline Al-Fatihah plays from the device to its end; Al-Baqarah after it is not on the device.
+  // Offline Al-Fatihah plays from the device to its end; no surah after it is on the device, so the
+  // murottal stops there and says so, rather than sitting on Al-Baqarah at 0:00.
   await page.context().setOffline(true);
   const served = audio.hits.length;
   await play(page).click();
   await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
-  await expect(title(page)).toHaveText('Al-Baqarah', { timeout: 10_000 });
-  await expect(notice(page, 'Surah ini belum diunduh.')).toBeVisible();
+  await expect(notice(page, NONE_FURTHER)).toBeVisible({ timeout: 10_000 });
+  await expect(play(page)).toHaveAttribute('data-state', 'PAUSED');
+  await expect(title(page)).toHaveText('Al-Fatihah');
   expect(audio.hits.length).toBe(served);
 
   // Deleted, it frees its space and no longer plays offline.
@@ -178,6 +181,29 @@ test('a downloaded surah plays offline to its end; deleted, it is gone and offli
     .poll(async () => (await noticesSaid(page)).filter((n) => n.includes('belum diunduh')).length)
     .toBe(before + 1);
   await expect(play(page)).toHaveAttribute('data-state', 'PAUSED');
+});
+
+test('offline, the end of a surah moves on to the next downloaded one, past those not downloaded', async ({
+  page,
+}) => {
+  await openMurottal(page);
+  await rowAction(page, 1, 'Unduh audio surah');
+  await expect(dl(page, 1)).toHaveAttribute('data-status', 'done', { timeout: 15_000 });
+  await rowAction(page, 3, 'Unduh audio surah');
+  await expect(dl(page, 3)).toHaveAttribute('data-status', 'done', { timeout: 15_000 });
+
+  await page.context().setOffline(true);
+  const served = audio.hits.length;
+  await play(page).click();
+  await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
+  // Al-Fatihah (3 s) ends; Al-Baqarah is not on the device: Ali 'Imran follows, from the device.
+  await expect(title(page)).toHaveText("Ali 'Imran", { timeout: 10_000 });
+  await expect(notice(page, "lanjut ke Ali 'Imran")).toBeVisible();
+  await expect(play(page)).toHaveAttribute('data-state', 'PLAYING');
+  // It plays on: the clock moves past 0:00.
+  await expect(page.getByTestId('murottal-position')).toHaveText(/[1-9]/, { timeout: 5_000 });
+  expect(await noticesSaid(page)).not.toContain('Surah ini belum diunduh.');
+  expect(audio.hits.length).toBe(served);
 });
 
 test('a download broken off by a lost connection goes on from where it stopped and ends whole; a reload picks the queue up again', async ({

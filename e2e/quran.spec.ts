@@ -325,7 +325,10 @@ test('a target timer that fires after its screen closed moves nothing', async ({
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 2, position: 200 });
   await expect(bar(page).getByTestId('reader-bar-title')).toHaveText('2. Al-Baqarah');
+  // The reader opens on its target; each back is taken once the one before has landed.
+  await expect(reader(page)).toHaveAttribute('data-open', 'true');
   await systemBack(page);
+  await expect(reader(page)).toHaveAttribute('data-open', 'false');
   await systemBack(page);
   await expect(page).toHaveURL(/\/home$/);
   // The same screen again, plainly: the earlier target must not reach it.

@@ -1,26 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { navigate, openApp, systemBack, topPage } from './support/app';
-
-const TITLES: [string, string][] = [
-  ['/settings', 'Pengaturan'],
-  ['/doa', 'Doa Pilihan'],
-  ['/dzikir', 'Dzikir Harian'],
-  ['/hadits', "Hadits Arba'in"],
-  ['/shalat', 'Jadwal Sholat'],
-  ['/shalat/qibla', 'Kiblat'],
-  ['/shalat/imsakiyah', 'Jadwal Imsakiyah'],
-  ['/quran', 'Al-Qur’an'],
-  ['/quran/surah', 'Surah'],
-  ['/quran/juz', 'Juz'],
-  ['/quran/halaman', 'Halaman'],
-  ['/quran/tajwid', 'Tajwid'],
-  ['/quran/asma', 'Asmaul Husna'],
-  ['/quran/share', 'Bagikan'],
-  ['/murottal', 'Murottal'],
-  ['/info', 'Informasi'],
-  ['/finder', 'Pencarian'],
-  ['/kajian', 'Kajian Daring'],
-];
+import { TITLES } from './support/routes';
 
 test('starts on the start screen and reaches home', async ({ page }) => {
   await page.goto('/');
@@ -54,6 +34,12 @@ test("the browser's back pops the stack", async ({ page }) => {
   await navigate(page, '/quran');
   await expect(page).toHaveURL(/\/quran$/);
   await navigate(page, '/quran/juz', { nomor: 30, position: 0 });
+  await expect(page).toHaveURL(/\/quran\/juz/);
+  // An ayah named by the argument opens the reader on it: the first back closes the reader.
+  const reader = topPage(page).getByTestId('reader');
+  await expect(reader).toHaveAttribute('data-open', 'true');
+  await page.goBack();
+  await expect(reader).toHaveAttribute('data-open', 'false');
   await expect(page).toHaveURL(/\/quran\/juz/);
   await page.goBack();
   await expect(page).toHaveURL(/\/quran$/);

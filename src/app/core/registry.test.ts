@@ -115,6 +115,21 @@ describe('registry', () => {
     expect(log).toEqual([]);
   });
 
+  it.each([
+    ['offered for the run, then built on a screen above home', false],
+    ['offered by a screen, then for the run before it closes', true],
+  ])('keeps a type %s when that screen closes', (_, screenFirst) => {
+    r.openScope('/home');
+    const screen = r.openScope('/quran/khatam');
+    if (screenFirst) r.offer(Quran, () => new Quran());
+    r.offerForRun(Quran, () => new Quran());
+    r.offer(Quran, () => new Quran());
+    const plan = r.find(Quran);
+    r.closeScope(screen);
+    expect(r.find(Quran)).toBe(plan);
+    expect(log).toEqual([`init quran ${plan.n}`]);
+  });
+
   it('attributes a build to the page brought back to the top', () => {
     r.openScope('/home');
     const quran = r.openScope('/quran');

@@ -18,6 +18,8 @@ interface Entry {
   builtIn: RouteScope | null;
   /** other open routes that offered the type while it was registered: they inherit it when it goes */
   heirs: { scope: RouteScope; factory: () => unknown }[];
+  /** offered for the whole run: no route's close drops it, whichever route built it */
+  forRun?: boolean;
 }
 
 export class RouteScope {
@@ -58,6 +60,29 @@ export class Registry {
     this.entries.set(type, { factory, built: false, offeredIn: scope, builtIn: null, heirs: [] });
   }
 
+  /**
+   * Lazy registration for the whole run, tied to no route whichever route builds it; a type already
+   * offered by a route (or built there) is kept for the run from now on.
+   */
+  offerForRun<T>(type: Type<T>, factory: () => T): void {
+    const existing = this.entries.get(type);
+    if (existing) {
+      existing.forRun = true;
+      existing.offeredIn = null;
+      existing.builtIn = null;
+      existing.heirs = [];
+      return;
+    }
+    this.entries.set(type, {
+      factory,
+      built: false,
+      offeredIn: null,
+      builtIn: null,
+      heirs: [],
+      forRun: true,
+    });
+  }
+
   /** Registers a ready instance that belongs to no route. */
   put<T>(type: Type<T>, instance: T): void {
     this.entries.set(type, { instance, built: true, offeredIn: null, builtIn: null, heirs: [] });
@@ -79,7 +104,7 @@ export class Registry {
         entry.built = false;
         throw e;
       }
-      entry.builtIn = this.current();
+      entry.builtIn = entry.forRun ? null : this.current();
       void (entry.instance as Lifecycle).onInit?.();
     }
     return entry.instance as T;

@@ -4,7 +4,7 @@ import { Dzikir } from '../modules/dzikir/models/dzikir.ts';
 import { Hadits } from '../modules/hadits/models/hadits.ts';
 import type { Row, SqlValue } from './db_connection.ts';
 import { DbHelper } from './db_helper.ts';
-import { finderPatterns, matchesFolded, startsWord } from './quran_helper.ts';
+import { finderPatterns, matchesFolded, startsWord } from './finder_match.ts';
 import { cleanQuery } from '../utils/text_utils.ts';
 
 /** By title, code unit by code unit (UTF-16), with no locale and no case folding. */

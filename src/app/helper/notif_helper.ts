@@ -3,7 +3,7 @@
 import { platform } from '../../platform';
 import type { NotificationChannel, Notifications } from '../../platform/notifications/notifications';
 import { deviceZone, instantIn, wallClock } from '../utils/zone_clock';
-import { isReminderId, LEGACY_IDS } from '../service/reminder_planner';
+import { isReminderId, LEGACY_IDS } from '../service/reminder_ids';
 import { tr } from '../lang';
 
 export { deviceZone };

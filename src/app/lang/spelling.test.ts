@@ -5,6 +5,11 @@ import nspell from 'nspell';
 import { describe, expect, it } from 'vitest';
 import { id } from './id';
 
+/** The start catalogue and every screen's part: the spelling check reads them all. */
+const parts = Object.values(import.meta.glob<Record<string, object>>('./id/*.ts', { eager: true })).flatMap(
+  (m) => Object.values(m),
+);
+
 const AFF = '/usr/share/hunspell/id_ID.aff';
 const DIC = '/usr/share/hunspell/id_ID.dic';
 
@@ -73,6 +78,7 @@ const ALLOWED = new Set(
     'Swt',
     'Aamiin',
     'Bismillaahirrahmaanirrahiim',
+    'Basmalah', // KBBI: basmalah (capitalised as the name of what is recited)
     'Tahlili',
     'Wajiz',
     'Q.S',
@@ -139,7 +145,7 @@ const words = (text: string) =>
   );
 
 describe('the catalogue', () => {
-  const all = texts(id, '');
+  const all = [id, ...parts].flatMap((catalogue) => texts(catalogue, ''));
 
   it('is spelt in Indonesian', () => {
     expect(existsSync(DIC), `${DIC} is missing: install Debian's hunspell-id`).toBe(true);

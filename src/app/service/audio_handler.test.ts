@@ -15,7 +15,14 @@ import type {
   MediaSession,
 } from '../../platform/media_session/media_session.ts';
 import { FakeMediaElement, ManualClock, settle } from '../../test_support/audio_fakes.ts';
-import { AUDIO_SERVICE_CONFIG, MyAudioHandler, surahAudioUrl } from './audio_handler.ts';
+import { notices } from '../utils/notices.ts';
+import {
+  AUDIO_SERVICE_CONFIG,
+  firstPlayable,
+  MyAudioHandler,
+  surahAudioUrl,
+  type PlayableCheck,
+} from './audio_handler.ts';
 
 let bytes: Uint8Array;
 beforeAll(async () => {
@@ -33,7 +40,7 @@ const lengthOf = (broken: string[]) => (url: string) => {
   return broken.includes(String(n)) ? undefined : n;
 };
 
-function setup(opts: { broken?: string[]; random?: () => number } = {}) {
+function setup(opts: { broken?: string[]; random?: () => number; playable?: PlayableCheck } = {}) {
   const el = new FakeMediaElement(lengthOf(opts.broken ?? []));
   const clock = new ManualClock();
   const player = new WebBackgroundPlayer<MediaItem>(el, opts.random);
@@ -44,6 +51,7 @@ function setup(opts: { broken?: string[]; random?: () => number } = {}) {
     clock,
     (l) => logs.push(l),
     surahAudioUrl('http://127.0.0.1:9/{surah}.wav'),
+    opts.playable,
   );
   return { el, clock, player, handler, logs };
 }
@@ -247,6 +255,105 @@ describe('MyAudioHandler: playing through the playlist', () => {
     );
     await handler.loaded;
     expect(logs).toEqual(['Error: TypeError']);
+  });
+});
+
+/** A device that is `online` or not, holding the recordings of `stored` (surah numbers); it notes what is asked. */
+function device(online: boolean, stored: number[]) {
+  const asked: string[] = [];
+  const check: PlayableCheck = {
+    online: async () => {
+      asked.push('online');
+      return online;
+    },
+    stored: async (uri) => {
+      const n = Number(/\/(\d+)\.wav$/.exec(uri)?.[1]);
+      asked.push(`stored ${n}`);
+      return stored.includes(n);
+    },
+  };
+  return { check, asked };
+}
+
+describe('firstPlayable', () => {
+  const uris = ['2', '3', '4'].map((n) => `http://h/${n}.wav`);
+  it.each([
+    ['online: the next one, stored or not', true, [], 0, ['stored 2', 'online']],
+    ['the next one stored: no probe of the connection', false, [2], 0, ['stored 2']],
+    ['offline: the first stored after it', false, [4], 2, ['stored 2', 'online', 'stored 3', 'stored 4']],
+    ['offline, nothing stored further', false, [1], -1, ['stored 2', 'online', 'stored 3', 'stored 4']],
+  ])('%s', async (_, online, stored, expected, asked) => {
+    const d = device(online, stored);
+    expect(await firstPlayable(uris, d.check)).toBe(expected);
+    expect(d.asked).toEqual(asked);
+  });
+
+  it('nothing follows: none', async () => {
+    expect(await firstPlayable([], device(true, []).check)).toBe(-1);
+  });
+});
+
+describe('MyAudioHandler: moving on without a connection', () => {
+  beforeEach(() => notices.clear());
+  const said = () => notices.history.map((n) => n.message);
+
+  it.each([
+    // online, stored, repeat: where the end of Al-Fatihah leads, the state there, what is said
+    ['online: on to Al-Baqarah, as ever', true, [1], 'none', '2', 'ready', []],
+    [
+      'offline with 1 and 3 downloaded: on to Ali Imran',
+      false,
+      [1, 3],
+      'none',
+      '3',
+      'ready',
+      ["Tanpa koneksi: surah yang belum diunduh dilewati, lanjut ke Ali 'Imran."],
+    ],
+    [
+      'offline with nothing further downloaded: it stops there and says why',
+      false,
+      [1],
+      'none',
+      '1',
+      'completed',
+      ['Tanpa koneksi dan tidak ada surah berikutnya yang sudah diunduh. Murottal berhenti.'],
+    ],
+    [
+      'offline under repeat-all, only Al-Fatihah downloaded: it comes round to it again',
+      false,
+      [1],
+      'all',
+      '1',
+      'ready',
+      ['Tanpa koneksi: surah yang belum diunduh dilewati, lanjut ke Al-Fatihah.'],
+    ],
+  ] as const)('%s', async (_, online, stored, repeat, next, state, notes) => {
+    const { handler, el } = await initialised({ playable: device(online, [...stored]).check });
+    await handler.setRepeatMode(repeat);
+    await handler.play();
+    await settle();
+    el.advance(1);
+    await settle();
+    expect(current(handler)).toBe(next);
+    // Stopped for want of a surah, it is paused, on the media controls too.
+    expect(handler.playbackState.value).toMatchObject({
+      processingState: state,
+      playing: state !== 'completed',
+    });
+    expect(said()).toEqual(notes);
+  });
+
+  it('a surah picked while the check is out wins over the one it finds', async () => {
+    let answer: (k: number) => void = () => undefined;
+    const { handler, el, player } = await initialised();
+    player.setAdvanceCheck(() => new Promise<number>((ok) => (answer = ok)));
+    await handler.play();
+    await settle();
+    el.advance(1);
+    await handler.skipToQueueItem(9);
+    answer(1);
+    await settle();
+    expect(current(handler)).toBe('10');
   });
 });
 

@@ -24,7 +24,8 @@ import {
   type MediaItem,
   type PlaybackState,
 } from '../../platform/audio/background_service';
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
+import { AppUtils } from '../utils/app_utils';
 
 export const AUDIO_SERVICE_CONFIG: AudioServiceConfig = {
   androidNotificationChannelId: 'ponda.sabilar.app.audio',
@@ -65,6 +66,29 @@ export function surahMediaItem(s: Surah, url: string = s.audioUrl): MediaItem {
   };
 }
 
+/** What tells whether a surah can be played where the device is: a connection, or its stored copy. */
+export interface PlayableCheck {
+  online(): Promise<boolean>;
+  stored(uri: string): Promise<boolean>;
+}
+
+/**
+ * Of `uris` (the surahs that follow, in play order), the place of the first that can be played: the
+ * next one when it is stored or the device is online, else the first stored after it; -1 for none.
+ */
+export async function firstPlayable(uris: readonly string[], check: PlayableCheck): Promise<number> {
+  if (!uris.length) return -1;
+  if ((await check.stored(uris[0])) || (await check.online())) return 0;
+  for (let i = 1; i < uris.length; i++) if (await check.stored(uris[i])) return i;
+  return -1;
+}
+
+/** The device's own answers: the reachability probe, and the recordings downloaded for use offline. */
+export const devicePlayableCheck: PlayableCheck = {
+  online: () => AppUtils.isNetworkAvailable().catch(() => false),
+  stored: (uri) => import('./audio_store').then((m) => m.hasRecording('surah', uri)),
+};
+
 /** A sleep timer: its length, and when it ends on the handler's clock (undefined until playback starts). */
 export interface SleepTimer {
   seconds: number;
@@ -93,6 +117,8 @@ export class MyAudioHandler implements MediaHandler {
     private readonly clock: AudioClock = realClock,
     private readonly debug: (line: string) => void = (line) => console.debug(line),
     private readonly urlOf: (s: Surah) => string = (s) => s.audioUrl,
+    /** given: moving on by itself, the playback passes over the surahs that cannot be played here */
+    playable?: PlayableCheck,
   ) {
     this.playbackState = new Published(idlePlaybackState(clock.now()));
     this.offs.push(
@@ -106,7 +132,22 @@ export class MyAudioHandler implements MediaHandler {
         if (s.effectiveSequence.length) this.queue.set([...s.effectiveSequence]);
       }),
     );
+    if (playable) player.setAdvanceCheck?.((uris) => this._advance(uris, playable));
     this.loaded = this._loadPlaylist();
+  }
+
+  /** Offline, a surah that ends moves on to the next downloaded one, and says so; or stops, and says why. */
+  private async _advance(uris: readonly string[], playable: PlayableCheck): Promise<number> {
+    const k = await firstPlayable(uris, playable);
+    if (k < 0) {
+      // It stops there, paused, on the media controls as well.
+      await this.pause();
+      AppUtils.errorSnackBar(tr.offlineAudio.noneFurther);
+    } else if (k > 0) {
+      const item = this.playlist.sources.find((s) => s.uri === uris[k])?.tag;
+      if (item) AppUtils.infoSnackBar(tr.offlineAudio.skippedTo(item.title));
+    }
+    return k;
   }
 
   private async _loadPlaylist(): Promise<void> {
@@ -303,6 +344,7 @@ export async function initAudioService(): Promise<MyAudioHandler> {
     realClock,
     undefined,
     surahAudioUrl(config.surahAudioUrl),
+    devicePlayableCheck,
   );
   service = new AudioService(handler, platform.mediaSession, AUDIO_SERVICE_CONFIG);
   await handler.loaded;

@@ -115,4 +115,38 @@ describe('the download queue', () => {
     expect(peak.fetching).toBe(FILES_AT_ONCE);
     expect(queue.summary).toEqual({ surahs: 5, bytes: 50 });
   });
+
+  it('a shared file stored already (the Basmalah) is not fetched again, and counts with its size', async () => {
+    const asked: string[] = [];
+    const fake: typeof downloadRecording = async (
+      _kind,
+      url,
+      _signal,
+      _progress,
+      fetched = () => undefined,
+    ) => {
+      asked.push(url);
+      fetched();
+      return 10;
+    };
+    const saved = [{ kind: 'ayah', surah: '113', urls: ['a1', 'a2', 'B'], shared: ['B'], total: 25 }];
+    globalThis.localStorage = {
+      getItem: () => JSON.stringify(saved),
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    } as unknown as Storage;
+    // "a2" is on the device too, but it is this surah's own: only a shared file is taken as it is.
+    const stored: Record<string, number> = { B: 5, a2: 7 };
+    const queue = new OfflineAudio(
+      undefined,
+      () => undefined,
+      () => true,
+      fake,
+      async (_kind, url) => stored[url],
+    );
+    queue.resume();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(asked.sort()).toEqual(['a1', 'a2']);
+    expect(queue.state('ayah', '113')).toMatchObject({ status: 'done', received: 25 });
+  });
 });

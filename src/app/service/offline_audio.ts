@@ -2,7 +2,7 @@
 // or the ayah recordings the page reader plays), a few files at a time in the background of the page,
 // each resumed after a dropped connection and kept in the queue across a reload.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
 import { AppUtils } from '../utils/app_utils';
 import {
   downloadRecording,
@@ -11,6 +11,7 @@ import {
   readRecords,
   RefusedDownload,
   removeEverything,
+  storedRecording,
   removeRecordings,
   writeRecord,
   type AudioKind,
@@ -42,6 +43,11 @@ export interface DownloadTarget {
   /** the surah's number, "1".."114" */
   surah: string;
   urls: string[];
+  /**
+   * Those of `urls` that other surahs' downloads keep as well (the Basmalah's recording): deleting or
+   * cancelling this surah leaves them while another surah of the kind is stored or on its way.
+   */
+  shared?: string[];
 }
 
 /** How many files download at once. */
@@ -105,6 +111,9 @@ export class OfflineAudio {
     private readonly online: () => boolean = () => globalThis.navigator?.onLine ?? true,
     /** fetches and stores one file (the browser's Cache Storage) */
     private readonly fetchAndStore: typeof downloadRecording = downloadRecording,
+    /** the size of a file stored whole already, or undefined */
+    private readonly storedSize: (kind: AudioKind, url: string) => Promise<number | undefined> = (k, u) =>
+      storedRecording(k, u).then((b) => b?.size),
   ) {
     makeObservable<OfflineAudio, 'setState'>(this, { setState: action });
     globalThis.addEventListener?.('online', () => this.onOnline());
@@ -237,17 +246,32 @@ export class OfflineAudio {
     this.dropJob(job);
     job.abort.abort();
     this.setState(kind, surah, NONE);
-    await removeRecordings(kind, surah, job.urls).catch(() => undefined);
+    const urls = this.ownUrls(kind, job.urls, job.shared);
+    await removeRecordings(kind, surah, urls).catch(() => undefined);
     // The aborted files may still be putting their last piece away.
-    setTimeout(() => void Promise.all(job.urls.map((u) => dropPartial(u).catch(() => undefined))), 500);
+    setTimeout(() => void Promise.all(urls.map((u) => dropPartial(u).catch(() => undefined))), 500);
     this.pump();
   }
 
-  /** Deletes a stored surah. */
-  async remove(kind: AudioKind, surah: string, urls: readonly string[]): Promise<void> {
+  /** Deletes a stored surah; of its `shared` recordings only those no other surah still needs. */
+  async remove(
+    kind: AudioKind,
+    surah: string,
+    urls: readonly string[],
+    shared: readonly string[] = [],
+  ): Promise<void> {
     if (this.jobs.some((j) => j.kind === kind && j.surah === surah)) return this.cancel(kind, surah);
     this.setState(kind, surah, NONE);
-    await removeRecordings(kind, surah, urls).catch(() => undefined);
+    await removeRecordings(kind, surah, this.ownUrls(kind, urls, shared)).catch(() => undefined);
+  }
+
+  /**
+   * What deleting a surah may take (its state already dropped): its recordings, less the shared ones
+   * while another surah of the kind is stored or on its way. The record key stays the surah's own.
+   */
+  private ownUrls(kind: AudioKind, urls: readonly string[], shared: readonly string[] = []): string[] {
+    const others = [...this.states].some(([k, st]) => k.startsWith(`${kind}:`) && st.status !== 'failed');
+    return others ? urls.filter((u) => !shared.includes(u)) : [...urls];
   }
 
   /** Deletes everything stored, of every reciter, and stops every download. */
@@ -265,6 +289,7 @@ export class OfflineAudio {
       kind: t.kind,
       surah: t.surah,
       urls: [...t.urls],
+      shared: t.shared ? [...t.shared] : undefined,
       todo: [...t.urls],
       running: new Set(),
       done: 0,
@@ -284,7 +309,13 @@ export class OfflineAudio {
   }
 
   private save(): void {
-    const queue = this.jobs.map((j) => ({ kind: j.kind, surah: j.surah, urls: j.urls, total: j.total }));
+    const queue = this.jobs.map((j) => ({
+      kind: j.kind,
+      surah: j.surah,
+      urls: j.urls,
+      shared: j.shared,
+      total: j.total,
+    }));
     try {
       if (queue.length) globalThis.localStorage?.setItem(QUEUE_KEY, JSON.stringify(queue));
       else globalThis.localStorage?.removeItem(QUEUE_KEY);
@@ -346,18 +377,25 @@ export class OfflineAudio {
 
   private async fetchFile(job: Job, url: string, fetched: () => void): Promise<void> {
     try {
-      const size = await this.fetchAndStore(
-        job.kind,
-        url,
-        job.abort.signal,
-        (p) => {
-          job.partial.set(url, p.received);
-          // A surah of one file learns its size from the answer when measuring could not tell it.
-          if (job.urls.length === 1 && p.total !== undefined) job.total = p.total;
-          this.report(job, 'downloading');
-        },
-        fetched,
-      );
+      // A file shared with another surah (the Basmalah) is fetched once.
+      const kept = job.shared?.includes(url)
+        ? await this.storedSize(job.kind, url).catch(() => undefined)
+        : undefined;
+      if (kept !== undefined) fetched();
+      const size =
+        kept ??
+        (await this.fetchAndStore(
+          job.kind,
+          url,
+          job.abort.signal,
+          (p) => {
+            job.partial.set(url, p.received);
+            // A surah of one file learns its size from the answer when measuring could not tell it.
+            if (job.urls.length === 1 && p.total !== undefined) job.total = p.total;
+            this.report(job, 'downloading');
+          },
+          fetched,
+        ));
       job.running.delete(url);
       job.partial.delete(url);
       job.done += size;

@@ -6,6 +6,7 @@ import type { Shalat } from '../utils/app_utils';
 import { instantIn, wallClock } from '../utils/zone_clock';
 import { tr } from '../lang';
 import { isOn, REMINDER_KEYS, type ReminderChoices, type ReminderKey } from './reminder_choices';
+import { DAY_SLOTS, isReminderId, LEGACY_IDS, REMINDER_ID_BASE } from './reminder_ids';
 
 /** One day's times of the place, on the place's clock. */
 export interface ReminderDay {
@@ -72,17 +73,10 @@ export interface PlannerDeps {
   sources?: readonly ReminderSource[];
 }
 
-/** Reminder ids: 1000 + a day slot of 64 (day number mod 64) × 16 + the reminder's slot (2 × key + early). */
-export const REMINDER_ID_BASE = 1000;
-const DAY_SLOTS = 64;
-const ID_END = REMINDER_ID_BASE + DAY_SLOTS * 16;
-/** The daily-repeating prayer notifications of earlier versions. */
-export const LEGACY_IDS = [0, 1, 2, 3, 4, 5] as const;
+export { isReminderId, LEGACY_IDS, REMINDER_ID_BASE } from './reminder_ids';
 const DAY_MS = 86_400_000;
 /** Android keeps 500 alarms of an app; the plan leaves room for the app's other reminders. */
 export const MAX_LOCAL = 480;
-
-export const isReminderId = (id: number): boolean => id >= REMINDER_ID_BASE && id < ID_END;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const clockText = (s: Shalat) => `${pad(s.hour)}:${pad(s.minute)}`;

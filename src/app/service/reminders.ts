@@ -1,23 +1,22 @@
 // The reminders of this run: the planner wired to the saved place and choices, the platform's
 // notifications and the push upload, and when it plans again (start, return to the app, a change, a
-// new day, days that could not be had).
-import { makeObservable, observable, runInAction } from 'mobx';
-import { config, TEST_BUILD } from '../../config';
+// new day, days that could not be had). The planner's code (`reminder_engine`) comes with the first
+// plan, not with the start.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { TEST_BUILD } from '../../config';
 import { platform } from '../../platform';
 import type { ExactAlarmStanding } from '../../platform/notifications/notifications';
-import { HttpPushServer } from '../../platform/push/push_server';
+import type { PushState } from './push_reminders';
 import { Nav } from '../core/nav';
 import { Pref } from '../core/pref_keys';
 import type { PrefStore } from '../core/pref_store';
 import { tabLeader } from './tab_leader';
-import { lazyHijri } from '../utils/hijri_lazy';
-import { RAMADAN_MONTH, type HijriPrefs } from '../utils/hijri_prefs';
-import { placeLabel } from '../modules/shalat/models/place';
-import { MonthDays, type PlaceInputs } from './month_days';
-import { PushReminders } from './push_reminders';
-import { hafalanSource, onRemindersChanged, sunnahSource } from './reminder_sources';
+import type { HijriPrefs } from '../utils/hijri_prefs';
+import type { PlaceInputs } from './month_days';
+import { onRemindersChanged } from './reminder_sources';
 import { parseChoices, type ReminderChoices } from './reminder_choices';
-import { placeDays, ReminderPlanner, type DaySource, type PlanResult } from './reminder_planner';
+import type { DaySource, PlanResult } from './reminder_planner';
+import type { ReminderEngine } from './reminder_engine';
 
 /** What the reminders read of the schedule and the settings (the schedule controller gives it). */
 export interface ReminderContext {
@@ -34,8 +33,6 @@ export interface ReminderContext {
   };
 }
 
-/** Plans again when the kept days from today are fewer than this. */
-const LOW_DAYS = 7;
 /** How often an open app looks whether a new day or low kept days call for a plan. */
 const LOOK_MS = 3_600_000;
 
@@ -47,60 +44,43 @@ export interface ReminderOptions {
 }
 
 export class Reminders {
-  readonly planner: ReminderPlanner;
-  readonly push: PushReminders;
-  readonly months: MonthDays;
+  /** the planner, the month tables and the push upload, once their code is here */
+  engine: ReminderEngine | null = null;
   /** Android's exact-alarm setting; 'denied' raises the card that opens it. */
   exact: ExactAlarmStanding = 'unavailable';
+  private loading?: Promise<ReminderEngine>;
+  /** plans asked for and not yet done */
+  private readonly asked = new Set<Promise<unknown>>();
   private stopResume: () => void = () => {};
   private stopTap: () => void = () => {};
   private stopSources: () => void = () => {};
   private look?: ReturnType<typeof setInterval>;
-  private plannedDay?: string;
-  private plannedAt = 0;
-  /** the days come from the month tables alone (no day source given) */
-  private readonly fromMonths: boolean;
 
   constructor(
     private readonly ctx: ReminderContext,
-    options: ReminderOptions = {},
+    private readonly options: ReminderOptions = {},
   ) {
-    makeObservable(this, { exact: observable });
-    this.fromMonths = !options.days;
-    const s = ctx.settings;
-    this.months = new MonthDays(
-      ctx.store,
-      platform.http,
-      () => (ctx.located ? s : null),
-      () => ctx.inputs,
-      () => platform.clock.now().getTime(),
-    );
-    this.push = new PushReminders(
-      platform.push,
-      config.pushApiBase ? new HttpPushServer(config.pushApiBase) : null,
-      () => platform.clock.now().getTime(),
-    );
-    this.planner = new ReminderPlanner({
-      // The given days first (the schedule's: the service's answer, else computed on the device); the
-      // service's month tables where that has none.
-      days: options.days
-        ? async (day) => (await options.days!(day).catch(() => null)) ?? this.months.day(day)
-        : this.months.day,
-      shouldPlan: options.shouldPlan ?? (() => tabLeader.isLeader),
-      now: () => platform.clock.now(),
-      zone: () => ctx.zone,
-      enabled: () => s.notif && ctx.located,
-      permitted: async () => (await platform.notifications.checkPermission()) === 'granted',
-      choices: () => this.choices,
-      placeName: () => placeLabel(s.city, s.latitude, s.longitude),
-      ramadan: async (y, m, d) => {
-        const h = await lazyHijri.load(ctx.store);
-        return h.hijriOf(h.dayNumber(y, m, d), s.hijri).month === RAMADAN_MONTH;
+    makeObservable(this, { exact: observable, engine: observableRef });
+  }
+
+  /** The planner, fetched once (a failed fetch, offline before it was cached, is tried again). */
+  private load(): Promise<ReminderEngine> {
+    return (this.loading ??= import('./reminder_engine').then(
+      ({ ReminderEngine }) => {
+        const engine = new ReminderEngine(
+          this.ctx,
+          this.options,
+          () => this.choices,
+          () => tabLeader.isLeader,
+        );
+        runInAction(() => (this.engine = engine));
+        return engine;
       },
-      notifications: platform.notifications,
-      sinks: [this.push],
-      sources: [hafalanSource(ctx.store), sunnahSource(ctx.store, () => s.hijri)],
-    });
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    ));
   }
 
   /** The browser tests read what was handed to the page's timers (a test build only). */
@@ -108,17 +88,30 @@ export class Reminders {
     if (!TEST_BUILD || typeof window === 'undefined') return;
     const hooks = (window as unknown as { __sabilar?: Record<string, unknown> }).__sabilar;
     if (!hooks) return;
-    hooks.reminders = () =>
-      [...(this.planner.last?.local ?? []), ...(this.planner.last?.extras ?? [])].map((r) => ({
+    hooks.reminders = () => {
+      const last = this.engine?.planner.last;
+      return [...(last?.local ?? []), ...(last?.extras ?? [])].map((r) => ({
         at: r.at.getTime(),
         tag: r.tag,
         title: r.title,
         body: r.body,
       }));
+    };
   }
 
   get choices(): ReminderChoices {
     return parseChoices(this.ctx.store.getText(Pref.reminders));
+  }
+
+  /** Whether the reminders reach a closed browser ('idle' until the first plan has run). */
+  get pushState(): PushState {
+    return this.engine?.push.state ?? 'idle';
+  }
+
+  /** Resolves once no plan is under way, nor one asked for while the planner's code was coming. */
+  async idle(): Promise<void> {
+    while (this.asked.size) await Promise.allSettled([...this.asked]);
+    await (await this.load()).planner.idle();
   }
 
   /** Starts the plans that follow the clock and the app's return; the first plan comes from the schedule. */
@@ -129,12 +122,7 @@ export class Reminders {
     this.stopTap = platform.notifications.onTap(() => Nav.home());
     this.stopSources = onRemindersChanged(() => void this.plan());
     this.look = setInterval(() => {
-      const now = platform.clock.now().getTime();
-      const [today] = placeDays(this.ctx.zone, now, 1);
-      // Days that could not be had last time (offline, no month kept) are tried again.
-      const missing = (this.planner.last?.missing.length ?? 0) > 0;
-      const low = missing || (this.fromMonths && this.months.keptDaysFrom(today) < LOW_DAYS);
-      if (today !== this.plannedDay || now - this.plannedAt > 86_400_000 || low) void this.plan();
+      if (!this.engine || this.engine.due()) void this.plan();
     }, LOOK_MS);
     (this.look as { unref?: () => void }).unref?.();
     void this.checkExactAlarms();
@@ -148,12 +136,14 @@ export class Reminders {
   }
 
   /** Plans the coming days again (after a change, a return, a new day). */
-  async plan(): Promise<PlanResult | null> {
-    const now = platform.clock.now().getTime();
-    const result = await this.planner.plan().catch(() => null);
-    this.plannedDay = placeDays(this.ctx.zone, now, 1)[0];
-    this.plannedAt = now;
-    return result;
+  plan(): Promise<PlanResult | null> {
+    const asked = this.load().then(
+      (engine) => engine.plan(),
+      () => null,
+    );
+    this.asked.add(asked);
+    void asked.finally(() => this.asked.delete(asked));
+    return asked;
   }
 
   async checkExactAlarms(): Promise<void> {

@@ -1,4 +1,4 @@
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
 import type { RepeatState } from '../../platform/audio/page_player';
 
 /** "2/5", or "2/5 · 1/3" when the range also repeats; what the bar and the media controls show. */

@@ -1,5 +1,5 @@
 // The questions the offline downloads ask, as the app's own dialogs.
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
 import { offlineAudio } from '../service/offline_audio';
 import { showDialog } from './dialog';
 import { InfoDialog } from './info_dialog';

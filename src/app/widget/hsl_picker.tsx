@@ -4,7 +4,7 @@ import { cssColor, type Argb } from '../utils/app_utils';
 import { argbToHsla, hslaToArgb, type Hsla } from '../utils/hsl';
 import { DialogCard, showCenteredDialog } from './dialog';
 import './hsl_picker.css';
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
 
 interface HslPickerProps {
   initial: Argb;

@@ -1,4 +1,6 @@
-import { IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from './ionic_refresher';
+import { IonSpinner } from './ionic_spinner';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';

@@ -1,6 +1,6 @@
 import { IonToggle } from './ionic_controls';
 import { platform } from '../../platform';
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
 import { AppUtils } from '../utils/app_utils';
 import './reminder_time_card.css';
 

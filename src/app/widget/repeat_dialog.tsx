@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { tr } from '../lang';
+import { tr } from '../lang/quran';
 import type { RepeatPlan, RepeatState } from '../../platform/audio/page_player';
 import { DialogCard, showDialog } from './dialog';
 import { MButton } from './m_button';

@@ -14,6 +14,12 @@ export interface AudioSource<T> {
 /** The stored copy of a recording's address, or nothing when it must be streamed. */
 export type LocalCopies = (uri: string) => Promise<Blob | undefined>;
 
+/**
+ * Of the items that follow the one that ended (their addresses, in play order), the place of the first
+ * that can be played now; -1 for none.
+ */
+export type AdvanceCheck = (uris: readonly string[]) => Promise<number>;
+
 /** The playlist as the player will play it. */
 export interface SequenceState<T> {
   /** tags in playlist order */
@@ -81,6 +87,11 @@ export interface BackgroundPlayer<T> {
    * the address (the recordings downloaded for use without a connection).
    */
   setLocalCopies?(find: LocalCopies): void;
+  /**
+   * Asked when an item ends and the playback moves on by itself: it moves to the item the check picks,
+   * past those that cannot be played, and completes when it picks none.
+   */
+  setAdvanceCheck?(check: AdvanceCheck): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Pauses and lets go of the stream; the next play loads it again. */
@@ -119,6 +130,16 @@ export function drawOrder(length: number, first: number | null, random: () => nu
     order.unshift(first);
   }
   return order;
+}
+
+/**
+ * The items after `index` in play order; when `wrap`, on round from the start up to `index` itself.
+ */
+export function followers(order: readonly number[], index: number, wrap: boolean): number[] {
+  const at = order.indexOf(index);
+  if (at < 0) return [];
+  const after = order.slice(at + 1);
+  return wrap ? [...after, ...order.slice(0, at + 1)] : after;
 }
 
 /**

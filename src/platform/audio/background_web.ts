@@ -1,6 +1,8 @@
 import {
   drawOrder,
+  followers,
   neighbour,
+  type AdvanceCheck,
   type AudioPlayers,
   type AudioSource,
   type BackgroundPlayer,
@@ -60,6 +62,9 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
   private length: number | undefined;
   private disposed = false;
   private localCopies: LocalCopies | undefined;
+  private advanceCheck: AdvanceCheck | undefined;
+  /** bumps on every command that moves the player, so a check of what follows answers too late */
+  private moves = 0;
   /** bumps on every load, so a stored copy found late for an older load is not put on the element */
   private loads = 0;
   /** a load is asking for the stored copy; the element gets its source after */
@@ -149,6 +154,10 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
     this.localCopies = find;
   }
 
+  setAdvanceCheck(check: AdvanceCheck): void {
+    this.advanceCheck = check;
+  }
+
   async play(): Promise<void> {
     if (this.disposed || this.index === null) return;
     this.wish = true;
@@ -171,6 +180,7 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.moves++;
     this.wish = false;
     this.pending = this.position;
     this.release();
@@ -182,6 +192,7 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
     if (this.disposed) return;
     const target = index ?? this.index;
     if (target === null || target < 0 || target >= this.sources.length) return;
+    this.moves++;
     const at = Math.max(0, position);
     if (target !== this.index) this.setIndex(target);
     if (this.loaded === target && this.resolving) {
@@ -376,8 +387,27 @@ export class WebBackgroundPlayer<T> implements BackgroundPlayer<T> {
       this.state = 'completed';
       return;
     }
-    this.setIndex(next);
-    this.load(next, 0);
+    if (!this.advanceCheck) {
+      this.setIndex(next);
+      this.load(next, 0);
+      return;
+    }
+    const from = this.index;
+    const candidates = followers(this.playOrder, from, this.loop === 'all');
+    const move = ++this.moves;
+    this.state = 'loading';
+    void this.advanceCheck(candidates.map((i) => this.sources[i].uri))
+      .catch(() => 0)
+      .then((k) => {
+        if (move !== this.moves || this.disposed || this.index !== from) return;
+        const to = candidates[k];
+        if (to === undefined) this.state = 'completed';
+        else {
+          this.setIndex(to);
+          this.load(to, 0);
+        }
+        this.emitEvent();
+      });
   }
 
   private emitEvent(): void {

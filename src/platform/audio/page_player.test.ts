@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatCursor, type RepeatPlan } from './page_player';
+import { nextStep, RepeatCursor, type PlayStep, type RepeatPlan } from './page_player';
 
 /** The items a repetition plays, in order, as "index" (at most `limit` of them). */
 function played(repeatPlan: RepeatPlan, limit = 40): number[] {
@@ -39,5 +39,34 @@ describe('RepeatCursor', () => {
     expect(c.state).toMatchObject({ index: 1, eachRound: 2 });
     expect(c.peek()).toBeNull();
     expect(c.advance()).toBe(false);
+  });
+});
+
+describe('nextStep: a playlist with lead-ins (the Basmalah before a surah)', () => {
+  // Page 604: Al-Ikhlas 4, Al-Falaq 1-5, An-Nas 1-6; Al-Falaq 1 (1) and An-Nas 1 (6) are led in.
+  const leadIns = [undefined, 'b', undefined, undefined, undefined, undefined, 'b'];
+  const n = 12;
+
+  /** Every recording played from `start` to the end of the page, "L" for a lead-in. */
+  function run(start: PlayStep): string[] {
+    const out: string[] = [];
+    for (let at: PlayStep | null = start; at; at = nextStep(at, n, leadIns)) {
+      out.push(at.leadIn ? `L${at.index}` : String(at.index));
+    }
+    return out;
+  }
+
+  it.each([
+    ['from the page start', { index: 0, leadIn: false }, '0 L1 1 2 3 4 5 L6 6 7 8 9 10 11'],
+    ['from a surah start, led in', { index: 6, leadIn: true }, 'L6 6 7 8 9 10 11'],
+    ['from a lead-in skipped (it could not play)', { index: 6, leadIn: false }, '6 7 8 9 10 11'],
+    ['from the last item', { index: 11, leadIn: false }, '11'],
+  ])('%s', (_, start, expected) => {
+    expect(run(start).join(' ')).toBe(expected);
+  });
+
+  it('no lead-ins: item after item', () => {
+    expect(nextStep({ index: 2, leadIn: false }, 4, [])).toEqual({ index: 3, leadIn: false });
+    expect(nextStep({ index: 3, leadIn: false }, 4, [])).toBeNull();
   });
 });

@@ -10,6 +10,8 @@ export interface PagePlayerListener {
   failed?(): void;
   /** the repetition under way moved on (a new round), or ended (null) */
   repeat?(state: RepeatState | null): void;
+  /** the lead-in of the current item began (true) or gave way to the item itself (false) */
+  leadIn?(playing: boolean): void;
 }
 
 /** Items `from`..`to` of the playlist, each played `each` times in a row, the whole range `whole` times. */
@@ -63,6 +65,26 @@ export class RepeatCursor {
   }
 }
 
+/** A place in a playlist: an item, or the lead-in before it. */
+export interface PlayStep {
+  index: number;
+  leadIn: boolean;
+}
+
+/**
+ * What plays once `at` ends, outside a repetition: after a lead-in its item; after an item the next one,
+ * led in when it has a lead-in; null after the last item.
+ */
+export function nextStep(
+  at: PlayStep,
+  length: number,
+  leadIns: readonly (string | undefined)[],
+): PlayStep | null {
+  if (at.leadIn) return { index: at.index, leadIn: false };
+  const index = at.index + 1;
+  return index < length ? { index, leadIn: !!leadIns[index] } : null;
+}
+
 /** The stored copy of a recording's address, or nothing when it must be streamed. */
 export type StoredCopies = (address: string) => Promise<Blob | undefined>;
 
@@ -74,10 +96,18 @@ export interface PagePlayer {
   /**
    * Replaces the playlist, positioned at item 0, time 0, and resolves once that item is loaded (or has
    * failed to). The playing state is kept: a player that was playing goes on with the new item 0.
+   * `leadIns[i]`: a recording played before item i whenever the playback comes to that item from its
+   * start (the Basmalah before a surah's first ayah); never in a repetition, and skipped when it cannot
+   * be played.
    */
-  setPlaylist(addresses: readonly string[]): Promise<void>;
-  /** Moves to the start of item `index`; resolves once it is loaded (or has failed to). */
-  seek(index: number): Promise<void>;
+  setPlaylist(addresses: readonly string[], leadIns?: readonly (string | undefined)[]): Promise<void>;
+  /** The current item's lead-in is what plays (or will, on play). */
+  readonly inLeadIn?: boolean;
+  /**
+   * Moves to the start of item `index`, its lead-in first unless `leadIn` is false; resolves once it is
+   * loaded (or has failed to).
+   */
+  seek(index: number, leadIn?: boolean): Promise<void>;
   play(): void;
   pause(): void;
   /** Pauses; the position stays where it is. */
@@ -122,6 +152,10 @@ export class PlayerEvents {
 
   repeat(state: RepeatState | null): void {
     for (const l of [...this.listeners]) l.repeat?.(state);
+  }
+
+  leadIn(playing: boolean): void {
+    for (const l of [...this.listeners]) l.leadIn?.(playing);
   }
 
   clear(): void {

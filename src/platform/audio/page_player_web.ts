@@ -1,8 +1,10 @@
 import {
+  nextStep,
   PlayerEvents,
   RepeatCursor,
   type PagePlayer,
   type PagePlayerListener,
+  type PlayStep,
   type RepeatPlan,
   type RepeatState,
   type StoredCopies,
@@ -14,12 +16,17 @@ import {
  */
 export class WebPagePlayer implements PagePlayer {
   private addresses: readonly string[] = [];
+  private leadIns: readonly (string | undefined)[] = [];
   private index: number | null = null;
+  /** the element holds the lead-in of `index`, not the item */
+  private leading = false;
   private _playing = false;
   private audio: HTMLAudioElement;
   private spare: HTMLAudioElement;
   /** the item the spare element holds, -1 for none */
   private spareIndex = -1;
+  /** the spare element holds that item's lead-in */
+  private spareLead = false;
   /** bumps on every load, so a wait for an older item ends without effect */
   private generation = 0;
   private disposed = false;
@@ -43,6 +50,7 @@ export class WebPagePlayer implements PagePlayer {
       el.addEventListener('ended', () => el === this.audio && this.next());
       // A recording that cannot be fetched or decoded ends the playback: going on would race through
       // the page in silence with the highlight running ahead.
+      // A lead-in that cannot be played is skipped instead.
       el.addEventListener('error', () => el === this.audio && this._playing && el.src && this.fail());
     }
   }
@@ -53,6 +61,10 @@ export class WebPagePlayer implements PagePlayer {
 
   get currentIndex(): number | null {
     return this.index;
+  }
+
+  get inLeadIn(): boolean {
+    return this.leading;
   }
 
   get length(): number {
@@ -67,26 +79,31 @@ export class WebPagePlayer implements PagePlayer {
     return this.cursor?.state ?? null;
   }
 
-  async setPlaylist(addresses: readonly string[]): Promise<void> {
+  async setPlaylist(
+    addresses: readonly string[],
+    leadIns: readonly (string | undefined)[] = [],
+  ): Promise<void> {
     if (this.disposed) return;
     this.dropRepeat();
     this.addresses = [...addresses];
+    this.leadIns = [...leadIns];
     this.spareIndex = -1;
     this.spare.removeAttribute('src');
     if (!this.addresses.length) {
       this.generation++;
       this.audio.pause();
       this.audio.removeAttribute('src');
+      this.setLeading(false);
       this.setIndex(null);
       return;
     }
     await this.load(0);
   }
 
-  async seek(index: number): Promise<void> {
+  async seek(index: number, leadIn = true): Promise<void> {
     if (this.disposed || index < 0 || index >= this.addresses.length) return;
     this.dropRepeat();
-    await this.load(index);
+    await this.load(index, undefined, leadIn && this.leadsIn(index));
   }
 
   async repeat(repeatPlan: RepeatPlan): Promise<void> {
@@ -150,6 +167,10 @@ export class WebPagePlayer implements PagePlayer {
 
   private start(): void {
     const el = this.audio;
+    if (el.error && this.leading && this.index !== null) {
+      void this.load(this.index, undefined, false);
+      return;
+    }
     if (el.error) {
       this.fail();
       return;
@@ -164,6 +185,11 @@ export class WebPagePlayer implements PagePlayer {
 
   private fail(): void {
     if (!this._playing) return;
+    if (this.leading && this.index !== null) {
+      // Without its lead-in the item still plays.
+      void this.load(this.index, undefined, false);
+      return;
+    }
     this.audio.pause();
     this.setPlaying(false);
     this.events.failed();
@@ -189,32 +215,48 @@ export class WebPagePlayer implements PagePlayer {
       this.events.completed();
       return;
     }
-    if (this.index + 1 < this.addresses.length) {
-      void this.load(this.index + 1);
+    const step = nextStep(this.at(), this.addresses.length, this.leadIns);
+    if (step) {
+      void this.load(step.index, undefined, step.leadIn);
       return;
     }
     this.audio.pause();
     this.events.completed();
   }
 
-  /** `moved`: told once the player is on `index` (before it starts to play it). */
-  private async load(index: number, moved?: () => void): Promise<void> {
+  private at(): PlayStep {
+    return { index: this.index ?? 0, leadIn: this.leading };
+  }
+
+  /** Reached from its start outside a repetition, an item with a lead-in begins with it. */
+  private leadsIn(index: number): boolean {
+    return !this.cursor && !!this.leadIns[index];
+  }
+
+  /**
+   * `moved`: told once the player is on `index` (before it starts to play it). `lead`: the item's lead-in
+   * plays first.
+   */
+  private async load(index: number, moved?: () => void, lead = this.leadsIn(index)): Promise<void> {
     const generation = ++this.generation;
     this.audio.pause();
     const preloaded =
       this.spareIndex === index &&
+      this.spareLead === lead &&
       !this.spare.error &&
       this.spare.readyState >= HTMLMediaElement.HAVE_METADATA;
     if (preloaded) {
       [this.audio, this.spare] = [this.spare, this.audio];
     } else {
-      const src = await this.source(index);
+      const src = await this.source(index, lead);
       if (generation !== this.generation) return;
       this.audio.preload = this._playing ? 'auto' : 'metadata';
       this.assign(this.audio, src);
     }
     this.spareIndex = -1;
     this.audio.currentTime = 0;
+    // Told before the index, so the item is never shown as playing during its lead-in.
+    this.setLeading(lead);
     this.setIndex(index);
     moved?.();
     if (this._playing) this.start();
@@ -226,22 +268,28 @@ export class WebPagePlayer implements PagePlayer {
   /** While playing, the spare element fetches the next item, so it follows without a gap. */
   private preloadNext(): void {
     if (!this._playing || this.index === null) return;
-    const following = this.cursor ? (this.cursor.peek()?.index ?? -1) : this.index + 1;
-    if (following < 0 || following === this.index) return;
-    if (following >= this.addresses.length || this.spareIndex === following) return;
+    const step: PlayStep | null = this.cursor
+      ? { index: this.cursor.peek()?.index ?? -1, leadIn: false }
+      : nextStep(this.at(), this.addresses.length, this.leadIns);
+    if (!step || step.index < 0 || (step.index === this.index && step.leadIn === this.leading)) return;
+    const following = step.index;
+    if (following >= this.addresses.length) return;
+    if (this.spareIndex === following && this.spareLead === step.leadIn) return;
     this.spareIndex = following;
+    this.spareLead = step.leadIn;
     const spare = this.spare;
-    void this.source(following).then((src) => {
+    void this.source(following, step.leadIn).then((src) => {
       if (this.disposed || this.spare !== spare || this.spareIndex !== following) return;
+      if (this.spareLead !== step.leadIn) return;
       spare.preload = 'auto';
       this.assign(spare, src);
       spare.load();
     });
   }
 
-  /** What an element plays for item `index`: the stored copy when there is one, else the address. */
-  private async source(index: number): Promise<string> {
-    const address = this.addresses[index];
+  /** What an element plays for item `index` (or its lead-in): the stored copy when there is one, else the address. */
+  private async source(index: number, lead = false): Promise<string> {
+    const address = (lead && this.leadIns[index]) || this.addresses[index];
     const copy = await this.stored?.(address).catch(() => undefined);
     return copy ? URL.createObjectURL(copy) : address;
   }
@@ -274,6 +322,12 @@ export class WebPagePlayer implements PagePlayer {
       el.addEventListener('loadedmetadata', done);
       el.addEventListener('error', done);
     });
+  }
+
+  private setLeading(leading: boolean): void {
+    if (this.leading === leading) return;
+    this.leading = leading;
+    this.events.leadIn(leading);
   }
 
   private setIndex(index: number | null): void {

@@ -3,7 +3,7 @@ import { platform } from '../../../platform';
 import { youtubeUrl } from '../../constant/app_const';
 import { Nav } from '../../core/nav';
 import { AppUtils } from '../../utils/app_utils';
-import { decodeKajian, type Items, type Kajian } from './models/kajian';
+import type { Items, Kajian } from './models/kajian';
 import { tr } from '../../lang';
 
 // The lecture feed as both the kajian screen and the home screen load it: the same request, the same
@@ -62,7 +62,9 @@ export async function fetchKajian(index: number, maxResults: number, asked = tru
     AppUtils.errorSnackBar(KajianText.failed);
     return null;
   }
-  return decodeKajian(answer.body);
+  // The decoder (and its strict JSON reader) comes with the first answer, not with the start.
+  const decoder = await import('./models/kajian').catch(() => null);
+  return decoder ? decoder.decodeKajian(answer.body) : null;
 }
 
 /**

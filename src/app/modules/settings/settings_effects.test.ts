@@ -50,7 +50,7 @@ async function homeWith(stored: Record<string, unknown>) {
   registry.put(ScheduleController, home);
   home.onInit();
   await settle();
-  await home.reminders.planner.idle();
+  await home.reminders.idle();
   return { ...env, settings, home };
 }
 
@@ -70,13 +70,13 @@ describe('the notification switch', () => {
     settings.set('notif', false);
     notificationSwitched(false);
     await settle();
-    await home.reminders.planner.idle();
+    await home.reminders.idle();
     expect(notifications.scheduled).toEqual([]);
 
     settings.set('notif', true);
     notificationSwitched(true);
     await settle();
-    await home.reminders.planner.idle();
+    await home.reminders.idle();
     expect(notifications.scheduled).toHaveLength(planned);
   });
 
@@ -93,7 +93,7 @@ describe('the notification switch', () => {
     await settings.setReminder('isya', { early: 10 });
     remindersChanged();
     await settle();
-    await home.reminders.planner.idle();
+    await home.reminders.idle();
     expect(tags().filter((t) => t.includes('-maghrib'))).toEqual([]);
     const early = notifications.scheduled.filter((n) => n.tag.endsWith('-isya-early'));
     expect(early).toHaveLength(30);

@@ -3,7 +3,7 @@ import { Controller } from '../../../core/controller';
 import { DoaHelper } from '../../../helper/doa_helper';
 import { Latest } from '../../../utils/latest';
 import type { Doa } from '../models/doa';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/doa';
 
 /** The categories of the category dialog, in order; the first has no key: every supplication. */
 export const DOA_CATEGORIES: readonly { label: string; key: string | null }[] = [

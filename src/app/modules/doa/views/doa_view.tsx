@@ -7,7 +7,7 @@ import { Loading } from '../../../widget/loading';
 import { DOA_CATEGORIES, DoaController } from '../controllers/doa_controller';
 import { DoaItem } from '../widgets/doa_item';
 import '../../../widget/content_rows.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/doa';
 
 function chooseCategory(c: DoaController): void {
   showListDialog({

@@ -1,7 +1,7 @@
 import { Controller } from '../../../core/controller';
 import { DoaHelper } from '../../../helper/doa_helper';
 import { TabPager, type PagerController, type TabSelection } from '../../../widget/tab_pager_state';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/doa';
 
 /** The tabs in order: label and the `type` key of their rows. */
 export const DZIKIR_TABS: readonly { label: string; key: string }[] = [

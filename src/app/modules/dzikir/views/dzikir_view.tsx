@@ -9,7 +9,7 @@ import { DZIKIR_TABS, DzikirController } from '../controllers/dzikir_controller'
 import { DzikirItem } from '../widgets/dzikir_item';
 import '../../../widget/content_rows.css';
 import './dzikir.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/doa';
 
 /** `/dzikir`: morning, evening and after-prayer dzikir, one tab each. */
 export const DzikirView = observer(function DzikirView() {

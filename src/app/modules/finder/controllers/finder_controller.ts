@@ -13,7 +13,7 @@ import type { Ayah, Surah } from '../../quran/models/quran';
 import { TajwidController } from '../../quran/tajwid/controllers/tajwid_controller';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { FinderSearch } from './finder_search';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 
 export const FINDER_TABS = [tr.finder.tabDoa, tr.finder.tabHadits, tr.finder.tabQuran] as const;
 export const TOO_SHORT = tr.finder.tooShort;

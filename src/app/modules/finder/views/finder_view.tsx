@@ -11,7 +11,7 @@ import { PageHadits } from '../widgets/page_hadits';
 import { PageQuran } from '../widgets/page_quran';
 import '../../../widget/content_rows.css';
 import './finder.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 
 /** `/finder`: one search text, a tab for each kind of result. */
 export const FinderView = observer(function FinderView() {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { SearchMark } from '../../../widget/marked_text';
 import { FIRST_QUERY, type FinderController } from '../controllers/finder_controller';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 
 /** Searches when its tab is shown and whenever the query changes while it is shown. */
 export function useSearchWhenShown(c: FinderController, tab: number): void {

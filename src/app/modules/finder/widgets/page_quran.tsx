@@ -12,7 +12,7 @@ import type { FinderController, QuranGroup } from '../controllers/finder_control
 import { markOf, NothingFound, useSearchWhenShown } from './finder_page';
 import { SearchMark } from '../../../widget/marked_text';
 import '../../quran/widgets/ayah.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 
 type Entry = { group: number } | { group: number; ayah: Ayah; last: boolean };
 

@@ -7,7 +7,7 @@ import { useAnswer } from '../../../widget/use_answer';
 import { HaditsController } from '../controllers/hadits_controller';
 import { HaditsItem } from '../widgets/hadits_item';
 import '../../../widget/content_rows.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/doa';
 
 /** `/hadits`: the forty hadith in the table's order. */
 export const HaditsView = observer(function HaditsView() {

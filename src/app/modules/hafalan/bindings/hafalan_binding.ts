@@ -7,12 +7,12 @@ import { HafalanSession } from '../controllers/hafalan_session';
 /** The progress itself lives with home (its review card); the screens read the Quran and the settings. */
 export function HafalanBinding(): void {
   QuranBinding();
-  registry.offer(HafalanController, () => new HafalanController());
+  registry.offerForRun(HafalanController, () => new HafalanController());
   registry.offer(HafalanHub, () => new HafalanHub());
 }
 
 export function HafalanSessionBinding(): void {
   QuranBinding();
-  registry.offer(HafalanController, () => new HafalanController());
+  registry.offerForRun(HafalanController, () => new HafalanController());
   registry.offer(HafalanSession, () => new HafalanSession());
 }

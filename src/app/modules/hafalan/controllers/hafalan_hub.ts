@@ -5,7 +5,7 @@ import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { find } from '../../../core/registry';
 import { prefs } from '../../../core/pref_store';
 import { QuranHelper } from '../../../helper/quran_helper';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { preloadRoute, Routes } from '../../../routes/app_pages';
 import type { Surah } from '../../quran/models/quran';
 import { JUZ_30_SURAHS, SURAH_AYAHS, surahAyahOf } from '../models/hafalan_progress';

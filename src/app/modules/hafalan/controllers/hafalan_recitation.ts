@@ -3,7 +3,7 @@ import { platform } from '../../../../platform';
 import type { PagePlayer } from '../../../../platform/audio/page_player';
 import { RepeatCursor, type RepeatState } from '../../../../platform/audio/page_player';
 import { find, registry } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { MyAudioHandler } from '../../../service/audio_handler';
 import { hasRecording, storedRecording } from '../../../service/audio_store';
 import { offlineAudio } from '../../../service/offline_audio';

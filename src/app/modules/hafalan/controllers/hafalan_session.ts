@@ -4,7 +4,7 @@ import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { QuranHelper } from '../../../helper/quran_helper';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import type { Ayah, Surah } from '../../quran/models/quran';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ayahNumber, SURAH_AYAHS } from '../models/hafalan_progress';

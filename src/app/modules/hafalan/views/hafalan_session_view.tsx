@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';
 import { Loading } from '../../../widget/loading';

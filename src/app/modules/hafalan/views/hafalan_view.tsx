@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { BasePage } from '../../../widget/base_page';
 import { MButton } from '../../../widget/m_button';
 import { Category } from '../../../widget/category';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { AppUtils } from '../../../utils/app_utils';
 import { formatDate } from '../../../utils/date_format';
 import { foldBlanks } from '../../../utils/text_utils';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { find, registry } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { HafalanController } from '../controllers/hafalan_controller';
 import { percent } from '../models/hafalan_progress';
 import '../views/hafalan.css';

@@ -4,7 +4,7 @@ import { DoaHelper } from '../../../helper/doa_helper';
 import { Doa } from '../../doa/models/doa';
 import { InfoController } from '../../info/controllers/info_controller';
 import { FeedLoads, fetchKajian, KAJIAN_HOME_RESULTS } from '../../kajian/kajian_feed';
-import { Kajian } from '../../kajian/models/kajian';
+import type { Kajian } from '../../kajian/models/kajian';
 import { ScheduleController } from '../../shalat/controllers/schedule_controller';
 import { Controller } from '../../../core/controller';
 import { CAROUSEL_PAGES } from '../../../widget/carousel';
@@ -28,7 +28,8 @@ export class HomeController extends Controller {
 
   /** The supplication carousel: seven pages, placeholders until the random pick arrives. */
   doaList: Doa[] = placeholderDoa();
-  kajian: Kajian = Kajian.empty();
+  /** the lecture feed; empty until the first answer */
+  kajian: Pick<Kajian, 'items'> = { items: [] };
   /** Selected lecture channel; not stored, so every start begins at row 0. */
   channel = 0;
   doaIndex = 0;

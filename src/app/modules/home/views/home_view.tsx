@@ -6,12 +6,11 @@ import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
 import { showListDialog } from '../../../widget/list_dialog';
 import { Icon } from '../../../widget/icon';
-import { RefreshHeader } from '../../../widget/refresh_header';
+import { LazyRefreshHeader } from '../../../widget/refresh_header_lazy';
 import { kajianChannels } from '../../kajian/kajian_feed';
-import { KhatamCard } from '../../khatam/widgets/khatam_card';
 import { IbadahHomePart } from '../../ibadah/widgets/ibadah_home_lazy';
 import { hijriLineOf } from '../../../utils/hijri_evening';
-import { MurojaahCard } from '../../hafalan/widgets/murojaah_card';
+import { HomePlanCard } from '../widgets/home_plans_lazy';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { HomeController } from '../controllers/home_controller';
 import { NOT_UPDATED, type ScheduleController } from '../../shalat/controllers/schedule_controller';
@@ -227,7 +226,7 @@ export function HomeView() {
       <Top home={home} />
       <div className="home-panel">
         <IonContent className="home-scroll">
-          <RefreshHeader controller={home.prayer.refreshController} onRefresh={() => home.refresh()} />
+          <LazyRefreshHeader controller={home.prayer.refreshController} onRefresh={() => home.refresh()} />
           <HomeDates home={home} />
           <Category title={tr.home.features} />
           <div className="home-menu">
@@ -235,9 +234,9 @@ export function HomeView() {
               <MenuItem key={path} label={label} image={image} onTap={() => void Nav.to(path)} />
             ))}
           </div>
-          <KhatamCard />
+          <HomePlanCard part="khatam" />
           <IbadahHomePart part="tilawah" />
-          <MurojaahCard />
+          <HomePlanCard part="murojaah" />
           <Category title={tr.home.randomDoa} action={tr.common.more} onAction={() => void Nav.to('/doa')} />
           <DoaCarousel home={home} />
           <Category

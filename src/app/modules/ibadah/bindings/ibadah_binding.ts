@@ -8,6 +8,6 @@ import { tracker } from '../controllers/tracker';
 export function IbadahBinding(): void {
   registry.offer(SettingsController, () => new SettingsController());
   registry.offer(ScheduleController, () => new ScheduleController());
-  registry.offer(KhatamController, () => new KhatamController());
+  registry.offerForRun(KhatamController, () => new KhatamController());
   tracker();
 }

@@ -3,7 +3,7 @@ import { remindersChanged } from '../../../service/reminder_sources';
 import { Controller } from '../../../core/controller';
 import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { AppUtils, type Shalat } from '../../../utils/app_utils';
 import { onPageRead } from '../../../utils/reading_events';
 import { instantIn, wallClock } from '../../../utils/zone_clock';

@@ -1,6 +1,6 @@
 // Reminders of the sunnah fasts, the evening before each: dated instants for the reminder planner.
 // Nothing here schedules anything; the planner hands these to the platform.
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import type { HijriPrefs } from '../../../utils/hijri_prefs';
 import { instantIn } from '../../../utils/zone_clock';
 import { SUNNAH_KINDS, type SunnahKind } from './fasting_calendar';

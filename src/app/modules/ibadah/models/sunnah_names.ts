@@ -1,4 +1,4 @@
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import type { SunnahKind } from './fasting_calendar';
 
 /** "puasa Senin dan puasa Ayyamul Bidh" */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { monthNames } from '../../../utils/date_format';
 import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';

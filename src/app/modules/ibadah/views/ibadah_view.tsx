@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { formatDate } from '../../../utils/date_format';
 import { hijriOf, type HijriPrefs } from '../../../utils/hijri';
 import { RAMADAN_MONTH } from '../../../utils/hijri_prefs';

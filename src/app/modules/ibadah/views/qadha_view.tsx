@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { BasePage } from '../../../widget/base_page';
 import { Category } from '../../../widget/category';
 import { SHALAT_NAMES } from '../../shalat/models/prayer_day';

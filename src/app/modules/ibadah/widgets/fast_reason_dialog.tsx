@@ -1,4 +1,4 @@
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { DialogCard, showDialog } from '../../../widget/dialog';
 import { FAST_REASONS, type FastReason } from '../models/ibadah_state';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { formatDate } from '../../../utils/date_format';
 import { DialogCard, showDialog } from '../../../widget/dialog';
 import type { IbadahController } from '../controllers/ibadah_controller';

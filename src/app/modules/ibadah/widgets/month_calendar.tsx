@@ -1,4 +1,4 @@
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { dayNames, formatDate } from '../../../utils/date_format';
 import type { CalendarCell } from '../models/calendar_data';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../core/nav';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { curTimes } from '../../../utils/app_utils';
 import { lazyHijri } from '../../../utils/hijri_lazy';
 import { Icon } from '../../../widget/icon';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../core/nav';
 import { find, registry } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/ibadah';
 import { MButton } from '../../../widget/m_button';
 import { Category } from '../../../widget/category';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';

@@ -12,7 +12,7 @@ import { PrefDefault } from '../../settings/widgets/pref_rows';
 import type { PrefGravity } from '../../settings/widgets/pref_gravity';
 import { InfoController } from '../controllers/info_controller';
 import './info_view.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/info';
 
 const open = (url: string) => void platform.launcher.open(url);
 

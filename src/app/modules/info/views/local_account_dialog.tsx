@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { LocalAccount } from '../../../../platform/auth/web';
 import { DialogCard, showDialog } from '../../../widget/dialog';
 import { MButton } from '../../../widget/m_button';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/info';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

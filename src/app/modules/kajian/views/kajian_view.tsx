@@ -9,7 +9,7 @@ import { kajianChannel, kajianChannels, kajianConfigured, KajianText } from '../
 import { assetUrl } from '../kajian_assets';
 import { KajianItem } from '../widgets/kajian_item';
 import './kajian.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/doa';
 
 /** `/kajian`: the channel chips over the newest videos of the selected channel. */
 export const KajianView = observer(function KajianView() {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { AppUtils } from '../../../utils/app_utils';
 import { formatDate } from '../../../utils/date_format';
 import { BasePage } from '../../../widget/base_page';

@@ -5,8 +5,9 @@ import { QuranHelper } from '../../../helper/quran_helper';
 import { MyAudioHandler, type SleepTimer } from '../../../service/audio_handler';
 import { storedRecording, type AudioKind } from '../../../service/audio_store';
 import { offlineAudio, sizeText, type DownloadTarget } from '../../../service/offline_audio';
-import { ayahRecording, surahRecording } from '../../../service/recordings';
-import { tr } from '../../../lang';
+import { ayahRecording, surahAyahRecordings, surahRecording } from '../../../service/recordings';
+import { BASMALAH_AYAH_ID } from '../../quran/models/basmalah';
+import { tr } from '../../../lang/quran';
 import { AppUtils } from '../../../utils/app_utils';
 import type { Surah } from '../../quran/models/quran';
 import {
@@ -244,7 +245,8 @@ export class MurottalController extends Controller {
 
   private async ayahTarget(s: Surah): Promise<DownloadTarget> {
     const ayahs = await this.quranHelper.getAyahListBySurah(s.number);
-    return { kind: 'ayah', surah: s.number, urls: ayahs.map((a) => ayahRecording(a)) };
+    const basmalah = await this.quranHelper.getAyah(BASMALAH_AYAH_ID).catch(() => undefined);
+    return { kind: 'ayah', surah: s.number, ...surahAyahRecordings(s.number, ayahs, basmalah) };
   }
 
   /** Reads which surahs of the current reciters are on the device. */
@@ -279,7 +281,7 @@ export class MurottalController extends Controller {
   /** Deletes one surah's recording (or ayah recordings), or stops its download. */
   async removeSurah(s: Surah, kind: AudioKind = 'surah'): Promise<void> {
     const target = kind === 'surah' ? this.surahTarget(s) : await this.ayahTarget(s);
-    await this.offline.remove(kind, s.number, target.urls);
+    await this.offline.remove(kind, s.number, target.urls, target.shared);
   }
 
   removeAll(): Promise<void> {

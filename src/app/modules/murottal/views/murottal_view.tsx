@@ -10,7 +10,7 @@ import { Icon } from '../../../widget/icon';
 import { showListDialog } from '../../../widget/list_dialog';
 import { Loading } from '../../../widget/loading';
 import { confirmDialog } from '../../../widget/download_dialogs';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import type { AudioKind } from '../../../service/audio_store';
 import type { DownloadState } from '../../../service/offline_audio';
 import type { Surah } from '../../quran/models/quran';

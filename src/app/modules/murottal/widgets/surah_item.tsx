@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import type { DownloadState } from '../../../service/offline_audio';
 import { sizeText } from '../../../service/offline_audio';
 import { foldBlanks } from '../../../utils/text_utils';

@@ -5,7 +5,7 @@ import { Pref, PrefDefaults } from '../../../core/pref_keys';
 import { AppUtils } from '../../../utils/app_utils';
 import { BOOKMARK_KEYS, Bookmark } from '../models/quran';
 import { find, registry } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/backup';
 import { KhatamController } from '../../khatam/controllers/khatam_controller';
 import { parseState, type KhatamState } from '../../khatam/models/khatam_plan';
 import { HafalanController } from '../../hafalan/controllers/hafalan_controller';

@@ -1,4 +1,4 @@
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { DatePattern } from '../../../utils/date_format';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../platform';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../core/nav';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { ActionButton, SettingsAction } from '../../../widget/action_button';
 import { BasePage } from '../../../widget/base_page';
 import { Icon } from '../../../widget/icon';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppUtils } from '../../../utils/app_utils';
 import { foldBlanks } from '../../../utils/text_utils';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { FooterText } from '../../../widget/footer_text';
 import { Icon } from '../../../widget/icon';
 import { quranController } from '../bindings/quran_binding';

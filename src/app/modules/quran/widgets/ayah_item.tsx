@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../../core/nav';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 import { Icon } from '../../../widget/icon';
 import { quranController } from '../bindings/quran_binding';
 import type { QuranController } from '../controllers/quran_controller';

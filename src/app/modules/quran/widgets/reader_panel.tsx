@@ -8,7 +8,7 @@ import { SlidingPanel, type DragHandlers } from '../../../widget/sliding_panel';
 import type { ReaderController } from '../controllers/reader_controller';
 import { AyahList } from './ayah_list';
 import './reader.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
 
 interface ReaderPanelProps {
   c: ReaderController<{ number: string }>;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { QuranHelper } from '../../../helper/quran_helper';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/quran';
+import { hasBasmalah } from '../models/basmalah';
 import type { Ayah, Surah } from '../models/quran';
 import './surah_opening.css';
 
@@ -55,11 +56,7 @@ export function useOpenings(): { ready: boolean; openings: Openings | undefined 
 export const openingBefore = (ayah: Ayah, openings: Openings | undefined): Surah | undefined =>
   ayah.ayah === '1' ? openings?.surahs.get(ayah.surah) : undefined;
 
-/**
- * The Basmalah opens every surah but At-Taubah; Al-Fatihah's first ayah is the Basmalah itself, so it
- * gets no second one.
- */
-export const hasBasmalah = (surah: string) => surah !== '1' && surah !== '9';
+export { hasBasmalah };
 
 interface SurahOpeningProps {
   surah: Surah;
@@ -68,19 +65,29 @@ interface SurahOpeningProps {
   arabic: CSSProperties;
   /** in a page of the mushaf, inside its paragraph: drawn with spans that take a line each */
   inline?: boolean;
+  /** its Basmalah is being recited: lit as an ayah is */
+  reciting?: boolean;
 }
 
 /**
  * Where a surah starts: its Arabic name in a frame, its Latin name and meaning, where it was revealed
- * and how many ayahs it has, then the Basmalah. It is no ayah: nothing here is pressed, coloured or lit.
+ * and how many ayahs it has, then the Basmalah. It is no ayah: nothing here is pressed or coloured, and
+ * only the recitation of its Basmalah lights it.
  */
-export function SurahOpening({ surah, basmalah, arabic, inline = false }: SurahOpeningProps) {
+export function SurahOpening({
+  surah,
+  basmalah,
+  arabic,
+  inline = false,
+  reciting = false,
+}: SurahOpeningProps) {
   const Block = inline ? 'span' : 'div';
   return (
     <Block
-      className={'surah-opening' + (inline ? ' inline' : '')}
+      className={'surah-opening' + (inline ? ' inline' : '') + (reciting ? ' reciting' : '')}
       data-testid="surah-opening"
       data-surah={surah.number}
+      data-reciting={reciting || undefined}
       dir="ltr"
     >
       <Block className="surah-frame">

@@ -8,7 +8,7 @@ import type { PermissionState, PositionFix } from '../../../../platform/types';
 import { HIJRI_CRITERIA, MAX_CORRECTION, type HijriPrefs } from '../../../utils/hijri_prefs';
 import { tr } from '../../../lang';
 import { coordinatesLabel } from '../../shalat/models/place';
-import { loadPlaces, type Place, type PlaceIndex } from '../place_search';
+import type { Place, PlaceIndex } from '../place_search';
 import {
   choicesText,
   defaultChoices,
@@ -272,8 +272,11 @@ export class SettingsController extends Controller {
     this.isLocating = false;
   }
 
-  /** The list of places a position fix is named from when the place-name service cannot name it. */
-  placeList: () => Promise<PlaceIndex> = () => loadPlaces();
+  /**
+   * The list of places a position fix is named from when the place-name service cannot name it; its
+   * search code comes with it, not with the start.
+   */
+  placeList: () => Promise<PlaceIndex> = () => import('../place_search').then((m) => m.loadPlaces());
 
   async getAddressFromLatLng(fix: PositionFix): Promise<void> {
     this.latitude = fix.latitude;

@@ -1,6 +1,6 @@
 import { DATA_SOURCES } from '../../../constant/data_sources';
 import { showInfoDialog } from '../../../widget/info_dialog';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/settings';
 
 /** The credits of every content source with its terms. */
 export function showDataSourcesDialog(): () => void {

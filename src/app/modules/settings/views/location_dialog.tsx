@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widget/ionic_spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
 import { coordinateText } from '../../../constant/app_const';
 import { find } from '../../../core/registry';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/settings';
 import { DialogCard, showDialog } from '../../../widget/dialog';
 import { placeLabel } from '../../shalat/models/place';
 import { SettingsController } from '../controllers/settings_controller';

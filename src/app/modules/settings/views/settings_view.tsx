@@ -4,7 +4,7 @@ import { methodNames } from '../../../constant/app_const';
 import { Pref } from '../../../core/pref_keys';
 import { find, registry } from '../../../core/registry';
 import { BasePage } from '../../../widget/base_page';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/settings';
 import { SettingsController } from '../controllers/settings_controller';
 import { MAX_CORRECTION } from '../../../utils/hijri_prefs';
 import { notificationSwitched, remindersChanged, scheduleInputsChanged } from '../settings_effects';
@@ -77,7 +77,7 @@ const Gap = () => <div style={{ height: 8 }} />;
 /** Whether reminders reach a closed browser: said plainly where they cannot. */
 const PushStatus = observer(function PushStatus({ reminders, on }: { reminders: Reminders; on: boolean }) {
   if (!on || platform.push.kind !== 'web') return null;
-  const state = reminders.push.state;
+  const state = reminders.pushState;
   if (state === 'idle') return null;
   return (
     <div className="reminder-push-status" data-testid="reminder-push-status" role="status">

@@ -9,7 +9,7 @@ import { radiusCss, type PrefGravity } from './pref_gravity';
 import { PrefListDialog } from './pref_list_dialog';
 import { PrefRowState, SlideState } from './pref_row_state';
 import './pref_rows.css';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/settings';
 
 interface RowLook {
   gravity: PrefGravity;

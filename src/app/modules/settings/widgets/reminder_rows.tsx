@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonToggle } from '../../../widget/ionic_controls';
 import { ListDialog } from '../../../widget/list_dialog';
 import { showDialog } from '../../../widget/dialog';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/settings';
 import {
   EARLY_MINUTES,
   isOn,

@@ -103,7 +103,7 @@ async function setup(
   live.push(home);
   home.onInit();
   await settle();
-  await home.reminders.planner.idle();
+  await home.reminders.idle();
   return { ...env, backend, store, settings, home };
 }
 
@@ -272,7 +272,7 @@ describe('refreshing today', () => {
       maghrib: '18:05',
       isya: '19:14',
     });
-    await home.reminders.planner.idle();
+    await home.reminders.idle();
     // The day's reminders still to come, at the service's times, named with the place.
     expect(
       notifications.scheduled.filter((n) => n.tag.startsWith('2024-03-21-')).map((n) => [n.tag, n.title]),
@@ -401,7 +401,7 @@ describe("Android's exact-alarm setting", () => {
     env.notifications.scheduled = [];
     env.notifications.exact = 'granted';
     await env.home.reminders.openExactAlarmSetting();
-    await env.home.reminders.planner.idle();
+    await env.home.reminders.idle();
     expect([env.notifications.exactSettingOpened, env.home.reminders.exact]).toEqual([1, 'granted']);
     expect(env.notifications.scheduled.length).toBeGreaterThan(0);
   });
@@ -458,7 +458,7 @@ describe('stale days and other clocks', () => {
     expect(env.home.zone).toBe('Asia/Makassar');
     // The fixture's Dzuhur is 12:02: on Makassar's clock, 04:02 UTC on 21 March, the next prayer.
     expect([env.home.curShalat, env.home.curTime]).toEqual(['Dzuhur', '12:02']);
-    await env.home.reminders.planner.idle();
+    await env.home.reminders.idle();
     const dzuhur = plannedOf(env.notifications, '2024-03-21', 'dzuhur')!;
     expect(dzuhur.at.toISOString()).toBe('2024-03-21T04:02:00.000Z');
   });
@@ -576,7 +576,7 @@ describe('the current day, always', () => {
       false,
     ]);
     expect(env.settings.zone).toBe('Asia/Jayapura');
-    await env.home.reminders.planner.idle();
+    await env.home.reminders.idle();
     const dzuhur = plannedOf(env.notifications, '2024-03-21', 'dzuhur')!;
     expect(clockIn('Asia/Jayapura', dzuhur.at)).toBe(want.split(' ')[2]);
   });
@@ -605,7 +605,7 @@ describe('the current day, always', () => {
       '2024-03-27',
     );
     expect([home.day, clock(home), home.ready]).toEqual(['27-03-2024', want, true]);
-    await home.reminders.planner.idle();
+    await home.reminders.idle();
     // The day's reminders still to come (from 09:00: Dzuhur on) at the minutes computed for that day.
     const today = env.notifications.scheduled.filter((n) => n.tag.startsWith('2024-03-27-'));
     expect(today.map((n) => clockIn('Asia/Jakarta', n.at))).toEqual(want.split(' ').slice(2));

@@ -7,7 +7,7 @@ import type { Timings } from '../models/shalat_today';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { zoneLabel } from '../models/prayer_day';
 import { ScheduleController } from './schedule_controller';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/shalat';
 import { DatePattern, formatDate } from '../../../utils/date_format';
 
 export { MONTH_FAILED } from './schedule_controller';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { TABLE_COLUMNS, type TableRow } from '../controllers/shalat_controller';
-import { tr } from '../../../lang';
+import { tr } from '../../../lang/shalat';
 
 function Columns() {
   return (

@@ -4,7 +4,7 @@ import { Nav } from '../../../../core/nav';
 import { AppUtils } from '../../../../utils/app_utils';
 import { KajianText } from '../../kajian_feed';
 import { YtController } from './yt_controller';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/doa';
 
 /** Route argument of `/kajian/player`. */
 export interface PlayerArgs {

@@ -11,7 +11,7 @@ import type { Asma } from '../../models/quran';
 import { AsmaController } from '../controllers/asma_controller';
 import { AsmaItem } from '../widgets/asma_item';
 import './asma.css';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 // Stored exactly as written: its marks are not in canonical order, and normalising would change it.
 export const ASMA_VERSE =

@@ -23,13 +23,15 @@ class RecordingPlayer implements PagePlayer {
   currentIndex: number | null = null;
   playlist: readonly string[] = [];
   loads: (readonly string[])[] = [];
+  leadIns: readonly (string | undefined)[] = [];
   disposed = false;
   readonly events = new PlayerEvents();
   get length() {
     return this.playlist.length;
   }
-  async setPlaylist(addresses: readonly string[]) {
+  async setPlaylist(addresses: readonly string[], leadIns: readonly (string | undefined)[] = []) {
     this.playlist = addresses;
+    this.leadIns = leadIns;
     this.loads.push(addresses);
     this.currentIndex = addresses.length ? 0 : null;
     this.events.index(this.currentIndex);
@@ -160,6 +162,23 @@ describe('the page playlist', () => {
     await settle();
     expect(pagesLoaded()).toEqual(['5', '6']);
     expect(queries.filter((q) => q === '6')).toHaveLength(1);
+  });
+
+  it('the Basmalah (the recording of Al-Fatihah 1) leads in the first ayah of a surah, and no index moves', async () => {
+    // Every page of this fixture starts a surah (Al-Baqarah 1); the Basmalah is ayah id 1's recording.
+    queries = [];
+    const c = await open(4);
+    expect(player.leadIns).toEqual(['https://recitations.example/10.mp3', undefined, undefined]);
+    expect(queries).toContain('1');
+    await c.onPlayTap(0);
+    player.events.leadIn(true);
+    expect([c.audioIndex, c.leadIn, c.isPlaying]).toEqual([0, true, true]);
+    player.events.leadIn(false);
+    player.events.index(1);
+    expect([c.audioIndex, c.leadIn]).toEqual([1, false]);
+    // "Ulangi" counts ayahs: its indices go to the player as they are.
+    await c.startRepeat({ from: 0, to: 2, each: 2, whole: 1 });
+    expect(player.repeatState).toMatchObject({ from: 0, to: 2, index: 0 });
   });
 
   it('a page turn during playback goes on at the first ayah of the new page', async () => {

@@ -8,10 +8,10 @@ import { find, registry } from '../../../../core/registry';
 import { MyAudioHandler } from '../../../../service/audio_handler';
 import { QuranHelper } from '../../../../helper/quran_helper';
 import { onHandedOver } from '../../../../helper/db_handover';
-import { ayahRecording } from '../../../../service/recordings';
+import { ayahRecording, surahAyahRecordings } from '../../../../service/recordings';
 import { hasRecording, storedRecording } from '../../../../service/audio_store';
 import { offlineAudio } from '../../../../service/offline_audio';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 import { roundText } from '../../../../utils/repeat_text';
 import { AppUtils } from '../../../../utils/app_utils';
 import {
@@ -23,6 +23,7 @@ import {
 import { SettingsController } from '../../../settings/controllers/settings_controller';
 import { PLAY_FAILED } from '../../../murottal/controllers/murottal_controller';
 import type { Ayah } from '../../models/quran';
+import { BASMALAH_AYAH_ID, basmalahLeadIns, hasBasmalah } from '../../models/basmalah';
 import { TajwidController } from '../../tajwid/controllers/tajwid_controller';
 import { SeenTimer } from '../../../khatam/controllers/khatam_reach';
 import type { TajwidColors } from '../../../../utils/tajwid_utils';
@@ -115,6 +116,8 @@ export class HalamanController extends Controller {
   selectedIndex = -1;
   /** index within the playlist of the ayah the player is on */
   audioIndex = 0;
+  /** the Basmalah before that ayah (the first of its surah) is what plays, not the ayah */
+  leadIn = false;
   isPlaying = false;
   /** paused by the reader mid-way, not ended */
   paused = false;
@@ -140,6 +143,7 @@ export class HalamanController extends Controller {
   /** the system's media controls show this screen's recitation */
   private sessionShown = false;
   private surahNames: Promise<Map<string, string>> | undefined;
+  private basmalahUrl: Promise<string | undefined> | undefined;
   private closed = false;
   /** the page in view, counted for the khatam plan once it stays */
   private readonly seen = new SeenTimer();
@@ -160,6 +164,7 @@ export class HalamanController extends Controller {
       page: observable,
       selectedIndex: observable,
       audioIndex: observable,
+      leadIn: observable,
       isPlaying: observable,
       paused: observable,
       playlistPage: observable,
@@ -186,9 +191,10 @@ export class HalamanController extends Controller {
       completed: () => this._onCompleted(),
       failed: () => this._onFailed(),
       repeat: (r) => runInAction(() => (this.repeatState = r)),
+      leadIn: (p) => runInAction(() => (this.leadIn = p)),
     });
     this.unmirror = reaction(
-      () => [this.isPlaying, this.audioIndex, this.playlistPage, this.repeatState] as const,
+      () => [this.isPlaying, this.audioIndex, this.leadIn, this.playlistPage, this.repeatState] as const,
       () => void this._mirrorSession(),
     );
     this.settle(initial);
@@ -286,17 +292,17 @@ export class HalamanController extends Controller {
   async initAudio(index: number): Promise<boolean> {
     const load = ++this.audioLoad;
     this.audioPage = index;
-    let online = false;
+    let reachable = false;
     try {
-      online = await AppUtils.isNetworkAvailable();
+      reachable = await AppUtils.isNetworkAvailable();
     } catch {
-      online = false;
+      reachable = false;
     }
     if (load !== this.audioLoad) return false;
     // Without a connection a page whose recordings are all on the device plays as well.
-    if (!online) online = await this.pageStored(index);
+    const playable = reachable || (await this.pageStored(index));
     if (load !== this.audioLoad) return false;
-    if (!online) {
+    if (!playable) {
       // The player must not go on reciting, or later start, a page that is no longer in view.
       if (this.playlistPage !== index) {
         runInAction(() => (this.playlistPage = -1));
@@ -311,10 +317,31 @@ export class HalamanController extends Controller {
       return false;
     }
     if (load !== this.audioLoad) return false;
+    const opens = ayahs.some((a) => a.ayah === '1' && hasBasmalah(a.surah));
+    const basmalah = opens ? await this.basmalahFor(reachable) : undefined;
+    if (load !== this.audioLoad) return false;
     this.playlistAyahs = ayahs;
     runInAction(() => (this.playlistPage = index));
-    await this.player.setPlaylist(ayahs.map((a) => ayahAudio(a)));
+    await this.player.setPlaylist(
+      ayahs.map((a) => ayahAudio(a)),
+      basmalahLeadIns(ayahs, basmalah),
+    );
     return load === this.audioLoad;
+  }
+
+  /**
+   * The Basmalah's recording: the host's recording of Al-Fatihah's first ayah. Offline only when it is on
+   * the device (an ayah download of a surah keeps it); otherwise the surah starts at its first ayah.
+   */
+  private async basmalahFor(reachable: boolean): Promise<string | undefined> {
+    this.basmalahUrl ??= this.quranHelper.getAyah(BASMALAH_AYAH_ID).then(
+      (a) => ayahAudio(a),
+      () => undefined,
+    );
+    const url = await this.basmalahUrl;
+    if (!url) this.basmalahUrl = undefined;
+    if (!url || reachable) return url;
+    return (await hasRecording('ayah', url)) ? url : undefined;
   }
 
   /** Every ayah of page `index` has its recording on the device. */
@@ -365,14 +392,16 @@ export class HalamanController extends Controller {
       AppUtils.infoSnackBar(tr.offlineAudio.ayahsStored(name));
       return;
     }
-    let urls: string[];
+    let files: { urls: string[]; shared: string[] };
     try {
-      urls = (await this.quranHelper.getAyahListBySurah(surah)).map((a) => ayahAudio(a));
+      const ayahs = await this.quranHelper.getAyahListBySurah(surah);
+      const basmalah = await this.quranHelper.getAyah(BASMALAH_AYAH_ID).catch(() => undefined);
+      files = surahAyahRecordings(surah, ayahs, basmalah);
     } catch {
       return;
     }
     const queued = await offlineAudio.download(
-      [{ kind: 'ayah', surah, urls }],
+      [{ kind: 'ayah', surah, ...files }],
       tr.offlineAudio.ayahsOf(name),
     );
     if (queued) AppUtils.infoSnackBar(tr.offlineAudio.ayahsQueued(name));
@@ -523,22 +552,32 @@ export class HalamanController extends Controller {
       return;
     }
     const ayah = this.playlistAyahs[this.audioIndex];
+    const leadIn = this.leadIn;
     if (!ayah) return;
     if (!this.sessionShown) {
       this.sessionShown = true;
       session.setActionHandler('play', () => this.player.play());
       session.setActionHandler('pause', () => this.player.pause());
       session.setActionHandler('stop', () => this.player.stop());
-      session.setActionHandler('nexttrack', () => void this.player.seek(this.audioIndex + 1));
+      // During the Basmalah "next" is the surah's first ayah itself.
+      session.setActionHandler(
+        'nexttrack',
+        () =>
+          void (this.leadIn
+            ? this.player.seek(this.audioIndex, false)
+            : this.player.seek(this.audioIndex + 1)),
+      );
       session.setActionHandler('previoustrack', () => void this.player.seek(this.audioIndex - 1));
     }
     session.setPlaybackState('playing');
     const names = await this.names();
     // Another ayah may have begun meanwhile; its own update follows.
     if (this.closed || !this.sessionShown || this.playlistAyahs[this.audioIndex] !== ayah) return;
+    if (this.leadIn !== leadIn) return;
     const repeat = this.repeatState;
+    const surah = names.get(ayah.surah) ?? tr.quran.surahNumber(ayah.surah);
     session.setMetadata({
-      title: tr.quran.surahAyah(names.get(ayah.surah) ?? tr.quran.surahNumber(ayah.surah), ayah.ayah),
+      title: leadIn ? tr.readers.surahBasmalah(surah) : tr.quran.surahAyah(surah, ayah.ayah),
       artist: repeat
         ? tr.readers.pageWith(ayah.page, tr.offlineAudio.repeatSession(roundText(repeat)))
         : tr.common.page(ayah.page),

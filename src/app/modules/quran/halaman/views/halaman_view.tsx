@@ -12,7 +12,7 @@ import { ActionButton, SettingsAction } from '../../../../widget/action_button';
 import { BasePage } from '../../../../widget/base_page';
 import { HalamanController, HalamanText, PAGE_COUNT, PopupIcon } from '../controllers/halaman_controller';
 import { Icon } from '../../../../widget/icon';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 import { offlineAudio } from '../../../../service/offline_audio';
 import '../../../../widget/download_dialogs';
 import { showListDialog } from '../../../../widget/list_dialog';

@@ -48,7 +48,10 @@ export const PageItem = observer(function PageItem({ c, index }: { c: HalamanCon
     return { plain, lit: { ...plain, background: HIGHLIGHT } };
   }, [fontArabic, arabSize]);
   if (!ayahs) return <Loading />;
-  const playing = c.isPlaying && c.playlistPage === index ? c.audioIndex : -1;
+  const reciting = c.isPlaying && c.playlistPage === index;
+  // During the Basmalah before a surah its opening is lit, not its first ayah.
+  const playing = reciting && !c.leadIn ? c.audioIndex : -1;
+  const opening = reciting && c.leadIn ? c.audioIndex : -1;
   const selected = c.page === index ? c.selectedIndex : -1;
   return (
     <div className="page-item" data-testid={`page-${index + 1}`} data-page={index + 1}>
@@ -59,7 +62,13 @@ export const PageItem = observer(function PageItem({ c, index }: { c: HalamanCon
           return (
             <Fragment key={ayah.id}>
               {surah && (
-                <SurahOpening surah={surah} basmalah={openings!.basmalah} arabic={styles.plain} inline />
+                <SurahOpening
+                  surah={surah}
+                  basmalah={openings!.basmalah}
+                  arabic={styles.plain}
+                  inline
+                  reciting={i === opening}
+                />
               )}
               <AyahSpan
                 c={c}

@@ -6,7 +6,7 @@ import { ReaderPage } from '../../widgets/reader_panel';
 import { JuzController } from '../controllers/juz_controller';
 import { JuzItem } from '../widgets/juz_item';
 import './juz.css';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 const dash = (text: string | undefined) => text || '-';
 

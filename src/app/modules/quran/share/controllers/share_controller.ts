@@ -7,7 +7,7 @@ import { saveImage, savingFolder, shareSaved, type ShareOffer } from '../../../.
 import { QuranHelper } from '../../../../helper/quran_helper';
 import type { Argb } from '../../../../utils/app_utils';
 import type { Ayah, Surah } from '../../models/quran';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 /**
  * The four Arabic fonts of the font list: label, family, line height. The label names the face the

@@ -5,7 +5,7 @@ import { foldBlanks, withoutFootnotes } from '../../../../utils/text_utils';
 import { assetUrl } from '../../../kajian/kajian_assets';
 import type { ShareController } from '../controllers/share_controller';
 import { DatePattern, formatDate } from '../../../../utils/date_format';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 /** The Arabic family with the glyph-by-glyph fallback every Arabic face of the app has. */
 export const cardArabicFamily = (family: string) =>

@@ -8,7 +8,7 @@ import { showSharePref } from '../widgets/share_pref';
 import { ShareCard } from './share_card';
 import './share.css';
 import '../../../../widget/widgets.css';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 const ICON = { back: 0xf060, save: 0xf0c7, busy: 0xf254, sliders: 0xf1de, share: 0xf1e0 };
 

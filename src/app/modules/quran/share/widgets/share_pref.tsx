@@ -15,7 +15,7 @@ import {
   type ColorField,
   type ShareController,
 } from '../controllers/share_controller';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 const ICON = {
   eye: 0xf06e,

@@ -5,7 +5,7 @@ import { arabicStyle } from '../../widgets/arabic_text';
 import { ReaderPage } from '../../widgets/reader_panel';
 import { SurahController } from '../controllers/surah_controller';
 import { SurahRecitation } from '../controllers/surah_recitation';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 import { RepeatBar, showRepeatDialog } from '../../../../widget/repeat_dialog';
 import { RecitationContext, type AyahRecitation } from '../../widgets/recitation_context';
 import type { Ayah } from '../../models/quran';

@@ -3,7 +3,7 @@ import type { SettingsController } from '../../../settings/controllers/settings_
 import type { Surah } from '../../models/quran';
 import { arabicStyle } from '../../widgets/arabic_text';
 import { NumberBadge } from '../../widgets/reader_panel';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 import { SurahHafalanBar } from '../../../hafalan/widgets/hafalan_bars';
 
 /** A row of the surah list: number, name and meaning, and the Arabic name. */

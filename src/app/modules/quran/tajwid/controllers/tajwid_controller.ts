@@ -4,7 +4,7 @@ import { Pref } from '../../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../../core/pref_store';
 import { AppUtils, type Argb } from '../../../../utils/app_utils';
 import type { TajwidColors } from '../../../../utils/tajwid_utils';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 export type SlotField = 'color1' | 'color2' | 'color3' | 'color4' | 'color5';
 

@@ -6,7 +6,7 @@ import { showColorDialog } from '../../../../widget/hsl_picker';
 import { TAJWID_SLOTS, TajwidController, type TajwidSlot } from '../controllers/tajwid_controller';
 import { TajwidItem } from '../widgets/tajwid_item';
 import './tajwid.css';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 /** Opens the picker on a slot; every move recolours at once, letting go writes the colours. */
 function _selectColor(c: TajwidController, slot: TajwidSlot): void {

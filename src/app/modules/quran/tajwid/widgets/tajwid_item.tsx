@@ -1,7 +1,7 @@
 import type { Argb } from '../../../../utils/app_utils';
 import { tajwidCss } from '../../../../utils/tajwid_utils';
 import { Icon } from '../../../../widget/icon';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/quran';
 
 const EYEDROPPER = 0xf1fb;
 

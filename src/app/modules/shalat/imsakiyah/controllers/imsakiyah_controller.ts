@@ -6,7 +6,7 @@ import { Pref } from '../../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../../core/pref_store';
 import { find } from '../../../../core/registry';
 import { saveImage, savingFolder, shareSaved, type ShareOffer } from '../../../../helper/image_saver';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/shalat';
 import { AppUtils, isNetworkAvailable } from '../../../../utils/app_utils';
 import { civilOf, dayNumber, ramadanRange, type DayNumber, type RamadanRange } from '../../../../utils/hijri';
 import { wallClock } from '../../../../utils/zone_clock';

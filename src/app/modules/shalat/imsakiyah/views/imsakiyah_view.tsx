@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createPortal } from 'react-dom';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/shalat';
 import { find } from '../../../../core/registry';
 import { BasePage } from '../../../../widget/base_page';
 import { Icon } from '../../../../widget/icon';

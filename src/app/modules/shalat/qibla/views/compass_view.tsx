@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/shalat';
 import { Loading } from '../../../../widget/loading';
 import type { QiblaController } from '../controllers/qibla_controller';
 

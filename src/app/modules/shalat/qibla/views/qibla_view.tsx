@@ -4,7 +4,7 @@ import { BasePage } from '../../../../widget/base_page';
 import { Loading } from '../../../../widget/loading';
 import { MButton } from '../../../../widget/m_button';
 import { QiblaController, type LocationStatus } from '../controllers/qibla_controller';
-import { tr } from '../../../../lang';
+import { tr } from '../../../../lang/shalat';
 import { SetPlaceCard } from '../../widgets/set_place_card';
 import { CompassView } from './compass_view';
 import './qibla.css';

@@ -1,0 +1,21 @@
+// Every screen reached from home, with the title its page shows.
+export const TITLES: [string, string][] = [
+  ['/settings', 'Pengaturan'],
+  ['/doa', 'Doa Pilihan'],
+  ['/dzikir', 'Dzikir Harian'],
+  ['/hadits', "Hadits Arba'in"],
+  ['/shalat', 'Jadwal Sholat'],
+  ['/shalat/qibla', 'Kiblat'],
+  ['/shalat/imsakiyah', 'Jadwal Imsakiyah'],
+  ['/quran', 'Al-Qur’an'],
+  ['/quran/surah', 'Surah'],
+  ['/quran/juz', 'Juz'],
+  ['/quran/halaman', 'Halaman'],
+  ['/quran/tajwid', 'Tajwid'],
+  ['/quran/asma', 'Asmaul Husna'],
+  ['/quran/share', 'Bagikan'],
+  ['/murottal', 'Murottal'],
+  ['/info', 'Informasi'],
+  ['/finder', 'Pencarian'],
+  ['/kajian', 'Kajian Daring'],
+];
