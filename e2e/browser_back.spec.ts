@@ -172,3 +172,48 @@ test('a screen opened from the open panel returns to it; the panel then closes, 
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('a screen opened again after back has its view built by the time it starts to enter, as on its first visit', async ({
+  page,
+}) => {
+  await openApp(page);
+  const visit = async () => {
+    await navigate(page, '/quran/tajwid');
+    await expect(topPage(page).getByTestId('tajwid')).toBeVisible();
+    await expect(topPage(page)).toHaveCSS('opacity', '1');
+    await systemBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    // Gone from view (the leave is over): its stay is closed, the page kept for the next.
+    await expect(page.locator('.route-page[data-route="/quran/tajwid"]')).toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('.route-page[data-route="/quran/tajwid"] [data-testid=tajwid]')).toHaveCount(0);
+  };
+  // The first visit fetches the screen's code; Ionic keeps its page for the later ones.
+  await visit();
+  // Whether the page held its view when Ionic unhid it to bring it in, visit by visit.
+  await page.evaluate(() => {
+    const w = window as unknown as { __built: boolean[] };
+    w.__built = [];
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        const el = c.target as Element;
+        if (
+          el.matches('.route-page[data-route="/quran/tajwid"]') &&
+          c.oldValue?.includes('ion-page-hidden') &&
+          !el.classList.contains('ion-page-hidden')
+        )
+          w.__built.push(!!el.querySelector('[data-testid=tajwid]'));
+      }
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+    });
+  });
+  await visit();
+  await visit();
+  expect(await page.evaluate(() => (window as unknown as { __built: boolean[] }).__built)).toEqual([
+    true,
+    true,
+  ]);
+});

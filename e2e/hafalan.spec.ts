@@ -173,6 +173,63 @@ test("An-Naba' 1–5 with all but the first word hidden: taps reveal word by wor
   await expect(page.getByTestId('home-murojaah')).toHaveCount(0);
 });
 
+test('Al-Baqarah whole: a few rows built at a time, the last ayah reached by a fling and revealed there, then a new range opened after back is its own session', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSession(page, '2. Al-Baqarah', 1, 286);
+  await session(page).getByRole('radio', { name: 'Seluruh ayat' }).tap();
+  const built = await session(page).locator('.hafalan-ayah').count();
+  expect(built).toBeGreaterThan(1);
+  expect(built).toBeLessThan(40);
+  // A finger flings the list up, again and again, until its last ayah is there.
+  const box = (await session(page).locator('.hafalan-ayahs').boundingBox())!;
+  const finger = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: box.x + box.width / 2, y: box.y + box.height * f }];
+  await expect
+    .poll(
+      async () => {
+        await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.9) });
+        for (let i = 1; i <= 6; i++) {
+          await finger.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: at(0.9 - i * 0.13),
+          });
+          await page.waitForTimeout(8);
+        }
+        await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        return row(page, 286).count();
+      },
+      { timeout: 45_000, intervals: [50] },
+    )
+    .toBe(1);
+  await finger.detach();
+  const last = row(page, 286);
+  await last.scrollIntoViewIfNeeded();
+  const arab = last.getByRole('button').first();
+  const n = await words(page, 286).count();
+  expect(n).toBeGreaterThan(40);
+  await expect(hiddenWords(page, 286)).toHaveCount(n);
+  const hidden = (k: number) => Array<string>(k).fill('kata tersembunyi').join(' ');
+  await expect(arab).toHaveAccessibleName(`${hidden(n)} ٢٨٦`);
+  await arab.tap();
+  await expect(hiddenWords(page, 286)).toHaveCount(n - 1);
+  await expect(words(page, 286).first()).not.toHaveClass(/hidden/);
+  const first = await words(page, 286).first().textContent();
+  await expect(arab).toHaveAccessibleName(`${first} ${hidden(n - 1)} ٢٨٦`);
+
+  // Back to the chooser and another range: the session's screen comes again, with that range only.
+  await systemBack(page);
+  const chooser = topPage(page).getByTestId('hafalan-chooser');
+  await chooser.getByTestId('hafalan-surah').selectOption({ label: "78. An-Naba'" });
+  await chooser.getByTestId('hafalan-from').fill('1');
+  await chooser.getByTestId('hafalan-to').fill('5');
+  await chooser.getByRole('button', { name: 'Mulai menghafal' }).tap();
+  await expect(topPage(page).locator('.base-page-title')).toHaveText("An-Naba' 1–5");
+  await expect(session(page).locator('.hafalan-ayah')).toHaveCount(5);
+  await expect(session(page).locator('.hafalan-word:not(.hidden)')).toHaveCount(0);
+});
+
 test("an ayah's actions open the memorisation view from that ayah to the surah's end", async ({ page }) => {
   await openApp(page);
   await navigate(page, '/quran/surah', { nomor: 112, position: 0 });

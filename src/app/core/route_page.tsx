@@ -55,6 +55,20 @@ export function RoutePage({ path, binding, view: View }: RoutePageProps) {
   if (code.ready && !scope.current) open();
   const [generation, setGeneration] = useState(0);
   const [popped, setPopped] = useState(false);
+  // Pushed again after its last stay was popped and closed: the new stay is built now, with the page
+  // that is about to slide in, as a first visit's is, not only once the transition has begun.
+  const info = ionRouter.routeInfo;
+  if (
+    popped &&
+    scope.current?.closed &&
+    info.routeAction === 'push' &&
+    info.pathname === path &&
+    location.pathname === path
+  ) {
+    open();
+    setGeneration((g) => g + 1);
+    setPopped(false);
+  }
   // Whether this page has had its first enter call (a page whose code comes late has no scope then).
   const entered = useRef(false);
   useIonViewWillEnter(() => {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
-import { lazyBinding, lazyView } from './lazy_view';
+import { isLazy, lazyBinding, lazyView } from './lazy_view';
 
 /**
  * A route: its path (relative to the parent), its view and the binding that offers its controllers.
@@ -215,4 +215,11 @@ export function flatRoutes(routes: AppRoute[] = AppPages.routes, parent = ''): A
     { ...r, path: parent + r.path },
     ...flatRoutes(r.children ?? [], parent + r.path),
   ]);
+}
+
+/** Fetches a route's code ahead of its first visit, from a screen that leads to it. */
+export function preloadRoute(path: string): void {
+  const route = flatRoutes().find((r) => r.path === path);
+  for (const part of [route?.view, route?.binding])
+    if (isLazy(part)) void part.preload().catch(() => undefined);
 }

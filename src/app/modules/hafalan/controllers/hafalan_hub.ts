@@ -6,6 +6,7 @@ import { find } from '../../../core/registry';
 import { prefs } from '../../../core/pref_store';
 import { QuranHelper } from '../../../helper/quran_helper';
 import { tr } from '../../../lang/quran';
+import { preloadRoute, Routes } from '../../../routes/app_pages';
 import type { Surah } from '../../quran/models/quran';
 import { JUZ_30_SURAHS, SURAH_AYAHS, surahAyahOf } from '../models/hafalan_progress';
 import { surahAyahs, surahNames } from './hafalan_ayahs';
@@ -51,6 +52,8 @@ export class HafalanHub extends Controller {
       () => undefined,
     );
     this.prefetch();
+    // The session's code too, so "Mulai menghafal" does not wait for it on a slow connection.
+    preloadRoute(Routes.hafalanSesi);
     this.progress.newDay();
   }
 
@@ -118,10 +121,10 @@ export class HafalanHub extends Controller {
 
   start(): void {
     if (this.rangeError) return;
-    void Nav.to('/quran/hafalan/sesi', { surah: this.surah, from: this.from, to: this.to });
+    void Nav.to(Routes.hafalanSesi, { surah: this.surah, from: this.from, to: this.to });
   }
 
   review(): void {
-    void Nav.to('/quran/hafalan/sesi', { review: true });
+    void Nav.to(Routes.hafalanSesi, { review: true });
   }
 }

@@ -45,12 +45,19 @@ export class HafalanRecitation {
 
   private run: AbortController | null = null;
   private ayahs: readonly Ayah[] = [];
+  private made: PagePlayer | null;
 
   constructor(
-    readonly player: PagePlayer = platform.pagePlayer((a) => storedRecording('ayah', a)),
+    player?: PagePlayer,
     private readonly online: () => Promise<boolean> = () => AppUtils.isNetworkAvailable().catch(() => false),
   ) {
+    this.made = player ?? null;
     makeObservable(this, { step: observableRef, missing: observableRef });
+  }
+
+  /** Made at the first play: an audio element has no place in opening the screen. */
+  get player(): PagePlayer {
+    return (this.made ??= platform.pagePlayer((a) => storedRecording('ayah', a)));
   }
 
   get playing(): boolean {
@@ -155,13 +162,13 @@ export class HafalanRecitation {
     if (!run) return;
     this.run = null;
     run.abort();
-    this.player.stop();
+    this.made?.stop();
     runInAction(() => (this.step = null));
   }
 
   dispose(): void {
     this.stop();
-    this.player.dispose();
+    this.made?.dispose();
   }
 
   /** Two recitations at once drown each other: the murottal pauses for this one. */

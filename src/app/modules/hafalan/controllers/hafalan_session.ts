@@ -9,7 +9,7 @@ import type { Ayah, Surah } from '../../quran/models/quran';
 import { SettingsController } from '../../settings/controllers/settings_controller';
 import { ayahNumber, SURAH_AYAHS } from '../models/hafalan_progress';
 import { isDue, type Mark } from '../models/hafalan_schedule';
-import { splitWords, startsHidden, type HideMode } from '../models/hafalan_words';
+import { hiddenNow, splitWords, startsHidden, type HideMode } from '../models/hafalan_words';
 import { surahAyahs, surahAyahsNow, surahNames, surahNamesNow } from './hafalan_ayahs';
 import { HafalanController } from './hafalan_controller';
 import { HafalanRecitation } from './hafalan_recitation';
@@ -56,6 +56,7 @@ export class HafalanSession extends Controller {
   revealed = observable.map<string, number>();
 
   private closed = false;
+  private readonly split = new WeakMap<Ayah, string[]>();
   private unmirror: (() => void) | undefined;
   /** the system's media controls show this session's recitation */
   private sessionShown = false;
@@ -186,19 +187,16 @@ export class HafalanSession extends Controller {
     return tr.hafalan.rangeTitle(name, t.from, t.to);
   }
 
+  /** An ayah's words, split once per session: only the rows drawn ask for theirs. */
   words(ayah: Ayah): string[] {
-    return splitWords(ayah.arab);
+    let words = this.split.get(ayah);
+    if (!words) this.split.set(ayah, (words = splitWords(ayah.arab)));
+    return words;
   }
 
-  /** Whether word `index` of the ayah is hidden now. */
-  isHidden(ayah: Ayah, index: number): boolean {
-    if (!startsHidden(this.hide, index)) return false;
-    const shown = this.revealed.get(ayah.id) ?? 0;
-    if (shown < 0) return false;
-    // The hidden words open in reading order: the first `shown` of them are revealed.
-    let rank = 0;
-    for (let i = 0; i < index; i++) if (startsHidden(this.hide, i)) rank++;
-    return rank >= shown;
+  /** Per word of the ayah, whether it is hidden now. */
+  hiddenNow(ayah: Ayah): boolean[] {
+    return hiddenNow(this.hide, this.words(ayah).length, this.revealed.get(ayah.id) ?? 0);
   }
 
   /** A tap: the next hidden word of the ayah shows. */

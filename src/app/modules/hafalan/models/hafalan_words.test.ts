@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hiddenWords, splitWords, startsHidden } from './hafalan_words';
+import { hiddenNow, hiddenWords, splitWords, startsHidden } from './hafalan_words';
 
 // Texts as the content database has them (Kemenag script).
 const CASES: [string, string, string[]][] = [
@@ -46,5 +46,28 @@ describe('hide modes', () => {
   ] as const)('%s over %i words hides %j', (mode, n, hidden) => {
     expect(hiddenWords(mode, n)).toEqual(hidden);
     expect(startsHidden(mode, 0)).toBe(mode === 'all');
+  });
+});
+
+describe('words hidden after reveals', () => {
+  // o: shown, x: hidden
+  it.each([
+    ['all', 5, 0, 'xxxxx'],
+    ['all', 5, 2, 'ooxxx'],
+    ['all', 5, -1, 'ooooo'],
+    ['firstShown', 5, 0, 'oxxxx'],
+    ['firstShown', 5, 1, 'ooxxx'],
+    ['firstShown', 5, 3, 'oooox'],
+    ['alternate', 6, 0, 'oxoxox'],
+    ['alternate', 6, 1, 'oooxox'],
+    ['alternate', 6, 2, 'ooooox'],
+    ['none', 3, 0, 'ooo'],
+    ['all', 0, 0, ''],
+  ] as const)('%s over %i words, %i revealed: %s', (mode, n, shown, pattern) => {
+    expect(
+      hiddenNow(mode, n, shown)
+        .map((h) => (h ? 'x' : 'o'))
+        .join(''),
+    ).toBe(pattern);
   });
 });

@@ -55,3 +55,12 @@ export function startsHidden(mode: HideMode, index: number): boolean {
 export function hiddenWords(mode: HideMode, count: number): number[] {
   return Array.from({ length: count }, (_, i) => i).filter((i) => startsHidden(mode, i));
 }
+
+/**
+ * Per word of an ayah of `count` words, whether it is hidden now, when `shown` of its hidden words
+ * have been revealed in reading order (-1: all of them).
+ */
+export function hiddenNow(mode: HideMode, count: number, shown: number): boolean[] {
+  let rank = 0;
+  return Array.from({ length: count }, (_, i) => shown >= 0 && startsHidden(mode, i) && rank++ >= shown);
+}

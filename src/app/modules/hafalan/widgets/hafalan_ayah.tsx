@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import { tr } from '../../../lang/quran';
 import { AppUtils } from '../../../utils/app_utils';
 import { formatDate } from '../../../utils/date_format';
@@ -17,6 +18,15 @@ const MARK_LABEL: Record<Mark, string> = {
   belum: tr.hafalan.markBelum,
 };
 
+const ayahMarks = new Map<string, string>();
+/** The ayah-end mark, made once per font and number (it segments the digits). */
+function ayahMark(font: number, n: string): string {
+  const key = `${font}:${n}`;
+  let mark = ayahMarks.get(key);
+  if (mark === undefined) ayahMarks.set(key, (mark = AppUtils.ayahNumber(font, n)));
+  return mark;
+}
+
 const dueText = (date: string) => {
   const [y, m, d] = date.split('-').map(Number);
   return formatDate(new Date(y, m - 1, d), 'd MMMM yyyy');
@@ -31,6 +41,7 @@ const AyahWords = observer(function AyahWords({ s, ayah }: { s: HafalanSession; 
   const settings = s.settings;
   const style = arabicStyle(settings.fontArabic, Math.max(settings.arabSize, 24));
   const words = s.words(ayah);
+  const hidden = s.hiddenNow(ayah);
   const press = useLongPress(
     () => s.reveal(ayah),
     () => s.revealAll(ayah),
@@ -52,19 +63,22 @@ const AyahWords = observer(function AyahWords({ s, ayah }: { s: HafalanSession; 
       }}
       {...press}
     >
-      {words.map((w, i) => {
-        const hidden = s.isHidden(ayah, i);
-        return (
-          <span key={i}>
-            {i > 0 && ' '}
-            <span className={'hafalan-word' + (hidden ? ' hidden' : '')} data-word={i}>
-              <span aria-hidden={hidden || undefined}>{w}</span>
-              {hidden && <span className="sr-only">{tr.hafalan.hiddenWord}</span>}
+      {words.map((w, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          {hidden[i] ? (
+            <span className="hafalan-word hidden" data-word={i}>
+              <span aria-hidden>{w}</span>
+              <span className="sr-only">{tr.hafalan.hiddenWord}</span>
             </span>
-          </span>
-        );
-      })}{' '}
-      <span className="hafalan-number">{AppUtils.ayahNumber(settings.fontArabic, ayah.ayah)}</span>
+          ) : (
+            <span className="hafalan-word" data-word={i}>
+              {w}
+            </span>
+          )}
+        </Fragment>
+      ))}{' '}
+      <span className="hafalan-number">{ayahMark(settings.fontArabic, ayah.ayah)}</span>
     </div>
   );
 });
