@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { navigate, openApp, systemBack } from './support/app.ts';
+import { navigate, openApp, systemBack, topPage } from './support/app.ts';
 import { pressAndHold } from './support/gestures.ts';
 import { startAudioServer, wavTone, type AudioServer } from './support/audio_server.ts';
 
@@ -427,8 +427,12 @@ test.describe('recitation while it plays', () => {
     await murottalPlay.click();
     await expect(murottalPlay).toHaveAttribute('data-state', 'PLAYING');
     await page.getByLabel('Kembali').first().click();
+    // Home is back in place before the page reader is opened, and the reader has slid in before the press.
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(topPage(page).getByTestId('home')).toHaveCSS('opacity', '1');
     await navigate(page, '/quran/halaman', 0);
     await expect(screen(page)).not.toHaveCSS('pointer-events', 'none');
+    await expect(topPage(page).locator('.base-page')).toHaveCSS('opacity', '1');
     await longPress(page, ayah(page, 1, 0));
     await cell(page, 'Putar').click();
     await expect(highlighted(page)).toHaveAttribute('data-ayah', '1');
