@@ -232,8 +232,13 @@ for (const button of ['Surah', 'Juz', 'Halaman'] as const) {
     }
     if (button === 'Halaman') {
       expect(arg).toBe(Number(target.page) - 1);
-      await expect(topPage(page).locator('.base-page')).toHaveCSS('opacity', '1');
-      await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+      const halaman = page.getByTestId('halaman');
+      await expect(halaman).toHaveCount(1);
+      await expect(halaman.getByRole('tab', { name: `Halaman ${target.page}`, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await systemBack(page);
     } else {
       // The surah and juz readers open on the ayah, so back first closes them.
       await expect(topPage(page).getByTestId('reader')).toHaveAttribute('data-open', 'true');

@@ -125,10 +125,13 @@ export function useBackLayer(
   closing.current = close;
   useEffect(() => {
     if (!open) return;
+    const at = here().index;
     const release = openBackLayer(() => closing.current());
     const onBack = (ev: Event) =>
       (ev as BackButtonEvent).detail.register(priority, (next) => {
-        const shown = within.current?.closest('.ion-page-hidden') === null;
+        // A screen pushed over the layer's own is in charge at once, while it still slides in and
+        // the page below is not yet hidden.
+        const shown = here().index === at && within.current?.closest('.ion-page-hidden') === null;
         if (shown) closing.current();
         else next();
       });
