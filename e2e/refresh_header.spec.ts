@@ -82,3 +82,24 @@ for (const [name, path] of [
     await expect.poll(() => seenText(page, screen)).toBe('Gagal');
   });
 }
+
+test("home's header, its code arriving after the day's renewal ended, closes that outcome and takes a pull", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route('**/assets/refresh_header-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await presetLocation(page, -6.2, 106.816666, 'Gambir, Jakarta Pusat');
+  const renewed = page.waitForResponse('**/v1/**');
+  await openApp(page);
+  await renewed;
+  await page.waitForTimeout(500);
+  release();
+  const screen = page.getByTestId('home');
+  await expect(screen.locator('.refresh-header')).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
+  await expect(screen).not.toHaveCSS('pointer-events', 'none');
+  expect(await pullAndRead(page, screen, [60], false)).toEqual(['Tarik untuk menyegarkan']);
+});

@@ -168,9 +168,16 @@ for (const [scheme, surface, primary] of [
   test(`the ${scheme} theme applies from the start screen on`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await page.goto('/');
-    const start = page.getByTestId('start-screen');
-    await expect(start).toBeVisible({ timeout: 20_000 });
-    await expect(start).toHaveCSS('background-color', surface);
+    // Read while the start screen is there: on a fast start it is gone a moment after it shows.
+    const background = await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="start-screen"]');
+        return el && getComputedStyle(el).backgroundColor;
+      },
+      null,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    expect(await background.jsonValue()).toBe(surface);
     const vars = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--md-primary'),
     );

@@ -66,6 +66,9 @@ export function RefreshHeader({
           state === 'completed' ? COMPLETED_HOLD_MS : FAILED_HOLD_MS,
         );
       },
+      // The header can mount after its list's first renewal ended (its code comes after the first
+      // paint): an outcome already shown closes as well, or the next pull would find it still open.
+      { fireImmediately: true },
     );
     return () => {
       clearTimeout(timer);
