@@ -1,6 +1,7 @@
 // The review (murojaah) schedule of memorised ayahs: pure functions over plain records, so the
 // schedule travels with the backup as it is stored.
-import { deviceZone, wallClock } from '../../../utils/zone_clock';
+import { addDays, dayOn, isDate } from '../../../utils/calendar_day';
+import { deviceZone } from '../../../utils/zone_clock';
 
 /** How the user judged their recall of an ayah: fluent, unsure, not yet. */
 export type Mark = 'lancar' | 'ragu' | 'belum';
@@ -23,24 +24,11 @@ export interface AyahRecord {
 // through UTC days. A due date is a calendar day, not an instant: moving to another zone moves the
 // day a review falls due with the device's own calendar, never by hours.
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-export function isDate(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  const m = DATE.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
-}
+export { addDays, isDate };
 
 /** The calendar date of an instant on a zone's clock (the device's own when none is given). */
 export function dayIn(instant: Date, zone: string = deviceZone()): string {
-  const [y, m, d] = wallClock(zone, instant.getTime());
-  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-}
-
-export function addDays(date: string, n: number): string {
-  return new Date(Date.parse(`${date}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+  return dayOn(zone, instant.getTime());
 }
 
 /** Under review and due on `today` or before it. */

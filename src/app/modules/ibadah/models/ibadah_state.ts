@@ -1,7 +1,7 @@
 // The user's own account of worship, day by day on the place's clock ("yyyy-MM-dd"): the five
 // prayers, fasts, Quran reading and haid pauses. Plain data, stored and backed up as it is, and read
 // back only through `parseIbadah`, which refuses anything else.
-import { wallClock } from '../../../utils/zone_clock';
+import { addDays, dayOn, daysBetween, isDate, weekday } from '../../../utils/calendar_day';
 
 /** The five prayers in schedule order (schedule indices 1 to 5; Imsak is no prayer). */
 export const PRAYERS = ['subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'] as const;
@@ -36,15 +36,7 @@ export interface IbadahState {
 
 export const emptyIbadah = (): IbadahState => ({ prayers: {}, fasts: {}, read: {}, haid: {} });
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-export function isDay(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  const m = DATE.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
-}
+export const isDay = isDate;
 
 /** Most pages one day can count (the reach events of a long read, many times over the mushaf). */
 export const MAX_DAY_PAGES = 10_000;
@@ -111,13 +103,7 @@ export function parseIbadah(value: unknown): IbadahState {
   return { prayers, fasts, read, haid };
 }
 
-// Days as text stepped through UTC, so no zone or daylight-saving change can shift them.
-const utc = (day: string) => Date.parse(`${day}T00:00:00Z`);
-export const addDays = (day: string, n: number): string =>
-  new Date(utc(day) + n * 86_400_000).toISOString().slice(0, 10);
-export const daysBetween = (a: string, b: string): number => Math.round((utc(b) - utc(a)) / 86_400_000);
-/** 0 Sunday … 6 Saturday */
-export const weekday = (day: string): number => new Date(utc(day)).getUTCDay();
+export { addDays, daysBetween, weekday };
 
 /** The day within a haid pause. */
 export function inHaid(state: IbadahState, day: string): boolean {
@@ -161,7 +147,4 @@ export function prayersDone(state: IbadahState, day: string): number {
 }
 
 /** The place's calendar day at an instant, "yyyy-MM-dd". */
-export function placeDay(zone: string, at: number): string {
-  const [y, m, d] = wallClock(zone, at);
-  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-}
+export const placeDay = dayOn;

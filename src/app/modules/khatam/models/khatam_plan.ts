@@ -1,3 +1,7 @@
+import { addDays, daysBetween, isDate } from '../../../utils/calendar_day';
+
+export { addDays, daysBetween, isDate };
+
 // A khatam plan: the mushaf's pages from a first page to the last, read in daily portions until an end
 // date. Pure functions over plain data, so the plan travels with the backup as it is stored.
 
@@ -46,34 +50,12 @@ export interface KhatamState {
 
 export const emptyState = (): KhatamState => ({ plan: null, history: [], reminder: null });
 
-// Dates: "yyyy-MM-dd" strings compared as text and stepped through UTC days, so no zone or
-// daylight-saving change can shift them.
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-export function isDate(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  const m = DATE.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
-}
+// Dates: "yyyy-MM-dd" on the device's calendar (`calendar_day`).
 
 /** The device's calendar date of an instant. */
 export function dayOf(instant: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${instant.getFullYear()}-${p(instant.getMonth() + 1)}-${p(instant.getDate())}`;
-}
-
-const utc = (date: string) => Date.parse(`${date}T00:00:00Z`);
-
-export function addDays(date: string, n: number): string {
-  return new Date(utc(date) + n * 86_400_000).toISOString().slice(0, 10);
-}
-
-/** Days from `a` to `b` (negative when `b` is earlier). */
-export function daysBetween(a: string, b: string): number {
-  return Math.round((utc(b) - utc(a)) / 86_400_000);
 }
 
 /** The local midnight of a date, for showing it. */
