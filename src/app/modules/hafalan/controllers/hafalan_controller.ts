@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { remindersChanged } from '../../../service/reminder_sources';
 import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
+import { watchNewDay } from '../../../core/new_day';
 import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
 import { tr } from '../../../lang';
@@ -28,8 +29,7 @@ export class HafalanController extends Controller {
   /** the device's calendar date; moves on when the app comes back on a new day */
   today: string;
 
-  private stopResume: (() => void) | undefined;
-  private midnight: ReturnType<typeof setTimeout> | undefined;
+  private stopNewDay: (() => void) | undefined;
 
   constructor(readonly store: PrefStore = prefs()) {
     super();
@@ -51,26 +51,12 @@ export class HafalanController extends Controller {
   }
 
   override onInit(): void {
-    this.stopResume = platform.appState.onResume(() => this.newDay());
-    this.armMidnight();
+    // An app left open over midnight shows the new day's reviews.
+    this.stopNewDay = watchNewDay(() => this.newDay());
   }
 
   override onClose(): void {
-    this.stopResume?.();
-    clearTimeout(this.midnight);
-  }
-
-  /** An app left open over midnight shows the new day's reviews. */
-  private armMidnight(): void {
-    const now = platform.clock.now();
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    this.midnight = setTimeout(
-      () => {
-        this.newDay();
-        this.armMidnight();
-      },
-      Math.max(1000, next.getTime() - now.getTime()),
-    );
+    this.stopNewDay?.();
   }
 
   /** The date may have moved on while the app was away (or the device's zone changed). */

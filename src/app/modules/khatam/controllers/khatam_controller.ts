@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
 import { Controller } from '../../../core/controller';
+import { watchNewDay } from '../../../core/new_day';
 import { Nav } from '../../../core/nav';
 import { Pref } from '../../../core/pref_keys';
 import { prefs, type PrefStore } from '../../../core/pref_store';
@@ -49,8 +50,7 @@ export class KhatamController extends Controller {
   /** "Al-Baqarah 253 – Ali 'Imran 14": where today's portion starts and ends */
   portionRange = '';
 
-  private stopResume: (() => void) | undefined;
-  private midnight: ReturnType<typeof setTimeout> | undefined;
+  private stopNewDay: (() => void) | undefined;
   private rangeOf = '';
 
   constructor(
@@ -76,25 +76,14 @@ export class KhatamController extends Controller {
   }
 
   override onInit(): void {
-    this.stopResume = platform.appState.onResume(() => this.newDay());
-    this.armMidnight();
+    // An app left open over midnight moves to the new day's portion.
+    this.stopNewDay = watchNewDay(() => this.newDay());
     void this.loadRange();
     void this.armReminder();
   }
 
   override onClose(): void {
-    this.stopResume?.();
-    clearTimeout(this.midnight);
-  }
-
-  /** An app left open over midnight moves to the new day's portion. */
-  private armMidnight(): void {
-    const now = platform.clock.now();
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    this.midnight = setTimeout(() => {
-      this.newDay();
-      this.armMidnight();
-    }, next.getTime() - now.getTime());
+    this.stopNewDay?.();
   }
 
   get plan() {
