@@ -8,18 +8,13 @@ import { ShalatMonth } from '../modules/shalat/models/shalat_month';
 import type { ReminderDay } from './reminder_planner';
 import { dayFromTimings } from './day_from_timings';
 import type { Http } from '../../platform/types';
+import type { PrayerOffsets } from '../prayer/tune';
 
 /** What the tables are asked for: the saved place, method and offsets. */
-export interface PlaceInputs {
+export interface PlaceInputs extends PrayerOffsets {
   latitude: number;
   longitude: number;
   method: number;
-  imsakOff: number;
-  subuhOff: number;
-  dzuhurOff: number;
-  asharOff: number;
-  maghribOff: number;
-  isyaOff: number;
 }
 
 interface Kept {
