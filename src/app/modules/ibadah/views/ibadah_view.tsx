@@ -14,6 +14,7 @@ import { dayNumberOf, fastingOn, ramadanDays, syawalFasted } from '../models/ram
 import { sunnahNames } from '../models/sunnah_names';
 import { chooseFastReason } from '../widgets/fast_reason_dialog';
 import { askMark } from '../widgets/mark_dialog';
+import { SunnahFastToggle } from '../widgets/sunnah_fast_toggle';
 import { SHALAT_NAMES } from '../../shalat/models/prayer_day';
 import { PRAYERS } from '../models/ibadah_state';
 import '../widgets/ibadah_widgets.css';
@@ -167,27 +168,15 @@ const SunnahDays = observer(function SunnahDays({ c }: { c: IbadahController }) 
           </button>
         </div>
         {rows.length === 0 && <div className="ibadah-summary">{tr.ibadah.sunnahNone}</div>}
-        {rows.map(({ day, names }) => {
-          const f = c.state.fasts[day];
-          return (
-            <div key={day} className="ibadah-row" data-testid="sunnah-day" data-day={day}>
-              <div className="ibadah-row-text">
-                <div className="ibadah-row-title">{names}</div>
-                <div className="ibadah-row-sub">{shortDay(day)}</div>
-              </div>
-              {day === c.today && (
-                <button
-                  type="button"
-                  className={f?.fasted ? 'ibadah-toggle on' : 'ibadah-toggle'}
-                  aria-pressed={!!f?.fasted}
-                  onClick={() => void (f?.fasted ? c.clearFast(day) : c.markFast(day, true, false))}
-                >
-                  {f?.fasted ? tr.ibadah.sunnahDone : tr.ibadah.sunnahFasted}
-                </button>
-              )}
+        {rows.map(({ day, names }) => (
+          <div key={day} className="ibadah-row" data-testid="sunnah-day" data-day={day}>
+            <div className="ibadah-row-text">
+              <div className="ibadah-row-title">{names}</div>
+              <div className="ibadah-row-sub">{shortDay(day)}</div>
             </div>
-          );
-        })}
+            {day === c.today && <SunnahFastToggle c={c} day={day} />}
+          </div>
+        ))}
       </div>
     </>
   );

@@ -14,6 +14,7 @@ import { PRAYERS, weekday, type PrayerMark } from '../models/ibadah_state';
 import { sunnahNames } from '../models/sunnah_names';
 import { chooseFastReason } from './fast_reason_dialog';
 import { askMark } from './mark_dialog';
+import { SunnahFastToggle } from './sunnah_fast_toggle';
 import './ibadah_widgets.css';
 
 const MARK_ICONS: Record<PrayerMark, number> = {
@@ -68,14 +69,7 @@ const FastToday = observer(function FastToday({ c }: { c: IbadahController }) {
     return (
       <div className="ibadah-fast" data-testid="fast-today">
         <div className="ibadah-fast-text">{tr.ibadah.sunnahToday(sunnahNames(offer.sunnah))}</div>
-        <button
-          type="button"
-          className={f?.fasted ? 'ibadah-toggle on' : 'ibadah-toggle'}
-          aria-pressed={!!f?.fasted}
-          onClick={() => void (f?.fasted ? c.clearFast(day) : c.markFast(day, true, false))}
-        >
-          {f?.fasted ? tr.ibadah.sunnahDone : tr.ibadah.sunnahFasted}
-        </button>
+        <SunnahFastToggle c={c} day={day} />
       </div>
     );
   }
