@@ -25,6 +25,29 @@ const INITIAL_ROWS = 2;
 const COUNTS = [...Array.from({ length: MAX_EACH }, (_, i) => i + 1), Infinity];
 const countValue = (n: number) => (Number.isFinite(n) ? String(n) : '0');
 const countOf = (v: string) => (v === '0' ? Infinity : Number(v));
+const COUNT_CHOICES: [string, string][] = COUNTS.map((n) => [countValue(n), tr.offlineAudio.repeatTimes(n)]);
+
+/** A labelled choice of the listen options: [value, text] pairs. */
+function ChoiceField(props: {
+  label: string;
+  testId: string;
+  value: string;
+  choices: [string, string][];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className="hafalan-field small">
+      <span>{props.label}</span>
+      <select data-testid={props.testId} value={props.value} onChange={(e) => props.onChange(e.target.value)}>
+        {props.choices.map(([value, text]) => (
+          <option key={value} value={value}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
 
 /** How much is hidden, and which texts show beside the Arabic. */
 const Toolbar = observer(function Toolbar({ s }: { s: HafalanSession }) {
@@ -93,48 +116,30 @@ const ListenBar = observer(function ListenBar({ s }: { s: HafalanSession }) {
       )}
       {open && (
         <div className="hafalan-listen-options" id="hafalan-listen-options">
-          <label className="hafalan-field small">
-            <span>{tr.hafalan.eachLabel}</span>
-            <select
-              data-testid="hafalan-each"
-              value={countValue(settings.each)}
-              onChange={(e) => void s.progress.setSettings({ each: countOf(e.target.value) })}
-            >
-              {COUNTS.map((n) => (
-                <option key={n} value={countValue(n)}>
-                  {tr.offlineAudio.repeatTimes(n)}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className="hafalan-field small">
-            <span>{tr.hafalan.pauseLabel}</span>
-            <select
-              data-testid="hafalan-pause"
-              value={String(settings.pause)}
-              onChange={(e) => void s.progress.setSettings({ pause: Number(e.target.value) })}
-            >
-              {PAUSE_FACTORS.map((f) => (
-                <option key={f} value={String(f)}>
-                  {f ? tr.hafalan.pauseTimes(f) : tr.hafalan.pauseNone}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className="hafalan-field small">
-            <span>{tr.hafalan.wholeLabel}</span>
-            <select
-              data-testid="hafalan-whole"
-              value={countValue(settings.whole)}
-              onChange={(e) => void s.progress.setSettings({ whole: countOf(e.target.value) })}
-            >
-              {COUNTS.map((n) => (
-                <option key={n} value={countValue(n)}>
-                  {tr.offlineAudio.repeatTimes(n)}
-                </option>
-              ))}
-            </select>
-          </label>
+          <ChoiceField
+            label={tr.hafalan.eachLabel}
+            testId="hafalan-each"
+            value={countValue(settings.each)}
+            choices={COUNT_CHOICES}
+            onChange={(v) => void s.progress.setSettings({ each: countOf(v) })}
+          />
+          <ChoiceField
+            label={tr.hafalan.pauseLabel}
+            testId="hafalan-pause"
+            value={String(settings.pause)}
+            choices={PAUSE_FACTORS.map((f) => [
+              String(f),
+              f ? tr.hafalan.pauseTimes(f) : tr.hafalan.pauseNone,
+            ])}
+            onChange={(v) => void s.progress.setSettings({ pause: Number(v) })}
+          />
+          <ChoiceField
+            label={tr.hafalan.wholeLabel}
+            testId="hafalan-whole"
+            value={countValue(settings.whole)}
+            choices={COUNT_CHOICES}
+            onChange={(v) => void s.progress.setSettings({ whole: countOf(v) })}
+          />
         </div>
       )}
       <div className="hafalan-listen-row">
